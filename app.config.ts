@@ -1,0 +1,40 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Settings of the app. Each one can be overridden at build time by the
+// EXPO_PUBLIC_* variable of the same meaning (read in src/config.ts).
+const extra = {
+  // Empty on web means "the page's own origin"; an Android build must name an HTTPS origin.
+  serverOrigin: '',
+  whatsappNumber: '6281234567890',
+  whatsappHost: 'https://wa.me',
+  googleLogoUrl: 'https://developers.google.com/identity/images/g-logo.png',
+  exampleEmail: 'nama@contoh.com',
+  // OAuth web client id used to request a Google ID token for the server to verify.
+  googleWebClientId: '',
+  // Web only: a device token to register, for demos and tests (web has no push).
+  webDeviceToken: '',
+};
+
+export type AppExtra = typeof extra;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kelvora Smart School',
+  slug: 'kelvora-smart-school',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/logo.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'id.sch.orvik.kelvora',
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+  },
+  web: { bundler: 'metro', output: 'single', name: 'Kelvora Smart School' },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    '@react-native-firebase/app',
+    '@react-native-google-signin/google-signin',
+  ],
+  extra,
+});

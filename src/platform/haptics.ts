@@ -1,0 +1,4 @@
+export interface Haptics {
+  /** The light tick of a selection change. */
+  selection(): void;
+}

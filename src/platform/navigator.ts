@@ -1,0 +1,42 @@
+import type { JsonObject } from '../core/json';
+
+/** Every screen of the app and the arguments it is opened with. */
+export type Routes = {
+  Splash: undefined;
+  Login: undefined;
+  Main: undefined;
+  ForgotPassword: undefined;
+  Register: undefined;
+  PaymentMethod: { studentRecord: JsonObject; feeAmount: number };
+  TopUp: undefined;
+  Mutation: undefined;
+  NewsDetail: { news: JsonObject };
+  CompleteData: { isEdit: boolean };
+  ParentData: undefined;
+  Confirmation: undefined;
+};
+
+export type RouteName = keyof Routes;
+
+/** The arguments of `open`, `replace` and `resetTo`: a route, and its params when it has any. */
+export type RouteArgs<R extends RouteName> = Routes[R] extends undefined
+  ? [route: R]
+  : [route: R, params: Routes[R]];
+
+/** The navigation stack, in the three forms the app uses. */
+export interface Navigator {
+  /** Opens a screen on top; resolves with its result (undefined when it closed without one). */
+  open<R extends RouteName>(...args: RouteArgs<R>): Promise<unknown>;
+  /** The new screen takes the place of the current one. */
+  replace<R extends RouteName>(...args: RouteArgs<R>): void;
+  /** The new screen becomes the whole stack. */
+  resetTo<R extends RouteName>(...args: RouteArgs<R>): void;
+}
+
+/** What a screen state knows about its own screen. */
+export interface ScreenHandle {
+  /** False once the screen has been closed or removed from the stack. */
+  readonly isShown: boolean;
+  /** Closes this screen, handing `result` to whoever opened it. */
+  close(result?: unknown): void;
+}
