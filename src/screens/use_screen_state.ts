@@ -1,0 +1,61 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { AppEnv } from '../app_env';
+import type { Observable } from '../core/observable';
+import type { RouteName, Routes, ScreenHandle } from '../platform/navigator';
+import type { ScreenState } from './screen_state';
+
+/** What a route's component receives: the arguments it was opened with. */
+export interface ScreenProps<R extends RouteName> {
+  params: Routes[R];
+}
+
+/** The one AppEnv of the running app (or of a view test). */
+export const AppEnvContext = createContext<AppEnv | null>(null);
+
+/** The handle of the route a view is drawn in; pages of the main shell share the shell's. */
+export const ScreenHandleContext = createContext<ScreenHandle | null>(null);
+
+export function useAppEnv(): AppEnv {
+  const env = useContext(AppEnvContext);
+  if (!env) throw new Error('useAppEnv outside AppEnvContext');
+  return env;
+}
+
+/** Redraws the calling view whenever `observable` notifies; returns it for convenience. */
+export function useObservable<O extends Observable>(observable: O): O {
+  useSyncExternalStore(observable.subscribe, () => observable.version);
+  return observable;
+}
+
+/**
+ * The state object of the calling view: created once with the app's env and a handle on the
+ * enclosing route, started after the first mount, disposed on unmount. The app does not run
+ * under StrictMode, whose doubled effects would start a state twice.
+ */
+export function useScreenState<S extends ScreenState>(
+  create: (env: AppEnv, screen: ScreenHandle) => S,
+): S {
+  const env = useAppEnv();
+  const route = useContext(ScreenHandleContext);
+  if (!route) throw new Error('useScreenState outside a route');
+  const [owned] = useState(() => {
+    const view = { mounted: true };
+    const screen: ScreenHandle = {
+      get isShown() {
+        return view.mounted && route.isShown;
+      },
+      close: (result?: unknown) => route.close(result),
+    };
+    return { view, state: create(env, screen) };
+  });
+  useObservable(owned.state);
+  useEffect(() => {
+    owned.state.start();
+    return () => {
+      owned.view.mounted = false;
+      owned.state.dispose();
+    };
+  }, [owned]);
+  return owned.state;
+}
