@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '../core/json';
+import { parseJson, textForm } from '../core/json';
 
 /** What a request yields when the server answered. */
 export interface Reply {
@@ -52,20 +53,184 @@ export interface PostOptions {
 
 export type Query = Record<string, string | number>;
 
-// Placeholder signatures; the implementation replaces this class.
+const DEFAULT_TIMEOUT_MS = 45_000;
+const JSON_TYPE = 'application/json';
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+/** Error codes (of Node's fetch) that mean the server's certificate was refused. */
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_REVOKED',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+/** Error codes that mean the connection could not be made or broke. */
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ETIMEDOUT',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CLOSED',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+/**
+ * The client of the foundation's server. Every request reads the session token
+ * first, and resolves to a `Reply` (any status below 600) or a `RequestFailure`;
+ * it never rejects.
+ */
 export class ApiService {
-  constructor(readonly options: ApiOptions) {}
+  private readonly _baseUrl: string;
+  private readonly _connectTimeoutMs: number;
+  private readonly _receiveTimeoutMs: number;
+
+  constructor(readonly options: ApiOptions) {
+    this._baseUrl = options.origin + '/api';
+    this._connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this._receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
 
   get(path: string, query?: Query): Promise<Outcome> {
-    void path;
-    void query;
-    return Promise.resolve(new RequestFailure('other', 'not implemented'));
+    const search = query ? encodeFields(query) : '';
+    return this._send('GET', search ? `${path}?${search}` : path, undefined, JSON_TYPE);
   }
 
   post(path: string, body?: PostBody, options?: PostOptions): Promise<Outcome> {
-    void path;
-    void body;
-    void options;
-    return Promise.resolve(new RequestFailure('other', 'not implemented'));
+    if (body === undefined) return this._send('POST', path, undefined, JSON_TYPE);
+    if (isFormData(body)) return this._send('POST', path, body, undefined);
+    if (options?.contentType === FORM_TYPE)
+      return this._send('POST', path, encodeFields(body), FORM_TYPE);
+    return this._send('POST', path, JSON.stringify(body), JSON_TYPE);
   }
+
+  /** `contentType` undefined lets fetch write the multipart header with its boundary. */
+  private async _send(
+    method: 'GET' | 'POST',
+    path: string,
+    body: string | FormData | undefined,
+    contentType: string | undefined,
+  ): Promise<Outcome> {
+    const headers: Record<string, string> = { Accept: JSON_TYPE };
+    if (contentType) headers['Content-Type'] = contentType;
+    try {
+      const token = await this.options.tokens.getToken();
+      if (token) headers.Authorization = `Bearer ${token}`;
+    } catch {
+      return new RequestFailure('other', 'could not read the session token');
+    }
+    return this._fetch(this._baseUrl + path, { method, headers, body });
+  }
+
+  /** Runs one fetch under the two time limits and turns what happens into an outcome. */
+  private async _fetch(url: string, init: RequestInit): Promise<Outcome> {
+    const abort = new AbortController();
+    let expired: 'connectionTimeout' | 'receiveTimeout' | undefined;
+    const expire = (kind: 'connectionTimeout' | 'receiveTimeout') => {
+      expired = kind;
+      abort.abort();
+    };
+    let timer = setTimeout(() => expire('connectionTimeout'), this._connectTimeoutMs);
+    try {
+      const response = await fetch(url, { ...init, signal: abort.signal });
+      clearTimeout(timer);
+      timer = setTimeout(() => expire('receiveTimeout'), this._receiveTimeoutMs);
+      const reply = {
+        status: response.status,
+        body: parseBody(await response.text(), response.headers),
+      };
+      if (!(reply.status > 0 && reply.status < 600)) {
+        return new RequestFailure('badReply', `unexpected status ${reply.status}`, reply);
+      }
+      return reply;
+    } catch (error) {
+      if (expired === 'connectionTimeout') {
+        return new RequestFailure(expired, `no reply within ${this._connectTimeoutMs} ms`);
+      }
+      if (expired === 'receiveTimeout') {
+        return new RequestFailure(
+          expired,
+          `reply not received within ${this._receiveTimeoutMs} ms`,
+        );
+      }
+      return describeFailure(error);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function isFormData(body: PostBody): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** URL-encoded fields, as forms and query strings write them. */
+function encodeFields(fields: Record<string, JsonValue>): string {
+  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  return Object.entries(fields)
+    .map(([key, value]) => `${encode(key)}=${encode(textForm(value) ?? '')}`)
+    .join('&');
+}
+
+function isJsonType(contentType: string | null): boolean {
+  const mediaType = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return (
+    mediaType === JSON_TYPE ||
+    mediaType === 'text/json' ||
+    /^[a-z0-9.+-]+\/[^/]*\+json$/.test(mediaType)
+  );
+}
+
+/**
+ * A JSON body parsed (undefined when empty); any other body as text. A JSON
+ * body that does not parse, such as a truncated one, stays text: callers then
+ * fail their own checks of its shape.
+ */
+function parseBody(text: string, headers: Headers): JsonValue | string | undefined {
+  if (!isJsonType(headers.get('content-type'))) return text;
+  if (text.trim() === '') return undefined;
+  try {
+    return parseJson(text);
+  } catch {
+    return text;
+  }
+}
+
+function describeFailure(error: unknown): RequestFailure {
+  const code = errorCode(error);
+  if (code && CERTIFICATE_CODES.has(code)) {
+    return new RequestFailure('badCertificate', `server certificate refused (${code})`);
+  }
+  // Browsers and React Native report every network failure as a bare TypeError.
+  if (code ? CONNECTION_CODES.has(code) : error instanceof TypeError) {
+    return new RequestFailure(
+      'connectionError',
+      code ? `connection failed (${code})` : 'connection failed',
+    );
+  }
+  return new RequestFailure('other', code ? `request failed (${code})` : 'request failed');
+}
+
+/** The first `code` along the error's chain of causes. */
+function errorCode(error: unknown): string | undefined {
+  for (let cause = error, depth = 0; cause && depth < 5; depth += 1) {
+    if (typeof cause !== 'object') return undefined;
+    const { code } = cause as { code?: unknown };
+    if (typeof code === 'string') return code;
+    cause = (cause as { cause?: unknown }).cause;
+  }
+  return undefined;
 }
