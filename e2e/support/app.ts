@@ -1,0 +1,76 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The password of every demo account. */
+export const PASSWORD = 'rahasia123';
+
+export const loginTitle = (page: Page) => page.getByText('Masuk ke Akun');
+
+/** The shell's bottom bar: its customer-service item exists nowhere else. */
+export const shellBar = (page: Page) => page.getByText('CS', { exact: true });
+
+/** The home tab's app bar title. */
+export const dashboardTitle = (page: Page) => page.getByText('Selamat Datang');
+
+/** Opens the app and waits past the splash for the login screen. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(loginTitle(page)).toBeVisible();
+}
+
+/** Types the credentials on the login screen and presses "Masuk". */
+export async function submitLogin(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+}
+
+/** A first start that signs `email` in; waits until the login screen has gone. */
+export async function signIn(page: Page, email: string): Promise<void> {
+  await openLogin(page);
+  await submitLogin(page, email);
+  await expect(loginTitle(page)).toBeHidden();
+}
+
+/** Every text the page keeps in its storage (localStorage, sessionStorage, IndexedDB, cookies). */
+export async function storedTexts(page: Page): Promise<string[]> {
+  const cookies = (await page.context().cookies()).map((cookie) => cookie.value);
+  const stores = await page.evaluate(async () => {
+    const texts: string[] = [];
+    const decoder = new TextDecoder();
+    const visit = (value: unknown): void => {
+      if (value === null || value === undefined) return;
+      if (typeof value === 'string') texts.push(value);
+      else if (value instanceof ArrayBuffer) texts.push(decoder.decode(value));
+      else if (ArrayBuffer.isView(value)) texts.push(decoder.decode(value));
+      else if (typeof value === 'object') Object.values(value).forEach(visit);
+      else texts.push(String(value));
+    };
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i) as string;
+        texts.push(key, storage.getItem(key) ?? '');
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const read = (store: string, what: 'getAll' | 'getAllKeys') =>
+        new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(store).objectStore(store)[what]();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      for (const store of Array.from(db.objectStoreNames)) {
+        (await read(store, 'getAll')).forEach(visit);
+        (await read(store, 'getAllKeys')).forEach(visit);
+      }
+      db.close();
+    }
+    return texts;
+  });
+  return [...cookies, ...stores];
+}

@@ -1,0 +1,46 @@
+/* eslint-disable react-hooks/rules-of-hooks -- Playwright fixtures hand over their value through `use`, which is not React's hook. */
+import { test as base } from '@playwright/test';
+import path from 'node:path';
+
+import { DevServer } from './dev_server';
+import { ROOT } from './web_build';
+
+export { expect } from '@playwright/test';
+
+const SCREENSHOTS = path.join(ROOT, 'e2e-results', 'screenshots');
+
+/** A file name made of the flow file's name and the test's title. */
+function screenshotName(file: string, titles: string[]): string {
+  const name = [path.basename(file, '.e2e.ts'), ...titles].join(' ');
+  return name.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '') + '.png';
+}
+
+/**
+ * Every worker runs its own server, so tests in parallel workers never share a seed;
+ * every test starts from a fresh seed in a fresh browser context (Playwright's default)
+ * and leaves a screenshot of the screen it ends on.
+ */
+export const test = base.extend<{ endScreenshot: void }, { server: DevServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await DevServer.start();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await server.reset();
+    await use(server.origin);
+  },
+  endScreenshot: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      if (page.isClosed()) return;
+      const name = screenshotName(testInfo.file, testInfo.titlePath.slice(1));
+      await page.screenshot({ path: path.join(SCREENSHOTS, name) }).catch(() => undefined);
+    },
+    { auto: true },
+  ],
+});
