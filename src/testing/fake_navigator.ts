@@ -1,0 +1,55 @@
+import type { Navigator, RouteArgs, RouteName, ScreenHandle } from '../platform/navigator';
+
+export interface NavigationCall {
+  kind: 'open' | 'replace' | 'resetTo';
+  route: RouteName;
+  /** The route's params; undefined for routes without any. */
+  params: unknown;
+}
+
+/** Records every navigation; each `open` waits until the test finishes that screen. */
+export class FakeNavigator implements Navigator {
+  readonly calls: NavigationCall[] = [];
+  private _openScreens: ((result: unknown) => void)[] = [];
+
+  open<R extends RouteName>(...args: RouteArgs<R>): Promise<unknown> {
+    this._record('open', args);
+    return new Promise((resolve) => this._openScreens.push(resolve));
+  }
+
+  replace<R extends RouteName>(...args: RouteArgs<R>): void {
+    this._record('replace', args);
+  }
+
+  resetTo<R extends RouteName>(...args: RouteArgs<R>): void {
+    this._record('resetTo', args);
+  }
+
+  /** The latest call, if any. */
+  get last(): NavigationCall | undefined {
+    return this.calls[this.calls.length - 1];
+  }
+
+  /** Closes the screen opened last and not yet finished, handing `result` to its opener. */
+  finishTop(result?: unknown): void {
+    const resolve = this._openScreens.pop();
+    if (!resolve) throw new Error('no open screen to finish');
+    resolve(result);
+  }
+
+  private _record(kind: NavigationCall['kind'], [route, params]: [RouteName, unknown?]): void {
+    this.calls.push({ kind, route, params });
+  }
+}
+
+/** The handle of the screen under test. */
+export class FakeScreen implements ScreenHandle {
+  isShown = true;
+  /** Every result the screen closed itself with, in order. */
+  readonly closed: unknown[] = [];
+
+  close(result?: unknown): void {
+    this.closed.push(result);
+    this.isShown = false;
+  }
+}

@@ -1,0 +1,103 @@
+import type { AppEnv } from '../app_env';
+import type { AppConfig } from '../config';
+import { AuthProvider } from '../providers/auth_provider';
+import { ApiService } from '../services/api_service';
+import { NotificationService } from '../services/notification_service';
+import { StorageService } from '../services/storage_service';
+import { FakeClock } from './fake_clock';
+import { FakeDialogs } from './fake_dialogs';
+import { FakeGoogleSignIn } from './fake_google_sign_in';
+import { FakeHaptics } from './fake_haptics';
+import { FakeMessageBar } from './fake_message_bar';
+import { FakeNavigator, FakeScreen } from './fake_navigator';
+import { FakePushClient } from './fake_push';
+import { FakeUrlLauncher } from './fake_url_launcher';
+import { MemoryPreferencesStore, MemorySecureStore } from './memory_stores';
+import type { TestServer } from './reference_server';
+
+export { waitFor } from './wait_for';
+
+export interface TestEnvOptions {
+  /** Settings to change; the server origin is always the test server's. */
+  config?: Partial<AppConfig>;
+  /** Time limits of every ApiService of the env; 2 s each by default. */
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+/** An AppEnv for a logic test, with a handle on every fake inside it. */
+export interface TestEnv {
+  env: AppEnv;
+  /** A fresh handle for the screen under test. */
+  screen: FakeScreen;
+  clock: FakeClock;
+  navigator: FakeNavigator;
+  messages: FakeMessageBar;
+  dialogs: FakeDialogs;
+  haptics: FakeHaptics;
+  links: FakeUrlLauncher;
+  google: FakeGoogleSignIn;
+  push: FakePushClient;
+  secureStore: MemorySecureStore;
+  preferences: MemoryPreferencesStore;
+}
+
+export const testConfig: AppConfig = {
+  serverOrigin: '',
+  whatsappNumber: '6281234567890',
+  whatsappHost: 'https://wa.me',
+  googleLogoUrl: 'https://example.test/g-logo.png',
+  exampleEmail: 'nama@contoh.com',
+  googleWebClientId: 'test-web-client-id',
+  webDeviceToken: '',
+};
+
+/**
+ * The real services (ApiService over loopback to `server`, StorageService over memory stores,
+ * NotificationService over a fake push client, AuthProvider) with fakes for every platform port.
+ */
+export function createTestEnv(server: TestServer, options: TestEnvOptions = {}): TestEnv {
+  const config = { ...testConfig, ...options.config, serverOrigin: server.origin };
+  const secureStore = new MemorySecureStore();
+  const preferences = new MemoryPreferencesStore();
+  const storage = new StorageService(secureStore, preferences);
+  const api = () =>
+    new ApiService({
+      origin: server.origin,
+      tokens: storage,
+      connectTimeoutMs: options.connectTimeoutMs ?? 2000,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? 2000,
+    });
+  const push = new FakePushClient();
+  const notifications = new NotificationService(push, storage, api);
+  const clock = new FakeClock();
+  const auth = new AuthProvider({ api: api(), storage, notifications, clock });
+  const fakes = {
+    screen: new FakeScreen(),
+    clock,
+    navigator: new FakeNavigator(),
+    messages: new FakeMessageBar(),
+    dialogs: new FakeDialogs(),
+    haptics: new FakeHaptics(),
+    links: new FakeUrlLauncher(),
+    google: new FakeGoogleSignIn(),
+    push,
+    secureStore,
+    preferences,
+  };
+  const env: AppEnv = {
+    config,
+    storage,
+    notifications,
+    auth,
+    api,
+    navigator: fakes.navigator,
+    messages: fakes.messages,
+    dialogs: fakes.dialogs,
+    clock,
+    haptics: fakes.haptics,
+    links: fakes.links,
+    googleSignIn: fakes.google.factory,
+  };
+  return { env, ...fakes };
+}

@@ -1,0 +1,11 @@
+/**
+ * Polls `condition` with real timers until it holds; rejects after `timeoutMs`.
+ * For tests that wait on real HTTP.
+ */
+export async function waitFor(condition: () => unknown, timeoutMs = 2000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`condition not met within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
