@@ -1,0 +1,198 @@
+import type { ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { PassThrough, type Readable } from 'node:stream';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { issueGoogleToken } from './google_tokens';
+import { ApiError, INCOMPLETE_DATA, isObject, textField } from './http';
+import type { Store } from './store';
+
+/** What the next `count` requests to `path` get instead of the usual handling. */
+export interface Fault {
+  path: string;
+  count: number;
+  status?: number;
+  contentType?: string;
+  body?: string;
+  /** Wait before the status line and headers. */
+  delayMs?: number;
+  /** Send the status line and headers, then wait before the body. */
+  bodyDelayMs?: number;
+  /** Destroy the connection without any reply. */
+  drop?: boolean;
+}
+
+export interface JournalEntry {
+  method: string;
+  path: string;
+  query: unknown;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+function optionalNumber(input: Record<string, unknown>, key: string, min: number, max: number) {
+  const value = input[key];
+  if (value === undefined) return undefined;
+  if (!Number.isInteger(value) || (value as number) < min || (value as number) > max) {
+    throw new ApiError(422, `${key} tidak valid.`);
+  }
+  return value as number;
+}
+
+function parseFault(input: unknown): Fault {
+  const path = textField(input, 'path');
+  if (!isObject(input) || !path.startsWith('/')) throw new ApiError(422, INCOMPLETE_DATA);
+  const { contentType, body, drop } = input;
+  if (contentType !== undefined && typeof contentType !== 'string') {
+    throw new ApiError(422, 'contentType tidak valid.');
+  }
+  return {
+    path,
+    count: optionalNumber(input, 'count', 1, 1_000_000) ?? 1,
+    // Node writes any three-digit status, which lets tests send statuses of 600 and more.
+    status: optionalNumber(input, 'status', 100, 999),
+    contentType,
+    // A non-text body is sent as its JSON text.
+    body: body === undefined || typeof body === 'string' ? body : JSON.stringify(body),
+    delayMs: optionalNumber(input, 'delayMs', 0, 600_000),
+    bodyDelayMs: optionalNumber(input, 'bodyDelayMs', 0, 600_000),
+    drop: drop === true,
+  };
+}
+
+/** Resolves after `ms`, or as soon as the client goes away. */
+function pause(ms: number, socket: Socket): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      socket.off('close', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    socket.once('close', done);
+  });
+}
+
+async function readAll(payload: Readable): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of payload) chunks.push(Buffer.from(chunk));
+  return Buffer.concat(chunks);
+}
+
+function streamOf(bytes: Buffer): PassThrough {
+  const stream = new PassThrough();
+  stream.end(bytes);
+  return stream;
+}
+
+/**
+ * The journal of /api requests, fault injection and the development routes.
+ * Only installed when the server runs for development or tests.
+ */
+export function installDevTools(app: FastifyInstance, store: Store) {
+  const journal: JournalEntry[] = [];
+  let faults: Fault[] = [];
+  const slowBodies = new WeakMap<FastifyRequest, number>();
+
+  const takeFault = (path: string): Fault | undefined => {
+    const fault = faults.find((f) => f.path === path);
+    if (fault && --fault.count === 0) faults = faults.filter((f) => f !== fault);
+    return fault;
+  };
+
+  // Journal and faults act before body parsing, so a fault replaces even the reply
+  // to a malformed body, and the journal keeps the body exactly as it was sent.
+  app.addHook('preParsing', async (request, reply, payload) => {
+    const path = request.url.split('?')[0];
+    if (path !== '/api' && !path.startsWith('/api/')) return payload;
+    const entry: JournalEntry = {
+      method: request.method,
+      path,
+      query: { ...(request.query as object) },
+      headers: { ...request.headers },
+      body: '',
+    };
+    journal.push(entry);
+    const bytes = await readAll(payload);
+    entry.body = bytes.toString('utf8');
+
+    const fault = takeFault(path);
+    if (!fault) return streamOf(bytes);
+    const socket = request.raw.socket;
+    if (fault.delayMs) await pause(fault.delayMs, socket);
+    if (fault.drop || socket.destroyed) {
+      reply.hijack();
+      socket.destroy();
+    } else if (
+      fault.status !== undefined ||
+      fault.contentType !== undefined ||
+      fault.body !== undefined
+    ) {
+      reply.hijack();
+      await writeReplacement(reply.raw, fault, socket);
+    } else {
+      if (fault.bodyDelayMs) slowBodies.set(request, fault.bodyDelayMs);
+      return streamOf(bytes);
+    }
+  });
+
+  // The real reply, with its body held back: headers go out now, the body later.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const delay = slowBodies.get(request);
+    if (delay === undefined || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) {
+      return payload;
+    }
+    reply.header('content-length', Buffer.byteLength(payload));
+    const body = new PassThrough();
+    setImmediate(() => {
+      reply.raw.flushHeaders();
+      void pause(delay, request.raw.socket).then(() => body.end(payload));
+    });
+    return body;
+  });
+
+  app.post('/__dev/reset', async () => {
+    await store.reset();
+    journal.length = 0;
+    faults = [];
+    return { success: true };
+  });
+
+  app.get('/__dev/journal', async () => ({ requests: journal }));
+  app.delete('/__dev/journal', async () => {
+    journal.length = 0;
+    return { success: true };
+  });
+
+  app.post('/__dev/faults', async (request) => {
+    faults.push(parseFault(request.body));
+    return { success: true };
+  });
+  app.delete('/__dev/faults', async () => {
+    faults = [];
+    return { success: true };
+  });
+
+  app.get('/__dev/google/accounts', async () => ({
+    accounts: store.accounts
+      .filter((a) => a.google)
+      .map((a) => ({ email: a.record.email_registrant, name: a.record.student_full_name })),
+  }));
+  app.post('/__dev/google/id-token', async (request) => ({
+    id_token: issueGoogleToken(textField(request.body, 'email').trim()),
+  }));
+}
+
+async function writeReplacement(res: ServerResponse, fault: Fault, socket: Socket) {
+  const body = Buffer.from(fault.body ?? '');
+  res.writeHead(fault.status ?? 200, {
+    'content-type': fault.contentType ?? 'application/json',
+    'content-length': body.length,
+  });
+  if (fault.bodyDelayMs) {
+    res.flushHeaders();
+    await pause(fault.bodyDelayMs, socket);
+  }
+  res.end(body);
+}

@@ -1,0 +1,21 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildServer } from './app';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const webRoot = path.resolve(__dirname, '..', 'dist');
+
+const app = buildServer({
+  dev: process.env.NODE_ENV !== 'production',
+  webRoot: existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
+});
+
+app.listen({ port, host }).then(
+  (address) => console.log(`Reference server listening on ${address}`),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

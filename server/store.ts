@@ -1,0 +1,77 @@
+import { randomBytes } from 'node:crypto';
+
+import { ApiError, INVALID_SESSION } from './http';
+import { seedAccounts } from './seed';
+
+/** One news item as the dashboard lists it; `image` is a file under /uploads/news/. */
+export interface NewsItem {
+  image: string | null;
+  title: string | null;
+  content: string | null;
+  date: string | null;
+}
+
+/** The student record as the profile endpoint sends it (photo address added per request). */
+export type StudentRecord = Record<string, string | number | null>;
+
+export interface Wallet {
+  balance: number;
+  /** Answer the balance as a JSON text body instead of a JSON reply. */
+  servedAsText: boolean;
+}
+
+export interface Account {
+  id: number;
+  passwordHash: string;
+  /** Offered by the development Google account picker. */
+  google: boolean;
+  /** The sign-in e-mail is the record's `email_registrant`. */
+  record: StudentRecord;
+  /** File under /uploads/photos/, or null for no photo. */
+  photo: string | null;
+  currentStep: number;
+  /** Number of unpaid bills; null when the student has no billing yet. */
+  unpaidBills: number | null;
+  news: NewsItem[] | null;
+  wallet: Wallet;
+}
+
+export interface DeviceRegistration {
+  accountId: number;
+  platform: string;
+}
+
+/** The server's whole state, kept in memory and rebuilt from the seed by `reset`. */
+export class Store {
+  accounts: Account[] = [];
+  /** Bearer token → account id. */
+  private sessions = new Map<string, number>();
+  /** Push token → the account it currently belongs to. */
+  deviceTokens = new Map<string, DeviceRegistration>();
+
+  async reset(): Promise<void> {
+    this.accounts = await seedAccounts();
+    this.sessions.clear();
+    this.deviceTokens.clear();
+  }
+
+  findByEmail(email: string): Account | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.accounts.find((a) => String(a.record.email_registrant).toLowerCase() === wanted);
+  }
+
+  openSession(account: Account): string {
+    const token = randomBytes(32).toString('base64url');
+    this.sessions.set(token, account.id);
+    return token;
+  }
+
+  /** The account of an `Authorization: Bearer <token>` header; 401 otherwise. */
+  authenticate(authorization: string | undefined): Account {
+    const match = /^Bearer (\S+)$/.exec(authorization ?? '');
+    const id = match ? this.sessions.get(match[1]) : undefined;
+    const account = this.accounts.find((a) => a.id === id);
+    if (!account) throw new ApiError(401, INVALID_SESSION);
+    return account;
+  }
+}

@@ -1,0 +1,52 @@
+import type { AddressInfo } from 'node:net';
+
+import { buildServer } from '../../server/app';
+import type { Fault, JournalEntry } from '../../server/dev';
+
+export type { Fault, JournalEntry };
+
+/** A fault as a test writes it: `count` defaults to 1; a non-text `body` is sent as JSON. */
+export type FaultSpec = Omit<Fault, 'count' | 'body'> & { count?: number; body?: unknown };
+
+export interface TestServer {
+  /** e.g. 'http://127.0.0.1:40123'; give it to ApiService as `origin`. */
+  origin: string;
+  /** Back to the seed; also clears the journal and the faults. */
+  reset(): Promise<void>;
+  /** The /api requests received so far, optionally only those to one path ('/api/...'). */
+  journal(path?: string): Promise<JournalEntry[]>;
+  clearJournal(): Promise<void>;
+  inject(fault: FaultSpec): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts the reference server with its development routes on a free loopback port. */
+export async function startReferenceServer(): Promise<TestServer> {
+  const app = buildServer({ dev: true });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+
+  const dev = async (method: string, route: string, body?: unknown) => {
+    const reply = await fetch(`${origin}/__dev/${route}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const parsed: unknown = await reply.json();
+    if (!reply.ok) throw new Error(`/__dev/${route}: ${reply.status} ${JSON.stringify(parsed)}`);
+    return parsed;
+  };
+
+  return {
+    origin,
+    reset: async () => void (await dev('POST', 'reset')),
+    journal: async (path) => {
+      const { requests } = (await dev('GET', 'journal')) as { requests: JournalEntry[] };
+      return path === undefined ? requests : requests.filter((r) => r.path === path);
+    },
+    clearJournal: async () => void (await dev('DELETE', 'journal')),
+    inject: async (fault) => void (await dev('POST', 'faults', fault)),
+    close: () => app.close(),
+  };
+}
