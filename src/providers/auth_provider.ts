@@ -1,42 +1,197 @@
-import type { JsonObject } from '../core/json';
+import { asObject, type JsonObject, type JsonValue } from '../core/json';
 import { Observable } from '../core/observable';
 import type { Clock } from '../platform/clock';
-import type { ApiService } from '../services/api_service';
+import { RequestFailure, type ApiService, type Outcome, type Reply } from '../services/api_service';
 import type { NotificationService } from '../services/notification_service';
 import type { StorageService } from '../services/storage_service';
+import type { StudentRecord } from './student_record';
 
 export interface AuthDeps {
+  /** The provider's own client, for its whole life. */
   api: ApiService;
   storage: StorageService;
   notifications: NotificationService;
   clock: Clock;
 }
 
-// Placeholder signatures; the implementation replaces this class.
+const loginRefused = 'Login gagal. Periksa kembali email dan password Anda.';
+const loginUnreachable = 'Gagal menghubungi server. Pastikan koneksi internet Anda stabil.';
+const googleRefused = 'Login dengan Google gagal.';
+const googleUnreachable = 'Gagal menghubungi server.';
+const googleUnexpected = 'Terjadi kesalahan yang tidak terduga.';
+
+/** Failures after which the sign-in request never reached the server, so one retry is safe. */
+const retryableKinds = new Set(['connectionTimeout', 'sendTimeout', 'connectionError']);
+const retryPauseMs = 200;
+
+/** A reply that does not have the shape the sign-in and session check rely on. */
+class MalformedReply extends Error {}
+
+/** The session: signs in and out, checks a stored session, and holds the student's record. */
 export class AuthProvider extends Observable {
   isLoading = false;
   errorMessage: string | null = null;
-  studentData: JsonObject | null = null;
+  studentData: StudentRecord | null = null;
 
   constructor(readonly deps: AuthDeps) {
     super();
   }
 
+  /** E-mail and password sign-in, retried once when the request never reached the server. */
   async login(email: string, password: string): Promise<boolean> {
-    void email;
-    void password;
+    this._setLoading(true);
+    this._setError(null);
+    try {
+      let reply: Reply | undefined;
+      try {
+        reply = await this._attemptLogin(email, password);
+      } catch {
+        await this.deps.clock.delay(retryPauseMs);
+        reply = await this._attemptLogin(email, password);
+      }
+      const body = reply === undefined ? undefined : envelopeOf(reply.body);
+      if (body?.success === true) {
+        await this._signIn(body);
+        this._setLoading(false);
+        return true;
+      }
+      this._setError(messageOf(body) ?? loginRefused);
+    } catch {
+      this._setError(loginUnreachable);
+    }
+    this._setLoading(false);
     return false;
   }
 
+  /** Sign-in with a Google account; the server checks the ID token. A single attempt. */
   async googleLogin(email: string, idToken: string | null): Promise<boolean> {
-    void email;
-    void idToken;
+    this._setLoading(true);
+    this._setError(null);
+    try {
+      const outcome = await this.deps.api.post('/mobile-auth/google-login', {
+        email,
+        id_token: idToken,
+      });
+      if (outcome instanceof RequestFailure) {
+        this._setError(messageInFailure(outcome) ?? googleUnreachable);
+      } else {
+        const body = envelopeOf(outcome.body);
+        if (body.success === true) {
+          await this._signIn(body);
+          this._setLoading(false);
+          return true;
+        }
+        this._setError(messageOf(body) ?? googleRefused);
+      }
+    } catch {
+      this._setError(googleUnexpected);
+    }
+    this._setLoading(false);
     return false;
   }
 
+  /**
+   * Checks the stored session against the server. A refusal leaves everything as it is;
+   * a failure of any kind signs out.
+   */
   async checkAuthStatus(): Promise<boolean> {
-    return false;
+    if ((await this.deps.storage.getToken()) === null) return false;
+    let record: StudentRecord | null;
+    try {
+      const body = envelopeOf(replyOf(await this.deps.api.get('/mobile-student/profile')).body);
+      if (!body.success) return false;
+      record = recordOf(body.data);
+    } catch {
+      await this.logout();
+      return false;
+    }
+    this.studentData = record;
+    this._registerDevice();
+    this.notify();
+    return true;
   }
 
-  async logout(): Promise<void> {}
+  /** Tells the server to forget this device, then forgets the session here. */
+  async logout(): Promise<void> {
+    await this.deps.notifications.removeTokenFromServer();
+    await this.deps.storage.deleteToken();
+    this.studentData = null;
+    this.notify();
+  }
+
+  _setLoading(value: boolean): void {
+    this.isLoading = value;
+    this.notify();
+  }
+
+  _setError(value: string | null): void {
+    this.errorMessage = value;
+    this.notify();
+  }
+
+  /** One sign-in request: raises when it never reached the server, else yields what came back. */
+  private async _attemptLogin(email: string, password: string): Promise<Reply | undefined> {
+    const outcome = await this.deps.api.post(
+      '/mobile-auth/login',
+      { email, password },
+      { contentType: 'application/x-www-form-urlencoded' },
+    );
+    if (!(outcome instanceof RequestFailure)) return outcome;
+    if (retryableKinds.has(outcome.kind)) throw outcome;
+    return outcome.reply;
+  }
+
+  /**
+   * Keeps the session of an accepted sign-in. The record is checked before the token is
+   * saved, so a malformed reply leaves no session behind.
+   */
+  private async _signIn(body: Envelope): Promise<void> {
+    const data = asObject(body.data);
+    if (typeof data?.token !== 'string') throw new MalformedReply('token');
+    const record = recordOf(data.student);
+    await this.deps.storage.saveToken(data.token);
+    this.studentData = record;
+    this._registerDevice();
+  }
+
+  /** Runs on beside the caller; it reports its own failures as false. */
+  private _registerDevice(): void {
+    this.deps.notifications.registerTokenOnServer().catch(() => false);
+  }
+}
+
+/** The reply envelope: `success` is a boolean; the other members are read where needed. */
+type Envelope = JsonObject & { success: boolean };
+
+function replyOf(outcome: Outcome): Reply {
+  if (outcome instanceof RequestFailure) throw outcome;
+  return outcome;
+}
+
+function envelopeOf(body: Reply['body']): Envelope {
+  const envelope = asObject(body);
+  if (typeof envelope?.success !== 'boolean') throw new MalformedReply('envelope');
+  return envelope as Envelope;
+}
+
+/** The student record of a reply: a map, or absent. */
+function recordOf(value: JsonValue | undefined): StudentRecord | null {
+  if (value === undefined || value === null) return null;
+  const record = asObject(value);
+  if (!record) throw new MalformedReply('student');
+  return record;
+}
+
+/** The envelope's `message`; absent when there is none, malformed when it is not text. */
+function messageOf(body: Envelope | undefined): string | undefined {
+  const message = body?.message;
+  if (message === undefined || message === null) return undefined;
+  if (typeof message !== 'string') throw new MalformedReply('message');
+  return message;
+}
+
+/** The `message` of a reply carried by a failure, when it has a readable one. */
+function messageInFailure(failure: RequestFailure): string | undefined {
+  const message = asObject(failure.reply?.body)?.message;
+  return typeof message === 'string' ? message : undefined;
 }

@@ -1,0 +1,29 @@
+import { sameText, type JsonObject } from '../core/json';
+import { readWholeNumber } from '../core/rupiah';
+
+/**
+ * The server's record of the signed-in account, as the profile endpoint and the
+ * sign-in replies carry it. Every key may be absent; each reader has its fallback.
+ * The readers are pure, so the core's landing rule may use them as well.
+ */
+export type StudentRecord = JsonObject;
+
+/** The admission decision is "accepted". */
+export function isAccepted(record: StudentRecord | null): boolean {
+  return sameText(record?.acceptance_status, 'accepted');
+}
+
+/** The registration fee has been paid. */
+export function isFeePaid(record: StudentRecord | null): boolean {
+  return sameText(record?.payment_status, 'Paid');
+}
+
+/** The registration fee in whole rupiah; 0 when absent or not a plain integer. */
+export function registrationFee(record: StudentRecord | null): number {
+  return readWholeNumber(record?.registration_fee ?? '0');
+}
+
+/** The sign-in e-mail has already been changed once and may not be changed again. */
+export function isEmailLocked(record: StudentRecord | null): boolean {
+  return sameText(record?.is_email_changed, '1');
+}
