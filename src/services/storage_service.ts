@@ -1,29 +1,38 @@
 import type { PreferencesStore, SecureStore } from '../platform/stores';
 
-// Placeholder signatures; the implementation replaces this class.
+const TOKEN_KEY = 'auth_token';
+const FIRST_TIME_KEY = 'first_time_open';
+
+/**
+ * The two values the app keeps on the device: the session token in the secure
+ * store and the first-run flag in the preferences. Errors of either store reach
+ * the caller unchanged.
+ */
 export class StorageService {
   constructor(
     readonly _secureStore: SecureStore,
     readonly _preferences: PreferencesStore,
   ) {}
 
-  async saveToken(token: string): Promise<void> {
-    await this._secureStore.setItem('auth_token', token);
+  saveToken(token: string): Promise<void> {
+    return this._secureStore.setItem(TOKEN_KEY, token);
   }
 
+  /** The stored token; an empty one stays "" (null only when none is stored). */
   getToken(): Promise<string | null> {
-    return this._secureStore.getItem('auth_token');
+    return this._secureStore.getItem(TOKEN_KEY);
   }
 
   deleteToken(): Promise<void> {
-    return this._secureStore.deleteItem('auth_token');
+    return this._secureStore.deleteItem(TOKEN_KEY);
   }
 
+  /** True until `setFirstTimeCompleted` has run once; nothing sets it back. */
   async isFirstTime(): Promise<boolean> {
-    return (await this._preferences.getBoolean('first_time_open')) ?? true;
+    return (await this._preferences.getBoolean(FIRST_TIME_KEY)) ?? true;
   }
 
   setFirstTimeCompleted(): Promise<void> {
-    return this._preferences.setBoolean('first_time_open', false);
+    return this._preferences.setBoolean(FIRST_TIME_KEY, false);
   }
 }

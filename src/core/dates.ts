@@ -1,0 +1,64 @@
+import type { JsonValue } from './json';
+import { textForm } from './json';
+
+export const INDONESIAN_MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+/** The fields of an ISO 8601 date or date-time as written; the zone is accepted and ignored. */
+export interface IsoFields {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour?: number;
+  minute?: number;
+  second?: number;
+}
+
+// date, then optionally "T" or a space, hh:mm, :ss with a fraction, and a zone "Z" or ±hh:mm
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-](\d{2}):?(\d{2}))?)?$/;
+
+/** Reads an ISO 8601 date or date-time; undefined when the text is not one or names no real day. */
+export function parseIsoFields(text: string): IsoFields | undefined {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return undefined;
+  const field = (index: number) => (match[index] === undefined ? undefined : Number(match[index]));
+  const year = Number(match[1]);
+  const month = Number(match[2]);
+  const day = Number(match[3]);
+  const [hour, minute, second, zoneHour, zoneMinute] = [4, 5, 6, 7, 8].map(field);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if ((hour ?? 0) > 23 || (minute ?? 0) > 59 || (second ?? 0) > 59) return undefined;
+  if ((zoneHour ?? 0) > 23 || (zoneMinute ?? 0) > 59) return undefined;
+  return { year, month, day, hour, minute, second };
+}
+
+/** "5 Januari 2025" from an ISO date or date-time; "-" for null; any other text unchanged. */
+export function formatIndonesianDate(value: JsonValue | undefined): string {
+  const text = textForm(value);
+  if (text === undefined) return '-';
+  const fields = parseIsoFields(text);
+  return fields ? `${fields.day} ${INDONESIAN_MONTHS[fields.month - 1]} ${fields.year}` : text;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}

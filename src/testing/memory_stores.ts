@@ -1,0 +1,46 @@
+import type { PreferencesStore, SecureStore } from '../platform/stores';
+
+/** A secure store in memory; set `failure` to make every operation reject with it. */
+export class MemorySecureStore implements SecureStore {
+  readonly items = new Map<string, string>();
+  failure?: Error;
+
+  async getItem(key: string): Promise<string | null> {
+    this._check();
+    return this.items.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this._check();
+    this.items.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    this._check();
+    this.items.delete(key);
+  }
+
+  private _check(): void {
+    if (this.failure) throw this.failure;
+  }
+}
+
+/** A preferences store in memory; set `failure` to make every operation reject with it. */
+export class MemoryPreferencesStore implements PreferencesStore {
+  readonly items = new Map<string, boolean>();
+  failure?: Error;
+
+  async getBoolean(key: string): Promise<boolean | undefined> {
+    this._check();
+    return this.items.get(key);
+  }
+
+  async setBoolean(key: string, value: boolean): Promise<void> {
+    this._check();
+    this.items.set(key, value);
+  }
+
+  private _check(): void {
+    if (this.failure) throw this.failure;
+  }
+}
