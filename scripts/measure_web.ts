@@ -9,7 +9,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
-import { DevServer } from '../e2e/support/dev_server';
+import { startReferenceServer } from '../src/testing/reference_server';
 import { PHONE } from '../e2e/support/phone';
 import { ensureWebBuild, WEB_ROOT } from '../e2e/support/web_build';
 
@@ -137,7 +137,7 @@ async function main(): Promise<void> {
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   console.log(`Web JavaScript: ${js.files} files, ${kib(js.raw)} raw, ${kib(js.gzip)} gzipped`);
 
-  const server = await DevServer.start();
+  const server = await startReferenceServer(WEB_ROOT);
   const browser = await chromium.launch({ executablePath });
   try {
     await runs('Page open to login usable, less the 2 s splash', () =>

@@ -19,7 +19,7 @@ function isExecutable(file: string): boolean {
  */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
-  const dirs = (env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  const dirs = (env.PATH ?? '').split(path.delimiter).filter((dir) => dir !== '');
   for (const name of ['chromium', 'chromium-browser']) {
     const found = dirs.map((dir) => path.join(dir, name)).find(isExecutable);
     if (found) return found;

@@ -2,8 +2,8 @@
 import { test as base } from '@playwright/test';
 import path from 'node:path';
 
-import { DevServer } from './dev_server';
-import { ROOT } from './web_build';
+import { startReferenceServer, type TestServer } from '../../src/testing/reference_server';
+import { ROOT, WEB_ROOT } from './web_build';
 
 export { expect } from '@playwright/test';
 
@@ -16,15 +16,15 @@ function screenshotName(file: string, titles: string[]): string {
 }
 
 /**
- * Every worker runs its own server, so tests in parallel workers never share a seed;
- * every test starts from a fresh seed in a fresh browser context (Playwright's default)
- * and leaves a screenshot of the screen it ends on.
+ * Every worker runs its own server with the web build, so tests in parallel workers never
+ * share a seed; every test starts from a fresh seed in a fresh browser context (Playwright's
+ * default) and leaves a screenshot of the screen it ends on.
  */
-export const test = base.extend<{ endScreenshot: void }, { server: DevServer }>({
+export const test = base.extend<{ endScreenshot: void }, { server: TestServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await DevServer.start();
+      const server = await startReferenceServer(WEB_ROOT);
       await use(server);
       await server.close();
     },

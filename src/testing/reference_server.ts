@@ -20,9 +20,12 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Starts the reference server with its development routes on a free loopback port. */
-export async function startReferenceServer(): Promise<TestServer> {
-  const app = buildServer({ dev: true });
+/**
+ * Starts the reference server with its development routes on a free loopback port;
+ * with `webRoot` it also serves that web build (the browser tests).
+ */
+export async function startReferenceServer(webRoot?: string): Promise<TestServer> {
+  const app = buildServer({ dev: true, webRoot });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
