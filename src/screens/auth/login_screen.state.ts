@@ -1,0 +1,97 @@
+import { replaceWithLanding } from '../../core/landing_rule';
+import { colors } from '../../ui/colors';
+import { ScreenState } from '../screen_state';
+
+const messageMs = 4000;
+
+/** The sign-in form: two fields, their checks, and the e-mail and Google sign-ins. */
+export class LoginScreenState extends ScreenState {
+  email = '';
+  password = '';
+  _obscurePassword = true;
+  /** The messages under the fields, from the last press of "Masuk". */
+  emailError: string | null = null;
+  passwordError: string | null = null;
+
+  private _stopObservingAuth: (() => void) | null = null;
+
+  /** A sign-in is running: both buttons are disabled. */
+  get isLoading(): boolean {
+    return this.env.auth.isLoading;
+  }
+
+  start(): void {
+    this._stopObservingAuth = this.env.auth.subscribe(() => this.changed());
+  }
+
+  dispose(): void {
+    this._stopObservingAuth?.();
+    super.dispose();
+  }
+
+  setEmail(text: string): void {
+    this.email = text;
+    this.changed();
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+    this.changed();
+  }
+
+  toggleObscurePassword(): void {
+    this._obscurePassword = !this._obscurePassword;
+    this.changed();
+  }
+
+  openForgotPassword(): void {
+    void this.env.navigator.open('ForgotPassword');
+  }
+
+  openRegister(): void {
+    void this.env.navigator.open('Register');
+  }
+
+  async _login(): Promise<void> {
+    if (!this._validate()) return;
+    const { auth } = this.env;
+    const signedIn = await auth.login(this.email.trim(), this.password);
+    if (!this.screen.isShown) return;
+    if (signedIn) replaceWithLanding(this.env.navigator, auth.studentData);
+    else this._showFailure(auth.errorMessage ?? 'Login gagal');
+  }
+
+  async _handleGoogleSignIn(): Promise<void> {
+    const { auth } = this.env;
+    try {
+      const client = this.env.googleSignIn();
+      await client.signOut();
+      const account = await client.signIn();
+      if (account === null || !this.screen.isShown) return;
+      const signedIn = await auth.googleLogin(account.email, account.idToken);
+      if (!this.screen.isShown) return;
+      if (signedIn) replaceWithLanding(this.env.navigator, auth.studentData);
+      else this._showFailure(auth.errorMessage ?? 'Login Google gagal');
+    } catch {
+      if (this.screen.isShown) this._showFailure('Terjadi kesalahan saat mencoba Google Sign-In.');
+    }
+  }
+
+  /** Checks both fields as typed; shows their messages and tells whether both pass. */
+  private _validate(): boolean {
+    this.emailError = emailProblem(this.email);
+    this.passwordError = this.password === '' ? 'Password wajib diisi' : null;
+    this.changed();
+    return this.emailError === null && this.passwordError === null;
+  }
+
+  private _showFailure(text: string): void {
+    this.env.messages.show({ text, color: colors.errorBarRed, durationMs: messageMs });
+  }
+}
+
+function emailProblem(email: string): string | null {
+  if (email === '') return 'Email wajib diisi';
+  if (!email.includes('@')) return 'Format email tidak valid';
+  return null;
+}
