@@ -17,7 +17,7 @@ function isExecutable(file: string): boolean {
  * The Chromium to drive: CHROMIUM_PATH when set, else `chromium` or `chromium-browser`
  * on PATH. Null when there is none; Playwright's own browser downloads are never used.
  */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+export function findChromium(env: Record<string, string | undefined> = process.env): string | null {
   if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
   const dirs = (env.PATH ?? '').split(path.delimiter).filter((dir) => dir !== '');
   for (const name of ['chromium', 'chromium-browser']) {
