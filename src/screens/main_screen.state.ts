@@ -1,0 +1,76 @@
+import { isAccepted } from '../providers/student_record';
+import { colors } from '../ui/colors';
+import { ScreenState } from './screen_state';
+
+/** The tab that opens the customer-service chat instead of a page. */
+const customerServiceTab = 2;
+const helpText = 'Halo, saya butuh bantuan mengenai aplikasi Kelvora Smart School.';
+
+/** The shell around the three main pages: tabs, the page fade, back and customer service. */
+export class MainScreenState extends ScreenState {
+  /** The selected tab: 0, 1 or 3. */
+  _currentIndex = 0;
+  /** Changes whenever the visible page should fade in anew; the view runs the animation. */
+  fadeRun = 0;
+
+  private _stopObservingAuth: (() => void) | null = null;
+
+  /** The page shown for the selected tab. */
+  get pageIndex(): number {
+    return this._currentIndex < customerServiceTab ? this._currentIndex : this._currentIndex - 1;
+  }
+
+  /** Only an accepted student gets the bottom bar. */
+  get showsBar(): boolean {
+    return isAccepted(this.env.auth.studentData);
+  }
+
+  start(): void {
+    this._stopObservingAuth = this.env.auth.subscribe(() => this.changed());
+  }
+
+  dispose(): void {
+    this._stopObservingAuth?.();
+    super.dispose();
+  }
+
+  _onTabTapped(index: number): void {
+    if (index === customerServiceTab) {
+      void this._openCustomerService();
+      return;
+    }
+    if (index === this._currentIndex) return;
+    this.env.haptics.selection();
+    this._currentIndex = index;
+    this.fadeRun += 1;
+    this.changed();
+  }
+
+  async _openCustomerService(): Promise<void> {
+    const { whatsappHost, whatsappNumber } = this.env.config;
+    const link = `${whatsappHost}/${whatsappNumber}?text=${encodeURIComponent(helpText)}`;
+    try {
+      await this.env.links.openExternal(link);
+    } catch {
+      if (this.screen.isShown) {
+        this.env.messages.show({
+          text: 'WhatsApp tidak dapat dibuka. Pastikan WhatsApp sudah terinstall.',
+          color: colors.errorBarRed,
+          durationMs: 4000,
+        });
+      }
+    }
+  }
+
+  /**
+   * The system back while the shell is on top. Answers true when the shell holds it:
+   * an accepted student goes back to the home tab first; any other user stays.
+   */
+  _handleBack(): boolean {
+    if (!this.showsBar) return true;
+    if (this._currentIndex === 0) return false;
+    this._currentIndex = 0;
+    this.changed();
+    return true;
+  }
+}
