@@ -1,15 +1,28 @@
-import type { AppConfig } from './config';
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import { config, type AppConfig } from './config';
 import type { Clock } from './platform/clock';
 import type { Dialogs } from './platform/dialogs';
+import { createPushClient } from './platform/firebase_push';
 import type { GoogleSignInFactory } from './platform/google_sign_in';
+import { createGoogleSignIn } from './platform/google_sign_in_client';
 import type { Haptics } from './platform/haptics';
+import { hapticsClient } from './platform/haptics_client';
 import type { MessageBar } from './platform/message_bar';
-import type { Navigator } from './platform/navigator';
+import type { Navigator, Routes } from './platform/navigator';
+import { createPreferencesStore } from './platform/preferences_store';
+import type { PushClient } from './platform/push_client';
+import { createSecureStore } from './platform/secure_store';
+import { StackNavigator } from './platform/stack_navigator';
+import { systemClock } from './platform/system_clock';
 import type { UrlLauncher } from './platform/url_launcher';
-import type { AuthProvider } from './providers/auth_provider';
-import type { ApiService } from './services/api_service';
-import type { NotificationService } from './services/notification_service';
-import type { StorageService } from './services/storage_service';
+import { urlLauncherClient } from './platform/url_launcher_client';
+import { AuthProvider } from './providers/auth_provider';
+import { ApiService } from './services/api_service';
+import { NotificationService } from './services/notification_service';
+import { StorageService } from './services/storage_service';
+import { DialogController } from './ui/dialog_host';
+import { MessageBarController } from './ui/message_bar_host';
 
 /** Everything a screen state may use: the services and the platform ports. */
 export interface AppEnv {
@@ -26,4 +39,82 @@ export interface AppEnv {
   haptics: Haptics;
   links: UrlLauncher;
   googleSignIn: GoogleSignInFactory;
+}
+
+/** The AppEnv of the running app, with the concrete parts the root component draws. */
+export interface AppRuntime {
+  env: AppEnv;
+  push: PushClient;
+  stack: StackNavigator;
+  navigationRef: ReturnType<typeof createNavigationContainerRef<Routes>>;
+  messageBar: MessageBarController;
+  dialogs: DialogController;
+}
+
+/** A value made by `make` on first use and kept for the whole process. */
+function once<T>(make: () => T): () => T {
+  let value: { made: T } | undefined;
+  return () => (value ??= { made: make() }).made;
+}
+
+/**
+ * Builds the one AppEnv of the app. The services are made on first use; the AuthProvider
+ * owns its own ApiService, every other operation gets a fresh one from `api()`.
+ */
+export function createAppEnv(): AppRuntime {
+  const navigationRef = createNavigationContainerRef<Routes>();
+  const stack = new StackNavigator(navigationRef);
+  const messageBar = new MessageBarController();
+  const dialogs = new DialogController();
+
+  const push = once(() => createPushClient(config));
+  const storage = once(() => new StorageService(createSecureStore(), createPreferencesStore()));
+  const api = () => new ApiService({ origin: config.serverOrigin, tokens: storage() });
+  const notifications = once(() => new NotificationService(push(), storage(), api));
+  const auth = once(
+    () =>
+      new AuthProvider({
+        api: api(),
+        storage: storage(),
+        notifications: notifications(),
+        clock: systemClock,
+      }),
+  );
+  const googleSignIn: GoogleSignInFactory = () =>
+    createGoogleSignIn({
+      webClientId: config.googleWebClientId,
+      serverOrigin: config.serverOrigin,
+      dialogs,
+    })();
+
+  const env: AppEnv = {
+    config,
+    get storage() {
+      return storage();
+    },
+    get notifications() {
+      return notifications();
+    },
+    get auth() {
+      return auth();
+    },
+    api,
+    navigator: stack,
+    messages: messageBar,
+    dialogs,
+    clock: systemClock,
+    haptics: hapticsClient,
+    links: urlLauncherClient,
+    googleSignIn,
+  };
+  return {
+    env,
+    get push() {
+      return push();
+    },
+    stack,
+    navigationRef,
+    messageBar,
+    dialogs,
+  };
 }

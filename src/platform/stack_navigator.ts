@@ -1,0 +1,101 @@
+import {
+  CommonActions,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  StackActions,
+} from '@react-navigation/native';
+
+import type { Navigator, RouteArgs, RouteName, Routes, ScreenHandle } from './navigator';
+
+/** What the adapter knows about one route it opened or drew. */
+interface RouteRecord {
+  shown: boolean;
+  /** Seen in the stack; a route is removed only once it has been there. */
+  seen: boolean;
+  result?: unknown;
+  /** The opener waiting for this route's result. */
+  deliver?: (result: unknown) => void;
+}
+
+/**
+ * The Navigator port over React Navigation's stack. `open` resolves with the result a screen
+ * closed with once that screen has left the stack, whichever way it left (its own close,
+ * system back, a replace or a reset).
+ */
+export class StackNavigator implements Navigator {
+  private _records = new Map<string, RouteRecord>();
+  private _opened = 0;
+
+  constructor(private readonly _container: NavigationContainerRefWithCurrent<Routes>) {}
+
+  open<R extends RouteName>(...args: RouteArgs<R>): Promise<unknown> {
+    const [name, params] = args as [RouteName, object | undefined];
+    // Push with a key of our own, so that this route's leaving can be told apart.
+    const key = `${name}-opened-${++this._opened}`;
+    return new Promise((deliver) => {
+      this._records.set(key, { shown: true, seen: false, deliver });
+      this._container.dispatch((state) =>
+        CommonActions.reset({
+          ...state,
+          index: state.routes.length,
+          routes: [...state.routes, { key, name, params }],
+        }),
+      );
+    });
+  }
+
+  replace<R extends RouteName>(...args: RouteArgs<R>): void {
+    const [name, params] = args as [RouteName, object | undefined];
+    this._container.dispatch(StackActions.replace(name, params));
+  }
+
+  resetTo<R extends RouteName>(...args: RouteArgs<R>): void {
+    const [name, params] = args as [RouteName, object | undefined];
+    this._container.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  }
+
+  /** The handle of the route with `key`, for the screen drawn in it. */
+  handle(key: string): ScreenHandle {
+    const record = this._record(key);
+    return {
+      get isShown() {
+        return record.shown;
+      },
+      close: (result?: unknown) => this._close(key, record, result),
+    };
+  }
+
+  /** To be called with every new state of the stack: settles the routes that left it. */
+  onStateChange = (state: NavigationState | undefined): void => {
+    const present = new Set(state?.routes.map((route) => route.key));
+    for (const [key, record] of this._records) {
+      if (present.has(key)) {
+        record.seen = true;
+      } else if (record.seen) {
+        this._records.delete(key);
+        record.shown = false;
+        record.deliver?.(record.result);
+      }
+    }
+  };
+
+  private _record(key: string): RouteRecord {
+    let record = this._records.get(key);
+    if (!record) {
+      // Drawn, hence in the stack: the initial route and routes put there by replace or reset.
+      record = { shown: true, seen: true };
+      this._records.set(key, record);
+    }
+    return record;
+  }
+
+  private _close(key: string, record: RouteRecord, result: unknown): void {
+    const state = this._container.getRootState();
+    const index = state?.routes.findIndex((route) => route.key === key) ?? -1;
+    // The bottom screen has nothing to go back to; it stays.
+    if (!record.shown || !state || index <= 0) return;
+    record.shown = false;
+    record.result = result;
+    this._container.dispatch({ ...StackActions.pop(), source: key, target: state.key });
+  }
+}

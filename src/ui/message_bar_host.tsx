@@ -1,0 +1,53 @@
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { Observable } from '../core/observable';
+import type { BarMessage, MessageBar } from '../platform/message_bar';
+import { useObservable } from '../screens/use_screen_state';
+import { colors } from './colors';
+
+const DEFAULT_DURATION_MS = 4000;
+
+/** The MessageBar port of the running app; a newer message takes the place of the shown one. */
+export class MessageBarController extends Observable implements MessageBar {
+  message: (BarMessage & { id: number }) | null = null;
+  visible = false;
+  private _shown = 0;
+
+  show(message: BarMessage): void {
+    this.message = { ...message, id: ++this._shown };
+    this.visible = true;
+    this.notify();
+  }
+
+  /** Hides the message `id` once its time is up, unless a newer one took its place. */
+  dismiss(id: number): void {
+    if (this.message?.id !== id) return;
+    this.visible = false;
+    this.notify();
+  }
+}
+
+/** Draws the controller's message as a bar at the bottom of the screen. */
+export function MessageBarHost({ controller }: { controller: MessageBarController }) {
+  const { message, visible } = useObservable(controller);
+  if (!message) return null;
+  return (
+    <Snackbar
+      // A new message is a new bar, with its own full duration.
+      key={message.id}
+      visible={visible}
+      onDismiss={() => controller.dismiss(message.id)}
+      duration={message.durationMs ?? DEFAULT_DURATION_MS}
+      style={message.color ? { backgroundColor: message.color } : undefined}
+      theme={message.color ? onColouredBar : undefined}
+      wrapperStyle={styles.wrapper}
+    >
+      {message.text}
+    </Snackbar>
+  );
+}
+
+const onColouredBar = { colors: { inverseOnSurface: colors.white } };
+
+const styles = StyleSheet.create({ wrapper: { zIndex: 10 } });

@@ -1,0 +1,36 @@
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import { colors } from './colors';
+
+type Props = ComponentProps<typeof Button> & {
+  /** While true the button ignores presses and shows a small progress ring instead of its label. */
+  busy: boolean;
+};
+
+/** The main button of a form, in brand red unless told otherwise. */
+export function ProgressButton({ busy, children, disabled, style, buttonColor, ...rest }: Props) {
+  const theme = useTheme();
+  const background = buttonColor ?? theme.colors.primary;
+  return (
+    <Button
+      mode="contained"
+      buttonColor={background}
+      textColor={colors.white}
+      {...rest}
+      disabled={busy || disabled}
+      accessibilityState={{ busy, disabled: busy || disabled }}
+      // The kit greys out a disabled button; while busy it keeps its colour so the ring shows.
+      style={[busy && { backgroundColor: background }, style]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.white} style={styles.ring} />
+      ) : (
+        children
+      )}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({ ring: { transform: [{ scale: 0.8 }] } });
