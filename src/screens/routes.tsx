@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../platform/navigator';
+import { NewsDetailScreen } from './dashboard/news_detail_screen';
 import { stubScreen } from './stub_screen';
 import type { ScreenProps } from './use_screen_state';
 
@@ -14,7 +15,7 @@ export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   PaymentMethod: stubScreen('Pembayaran Pendaftaran'),
   TopUp: stubScreen('Top Up Saldo'),
   Mutation: stubScreen('Mutasi Saldo'),
-  NewsDetail: stubScreen('Berita'),
+  NewsDetail: NewsDetailScreen,
   CompleteData: stubScreen('Lengkapi Data Diri'),
   ParentData: stubScreen('Data Orang Tua'),
   Confirmation: stubScreen('Konfirmasi Pendaftaran'),

@@ -318,7 +318,7 @@ export class DashboardScreenState extends ScreenState {
   /** Keeps the record and prepares its news cards once, not on every redraw. */
   private _setDashboard(record: JsonObject | null): void {
     this.dashboard = record;
-    const origin = this.env.api().options.origin;
+    const origin = this.env.config.serverOrigin;
     this._newsCards = (asList(record?.news) ?? []).map((value, index) => {
       const news = asObject(value) ?? {};
       return {
