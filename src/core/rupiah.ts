@@ -26,7 +26,7 @@ function readWhole(value: JsonValue | undefined): number | bigint | undefined {
  * Beyond 2^53 the JS number is the nearest one, so show money with `rupiahDigits`.
  */
 export function readWholeNumber(value: JsonValue | undefined): number {
-  return Number(readWhole(value) ?? 0);
+  return Number(readWhole(value) ?? 0) + 0; // + 0 turns -0 into 0
 }
 
 /** The whole number in decimal with "." between groups of three digits: 1500000 → "1.500.000". */

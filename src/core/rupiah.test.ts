@@ -1,0 +1,60 @@
+import type { JsonValue } from './json';
+import { parseJson } from './json';
+import { readWholeNumber, rupiahDigits, rupiahText } from './rupiah';
+
+const lossy = (text: string) => (parseJson(`[${text}]`) as JsonValue[])[0];
+
+describe('rupiah digits and whole numbers', () => {
+  it.each<[string, JsonValue | undefined, string, number]>([
+    ['a million', 1500000, '1.500.000', 1500000],
+    ['zero', 0, '0', 0],
+    ['a negative amount', -5000, '-5.000', -5000],
+    ['three digits', 999, '999', 999],
+    ['four digits', 1000, '1.000', 1000],
+    ['a whole-number text', '1500000', '1.500.000', 1500000],
+    ['a text with a minus', '-1234567', '-1.234.567', -1234567],
+    ['a text with a plus', '+2500', '2.500', 2500],
+    ['leading zeros', '007', '7', 7],
+    ['a negative zero text', '-0', '0', 0],
+    [
+      'the largest signed 64-bit integer',
+      lossy('9223372036854775807'),
+      '9.223.372.036.854.775.807',
+      9223372036854775807,
+    ],
+    [
+      'the smallest signed 64-bit integer',
+      lossy('-9223372036854775808'),
+      '-9.223.372.036.854.775.808',
+      -9223372036854775808,
+    ],
+    ['one beyond 64 bits', lossy('9223372036854775808'), '0', 0],
+    ['one below 64 bits', '-9223372036854775809', '0', 0],
+    ['a decimal number', lossy('150000.0'), '0', 0],
+    ['a decimal JS number', 1500.5, '0', 0],
+    ['an exponent', lossy('1e5'), '0', 0],
+    ['a text with separators', '1.500', '0', 0],
+    ['a text with a comma', '1,500', '0', 0],
+    ['a text with spaces', ' 1500', '0', 0],
+    ['an empty text', '', '0', 0],
+    ['a sign alone', '-', '0', 0],
+    ['a boolean', true, '0', 0],
+    ['null', null, '0', 0],
+    ['absent', undefined, '0', 0],
+    ['an object', { nominal: 1 }, '0', 0],
+  ])('%s', (_name, value, digits, whole) => {
+    expect(rupiahDigits(value)).toBe(digits);
+    expect(readWholeNumber(value)).toBe(whole);
+  });
+
+  it('is exact for 64-bit values that a JS number cannot hold', () => {
+    expect(rupiahDigits('9007199254740993')).toBe('9.007.199.254.740.993');
+    expect(rupiahDigits(lossy('-1234567890123456789'))).toBe('-1.234.567.890.123.456.789');
+  });
+
+  it('puts the prefix in front', () => {
+    expect(rupiahText(1500000)).toBe('Rp 1.500.000');
+    expect(rupiahText(-5000)).toBe('Rp -5.000');
+    expect(rupiahText(null)).toBe('Rp 0');
+  });
+});

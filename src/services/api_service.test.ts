@@ -1,0 +1,329 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { isLosslessNumber } from 'lossless-json';
+
+import { closedPort } from '../testing/closed_port';
+import { MemoryPreferencesStore, MemorySecureStore } from '../testing/memory_stores';
+import { startReferenceServer, type TestServer } from '../testing/reference_server';
+import type { Outcome, Reply } from './api_service';
+import { ApiService, RequestFailure } from './api_service';
+import { StorageService } from './storage_service';
+
+let server: TestServer;
+let storage: StorageService;
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.reset();
+  storage = new StorageService(new MemorySecureStore(), new MemoryPreferencesStore());
+});
+
+function api(
+  options: { connectTimeoutMs?: number; receiveTimeoutMs?: number; origin?: string } = {},
+) {
+  return new ApiService({ origin: server.origin, tokens: storage, ...options });
+}
+
+function expectReply(outcome: Outcome): Reply {
+  if (outcome instanceof RequestFailure)
+    throw new Error(`unexpected ${outcome.kind}: ${outcome.message}`);
+  return outcome;
+}
+
+function expectFailure(outcome: Outcome): RequestFailure {
+  if (!(outcome instanceof RequestFailure)) throw new Error(`unexpected reply ${outcome.status}`);
+  return outcome;
+}
+
+async function lastRequest() {
+  const requests = await server.journal();
+  return requests[requests.length - 1];
+}
+
+async function signIn(): Promise<string> {
+  const reply = expectReply(
+    await api().post(
+      '/mobile-auth/login',
+      { email: 'siswa@orvik.sch.id', password: 'rahasia123' },
+      { contentType: 'application/x-www-form-urlencoded' },
+    ),
+  );
+  const { data } = reply.body as { data: { token: string } };
+  return data.token;
+}
+
+describe('the session token', () => {
+  it.each([
+    ['no token stored sends no Authorization', null, undefined],
+    ['an empty token sends no Authorization', '', undefined],
+    ['a token T sends "Bearer T"', 'T', 'Bearer T'],
+  ])('%s', async (_name, token, header) => {
+    if (token !== null) await storage.saveToken(token);
+    await api().get('/mobile-student/profile');
+    expect((await lastRequest()).headers.authorization).toBe(header);
+  });
+
+  it('is read before every request, so an existing client sends a token saved later', async () => {
+    const client = api();
+    const token = await signIn();
+    expect(expectReply(await client.get('/mobile-student/profile')).status).toBe(401);
+    await storage.saveToken(token);
+    const reply = expectReply(await client.get('/mobile-student/profile'));
+    expect(reply.status).toBe(200);
+    expect((await lastRequest()).headers.authorization).toBe(`Bearer ${token}`);
+    await storage.deleteToken();
+    expect(expectReply(await client.get('/mobile-student/profile')).status).toBe(401);
+  });
+
+  it('that cannot be read fails the request as "other" and nothing is sent', async () => {
+    const client = new ApiService({
+      origin: server.origin,
+      tokens: { getToken: () => Promise.reject(new Error('keystore locked')) },
+    });
+    const failure = expectFailure(
+      await client.post('/mobile-device/register_token', { fcm_token: 'x' }),
+    );
+    expect(failure.kind).toBe('other');
+    expect(failure.reply).toBeUndefined();
+    expect(await server.journal()).toEqual([]);
+  });
+});
+
+describe('requests as the server receives them', () => {
+  it('sends the default headers, a query, JSON, form, multipart and empty bodies', async () => {
+    const client = api();
+    await client.get('/mobile-student/classes', { school_id: 3, parent_class_id: 'a b&c' });
+    await client.post('/mobile-auth/google-login', {
+      email: 'siswa@orvik.sch.id',
+      amount: 1500000,
+      nested: { ok: true },
+    });
+    await client.post(
+      '/mobile-auth/login',
+      { email: 'a+b@orvik.sch.id', password: 'p&q=r' },
+      { contentType: 'application/x-www-form-urlencoded' },
+    );
+    const form = new FormData();
+    form.append('document_type', 'kk');
+    form.append('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'kk.pdf');
+    await client.post('/mobile-student/upload_document', form);
+    await client.post('/mobile-student/confirm');
+
+    const [get, json, urlEncoded, multipart, empty] = await server.journal();
+    expect(get).toMatchObject({
+      method: 'GET',
+      path: '/api/mobile-student/classes',
+      query: { school_id: '3', parent_class_id: 'a b&c' },
+      body: '',
+    });
+    expect(get.headers.accept).toBe('application/json');
+
+    expect(json.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(json.body)).toEqual({
+      email: 'siswa@orvik.sch.id',
+      amount: 1500000,
+      nested: { ok: true },
+    });
+
+    expect(urlEncoded.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(Object.fromEntries(new URLSearchParams(urlEncoded.body))).toEqual({
+      email: 'a+b@orvik.sch.id',
+      password: 'p&q=r',
+    });
+
+    expect(multipart.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(multipart.body).toContain('name="document_type"');
+    expect(multipart.body).toContain('filename="kk.pdf"');
+
+    expect(empty).toMatchObject({ method: 'POST', path: '/api/mobile-student/confirm', body: '' });
+  });
+});
+
+describe('replies', () => {
+  it('hands over a 401 with its JSON body as an ordinary reply', async () => {
+    const reply = expectReply(await api().get('/mobile-student/profile'));
+    expect(reply.status).toBe(401);
+    expect(reply.body).toMatchObject({ success: false, message: expect.any(String) });
+  });
+
+  it.each([
+    [
+      'an HTML error page',
+      500,
+      'text/html',
+      '<html><body>Server Error</body></html>',
+      '<html><body>Server Error</body></html>',
+    ],
+    ['JSON sent as plain text', 200, 'text/plain', '{"success":true}', '{"success":true}'],
+    ['an empty JSON body', 200, 'application/json', '', undefined],
+    ['a blank JSON body', 200, 'application/json; charset=utf-8', ' \n', undefined],
+    [
+      'JSON with a charset',
+      200,
+      'application/json; charset=utf-8',
+      '{"success":true,"message":"Berhasil ✓"}',
+      { success: true, message: 'Berhasil ✓' },
+    ],
+    ['text/json', 422, 'text/json', '{"success":false}', { success: false }],
+    ['a +json type', 400, 'application/problem+json', '{"success":false}', { success: false }],
+    ['a JSON type in capitals', 200, 'Application/JSON', '[1,2]', [1, 2]],
+    [
+      'truncated JSON stays text',
+      200,
+      'application/json',
+      '{"success":true,"data":{"sal',
+      '{"success":true,"data":{"sal',
+    ],
+  ])('%s', async (_name, status, contentType, body, expected) => {
+    await server.inject({ path: '/api/mobile-wallet/balance', status, contentType, body });
+    const reply = expectReply(await api().get('/mobile-wallet/balance'));
+    expect(reply).toEqual({ status, body: expected });
+  });
+
+  it('keeps the written text of numbers that a JS number would change', async () => {
+    const body = '{"success":true,"data":{"balance":9223372036854775807,"fee":150000.0,"count":3}}';
+    await server.inject({
+      path: '/api/mobile-wallet/balance',
+      status: 200,
+      contentType: 'application/json',
+      body,
+    });
+    const { data } = expectReply(await api().get('/mobile-wallet/balance')).body as {
+      data: Record<string, unknown>;
+    };
+    expect([data.balance, data.fee].map((n) => isLosslessNumber(n) && n.value)).toEqual([
+      '9223372036854775807',
+      '150000.0',
+    ]);
+    expect(data.count).toBe(3);
+  });
+
+  it.each([200, 404, 422, 503, 599])('treats status %i as a reply', async (status) => {
+    await server.inject({
+      path: '/api/mobile-wallet/balance',
+      status,
+      contentType: 'application/json',
+      body: '{"success":false}',
+    });
+    expect(expectReply(await api().get('/mobile-wallet/balance')).status).toBe(status);
+  });
+
+  it.each([600, 799, 999])(
+    'treats status %i as a bad reply that carries the reply',
+    async (status) => {
+      await server.inject({
+        path: '/api/mobile-wallet/balance',
+        status,
+        contentType: 'application/json',
+        body: '{"message":"aneh"}',
+      });
+      const failure = expectFailure(await api().get('/mobile-wallet/balance'));
+      expect(failure.kind).toBe('badReply');
+      expect(failure.reply).toEqual({ status, body: { message: 'aneh' } });
+    },
+  );
+});
+
+describe('failures', () => {
+  it('reports headers that come too late as a connection time-out', async () => {
+    await server.inject({ path: '/api/mobile-wallet/balance', delayMs: 1000 });
+    const failure = expectFailure(
+      await api({ connectTimeoutMs: 100 }).get('/mobile-wallet/balance'),
+    );
+    expect(failure.kind).toBe('connectionTimeout');
+  });
+
+  it('reports a body that comes too late as a receive time-out', async () => {
+    await server.inject({ path: '/api/mobile-auth/login', bodyDelayMs: 1000 });
+    const failure = expectFailure(
+      await api({ receiveTimeoutMs: 100 }).post(
+        '/mobile-auth/login',
+        { email: 'x' },
+        { contentType: 'application/x-www-form-urlencoded' },
+      ),
+    );
+    expect(failure.kind).toBe('receiveTimeout');
+  });
+
+  it('waits for a slow reply that stays within both limits', async () => {
+    await server.inject({ path: '/api/mobile-student/profile', delayMs: 150, bodyDelayMs: 150 });
+    const reply = expectReply(
+      await api({ connectTimeoutMs: 1000, receiveTimeoutMs: 1000 }).get('/mobile-student/profile'),
+    );
+    expect(reply.status).toBe(401);
+  });
+
+  it('reports a dropped connection as a connection error', async () => {
+    await server.inject({ path: '/api/mobile-wallet/balance', drop: true });
+    const failure = expectFailure(await api().get('/mobile-wallet/balance'));
+    expect(failure.kind).toBe('connectionError');
+    expect(failure.reply).toBeUndefined();
+  });
+
+  it('reports a refused connection as a connection error', async () => {
+    const failure = expectFailure(
+      await api({ origin: `http://127.0.0.1:${await closedPort()}` }).get(
+        '/mobile-student/profile',
+      ),
+    );
+    expect(failure.kind).toBe('connectionError');
+  });
+
+  it('reports a certificate the client cannot trust as a bad certificate', async () => {
+    const tls = await startSelfSignedServer();
+    try {
+      const failure = expectFailure(
+        await api({ origin: tls.origin }).get('/mobile-student/profile'),
+      );
+      expect(failure.kind).toBe('badCertificate');
+      expect(failure.message).toContain('SELF_SIGNED');
+    } finally {
+      await tls.close();
+    }
+  });
+});
+
+/** An HTTPS server on loopback with a throw-away self-signed certificate made by openssl. */
+async function startSelfSignedServer(): Promise<{ origin: string; close(): Promise<void> }> {
+  const dir = mkdtempSync(join(tmpdir(), 'api-tls-'));
+  const [key, cert] = [join(dir, 'key.pem'), join(dir, 'cert.pem')];
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+    ],
+    { stdio: 'ignore' },
+  );
+  const tls = createHttpsServer(
+    { key: readFileSync(key), cert: readFileSync(cert) },
+    (_request, response) => response.end('{}'),
+  );
+  await new Promise<void>((resolve) => tls.listen(0, '127.0.0.1', resolve));
+  const { port } = tls.address() as AddressInfo;
+  return {
+    origin: `https://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => tls.close(() => resolve())),
+  };
+}
