@@ -10,8 +10,6 @@ import type { Navigator, RouteArgs, RouteName, Routes, ScreenHandle } from './na
 /** What the adapter knows about one route it opened or drew. */
 interface RouteRecord {
   shown: boolean;
-  /** Seen in the stack; a route is removed only once it has been there. */
-  seen: boolean;
   result?: unknown;
   /** The opener waiting for this route's result. */
   deliver?: (result: unknown) => void;
@@ -33,7 +31,7 @@ export class StackNavigator implements Navigator {
     // Push with a key of our own, so that this route's leaving can be told apart.
     const key = `${name}-opened-${++this._opened}`;
     return new Promise((deliver) => {
-      this._records.set(key, { shown: true, seen: false, deliver });
+      this._records.set(key, { shown: true, deliver });
       this._container.dispatch((state) =>
         CommonActions.reset({
           ...state,
@@ -65,13 +63,14 @@ export class StackNavigator implements Navigator {
     };
   }
 
-  /** To be called with every new state of the stack: settles the routes that left it. */
+  /**
+   * To be called with every new state of the stack (React Navigation passes the latest one,
+   * which already holds a route just opened): settles the routes that left it.
+   */
   onStateChange = (state: NavigationState | undefined): void => {
     const present = new Set(state?.routes.map((route) => route.key));
     for (const [key, record] of this._records) {
-      if (present.has(key)) {
-        record.seen = true;
-      } else if (record.seen) {
+      if (!present.has(key)) {
         this._records.delete(key);
         record.shown = false;
         record.deliver?.(record.result);
@@ -82,8 +81,8 @@ export class StackNavigator implements Navigator {
   private _record(key: string): RouteRecord {
     let record = this._records.get(key);
     if (!record) {
-      // Drawn, hence in the stack: the initial route and routes put there by replace or reset.
-      record = { shown: true, seen: true };
+      // The initial route, or one put there by replace or reset.
+      record = { shown: true };
       this._records.set(key, record);
     }
     return record;

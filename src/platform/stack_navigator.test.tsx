@@ -1,0 +1,134 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { LosslessNumber } from 'lossless-json';
+import { useMemo } from 'react';
+import { Text } from 'react-native';
+
+import type { RouteName, Routes, ScreenHandle } from './navigator';
+import { StackNavigator } from './stack_navigator';
+
+const NAMES: RouteName[] = ['Splash', 'Login', 'Main', 'TopUp', 'Mutation', 'NewsDetail'];
+
+/** A stack of probe screens; each hands its route's handle to the test. */
+function renderStack() {
+  const ref = createNavigationContainerRef<Routes>();
+  const stack = new StackNavigator(ref);
+  const handles: Partial<Record<RouteName, ScreenHandle>> = {};
+  const params: Partial<Record<RouteName, unknown>> = {};
+  function Probe({ route }: NativeStackScreenProps<Routes, RouteName>) {
+    const handle = useMemo(() => stack.handle(route.key), [route.key]);
+    handles[route.name] = handle;
+    params[route.name] = route.params;
+    return <Text>{route.name}</Text>;
+  }
+  const Stack = createNativeStackNavigator<Routes>();
+  render(
+    <NavigationContainer ref={ref} onStateChange={stack.onStateChange}>
+      <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+        {NAMES.map((name) => (
+          <Stack.Screen key={name} name={name} component={Probe} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const stackNames = () => ref.getRootState()?.routes.map((route) => route.name);
+  const handle = (name: RouteName) => {
+    const found = handles[name];
+    if (!found) throw new Error(`${name} was not drawn`);
+    return found;
+  };
+  return { stack, ref, handle, params, stackNames };
+}
+
+/** What an open() promise has settled with by now, or 'pending'. */
+async function outcome(promise: Promise<unknown>): Promise<{ result: unknown } | 'pending'> {
+  let settled: { result: unknown } | 'pending' = 'pending';
+  void promise.then((result) => (settled = { result }));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return settled;
+}
+
+describe('StackNavigator', () => {
+  it('hands the result of close to the opener, once the screen has left the stack', async () => {
+    const { stack, handle, stackNames } = renderStack();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = stack.open('TopUp');
+    });
+    expect(stackNames()).toEqual(['Main', 'TopUp']);
+    expect(await outcome(opened)).toBe('pending');
+
+    const topUp = handle('TopUp');
+    act(() => topUp.close(true));
+    expect(await outcome(opened)).toEqual({ result: true });
+    expect(topUp.isShown).toBe(false);
+    expect(handle('Main').isShown).toBe(true);
+    expect(stackNames()).toEqual(['Main']);
+  });
+
+  it.each([
+    ['system back', (nav: ReturnType<typeof renderStack>) => nav.ref.goBack()],
+    [
+      'a replace of the opened screen',
+      (nav: ReturnType<typeof renderStack>) => nav.stack.replace('Mutation'),
+    ],
+    [
+      'a reset of the whole stack',
+      (nav: ReturnType<typeof renderStack>) => nav.stack.resetTo('Login'),
+    ],
+  ])('answers undefined when the opened screen is removed by %s', async (_, remove) => {
+    const nav = renderStack();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = nav.stack.open('TopUp');
+    });
+    const topUp = nav.handle('TopUp');
+    act(() => remove(nav));
+    expect(await outcome(opened)).toEqual({ result: undefined });
+    expect(topUp.isShown).toBe(false);
+  });
+
+  it('settles every screen that a reset removes, and closing one twice does nothing more', async () => {
+    const nav = renderStack();
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = nav.stack.open('TopUp');
+    });
+    act(() => {
+      second = nav.stack.open('Mutation');
+    });
+    const mutation = nav.handle('Mutation');
+    act(() => mutation.close('done'));
+    act(() => mutation.close('again'));
+    expect(nav.stackNames()).toEqual(['Main', 'TopUp']);
+    expect(await outcome(second)).toEqual({ result: 'done' });
+
+    act(() => nav.stack.resetTo('Login'));
+    expect(await outcome(first)).toEqual({ result: undefined });
+    expect(nav.handle('Main').isShown).toBe(false);
+    expect(nav.stackNames()).toEqual(['Login']);
+  });
+
+  it('leaves the bottom screen in place when it closes itself', () => {
+    const nav = renderStack();
+    act(() => nav.handle('Main').close('ignored'));
+    expect(nav.stackNames()).toEqual(['Main']);
+    expect(nav.handle('Main').isShown).toBe(true);
+  });
+
+  it('passes params through untouched, so exact numbers keep their class', () => {
+    const nav = renderStack();
+    const news = { id: new LosslessNumber('12345678901234567890'), title: 'Berita' };
+    act(() => {
+      void nav.stack.open('NewsDetail', { news });
+    });
+    const received = nav.params.NewsDetail as { news: typeof news };
+    expect(received.news).toBe(news);
+    expect(received.news.id).toBeInstanceOf(LosslessNumber);
+  });
+});
