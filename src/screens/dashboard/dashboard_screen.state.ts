@@ -90,7 +90,7 @@ const WAITING_BUTTON: RegistrationButton = {
 };
 
 const MENU: { key: MenuKey; caption: string; icon: string }[] = [
-  { key: 'billing', caption: 'Tagihan', icon: 'receipt' },
+  { key: 'billing', caption: 'Tagihan', icon: 'receipt-text-outline' },
   { key: 'topUp', caption: 'Top Up', icon: 'credit-card-plus-outline' },
   { key: 'mutation', caption: 'Mutasi', icon: 'history' },
   { key: 'transactions', caption: 'Transaksi', icon: 'shopping-outline' },
