@@ -1,15 +1,18 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../platform/navigator';
+import { LoginScreen } from './auth/login_screen';
 import { NewsDetailScreen } from './dashboard/news_detail_screen';
+import { MainScreen } from './main_screen';
+import { SplashScreen } from './splash_screen';
 import { stubScreen } from './stub_screen';
 import type { ScreenProps } from './use_screen_state';
 
 /** The component drawn for each route; one route per line. */
 export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
-  Splash: stubScreen('Kelvora Smart School'),
-  Login: stubScreen('Masuk'),
-  Main: stubScreen('Beranda'),
+  Splash: SplashScreen,
+  Login: LoginScreen,
+  Main: MainScreen,
   ForgotPassword: stubScreen('Lupa Password'),
   Register: stubScreen('Daftar Akun'),
   PaymentMethod: stubScreen('Pembayaran Pendaftaran'),

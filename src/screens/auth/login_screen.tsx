@@ -1,0 +1,209 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { useAppEnv, useScreenState } from '../use_screen_state';
+import { colors } from '../../ui/colors';
+import { Logo } from '../../ui/logo';
+import { ProgressButton } from '../../ui/progress_button';
+import { fontFamily } from '../../ui/theme';
+import { LoginScreenState } from './login_screen.state';
+
+/**
+ * The e-mail keyboard. On the web it is left out: react-native-web turns it into
+ * `type="email"`, and such an input strips the spaces around what was typed, which the
+ * field checks must see.
+ */
+const emailKeyboard = Platform.OS === 'web' ? {} : { keyboardType: 'email-address' as const };
+
+/** Sign-in with e-mail and password or with Google; links to the reset and the registration. */
+export function LoginScreen() {
+  const state = useScreenState((env, screen) => new LoginScreenState(env, screen));
+  const { config } = useAppEnv();
+  const busy = state.isLoading;
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <LinearGradient
+        colors={[colors.brandRed, headerDeepRed]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.header}
+      >
+        <Logo size={88} />
+        <Text style={styles.appName}>Kelvora Smart School</Text>
+        <Text style={styles.schoolName}>Sekolah Laboratorium Orvik</Text>
+      </LinearGradient>
+
+      <View style={styles.form}>
+        <Text style={styles.heading} role="heading">
+          Masuk ke Akun
+        </Text>
+        <Text style={styles.hint}>Silakan login dengan email pendaftaran Anda</Text>
+
+        <TextInput
+          mode="outlined"
+          label="Email"
+          placeholder={config.exampleEmail}
+          value={state.email}
+          onChangeText={(text) => state.setEmail(text)}
+          left={<TextInput.Icon icon="email-outline" />}
+          {...emailKeyboard}
+          autoCapitalize="none"
+          autoComplete="email"
+          autoCorrect={false}
+          error={state.emailError !== null}
+          accessibilityLabel="Email"
+          testID="login-email"
+          style={styles.field}
+        />
+        <FieldMessage text={state.emailError} />
+
+        <TextInput
+          mode="outlined"
+          label="Password"
+          value={state.password}
+          onChangeText={(text) => state.setPassword(text)}
+          secureTextEntry={state._obscurePassword}
+          left={<TextInput.Icon icon="lock-outline" />}
+          right={
+            <TextInput.Icon
+              icon={state._obscurePassword ? 'eye-off' : 'eye'}
+              onPress={() => state.toggleObscurePassword()}
+              accessibilityLabel={
+                state._obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'
+              }
+            />
+          }
+          autoCapitalize="none"
+          autoComplete="current-password"
+          autoCorrect={false}
+          error={state.passwordError !== null}
+          accessibilityLabel="Password"
+          testID="login-password"
+          style={styles.field}
+        />
+        <FieldMessage text={state.passwordError} />
+
+        <Button
+          mode="text"
+          textColor={colors.brandRed}
+          onPress={() => state.openForgotPassword()}
+          style={styles.forgot}
+        >
+          Lupa Password?
+        </Button>
+
+        <ProgressButton
+          busy={busy}
+          onPress={() => void state._login()}
+          labelStyle={styles.mainLabel}
+          contentStyle={styles.buttonContent}
+          accessibilityLabel="Masuk"
+          testID="login-submit"
+        >
+          Masuk
+        </ProgressButton>
+
+        <View style={styles.divider}>
+          <View style={styles.line} />
+          <Text style={styles.or}>ATAU</Text>
+          <View style={styles.line} />
+        </View>
+
+        <Button
+          mode="outlined"
+          disabled={busy}
+          onPress={() => void state._handleGoogleSignIn()}
+          icon={
+            busy
+              ? undefined
+              : ({ size }) => (
+                  <Image
+                    source={{ uri: config.googleLogoUrl }}
+                    style={{ width: size, height: size }}
+                  />
+                )
+          }
+          buttonColor={colors.white}
+          textColor={colors.slate800}
+          style={styles.google}
+          labelStyle={styles.googleLabel}
+          contentStyle={styles.buttonContent}
+          accessibilityLabel="Masuk dengan Google"
+        >
+          Masuk dengan Google
+        </Button>
+
+        <View style={styles.register}>
+          <Text style={styles.hint}>Belum punya akun? </Text>
+          <Text style={styles.registerLink} role="link" onPress={() => state.openRegister()}>
+            Daftar Sekarang
+          </Text>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** A check's message under its field; nothing while the field passes. */
+function FieldMessage({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <HelperText type="error" visible role="alert">
+      {text}
+    </HelperText>
+  );
+}
+
+const headerDeepRed = '#7F1D1D';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, paddingBottom: 32 },
+  header: {
+    alignItems: 'center',
+    paddingTop: 64,
+    paddingBottom: 40,
+    paddingHorizontal: 24,
+    borderBottomLeftRadius: 32,
+    borderBottomRightRadius: 32,
+  },
+  appName: {
+    marginTop: 16,
+    color: colors.white,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 24,
+  },
+  schoolName: { marginTop: 4, color: colors.paleWhite, fontSize: 14 },
+  form: { paddingHorizontal: 24, paddingTop: 32 },
+  heading: {
+    color: colors.brandRed,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 22,
+  },
+  hint: { color: colors.slate500, fontSize: 14 },
+  field: { marginTop: 16, backgroundColor: colors.white },
+  forgot: { alignSelf: 'flex-end', marginTop: 4 },
+  mainLabel: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },
+  buttonContent: { height: 52 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
+  line: { flex: 1, height: 1, backgroundColor: colors.slate200 },
+  or: {
+    marginHorizontal: 12,
+    color: colors.slate500,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+  },
+  google: { borderColor: colors.slate300, borderWidth: 1 },
+  googleLabel: { fontFamily: fontFamily.semiBold, fontWeight: '600', fontSize: 15 },
+  register: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    flexWrap: 'wrap',
+    marginTop: 32,
+  },
+  registerLink: { color: colors.brandRed, fontFamily: fontFamily.bold, fontWeight: '700' },
+});

@@ -1,0 +1,179 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BrandAppbar } from '../ui/brand_appbar';
+import { colors } from '../ui/colors';
+import { fontFamily } from '../ui/theme';
+import { DashboardScreen } from './dashboard/dashboard_screen';
+import { MainScreenState } from './main_screen.state';
+import { useScreenState } from './use_screen_state';
+
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+const fadeMs = 200;
+const useNativeDriver = Platform.OS !== 'web';
+
+const tabs = [
+  { label: 'Beranda', filled: 'home', outlined: 'home-outline' },
+  { label: 'Tagihan', filled: 'receipt-text', outlined: 'receipt-text-outline' },
+  { label: 'CS', filled: 'account-tie-voice', outlined: 'account-tie-voice-outline' },
+  { label: 'Profil', filled: 'account', outlined: 'account-outline' },
+];
+
+/** The frame of the signed-in user: the three pages, kept alive, and the bottom bar. */
+export function MainScreen() {
+  const state = useScreenState((env, screen) => new MainScreenState(env, screen));
+  const opacity = useFade(state.fadeRun);
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+        state._handleBack(),
+      );
+      return () => subscription.remove();
+    }, [state]),
+  );
+
+  const page = state.pageIndex;
+  return (
+    <View style={styles.shell}>
+      <Animated.View style={[styles.pages, { opacity }]}>
+        <Page shown={page === 0}>
+          {/* New actions on every redraw: the dashboard reloads its balance on new ones. */}
+          <DashboardScreen
+            onOpenBills={() => state._onTabTapped(1)}
+            onOpenProfile={() => state._onTabTapped(3)}
+          />
+        </Page>
+        <Page shown={page === 1}>
+          <BrandAppbar title="Tagihan" />
+        </Page>
+        <Page shown={page === 2}>
+          <BrandAppbar title="Profil" />
+        </Page>
+      </Animated.View>
+      {state.showsBar ? (
+        <SafeAreaView edges={['bottom']} style={styles.bar} role="tablist">
+          {tabs.map((tab, index) => (
+            <TabItem
+              key={tab.label}
+              {...tab}
+              selected={index === state._currentIndex}
+              onPress={() => state._onTabTapped(index)}
+            />
+          ))}
+        </SafeAreaView>
+      ) : null}
+    </View>
+  );
+}
+
+/** The opacity of the visible page, run from 0 to 1 whenever `run` changes. */
+function useFade(run: number): Animated.Value {
+  const opacity = useAnimatedNumber(0);
+  // Before paint, so the new page never flashes at full opacity.
+  useLayoutEffect(() => {
+    opacity.setValue(0);
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: fadeMs,
+      easing: easeInOut,
+      useNativeDriver,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [run, opacity]);
+  return opacity;
+}
+
+/** An animated value made once per component (react-native-web lacks `useAnimatedValue`). */
+function useAnimatedNumber(initial: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(initial));
+  return value;
+}
+
+/** A page stays mounted while hidden, so its data, timers and scroll position survive. */
+function Page({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return <View style={[styles.page, !shown && styles.hidden]}>{children}</View>;
+}
+
+interface TabItemProps {
+  label: string;
+  filled: string;
+  outlined: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+function TabItem({ label, filled, outlined, selected, onPress }: TabItemProps) {
+  const progress = useAnimatedNumber(selected ? 1 : 0);
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: fadeMs,
+      easing: easeInOut,
+      useNativeDriver: false,
+    }).start();
+  }, [selected, progress]);
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(185, 28, 28, 0)', 'rgba(185, 28, 28, 0.08)'],
+  });
+  const color = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.slate500, colors.brandRed],
+  });
+  const outlinedOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+
+  return (
+    <Pressable
+      onPress={onPress}
+      role="tab"
+      aria-selected={selected}
+      accessibilityLabel={label}
+      style={styles.item}
+    >
+      <Animated.View style={[styles.itemInner, { backgroundColor }]}>
+        <View style={styles.icon}>
+          <Animated.View style={[styles.iconLayer, { opacity: outlinedOpacity }]}>
+            <Icon source={outlined} size={24} color={colors.slate500} />
+          </Animated.View>
+          <Animated.View style={[styles.iconLayer, { opacity: progress }]}>
+            <Icon source={filled} size={24} color={colors.brandRed} />
+          </Animated.View>
+        </View>
+        <Animated.Text style={[styles.label, selected && styles.selectedLabel, { color }]}>
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.slate50 },
+  pages: { flex: 1 },
+  page: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    paddingHorizontal: 8,
+    paddingTop: 8,
+    paddingBottom: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.slate200,
+  },
+  item: { flex: 1 },
+  itemInner: {
+    alignItems: 'center',
+    paddingVertical: 6,
+    marginHorizontal: 4,
+    borderRadius: 16,
+  },
+  icon: { width: 24, height: 24 },
+  iconLayer: StyleSheet.absoluteFill,
+  label: { marginTop: 4, fontSize: 12, fontFamily: fontFamily.medium },
+  selectedLabel: { fontFamily: fontFamily.bold, fontWeight: '700' },
+});
