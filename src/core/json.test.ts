@@ -30,6 +30,11 @@ describe('parseJson', () => {
     ],
     ['-0 keeps its sign as written', '[-0, 0]', ['LN:-0', 0]],
     ['a lone number at the top', '123.45', 'LN:123.45'],
+    [
+      'numbers deep inside lists and objects',
+      '[{"a":[{"b":1.5,"c":[2.5]}],"d":3},4.5]',
+      [{ a: [{ b: 'LN:1.5', c: ['LN:2.5'] }], d: 3 }, 'LN:4.5'],
+    ],
   ])('%s', (_name, text, expected) => {
     expect(shown(parseJson(text))).toEqual(expected);
   });

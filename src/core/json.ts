@@ -173,16 +173,20 @@ function isNumberChar(code: number): boolean {
   );
 }
 
+/** Puts each lossy number back in place of its marked string; visits only lists, objects and strings. */
 function restoreNumbers(value: JsonValue, numbers: LosslessNumber[]): JsonValue {
-  if (typeof value === 'string') {
+  if (typeof value === 'string')
     return value.charCodeAt(0) === 0 ? numbers[Number(value.slice(1))] : value;
-  }
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i += 1) value[i] = restoreNumbers(value[i], numbers);
+    return value;
   }
   const object = asObject(value);
   // JSON.parse makes every key an own member ("__proto__" too), so assigning stays plain.
-  if (object)
-    for (const key of Object.keys(object)) object[key] = restoreNumbers(object[key], numbers);
+  for (const key in object) {
+    const member = object[key];
+    if (typeof member === 'string' || typeof member === 'object')
+      object[key] = restoreNumbers(member, numbers);
+  }
   return value;
 }

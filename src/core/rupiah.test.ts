@@ -16,6 +16,13 @@ describe('rupiah digits and whole numbers', () => {
     ['a text with a plus', '+2500', '2.500', 2500],
     ['leading zeros', '007', '7', 7],
     ['a negative zero text', '-0', '0', 0],
+    ['many leading zeros', '-00000000000000000001500', '-1.500', -1500],
+    [
+      'a plus before the largest 64-bit integer',
+      '+9223372036854775807',
+      '9.223.372.036.854.775.807',
+      9223372036854775807,
+    ],
     [
       'the largest signed 64-bit integer',
       lossy('9223372036854775807'),
@@ -50,6 +57,15 @@ describe('rupiah digits and whole numbers', () => {
   it('is exact for 64-bit values that a JS number cannot hold', () => {
     expect(rupiahDigits('9007199254740993')).toBe('9.007.199.254.740.993');
     expect(rupiahDigits(lossy('-1234567890123456789'))).toBe('-1.234.567.890.123.456.789');
+  });
+
+  it('groups exactly as the rule /(\\d)(?=(\\d{3})+(?!\\d))/g → "$1." does, at every length', () => {
+    const digits = '9223372036854775807';
+    for (let length = 1; length <= digits.length; length += 1) {
+      for (const text of [digits.slice(0, length), `-${digits.slice(0, length)}`]) {
+        expect(rupiahDigits(text)).toBe(text.replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1.'));
+      }
+    }
   });
 
   it('puts the prefix in front', () => {

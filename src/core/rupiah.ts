@@ -2,23 +2,27 @@ import type { JsonValue } from './json';
 import { textForm } from './json';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
+/** Already the integer's own decimal writing: no "+", no leading zero, no "-0". */
+const PLAIN_INTEGER = /^(?:0|-?[1-9]\d*)$/;
+/** Every plain integer of this many characters fits in 64 bits. */
+const ALWAYS_INT64_LENGTH = 18;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-/** Texts of at most this many digits convert to a JS number exactly. */
-const SAFE_DIGITS = 15;
 
 /**
- * The whole number that the value's text form writes: decimal digits with an
- * optional "+" or "-" and leading zeros allowed ("007" is 7). Anything else
- * (150000.0, "1.500", 1e5, "", absent, beyond signed 64 bits) is not one.
+ * The decimal writing of the whole number that the value's text form holds:
+ * digits with an optional "+" or "-", leading zeros allowed ("007" gives "7",
+ * "-0" gives "0"). Anything else (150000.0, "1.500", 1e5, "", absent, beyond
+ * signed 64 bits) holds none.
  */
-function readWhole(value: JsonValue | undefined): number | bigint | undefined {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+function wholeNumberText(value: JsonValue | undefined): string | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
   const text = textForm(value);
-  if (text === undefined || !WHOLE_NUMBER.test(text)) return undefined;
-  if (text.length <= SAFE_DIGITS) return Number(text);
+  if (text === undefined) return undefined;
+  if (text.length <= ALWAYS_INT64_LENGTH && PLAIN_INTEGER.test(text)) return text;
+  if (!WHOLE_NUMBER.test(text)) return undefined;
   const whole = BigInt(text);
-  return whole < INT64_MIN || whole > INT64_MAX ? undefined : whole;
+  return whole < INT64_MIN || whole > INT64_MAX ? undefined : whole.toString();
 }
 
 /**
@@ -26,15 +30,28 @@ function readWhole(value: JsonValue | undefined): number | bigint | undefined {
  * Beyond 2^53 the JS number is the nearest one, so show money with `rupiahDigits`.
  */
 export function readWholeNumber(value: JsonValue | undefined): number {
-  return Number(readWhole(value) ?? 0) + 0; // + 0 turns -0 into 0
+  return Number(wholeNumberText(value) ?? 0);
 }
 
 /** The whole number in decimal with "." between groups of three digits: 1500000 → "1.500.000". */
 export function rupiahDigits(value: JsonValue | undefined): string {
-  return String(readWhole(value) ?? 0).replace(/(\d)(?=(\d{3})+(?!\d))/g, '$1.');
+  return groupThousands(wholeNumberText(value) ?? '0');
 }
 
 /** `rupiahDigits` with the "Rp " prefix. */
 export function rupiahText(value: JsonValue | undefined): string {
   return 'Rp ' + rupiahDigits(value);
+}
+
+/**
+ * Puts "." after every digit that is followed by a multiple of three digits, as
+ * replacing /(\d)(?=(\d{3})+(?!\d))/g with "$1." does, but several times faster.
+ */
+function groupThousands(integer: string): string {
+  const firstDigit = integer.charCodeAt(0) === 45 ? 1 : 0; // after a "-"
+  let groupEnd = firstDigit + ((integer.length - firstDigit - 1) % 3) + 1;
+  let grouped = integer.slice(0, groupEnd);
+  for (; groupEnd < integer.length; groupEnd += 3)
+    grouped += '.' + integer.slice(groupEnd, groupEnd + 3);
+  return grouped;
 }
