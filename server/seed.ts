@@ -2,7 +2,7 @@ import { hashPassword } from './passwords';
 import type { Account, NewsItem, StudentRecord } from './store';
 
 /** Password of every demo account; a setting so a shared demo can change it. */
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'rahasia123';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'rahasia123';
 
 export const NEWS_PICTURES = ['upacara.png', 'lomba-sains.png', 'perpustakaan.png', 'pentas.png'];
 export const STUDENT_PHOTOS = ['siswa.png'];
