@@ -38,56 +38,38 @@ export class AuthProvider extends Observable {
   }
 
   /** E-mail and password sign-in, retried once when the request never reached the server. */
-  async login(email: string, password: string): Promise<boolean> {
-    this._setLoading(true);
-    this._setError(null);
-    try {
-      let reply: Reply | undefined;
+  login(email: string, password: string): Promise<boolean> {
+    return this._runSignIn(async () => {
       try {
-        reply = await this._attemptLogin(email, password);
+        const reply = await this._attemptLoginTwice(email, password);
+        const body = reply && envelopeOf(reply.body);
+        if (body?.success !== true) return messageOf(body) ?? loginRefused;
+        await this._keepSession(body);
+        return null;
       } catch {
-        await this.deps.clock.delay(retryPauseMs);
-        reply = await this._attemptLogin(email, password);
+        return loginUnreachable;
       }
-      const body = reply === undefined ? undefined : envelopeOf(reply.body);
-      if (body?.success === true) {
-        await this._signIn(body);
-        this._setLoading(false);
-        return true;
-      }
-      this._setError(messageOf(body) ?? loginRefused);
-    } catch {
-      this._setError(loginUnreachable);
-    }
-    this._setLoading(false);
-    return false;
+    });
   }
 
-  /** Sign-in with a Google account; the server checks the ID token. A single attempt. */
-  async googleLogin(email: string, idToken: string | null): Promise<boolean> {
-    this._setLoading(true);
-    this._setError(null);
-    try {
-      const outcome = await this.deps.api.post('/mobile-auth/google-login', {
-        email,
-        id_token: idToken,
-      });
-      if (outcome instanceof RequestFailure) {
-        this._setError(messageInFailure(outcome) ?? googleUnreachable);
-      } else {
+  /** Sign-in with a Google account, whose ID token the server checks. A single attempt. */
+  googleLogin(email: string, idToken: string | null): Promise<boolean> {
+    return this._runSignIn(async () => {
+      try {
+        const outcome = await this.deps.api.post('/mobile-auth/google-login', {
+          email,
+          id_token: idToken,
+        });
+        if (outcome instanceof RequestFailure)
+          return messageInFailure(outcome) ?? googleUnreachable;
         const body = envelopeOf(outcome.body);
-        if (body.success === true) {
-          await this._signIn(body);
-          this._setLoading(false);
-          return true;
-        }
-        this._setError(messageOf(body) ?? googleRefused);
+        if (!body.success) return messageOf(body) ?? googleRefused;
+        await this._keepSession(body);
+        return null;
+      } catch {
+        return googleUnexpected;
       }
-    } catch {
-      this._setError(googleUnexpected);
-    }
-    this._setLoading(false);
-    return false;
+    });
   }
 
   /**
@@ -129,6 +111,29 @@ export class AuthProvider extends Observable {
     this.notify();
   }
 
+  /**
+   * Busy while `signIn` runs; it answers null once signed in, else the text to show.
+   * Observers see: loading, cleared error, then the error (on failure) and not loading.
+   */
+  private async _runSignIn(signIn: () => Promise<string | null>): Promise<boolean> {
+    this._setLoading(true);
+    this._setError(null);
+    const error = await signIn();
+    if (error !== null) this._setError(error);
+    this._setLoading(false);
+    return error === null;
+  }
+
+  /** The sign-in request, sent again 200 ms later when the first never reached the server. */
+  private async _attemptLoginTwice(email: string, password: string): Promise<Reply | undefined> {
+    try {
+      return await this._attemptLogin(email, password);
+    } catch {
+      await this.deps.clock.delay(retryPauseMs);
+      return this._attemptLogin(email, password);
+    }
+  }
+
   /** One sign-in request: raises when it never reached the server, else yields what came back. */
   private async _attemptLogin(email: string, password: string): Promise<Reply | undefined> {
     const outcome = await this.deps.api.post(
@@ -145,7 +150,7 @@ export class AuthProvider extends Observable {
    * Keeps the session of an accepted sign-in. The record is checked before the token is
    * saved, so a malformed reply leaves no session behind.
    */
-  private async _signIn(body: Envelope): Promise<void> {
+  private async _keepSession(body: Envelope): Promise<void> {
     const data = asObject(body.data);
     if (typeof data?.token !== 'string') throw new MalformedReply('token');
     const record = recordOf(data.student);
