@@ -6,8 +6,8 @@ const WHOLE_NUMBER = /^[+-]?\d+$/;
 const PLAIN_INTEGER = /^(?:0|-?[1-9]\d*)$/;
 /** Every plain integer of this many characters fits in 64 bits. */
 const ALWAYS_INT64_LENGTH = 18;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = -9223372036854775808n;
+const INT64_MAX = 9223372036854775807n;
 
 /**
  * The decimal writing of the whole number that the value's text form holds:
