@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Settings of the app. Each one can be overridden at build time by the
@@ -17,6 +19,8 @@ const extra = {
 
 export type AppExtra = typeof extra;
 
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kelvora Smart School',
@@ -27,7 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'id.sch.orvik.kelvora',
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    // Needed by an Android build only; the web build runs without it.
+    googleServicesFile: existsSync(googleServicesFile) ? googleServicesFile : undefined,
   },
   web: { bundler: 'metro', output: 'single', name: 'Kelvora Smart School' },
   plugins: [
