@@ -23,7 +23,11 @@ export function LoginScreen() {
   const busy = state.isLoading;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <LinearGradient
         colors={[colors.brandRed, headerDeepRed]}
         start={{ x: 0, y: 0 }}
