@@ -11,6 +11,12 @@ export const shellBar = (page: Page) => page.getByText('CS', { exact: true });
 /** The home tab's app bar title. */
 export const dashboardTitle = (page: Page) => page.getByText('Selamat Datang');
 
+/** The dialog on top (react-native-paper's modal surface). */
+export const dialog = (page: Page) => page.getByTestId('modal-surface');
+
+/** The back arrow in the title bar of the screen on top. */
+export const backArrow = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
+
 /** Opens the app and waits past the splash for the login screen. */
 export async function openLogin(page: Page): Promise<void> {
   await page.goto('/');

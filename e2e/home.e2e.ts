@@ -1,0 +1,110 @@
+import { backArrow, dashboardTitle, dialog, loginTitle, shellBar, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const DASHBOARD = '/api/mobile-student/dashboard';
+
+test('an accepted student sees the wallet, the services and the news; a news card opens the article', async ({
+  page,
+}) => {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await expect(page.getByText('Aisyah Putri Ramadhani')).toBeVisible();
+  await expect(page.getByText('NIS: 2025001')).toBeVisible();
+  await expect(page.getByText('Saldo Saya')).toBeVisible();
+  await expect(page.getByText('Rp 1.500.000')).toBeVisible();
+  await expect(page.getByText('Layanan Sekolah')).toBeVisible();
+  for (const item of ['Top Up', 'Mutasi', 'Transaksi', 'Absensi', 'Kartu', 'Lainnya']) {
+    await expect(page.getByText(item, { exact: true }).first()).toBeVisible();
+  }
+  await expect(page.getByText('Informasi & Berita')).toBeVisible();
+
+  // Written with a +07:00 offset: a device far west of it must still show the 10th.
+  await page.getByText('Perpustakaan Baru Dibuka untuk Umum').click();
+  const article = page.getByTestId('news-detail-scroll');
+  await expect(article.getByText('10 Maret 2025')).toBeVisible();
+  await expect(article.getByText(/koleksi lebih dari lima ribu buku/)).toBeVisible();
+});
+
+for (const { email, step, action, opens } of [
+  {
+    email: 'lunas@orvik.sch.id',
+    step: 3,
+    action: 'Lengkapi Biodata Peserta',
+    opens: 'Lengkapi Data Diri',
+  },
+  {
+    email: 'langkah4@orvik.sch.id',
+    step: 4,
+    action: 'Lengkapi Biodata Orang Tua',
+    opens: 'Data Orang Tua',
+  },
+  {
+    email: 'langkah5@orvik.sch.id',
+    step: 5,
+    action: 'Konfirmasi Pendaftaran',
+    opens: 'Konfirmasi Pendaftaran',
+  },
+]) {
+  test(`an applicant at step ${step} opens "${action}" and the progress reloads on return`, async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, email);
+    await expect(page.getByText('Progres Pendaftaran')).toBeVisible();
+    await expect(shellBar(page)).toHaveCount(0);
+    await expect(page.getByText('Saldo Saya')).toHaveCount(0);
+
+    await page.getByRole('button', { name: action }).click();
+    await expect(page.getByRole('heading', { name: opens })).toBeVisible();
+    expect(await server.journal(DASHBOARD)).toHaveLength(1);
+
+    await backArrow(page).click();
+    await expect(page.getByRole('button', { name: action })).toBeVisible();
+    await expect.poll(async () => (await server.journal(DASHBOARD)).length).toBe(2);
+  });
+}
+
+test('an applicant awaiting verification sees the disabled waiting button', async ({ page }) => {
+  await signIn(page, 'verifikasi@orvik.sch.id');
+  await expect(page.getByText('Progres Pendaftaran')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Menunggu Verifikasi Admin/ })).toBeDisabled();
+});
+
+test('a failed dashboard request shows the error view; "Coba Lagi" recovers', async ({
+  page,
+  server,
+}) => {
+  await server.inject({
+    path: DASHBOARD,
+    status: 500,
+    contentType: 'application/json',
+    body: JSON.stringify({ success: false, message: 'Server sedang sibuk' }),
+  });
+  await signIn(page, 'siswa@orvik.sch.id');
+  await expect(page.getByText('Gagal memuat data')).toBeVisible();
+  await expect(page.getByText('Server sedang sibuk')).toHaveCount(0);
+
+  await page.getByText('Coba Lagi').click();
+  await expect(page.getByText('Rp 1.500.000')).toBeVisible();
+  await expect(page.getByText('Gagal memuat data')).toHaveCount(0);
+});
+
+test('signing out from the app bar returns to login, and going back cannot re-enter the shell', async ({
+  page,
+}) => {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await expect(dashboardTitle(page)).toBeVisible();
+
+  await page.getByLabel('Keluar').click();
+  await expect(page.getByText('Apakah Anda yakin ingin keluar?')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Keluar' }).click();
+  await expect(loginTitle(page)).toBeVisible();
+
+  // The shell has left the page, not merely been covered; going back in the browser's history
+  // (which leaves the app) and forward again starts it anew, on the login screen.
+  await expect(dashboardTitle(page)).toHaveCount(0);
+  await page.goBack();
+  await expect(dashboardTitle(page)).toHaveCount(0);
+  await page.goForward();
+  await expect(loginTitle(page)).toBeVisible();
+  await expect(dashboardTitle(page)).toHaveCount(0);
+});

@@ -1,0 +1,133 @@
+import type { ConfigContext } from 'expo/config';
+
+import appConfig, { type AppExtra } from '../app.config';
+import {
+  dashboardTitle,
+  loginTitle,
+  openLogin,
+  shellBar,
+  signIn,
+  storedTexts,
+  submitLogin,
+} from './support/app';
+import type { JournalEntry } from '../src/testing/reference_server';
+import { expect, test } from './support/fixtures';
+
+const PROFILE = '/api/mobile-student/profile';
+
+/** The bearer token the app sent with its last request to `path`. */
+function sentToken(journal: JournalEntry[]): string {
+  const header = String(journal.at(-1)?.headers.authorization ?? '');
+  expect(header).toMatch(/^Bearer \S+$/);
+  return header.slice('Bearer '.length);
+}
+
+test('a first start shows the login screen even with a stored token; the next start checks it', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await expect(shellBar(page)).toBeVisible();
+
+  // Make the next start a first one again while the token stays stored.
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.includes('first_time_open')) localStorage.removeItem(key);
+    }
+  });
+  await server.clearJournal();
+  await page.reload();
+  await expect(loginTitle(page)).toBeVisible();
+  expect(await server.journal(PROFILE)).toHaveLength(0);
+
+  await page.reload();
+  await expect(shellBar(page)).toBeVisible();
+  expect(await server.journal(PROFILE)).toHaveLength(1);
+});
+
+test('a wrong password shows the server message and keeps what was typed', async ({
+  page,
+  server,
+}) => {
+  await openLogin(page);
+  await submitLogin(page, 'siswa@orvik.sch.id', 'salah-sekali');
+  await expect(page.getByText('Email atau password salah.')).toBeVisible();
+  await expect(page.getByLabel('Email', { exact: true })).toHaveValue('siswa@orvik.sch.id');
+  expect(await server.journal('/api/mobile-auth/login')).toHaveLength(1);
+});
+
+test('an accepted student lands in the shell with its bar', async ({ page }) => {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await expect(dashboardTitle(page)).toBeVisible();
+  for (const item of ['Beranda', 'Tagihan', 'CS', 'Profil']) {
+    await expect(page.getByText(item, { exact: true }).last()).toBeVisible();
+  }
+});
+
+test('an applicant with an unpaid fee lands on the registration-fee payment', async ({ page }) => {
+  await signIn(page, 'calon@orvik.sch.id');
+  await expect(page.getByText('Pembayaran Pendaftaran')).toBeVisible();
+  await expect(shellBar(page)).toHaveCount(0);
+});
+
+test('a reload keeps the session, and the token is never stored in clear', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await expect(dashboardTitle(page)).toBeVisible();
+  const token = sentToken(await server.journal('/api/mobile-student/dashboard'));
+
+  await page.reload();
+  await expect(shellBar(page)).toBeVisible();
+  expect(sentToken(await server.journal(PROFILE))).toBe(token);
+
+  const texts = await storedTexts(page);
+  expect(texts).toContain('auth_token'); // the secure store's entry was read, sealed
+  expect(texts.filter((text) => text.includes(token))).toEqual([]);
+});
+
+test('an unreachable server at start signs out: this start and the next show the login screen', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await expect(shellBar(page)).toBeVisible();
+
+  // Chromium retries a dropped request on each of its pooled connections before it fails.
+  await server.inject({ path: PROFILE, drop: true, count: 10 });
+  await page.reload();
+  await expect(loginTitle(page)).toBeVisible();
+
+  await server.clearJournal();
+  await page.reload();
+  await expect(loginTitle(page)).toBeVisible();
+  expect(await server.journal(PROFILE)).toHaveLength(0);
+});
+
+test('the Google account picker signs a demo account in', async ({ page, server }) => {
+  await openLogin(page);
+  await page.getByText('Masuk dengan Google').click();
+  await expect(page.getByText('lunas@orvik.sch.id')).toBeVisible();
+  await page.getByText('siswa@orvik.sch.id').click();
+  await expect(shellBar(page)).toBeVisible();
+
+  const [request] = await server.journal('/api/mobile-auth/google-login');
+  expect(JSON.parse(request.body)).toMatchObject({ email: 'siswa@orvik.sch.id' });
+});
+
+test('"CS" opens the WhatsApp chat with the help message', async ({ page, context }) => {
+  const { extra } = appConfig({ config: {} } as ConfigContext);
+  const { whatsappHost, whatsappNumber } = extra as AppExtra;
+  await context.route(`${whatsappHost}/**`, (route) => route.fulfill({ body: 'WhatsApp' }));
+  await signIn(page, 'siswa@orvik.sch.id');
+
+  const chat = context.waitForEvent('page');
+  await shellBar(page).click();
+  const popup = await chat;
+  await popup.waitForURL(`${whatsappHost}/**`);
+  expect(popup.url()).toBe(
+    `${whatsappHost}/${whatsappNumber}?text=Halo%2C%20saya%20butuh%20bantuan%20mengenai%20aplikasi%20Kelvora%20Smart%20School.`,
+  );
+  await expect(dashboardTitle(page)).toBeVisible();
+});
