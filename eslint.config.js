@@ -10,10 +10,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'e2e-results/*', 'test-results/*'],
   },
   {
-    rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': ['error', { allow: ['debug'] }],
-    },
+    rules: { 'no-console': ['error', { allow: ['debug'] }] },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**'],
