@@ -37,7 +37,9 @@ test('a first start shows the login screen even with a stored token; the next st
   });
   await server.clearJournal();
   await page.reload();
+  await expect(page.getByLabel('Memuat')).toBeVisible(); // the splash
   await expect(loginTitle(page)).toBeVisible();
+  await expect(page.getByLabel('Memuat')).toHaveCount(0);
   expect(await server.journal(PROFILE)).toHaveLength(0);
 
   await page.reload();
@@ -101,7 +103,9 @@ test('an unreachable server at start signs out: this start and the next show the
 
   await server.clearJournal();
   await page.reload();
+  await expect(page.getByLabel('Memuat')).toBeVisible(); // the splash
   await expect(loginTitle(page)).toBeVisible();
+  await expect(page.getByLabel('Memuat')).toHaveCount(0);
   expect(await server.journal(PROFILE)).toHaveLength(0);
 });
 
