@@ -20,7 +20,7 @@ function screenshotName(file: string, titles: string[]): string {
  * share a seed; every test starts from a fresh seed in a fresh browser context (Playwright's
  * default) and leaves a screenshot of the screen it ends on.
  */
-export const test = base.extend<{ endScreenshot: void }, { server: TestServer }>({
+export const test = base.extend<{ freshSeed: void; endScreenshot: void }, { server: TestServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -30,10 +30,14 @@ export const test = base.extend<{ endScreenshot: void }, { server: TestServer }>
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ server }, use) => {
-    await server.reset();
-    await use(server.origin);
-  },
+  baseURL: async ({ server }, use) => use(server.origin),
+  freshSeed: [
+    async ({ server }, use) => {
+      await server.reset();
+      await use();
+    },
+    { auto: true },
+  ],
   endScreenshot: [
     async ({ page }, use, testInfo) => {
       await use();
