@@ -1,6 +1,7 @@
 import type { ConfigContext } from 'expo/config';
 
 import appConfig, { type AppExtra } from '../app.config';
+import type { JournalEntry } from '../src/testing/reference_server';
 import {
   dashboardTitle,
   loginTitle,
@@ -10,12 +11,11 @@ import {
   storedTexts,
   submitLogin,
 } from './support/app';
-import type { JournalEntry } from '../src/testing/reference_server';
 import { expect, test } from './support/fixtures';
 
 const PROFILE = '/api/mobile-student/profile';
 
-/** The bearer token the app sent with its last request to `path`. */
+/** The bearer token of the last request in `journal`. */
 function sentToken(journal: JournalEntry[]): string {
   const header = String(journal.at(-1)?.headers.authorization ?? '');
   expect(header).toMatch(/^Bearer \S+$/);

@@ -8,6 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { loginTitle, PASSWORD, submitLogin } from '../e2e/support/app';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
 import { startReferenceServer } from '../src/testing/reference_server';
 import { PHONE } from '../e2e/support/phone';
@@ -15,7 +16,6 @@ import { ensureWebBuild, WEB_ROOT } from '../e2e/support/web_build';
 
 const RUNS = Number(process.env.MEASURE_RUNS ?? 7);
 const SPLASH_WAIT_MS = 2000;
-const PASSWORD = 'rahasia123';
 
 /** Moments the page records for itself: each mark is the first frame showing all its texts. */
 type Marks = Record<string, string[]>;
@@ -94,10 +94,8 @@ async function homeDrawn(browser: Browser, origin: string, email: string, news: 
     );
     const page = await context.newPage();
     await page.goto(origin);
-    await page.getByText('Masuk ke Akun').waitFor();
-    await page.getByLabel('Email', { exact: true }).fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+    await loginTitle(page).waitFor();
+    await submitLogin(page, email);
     return (await markTime(page, 'home')) - (await markTime(page, 'shell'));
   } finally {
     await context.close();
