@@ -1,12 +1,53 @@
 // Bundles the app for the browser into dist/, without touching the network.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const WEB_ROOT = path.join(ROOT, 'dist');
+
+/** What the web bundle is made from; a change to any of these makes the build stale. */
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'scripts/build_web.ts',
+];
 
 export function buildWeb(): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+}
+
+/** The newest modification time of `file`, or of any file under it. */
+function newestChange(file: string): number {
+  if (!existsSync(file)) return 0;
+  const stat = statSync(file);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(file).reduce(
+    (newest, name) => Math.max(newest, newestChange(path.join(file, name))),
+    stat.mtimeMs,
+  );
+}
+
+function isStale(): boolean {
+  const index = path.join(WEB_ROOT, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.some((source) => newestChange(path.join(ROOT, source)) > built);
+}
+
+/** Builds dist/ unless it is newer than every source of the app. */
+export function ensureWebBuild(): void {
+  if (!isStale()) return;
+  console.log('Building the web app into dist/ ...');
+  buildWeb();
 }
 
 if (require.main === module) buildWeb();

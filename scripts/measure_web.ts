@@ -12,7 +12,7 @@ import { loginTitle, PASSWORD, submitLogin } from '../e2e/support/app';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
 import { startReferenceServer } from '../src/testing/reference_server';
 import { PHONE } from '../e2e/support/phone';
-import { ensureWebBuild, WEB_ROOT } from '../e2e/support/web_build';
+import { ensureWebBuild, WEB_ROOT } from './build_web';
 
 const RUNS = Number(process.env.MEASURE_RUNS ?? 7);
 const SPLASH_WAIT_MS = 2000;

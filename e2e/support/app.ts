@@ -15,7 +15,7 @@ export const dashboardTitle = (page: Page) => page.getByText('Selamat Datang');
 export const dialog = (page: Page) => page.getByTestId('modal-surface');
 
 /** The back arrow in the title bar of the screen on top. */
-export const backArrow = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
+export const backArrow = (page: Page) => page.getByRole('button', { name: 'Kembali', exact: true });
 
 /** Opens the app and waits past the splash for the login screen. */
 export async function openLogin(page: Page): Promise<void> {

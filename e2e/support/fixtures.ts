@@ -3,7 +3,7 @@ import { test as base } from '@playwright/test';
 import path from 'node:path';
 
 import { startReferenceServer, type TestServer } from '../../src/testing/reference_server';
-import { ROOT, WEB_ROOT } from './web_build';
+import { ROOT, WEB_ROOT } from '../../scripts/build_web';
 
 export { expect } from '@playwright/test';
 

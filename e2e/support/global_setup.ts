@@ -1,4 +1,4 @@
-import { ensureWebBuild } from './web_build';
+import { ensureWebBuild } from '../../scripts/build_web';
 
 export default function globalSetup(): void {
   ensureWebBuild();

@@ -17,7 +17,9 @@ interface Props {
 export function BrandAppbar({ title, onBack, children }: Props) {
   return (
     <Appbar.Header style={styles.bar} theme={appbarTheme}>
-      {onBack ? <Appbar.BackAction color={colors.white} onPress={onBack} /> : null}
+      {onBack ? (
+        <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Kembali" />
+      ) : null}
       <Appbar.Content title={title} titleStyle={styles.title} color={colors.white} />
       {children}
     </Appbar.Header>

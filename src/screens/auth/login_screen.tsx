@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -21,6 +22,8 @@ export function LoginScreen() {
   const state = useScreenState((env, screen) => new LoginScreenState(env, screen));
   const { config } = useAppEnv();
   const busy = state.isLoading;
+  // An unreachable logo leaves no empty slot beside the label.
+  const [googleLogoFailed, setGoogleLogoFailed] = useState(false);
 
   return (
     <ScrollView
@@ -120,12 +123,13 @@ export function LoginScreen() {
           disabled={busy}
           onPress={() => void state._handleGoogleSignIn()}
           icon={
-            busy
+            busy || googleLogoFailed
               ? undefined
               : ({ size }) => (
                   <Image
                     source={{ uri: config.googleLogoUrl }}
                     style={{ width: size, height: size }}
+                    onError={() => setGoogleLogoFailed(true)}
                   />
                 )
           }
