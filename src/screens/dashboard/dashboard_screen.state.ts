@@ -2,6 +2,7 @@ import type { AppEnv } from '../../app_env';
 import { asList, asObject, textForm, type JsonObject, type JsonValue } from '../../core/json';
 import { readWholeNumber, rupiahDigits } from '../../core/rupiah';
 import type { ScreenHandle } from '../../platform/navigator';
+import { registrationFee } from '../../providers/student_record';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
@@ -99,11 +100,6 @@ const MENU: { key: MenuKey; caption: string; icon: string }[] = [
   { key: 'profile', caption: 'Profil', icon: 'account-outline' },
   { key: 'more', caption: 'Lainnya', icon: 'view-grid-outline' },
 ];
-
-/** The fee handed to the payment-method screen: a whole number, 0 when absent or not one. */
-export function registrationFee(student: JsonObject | undefined): number {
-  return readWholeNumber(student?.registration_fee ?? '0');
-}
 
 /** The badge of "Tagihan": the number of unpaid bills, shown in full from 1 on. */
 export function unpaidBadge(billing: JsonValue | undefined): string | null {
