@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +8,7 @@ import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/theme';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { MainScreenState } from './main_screen.state';
-import { useScreenState } from './use_screen_state';
+import { useScreenState, useSystemBack } from './use_screen_state';
 
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const fadeMs = 200;
@@ -26,14 +25,7 @@ const tabs = [
 export function MainScreen() {
   const state = useScreenState((env, screen) => new MainScreenState(env, screen));
   const opacity = useFade(state.fadeRun);
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
-        state._handleBack(),
-      );
-      return () => subscription.remove();
-    }, [state]),
-  );
+  useSystemBack(useCallback(() => state._handleBack(), [state]));
 
   const page = state.pageIndex;
   return (

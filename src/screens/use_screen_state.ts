@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { BackHandler } from 'react-native';
 
 import type { AppEnv } from '../app_env';
 import type { Observable } from '../core/observable';
@@ -58,4 +67,17 @@ export function useScreenState<S extends ScreenState>(
     };
   }, [owned]);
   return owned.state;
+}
+
+/**
+ * Hands the system back to `onBack` while the calling view's route is focused; `onBack`
+ * answers true when it has handled it, false to let the navigator go back.
+ */
+export function useSystemBack(onBack: () => boolean): void {
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => subscription.remove();
+    }, [onBack]),
+  );
 }

@@ -1,11 +1,11 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { Fragment, useCallback } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { Fragment } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';
 import type { DashboardScreenState, StepMark, StepRow } from './dashboard_screen.state';
+import { useSystemBack } from '../use_screen_state';
 import { palette } from './palette';
 
 const MARKERS: Record<StepMark, { background: string; icon: string; iconColor: string }> = {
@@ -22,7 +22,8 @@ const TITLE_COLORS: Record<StepMark, string> = {
 
 /** "Progres Pendaftaran": one row per step and the button to the current step's screen. */
 export function RegistrationProgress({ state }: { state: DashboardScreenState }) {
-  useSwallowedBack();
+  // While the progress shows, the system back does nothing at all.
+  useSystemBack(swallowBack);
   const rows = state.stepRows;
   const button = state.registrationButton;
   return (
@@ -70,15 +71,7 @@ function StepLine({ row }: { row: StepRow }) {
   );
 }
 
-/** While the progress shows on the focused route, the system back does nothing at all. */
-function useSwallowedBack() {
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-      return () => subscription.remove();
-    }, []),
-  );
-}
+const swallowBack = () => true;
 
 const MARKER_SIZE = 28;
 
