@@ -190,6 +190,18 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     father: 'Rudi Hartono',
     mother: 'Lina Marlina',
   },
+  {
+    // Accepted before paying: the shell with its bar, and the dashboard's step-2 button.
+    email: 'diterima@orvik.sch.id',
+    name: 'Salsabila Azzahra',
+    nis: null,
+    acceptance: 'accepted',
+    paid: false,
+    step: 2,
+    gender: 'P',
+    father: null,
+    mother: null,
+  },
 ];
 
 const REGISTRATION_FEE = 350000;
@@ -245,6 +257,7 @@ export function seedAccounts(): Promise<Account[]> {
       unpaidBills: demo.unpaidBills ?? null,
       news: (demo.news ?? SCHOOL_NEWS).map((item) => ({ ...item })),
       wallet: { balance: demo.balance ?? 0, servedAsText: demo.balanceAsText ?? false },
+      feeVa: null,
     })),
   );
 }

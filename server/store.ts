@@ -20,6 +20,16 @@ export interface Wallet {
   servedAsText: boolean;
 }
 
+/** The registration fee's virtual account: at one bank channel at a time. */
+export interface FeeVa {
+  bank: FeeBank;
+  vaNumber: string;
+  amount: number;
+}
+
+/** The server's names of the two VA channels: BSI, and BNI ("cring"). */
+export type FeeBank = 'bsi' | 'cring';
+
 export interface Account {
   id: number;
   passwordHash: string;
@@ -34,6 +44,8 @@ export interface Account {
   unpaidBills: number | null;
   news: NewsItem[] | null;
   wallet: Wallet;
+  /** The pending registration-fee VA; null when there is none or the fee is paid. */
+  feeVa: FeeVa | null;
 }
 
 export interface DeviceRegistration {

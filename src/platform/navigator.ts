@@ -8,6 +8,8 @@ export type Routes = {
   ForgotPassword: undefined;
   Register: undefined;
   PaymentMethod: { studentRecord: JsonObject; feeAmount: number };
+  BsiVa: undefined;
+  CringVa: undefined;
   TopUp: undefined;
   Mutation: undefined;
   NewsDetail: { news: JsonObject };

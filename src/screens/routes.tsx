@@ -16,6 +16,8 @@ export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   ForgotPassword: stubScreen('Lupa Password'),
   Register: stubScreen('Daftar Akun'),
   PaymentMethod: stubScreen('Pembayaran Pendaftaran'),
+  BsiVa: stubScreen('Pembayaran BSI'),
+  CringVa: stubScreen('Pembayaran BNI'),
   TopUp: stubScreen('Top Up Saldo'),
   Mutation: stubScreen('Mutasi Saldo'),
   NewsDetail: NewsDetailScreen,

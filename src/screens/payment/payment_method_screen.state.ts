@@ -1,0 +1,111 @@
+import type { AppEnv } from '../../app_env';
+import { textForm, type JsonObject } from '../../core/json';
+import { rupiahDigits } from '../../core/rupiah';
+import type { Routes, ScreenHandle } from '../../platform/navigator';
+import { ScreenState } from '../screen_state';
+import { confirmSignOut } from '../sign_out';
+
+export interface SummaryRow {
+  label: string;
+  value: string;
+}
+
+/** One bank card; only the available ones react to a tap. */
+export interface BankCard {
+  title: string;
+  subtitle: string;
+  available: boolean;
+  highlighted: boolean;
+  logoUrl: string;
+  /** The chip at the card's end; a chevron when absent. */
+  statusText?: string;
+  /** The registration-fee VA screen an available card opens. */
+  opens?: 'BsiVa' | 'CringVa';
+}
+
+/** The summary rows: label and the record's key, `email` falling back to `email_registrant`. */
+const SUMMARY: { label: string; keys: string[] }[] = [
+  { label: 'Nama Lengkap', keys: ['student_full_name'] },
+  { label: 'Pilihan Sekolah', keys: ['school_name'] },
+  { label: 'Jenjang', keys: ['jenjang'] },
+  { label: 'Email', keys: ['email', 'email_registrant'] },
+];
+
+/**
+ * Where an applicant chooses how to pay the registration fee. It has no state of its own and
+ * sends no request; leaving it is always a sign-out, since it may be the only screen there is.
+ */
+export class PaymentMethodScreenState extends ScreenState {
+  readonly bankCards: BankCard[];
+
+  constructor(
+    env: AppEnv,
+    screen: ScreenHandle,
+    private readonly _params: Routes['PaymentMethod'],
+  ) {
+    super(env, screen);
+    const logo = (file: string) => `${env.config.serverOrigin}/media/img/${file}`;
+    this.bankCards = [
+      {
+        title: 'Bank BSI',
+        subtitle: 'Virtual Account Bank Syariah Indonesia',
+        available: true,
+        highlighted: true,
+        logoUrl: logo('bank_bsi.png'),
+        opens: 'BsiVa',
+      },
+      {
+        title: 'Bank BNI',
+        subtitle: 'Virtual Account Bank Negara Indonesia',
+        available: true,
+        highlighted: true,
+        logoUrl: logo('bank_bni.png'),
+        opens: 'CringVa',
+      },
+      {
+        title: 'Bank BRI',
+        subtitle: 'Dalam Pengembangan',
+        available: false,
+        highlighted: false,
+        logoUrl: logo('bank_bri.png'),
+        statusText: 'Belum Tersedia',
+      },
+    ];
+  }
+
+  get summaryRows(): SummaryRow[] {
+    const record: JsonObject = this._params.studentRecord;
+    return SUMMARY.map(({ label, keys }) => {
+      const key = keys.find((k) => record[k] !== undefined && record[k] !== null);
+      const value = key === undefined ? undefined : textForm(record[key]);
+      return { label, value: value ?? '-' };
+    });
+  }
+
+  get feeText(): string {
+    return `Rp ${this._formatNumber(this._params.feeAmount)}`;
+  }
+
+  _formatNumber(value: number): string {
+    return rupiahDigits(value);
+  }
+
+  /** A tap on a bank card: an available one opens its VA screen on top, whose result is not read. */
+  _openBank(card: BankCard): void {
+    if (card.available && card.opens) void this.env.navigator.open(card.opens);
+  }
+
+  /** The title bar's sign-out icon, and every back attempt. */
+  _confirmLogout(): Promise<void> {
+    return confirmSignOut(this.env, this.screen, {
+      title: 'Keluar Aplikasi?',
+      text: 'Apakah Anda ingin keluar dari akun Anda?',
+    });
+  }
+
+  /** A back attempt never pops the screen: it asks to sign out instead. Answers that it held it. */
+  _onBackAttempt(): boolean {
+    void this._confirmLogout();
+    return true;
+  }
+}
