@@ -3,6 +3,7 @@ import { textForm, type JsonObject } from '../../core/json';
 import { rupiahDigits } from '../../core/rupiah';
 import type { Routes, ScreenHandle } from '../../platform/navigator';
 import { ScreenState } from '../screen_state';
+import { bankLogoUrl, BNI, BRI, BSI, type Bank } from './banks';
 import { confirmSignOut } from '../sign_out';
 
 export interface SummaryRow {
@@ -44,14 +45,14 @@ export class PaymentMethodScreenState extends ScreenState {
     private readonly _params: Routes['PaymentMethod'],
   ) {
     super(env, screen);
-    const logo = (file: string) => `${env.config.serverOrigin}/media/img/${file}`;
+    const logo = (bank: Bank) => bankLogoUrl(env.config.serverOrigin, bank);
     this.bankCards = [
       {
         title: 'Bank BSI',
         subtitle: 'Virtual Account Bank Syariah Indonesia',
         available: true,
         highlighted: true,
-        logoUrl: logo('bank_bsi.png'),
+        logoUrl: logo(BSI),
         opens: 'BsiVa',
       },
       {
@@ -59,7 +60,7 @@ export class PaymentMethodScreenState extends ScreenState {
         subtitle: 'Virtual Account Bank Negara Indonesia',
         available: true,
         highlighted: true,
-        logoUrl: logo('bank_bni.png'),
+        logoUrl: logo(BNI),
         opens: 'CringVa',
       },
       {
@@ -67,7 +68,7 @@ export class PaymentMethodScreenState extends ScreenState {
         subtitle: 'Dalam Pengembangan',
         available: false,
         highlighted: false,
-        logoUrl: logo('bank_bri.png'),
+        logoUrl: logo(BRI),
         statusText: 'Belum Tersedia',
       },
     ];
