@@ -4,6 +4,9 @@ import type { RouteName } from '../platform/navigator';
 import { LoginScreen } from './auth/login_screen';
 import { NewsDetailScreen } from './dashboard/news_detail_screen';
 import { MainScreen } from './main_screen';
+import { BsiVaScreen } from './payment/bsi_va_screen';
+import { CringVaScreen } from './payment/cring_va_screen';
+import { PaymentMethodScreen } from './payment/payment_method_screen';
 import { SplashScreen } from './splash_screen';
 import { stubScreen } from './stub_screen';
 import type { ScreenProps } from './use_screen_state';
@@ -15,9 +18,9 @@ export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Main: MainScreen,
   ForgotPassword: stubScreen('Lupa Password'),
   Register: stubScreen('Daftar Akun'),
-  PaymentMethod: stubScreen('Pembayaran Pendaftaran'),
-  BsiVa: stubScreen('Pembayaran BSI'),
-  CringVa: stubScreen('Pembayaran BNI'),
+  PaymentMethod: PaymentMethodScreen,
+  BsiVa: BsiVaScreen,
+  CringVa: CringVaScreen,
   TopUp: stubScreen('Top Up Saldo'),
   Mutation: stubScreen('Mutasi Saldo'),
   NewsDetail: NewsDetailScreen,
