@@ -1,4 +1,6 @@
+import type { Bill } from './bills';
 import { hashPassword } from './passwords';
+import { demoBills, thousandBills } from './seed_bills';
 import type { Account, NewsItem, StudentRecord } from './store';
 
 /** Password of every demo account; a setting so a shared demo can change it. */
@@ -61,6 +63,7 @@ interface DemoAccount {
   news?: NewsItem[];
   balance?: number;
   balanceAsText?: boolean;
+  bills?: () => Bill[];
   gender: 'L' | 'P';
   father: string | null;
   mother: string | null;
@@ -78,6 +81,7 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     photo: STUDENT_PHOTOS[0],
     unpaidBills: 3,
     balance: 1500000,
+    bills: demoBills,
     gender: 'P',
     father: 'Budi Santoso',
     mother: 'Siti Rahmawati',
@@ -191,6 +195,20 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     mother: 'Lina Marlina',
   },
   {
+    email: 'tagihan@orvik.sch.id',
+    name: 'Hana Safitri',
+    nis: '2025031',
+    acceptance: 'accepted',
+    paid: true,
+    step: 6,
+    unpaidBills: 1000,
+    balance: 500000,
+    bills: thousandBills,
+    gender: 'P',
+    father: 'Imam Safitri',
+    mother: 'Wulan Sari',
+  },
+  {
     // Accepted before paying: the shell with its bar, and the dashboard's step-2 button.
     email: 'diterima@orvik.sch.id',
     name: 'Salsabila Azzahra',
@@ -256,8 +274,12 @@ export function seedAccounts(): Promise<Account[]> {
       currentStep: demo.step,
       unpaidBills: demo.unpaidBills ?? null,
       news: (demo.news ?? SCHOOL_NEWS).map((item) => ({ ...item })),
-      wallet: { balance: demo.balance ?? 0, servedAsText: demo.balanceAsText ?? false },
-      feeVa: null,
+      wallet: {
+        balance: demo.balance ?? 0,
+        servedAsText: demo.balanceAsText ?? false,
+        history: [],
+      },
+      bills: demo.bills?.() ?? [],
     })),
   );
 }
