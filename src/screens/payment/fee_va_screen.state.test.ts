@@ -119,6 +119,35 @@ describe.each(BANKS)('$name registration-fee VA', (bank) => {
   });
 });
 
+describe('settled by the bank', () => {
+  test('once the fee VA is settled the poll opens the shell, and the admission is at step 3', async () => {
+    const { env, navigator, clock } = await openVa();
+    expect(await server.settleVa({ email: 'calon@orvik.sch.id', purpose: 'registration' })).toBe(1);
+    await clock.advance(5000);
+    await waitFor(() => navigator.calls.length > 0);
+    expect(navigator.last?.route).toBe('Main');
+
+    const profile = await env.api().get('/mobile-student/profile');
+    expect(profile).toMatchObject({ body: { data: { payment_status: 'Paid' } } });
+    const dashboard = await env.api().get('/mobile-student/dashboard');
+    expect(dashboard).toMatchObject({ body: { data: { current_step: 3 } } });
+  });
+
+  test('every entry shows the pending VA of its bank; one at the other bank makes way', async () => {
+    const bsi = await openVa();
+    const again = await openVa();
+    expect(again.state.vaNumberText).toBe(bsi.state.vaNumberText);
+
+    const bni = await openVa(BANKS[1]);
+    expect(bni.state.vaNumberText).not.toBe(bsi.state.vaNumberText);
+    await bsi.state._checkStatus();
+    expect(bsi.messages.texts()).toEqual([]); // refused: the BSI VA is gone
+    expect(await server.settleVa({ purpose: 'registration' })).toBe(1);
+    await bni.state._checkStatus();
+    expect(bni.navigator.last?.route).toBe('Main');
+  });
+});
+
 describe('amounts and the VA number', () => {
   test.each([
     ['250000', 'Rp 250.000', 'Rp 252.500'],
