@@ -37,6 +37,16 @@ export function parseJson(text: string): JsonValue {
   return restoreNumbers(JSON.parse(marked) as JsonValue, numbers);
 }
 
+/** A reply body that may have arrived as JSON text, decoded; undefined when it is not JSON. */
+export function decodeJsonText(body: JsonValue | string | undefined): JsonValue | undefined {
+  if (typeof body !== 'string') return body;
+  try {
+    return parseJson(body);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The value's text form: a text unchanged, a number as written, a boolean as "true"/"false". */
 export function textForm(value: JsonValue | undefined): string | undefined {
   switch (typeof value) {

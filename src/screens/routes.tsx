@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import type { RouteName } from '../platform/navigator';
 import { LoginScreen } from './auth/login_screen';
 import { NewsDetailScreen } from './dashboard/news_detail_screen';
+import { BsiBillingScreen } from './payment/bsi_billing_screen';
+import { CringBillingScreen } from './payment/cring_billing_screen';
 import { MainScreen } from './main_screen';
 import { BsiVaScreen } from './payment/bsi_va_screen';
 import { CringVaScreen } from './payment/cring_va_screen';
@@ -24,6 +26,8 @@ export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   TopUp: stubScreen('Top Up Saldo'),
   Mutation: stubScreen('Mutasi Saldo'),
   NewsDetail: NewsDetailScreen,
+  BsiBilling: BsiBillingScreen,
+  CringBilling: CringBillingScreen,
   CompleteData: stubScreen('Lengkapi Data Diri'),
   ParentData: stubScreen('Data Orang Tua'),
   Confirmation: stubScreen('Konfirmasi Pendaftaran'),
