@@ -74,10 +74,11 @@ export function createTestEnv(server: TestServer, options: TestEnvOptions = {}):
   const notifications = new NotificationService(push, storage, api);
   const clock = new FakeClock();
   const auth = new AuthProvider({ api: api(), storage, notifications, clock });
+  const screen = new FakeScreen();
   const fakes = {
-    screen: new FakeScreen(),
+    screen,
     clock,
-    navigator: new FakeNavigator(),
+    navigator: new FakeNavigator(screen),
     messages: new FakeMessageBar(),
     dialogs: new FakeDialogs(),
     haptics: new FakeHaptics(),

@@ -165,19 +165,19 @@ describe('amounts and the VA number', () => {
     const reply = '{"va_number":98800123,"amount":250000}';
     await server.inject(createReply('cring', reply));
     const { state: bni } = await openVa(BANKS[1]);
-    expect(bni.instructionSteps.map((step) => step.title)).toEqual([
+    expect(bni.instructions.map((step) => step.title)).toEqual([
       '1. ATM BNI',
       '2. BNI Mobile Banking',
       '3. Transfer dari Bank Lain',
     ]);
-    expect(bni.instructionSteps[0].text).toContain('Masukkan nomor VA: 98800123. Konfirmasi');
-    expect(bni.instructionSteps[2].text).toBe(
+    expect(bni.instructions[0].text).toContain('Masukkan nomor VA: 98800123. Konfirmasi');
+    expect(bni.instructions[2].text).toBe(
       'Pilih menu Transfer ke Bank Lain > Pilih Bank Tujuan: BNI (Kode Bank: 009) > Masukkan Nomor VA: 98800123 > Masukkan nominal transfer secara pas: Rp 252.500 > Selesaikan transaksi.',
     );
 
     await server.inject(createReply('bsi', reply));
     const { state: bsi } = await openVa();
-    expect(bsi.instructionSteps.map((step) => step.title)).toEqual([
+    expect(bsi.instructions.map((step) => step.title)).toEqual([
       '1. Melalui BSI Mobile / Internet Banking',
       '2. Melalui Bank Lain / e-Wallet',
     ]);
@@ -279,7 +279,7 @@ describe('checking by hand', () => {
     ['a refusal', { body: { success: false, message: 'x' } }, []],
     ['a dropped connection', { drop: true }, ['Gagal mengecek status']],
     ['a text body', { contentType: 'text/html', body: '<h1>502</h1>' }, ['Gagal mengecek status']],
-    ['success without data', { body: { success: true } }, ['Gagal mengecek status']],
+    ['success without data', { body: { success: true } }, ['Pembayaran belum diterima']],
   ])(
     '%s: its message, the button comes back, the screen and poll stay',
     async (_, fault, texts) => {

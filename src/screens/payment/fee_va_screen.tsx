@@ -1,11 +1,10 @@
-import { useContext } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { ProgressButton } from '../../ui/progress_button';
-import { ScreenHandleContext, useAppEnv } from '../use_screen_state';
+import { useAppEnv } from '../use_screen_state';
 import type { FeeVaScreenState } from './fee_va_screen.state';
 import {
   InstructionsCard,
@@ -18,10 +17,9 @@ import {
 
 /** A registration-fee VA screen, for the bank of its state. */
 export function FeeVaScreen({ state }: { state: FeeVaScreenState }) {
-  const screen = useContext(ScreenHandleContext);
   return (
     <View style={styles.page}>
-      <BrandAppbar title={state.channel.title} onBack={() => screen?.close()} />
+      <BrandAppbar title={state.channel.title} onBack={() => state._goBack()} />
       <FeeVaBody state={state} />
     </View>
   );
@@ -65,7 +63,7 @@ function FeeVaBody({ state }: { state: FeeVaScreenState }) {
           <PaymentDetailsCard lines={state.detailLines} />
           <InstructionsCard
             heading={state.channel.instructionsHeading}
-            steps={state.instructionSteps}
+            steps={state.instructions}
           />
           <ProgressButton busy={state._isChecking} onPress={() => void state._checkStatus()}>
             Cek Status Pembayaran
