@@ -295,12 +295,16 @@ describe('checking by hand', () => {
     },
   );
 
-  test('a silent check that fails shows nothing and leaves the busy flag alone', async () => {
-    const { state, messages, status } = await openVa();
+  test('a poll tick whose connection drops shows nothing, and the poll goes on', async () => {
+    const { state, messages, clock, status } = await openVa();
     await server.inject({ path: status, drop: true });
-    await state._checkStatus({ silent: true });
+    await clock.advance(5000);
+    await requestsTo(status, 1);
+    await clock.advance(5000);
+    await requestsTo(status, 2);
     expect(messages.shown).toEqual([]);
     expect(state._isChecking).toBe(false);
+    expect(clock.pending()).toEqual([15000]);
   });
 
   test('a pull while a check runs sends a second request; the first to finish frees the button', async () => {

@@ -65,7 +65,11 @@ function FeeVaBody({ state }: { state: FeeVaScreenState }) {
             heading={state.channel.instructionsHeading}
             steps={state.instructions}
           />
-          <ProgressButton busy={state._isChecking} onPress={() => void state._checkStatus()}>
+          <ProgressButton
+            busy={state._isChecking}
+            onPress={() => void state._checkStatus()}
+            contentStyle={styles.buttonContent}
+          >
             Cek Status Pembayaran
           </ProgressButton>
           <VaFootNote>{POLL_NOTE}</VaFootNote>
@@ -77,5 +81,6 @@ function FeeVaBody({ state }: { state: FeeVaScreenState }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.slate100 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  buttonContent: { minHeight: 48 },
   empty: { color: colors.slate500, fontSize: 15, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { BrandAppbar } from '../../ui/brand_appbar';
+import { BrandAppbar, BrandAppbarAction } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';
 import { useScreenState, useSystemBack, type ScreenProps } from '../use_screen_state';
@@ -25,7 +25,7 @@ export function PaymentMethodScreen({ params }: ScreenProps<'PaymentMethod'>) {
   return (
     <View style={styles.page}>
       <BrandAppbar title="Pilih Metode Pembayaran" onBack={canGoBack ? onBackAttempt : undefined}>
-        <Appbar.Action
+        <BrandAppbarAction
           icon="logout"
           accessibilityLabel="Keluar"
           onPress={() => void state._confirmLogout()}

@@ -64,6 +64,7 @@ export function VaCard({
           iconColor={colors.brandRed}
           accessibilityLabel="Salin nomor VA"
           onPress={onCopy}
+          style={styles.copy}
         />
       </View>
       <PendingChip />
@@ -159,6 +160,7 @@ const styles = StyleSheet.create({
   fallback: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 22 },
   grey: { color: colors.slate500, textAlign: 'center', fontSize: 14 },
   divider: { marginVertical: 12 },
+  copy: { width: 48, height: 48 },
   numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   vaNumber: {
     color: colors.brandRed,
