@@ -54,13 +54,8 @@ async function countOf(path: string): Promise<number> {
 }
 
 /** Waits until the server has received `count` requests to `path`. */
-async function requestsTo(path: string, count: number): Promise<void> {
-  const deadline = Date.now() + 2000;
-  while ((await countOf(path)) < count) {
-    if (Date.now() > deadline) throw new Error(`fewer than ${count} requests to ${path}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
+const requestsTo = (path: string, count: number) =>
+  waitFor(async () => (await countOf(path)) >= count);
 
 describe.each(BANKS)('$name registration-fee VA', (bank) => {
   test('shows the applicant VA with the fee, the admin fee and the total', async () => {
