@@ -30,7 +30,7 @@ function FeeVaBody({ state }: { state: FeeVaScreenState }) {
   switch (state.body) {
     case 'loading':
       return (
-        <View style={styles.centered} testID="fee-va-loading">
+        <View style={styles.centered}>
           <ActivityIndicator size="large" color={colors.brandRed} />
         </View>
       );

@@ -3,8 +3,8 @@ import { textForm, type JsonObject } from '../../core/json';
 import { rupiahDigits } from '../../core/rupiah';
 import type { Routes, ScreenHandle } from '../../platform/navigator';
 import { ScreenState } from '../screen_state';
-import { bankLogoUrl, BNI, BRI, BSI, type Bank } from './banks';
 import { confirmSignOut } from '../sign_out';
+import { bankLogoUrl, BNI, BRI, BSI, type Bank } from './banks';
 
 export interface SummaryRow {
   label: string;
