@@ -104,7 +104,9 @@ function BankCardView({ card, onPress }: { card: BankCard; onPress: () => void }
             <Text style={styles.chipText}>{statusText}</Text>
           </View>
         ) : (
-          <Icon source="chevron-right" size={24} color={colors.slate400} />
+          <View aria-hidden>
+            <Icon source="chevron-right" size={24} color={colors.slate400} />
+          </View>
         )}
       </View>
     </TouchableRipple>
