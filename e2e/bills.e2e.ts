@@ -25,6 +25,7 @@ test('two monthly bills and an other bill: the pay button shows the count and th
   await expect(page.getByText('Tagihan Wajib Belum Lunas')).toBeVisible();
   await billCard(page, 'SPP Agustus 2026').click();
   await billCard(page, 'SPP September 2026').click();
+  await expect(billCard(page, 'SPP September 2026')).toHaveAttribute('aria-selected', 'true');
   await expect(payButton(page)).toHaveText(/Bayar \(2\) - Rp 300\.000/);
   await tab(page, 'Tagihan Lainnya').click();
   await billCard(page, 'Uang Kegiatan Semester').click();
