@@ -53,6 +53,7 @@ test('one instalment bill paid in part from the wallet', async ({ page }) => {
   await expect(
     page.getByText('Minimal cicilan 50% dari sisa tagihan (Min. Rp 750.000)'),
   ).toBeVisible();
+  await page.screenshot({ path: 'e2e-results/screenshots/bills-sheet-amount-below-minimum.png' });
   await amount.fill('1000000');
   await expect(amount).toHaveValue('1.000.000');
   await page.getByRole('button', { name: /^Saldo Dompet/ }).click();
