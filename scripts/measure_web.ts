@@ -10,7 +10,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { loginTitle, PASSWORD, submitLogin } from '../e2e/support/app';
+import { loginTitle, submitLogin } from '../e2e/support/app';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
 import { startReferenceServer, type TestServer } from '../src/testing/reference_server';
 import { PHONE } from '../e2e/support/phone';
@@ -183,19 +183,10 @@ async function bareBills(browser: Browser, origin: string, token: string) {
   }
 }
 
-async function signInToken(origin: string, email: string): Promise<string> {
-  const login = await fetch(`${origin}/api/mobile-auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, password: PASSWORD }).toString(),
-  });
-  return ((await login.json()) as { data: { token: string } }).data.token;
-}
-
 /** The title of the first news item on `email`'s dashboard, read through the API. */
-async function firstNewsTitle(origin: string, email: string): Promise<string> {
-  const token = await signInToken(origin, email);
-  const dashboard = await fetch(`${origin}/api/mobile-student/dashboard`, {
+async function firstNewsTitle(server: TestServer, email: string): Promise<string> {
+  const token = await server.signIn(email);
+  const dashboard = await fetch(`${server.origin}/api/mobile-student/dashboard`, {
     headers: { authorization: `Bearer ${token}` },
   });
   const body = (await dashboard.json()) as { data: { news: { title: string }[] } };
@@ -223,11 +214,7 @@ async function measureBills(browser: Browser, server: TestServer): Promise<void>
       app.draws.push(own.firstDraw);
       app.taps.push(...own.taps);
       await bare.reset();
-      const plain = await bareBills(
-        browser,
-        bare.origin,
-        await signInToken(bare.origin, BILLS_EMAIL),
-      );
+      const plain = await bareBills(browser, bare.origin, await bare.signIn(BILLS_EMAIL));
       yardstick.draws.push(plain.firstDraw);
       yardstick.taps.push(...plain.taps);
     }
@@ -271,7 +258,7 @@ async function main(): Promise<void> {
       ['berita@orvik.sch.id', '100 news'],
     ]) {
       await server.reset();
-      const news = await firstNewsTitle(server.origin, email);
+      const news = await firstNewsTitle(server, email);
       homes[label] = await runs(`Home tab shown to home view drawn (${label}, ${email})`, () =>
         homeDrawn(browser, server.origin, email, news),
       );
