@@ -14,6 +14,7 @@ export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Login: LoginScreen,
   Main: MainScreen,
   ForgotPassword: stubScreen('Lupa Password'),
+  ChangePassword: stubScreen('Ganti Password'),
   Register: stubScreen('Daftar Akun'),
   PaymentMethod: stubScreen('Pembayaran Pendaftaran'),
   TopUp: stubScreen('Top Up Saldo'),
