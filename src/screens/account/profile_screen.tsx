@@ -23,7 +23,7 @@ import { ProfileScreenState } from './profile_screen.state';
 export function ProfileScreen() {
   const state = useScreenState((env, screen) => new ProfileScreenState(env, screen));
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="profile-page">
       <BrandAppbar title="Profil Akun" />
       {state._isLoading ? (
         <View style={styles.centered} testID="profile-loading">
