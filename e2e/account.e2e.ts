@@ -57,20 +57,32 @@ test('the dashboard "Profil" item opens the profile tab', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'Profil' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a password changed on the profile page works at the next sign-in; the old one does not', async ({
+test('the change-password rules show under their fields; nothing is sent', async ({
   page,
+  server,
 }) => {
   await openProfile(page);
   await button(page, 'Ganti Password').click();
   await expect(changePasswordTitle(page)).toBeVisible();
+  await button(page, 'Simpan Perubahan').click();
+  await expect(page.getByText('Wajib diisi', { exact: true })).toHaveCount(3);
 
-  // The rules first: a short new password and a confirmation that differs.
   await field(page, 'Password Lama').fill(PASSWORD);
   await field(page, 'Password Baru').fill('baru1');
   await field(page, 'Konfirmasi Password Baru').fill('Baru1');
   await button(page, 'Simpan Perubahan').click();
   await expect(page.getByText('Password minimal 6 karakter')).toBeVisible();
   await expect(page.getByText('Konfirmasi tidak cocok')).toBeVisible();
+
+  expect(await server.journal('/api/mobile-student/change-password')).toEqual([]);
+});
+
+test('a password changed on the profile page works at the next sign-in; the old one does not', async ({
+  page,
+}) => {
+  await openProfile(page);
+  await button(page, 'Ganti Password').click();
+  await expect(changePasswordTitle(page)).toBeVisible();
 
   // A wrong current password: the server's message; the screen stays.
   await field(page, 'Password Lama').fill('salah12345');
