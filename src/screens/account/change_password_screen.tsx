@@ -57,10 +57,7 @@ export function ChangePasswordScreen() {
         <ProgressButton
           busy={state._isSubmitting}
           onPress={() => void state._submit()}
-          labelStyle={styles.buttonLabel}
-          contentStyle={styles.buttonContent}
           style={styles.save}
-          accessibilityLabel="Simpan Perubahan"
         >
           Simpan Perubahan
         </ProgressButton>
@@ -123,6 +120,4 @@ const styles = StyleSheet.create({
   hint: { marginTop: 4, marginBottom: 8, color: colors.slate500, fontSize: 13 },
   field: { backgroundColor: colors.white },
   save: { marginTop: 28 },
-  buttonLabel: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15 },
-  buttonContent: { height: 50 },
 });

@@ -3,6 +3,7 @@ import { isEmailLocked, type StudentRecord } from '../../providers/student_recor
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
+import { confirmSignOut, signOutToLogin } from '../sign_out';
 import { saveFailureText } from './save_reply';
 
 const messageMs = 4000;
@@ -98,17 +99,8 @@ export class ProfileScreenState extends ScreenState {
 
   /** Signs out once "Keluar" is confirmed; the login screen then replaces everything. */
   async _logout(): Promise<void> {
-    const confirmed = await this.env.dialogs.show({
-      title: 'Keluar',
-      text: 'Apakah Anda yakin ingin keluar dari akun?',
-      actions: [
-        { label: 'Batal', value: false },
-        { label: 'Keluar', value: true, color: colors.red },
-      ],
-    });
-    if (confirmed !== true || !this.screen.isShown) return;
-    await this.env.auth.logout();
-    if (this.screen.isShown) this.env.navigator.resetTo('Login');
+    const confirmed = await confirmSignOut(this.env, 'Apakah Anda yakin ingin keluar dari akun?');
+    if (confirmed && this.screen.isShown) await signOutToLogin(this.env, this.screen);
   }
 
   private _showMessage(text: string, color: string): void {

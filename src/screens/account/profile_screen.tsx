@@ -11,7 +11,7 @@ import {
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
-import { emailKeyboard } from '../../ui/keyboards';
+import { emailInput, phoneInput } from '../../ui/text_inputs';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { useScreenState } from '../use_screen_state';
@@ -101,8 +101,7 @@ function ParentForm({ state }: { state: ProfileScreenState }) {
         value={state.phone}
         onChangeText={(text) => state.setPhone(text)}
         left={<TextInput.Icon icon="phone-outline" />}
-        keyboardType="phone-pad"
-        autoComplete="tel"
+        {...phoneInput}
         accessibilityLabel="Nomor HP Orang Tua"
         outlineColor={colors.slate200}
         style={styles.field}
@@ -122,10 +121,7 @@ function ParentForm({ state }: { state: ProfileScreenState }) {
         value={state.email}
         onChangeText={(text) => state.setEmail(text)}
         left={<TextInput.Icon icon="email-outline" />}
-        {...emailKeyboard}
-        autoCapitalize="none"
-        autoComplete="email"
-        autoCorrect={false}
+        {...emailInput}
         disabled={locked}
         accessibilityLabel="Email Orang Tua"
         outlineColor={colors.slate200}
@@ -141,10 +137,7 @@ function ParentForm({ state }: { state: ProfileScreenState }) {
         busy={state._isSaving}
         buttonColor={colors.green}
         onPress={() => void state._updateProfile()}
-        labelStyle={styles.buttonLabel}
-        contentStyle={styles.buttonContent}
         style={styles.save}
-        accessibilityLabel="Simpan Perubahan"
       >
         Simpan Perubahan
       </ProgressButton>
@@ -228,8 +221,6 @@ const styles = StyleSheet.create({
   },
   note: { marginTop: 6, fontSize: 12 },
   save: { marginTop: 20 },
-  buttonLabel: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15 },
-  buttonContent: { height: 50 },
   divider: { marginVertical: 24 },
   entry: { paddingLeft: 0, minHeight: 56 },
   square: {

@@ -1,11 +1,11 @@
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TextInput } from 'react-native-paper';
+import { Icon, Text, TextInput } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { FieldMessage } from '../../ui/field_message';
-import { emailKeyboard } from '../../ui/keyboards';
+import { emailInput, phoneInput } from '../../ui/text_inputs';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { ScreenHandleContext, useAppEnv, useScreenState } from '../use_screen_state';
@@ -57,10 +57,7 @@ function FormView({ state }: { state: ForgotPasswordScreenState }) {
         value={state.identifier}
         onChangeText={(text) => state.setIdentifier(text)}
         left={<TextInput.Icon icon={byEmail ? 'email-outline' : 'phone-outline'} />}
-        {...(byEmail ? emailKeyboard : { keyboardType: 'phone-pad' as const })}
-        autoCapitalize="none"
-        autoComplete={byEmail ? 'email' : 'tel'}
-        autoCorrect={false}
+        {...(byEmail ? emailInput : phoneInput)}
         error={state.identifierError !== null}
         accessibilityLabel={byEmail ? 'Alamat Email' : 'Nomor WhatsApp'}
         style={styles.field}
@@ -69,10 +66,7 @@ function FormView({ state }: { state: ForgotPasswordScreenState }) {
       <ProgressButton
         busy={state._isSubmitting}
         onPress={() => void state._submit()}
-        labelStyle={styles.buttonLabel}
-        contentStyle={styles.buttonContent}
         style={styles.submit}
-        accessibilityLabel="Kirim Link Reset"
       >
         Kirim Link Reset
       </ProgressButton>
@@ -111,15 +105,9 @@ function SuccessView({ state }: { state: ForgotPasswordScreenState }) {
         Link Dikirim!
       </Text>
       <Text style={[styles.hint, styles.centeredText]}>{state.successText}</Text>
-      <Button
-        mode="contained"
-        onPress={() => state.backToLogin()}
-        labelStyle={styles.buttonLabel}
-        contentStyle={styles.buttonContent}
-        style={styles.back}
-      >
+      <ProgressButton onPress={() => state.backToLogin()} style={styles.back}>
         Kembali ke Login
-      </Button>
+      </ProgressButton>
     </View>
   );
 }
@@ -145,8 +133,6 @@ const styles = StyleSheet.create({
   tileCaption: { fontFamily: fontFamily.semiBold, fontWeight: '600' },
   field: { marginTop: 16, backgroundColor: colors.white },
   submit: { marginTop: 24 },
-  buttonLabel: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15 },
-  buttonContent: { height: 50 },
   success: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   sentTitle: {
     color: colors.slate800,
