@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { installDevTools } from './dev';
 import { ApiError, failure } from './http';
 import { GALLERIES, picture } from './pictures';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { billingRoutes } from './routes/billing';
 import { deviceRoutes } from './routes/device';
@@ -100,6 +101,7 @@ export function buildServer({ dev, webRoot, autoPaySeconds }: ServerOptions): Fa
   for (const routes of [
     authRoutes,
     studentRoutes,
+    accountRoutes,
     walletRoutes,
     billingRoutes,
     paymentRoutes,

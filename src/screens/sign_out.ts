@@ -2,29 +2,25 @@ import type { AppEnv } from '../app_env';
 import type { ScreenHandle } from '../platform/navigator';
 import { colors } from '../ui/colors';
 
-/** The question a screen asks before signing out. */
-export interface SignOutQuestion {
-  title: string;
-  text: string;
-}
-
-/**
- * Asks `question` with "Batal" and a red "Keluar"; only "Keluar" signs out, after which the
- * login screen becomes the whole stack. A tap outside the dialog counts as "Batal".
- */
+/** Asks before signing out; true only when "Keluar" is pressed, not on "Batal" or a tap outside. */
 export async function confirmSignOut(
   env: AppEnv,
-  screen: ScreenHandle,
-  question: SignOutQuestion,
-): Promise<void> {
-  const confirmed = await env.dialogs.show({
-    ...question,
+  text: string,
+  title = 'Keluar',
+): Promise<boolean> {
+  const answer = await env.dialogs.show({
+    title,
+    text,
     actions: [
       { label: 'Batal', value: false },
       { label: 'Keluar', value: true, color: colors.red },
     ],
   });
-  if (confirmed !== true || !screen.isShown) return;
+  return answer === true;
+}
+
+/** Signs out (locally even when offline); then the login screen replaces the whole stack. */
+export async function signOutToLogin(env: AppEnv, screen: ScreenHandle): Promise<void> {
   await env.auth.logout();
   if (screen.isShown) env.navigator.resetTo('Login');
 }

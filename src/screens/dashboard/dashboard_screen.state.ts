@@ -6,7 +6,7 @@ import { registrationFee } from '../../providers/student_record';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
-import { confirmSignOut } from '../sign_out';
+import { confirmSignOut, signOutToLogin } from '../sign_out';
 import { newsContent, newsPictureUrl, newsTitle } from './news';
 import { fetchWalletBalance, type WalletBalance } from './wallet_balance';
 
@@ -208,11 +208,13 @@ export class DashboardScreenState extends ScreenState {
   }
 
   /** The app bar's sign-out icon: signs out only when "Keluar" is pressed. */
-  _confirmLogout(): Promise<void> {
-    return confirmSignOut(this.env, this.screen, {
-      title: 'Keluar',
-      text: 'Apakah Anda yakin ingin keluar?',
-    });
+  async _confirmLogout(): Promise<void> {
+    const confirmed = await confirmSignOut(this.env, 'Apakah Anda yakin ingin keluar?');
+    if (confirmed && this.screen.isShown) await this._logout();
+  }
+
+  _logout(): Promise<void> {
+    return signOutToLogin(this.env, this.screen);
   }
 
   // Registration progress

@@ -3,7 +3,7 @@ import { textForm, type JsonObject } from '../../core/json';
 import { rupiahDigits } from '../../core/rupiah';
 import type { Routes, ScreenHandle } from '../../platform/navigator';
 import { ScreenState } from '../screen_state';
-import { confirmSignOut } from '../sign_out';
+import { confirmSignOut, signOutToLogin } from '../sign_out';
 import { bankLogoUrl, BNI, BRI, BSI, type Bank } from './banks';
 
 export interface SummaryRow {
@@ -96,12 +96,14 @@ export class PaymentMethodScreenState extends ScreenState {
     if (card.available && card.opens) void this.env.navigator.open(card.opens);
   }
 
-  /** The title bar's sign-out icon, and every back attempt. */
-  _confirmLogout(): Promise<void> {
-    return confirmSignOut(this.env, this.screen, {
-      title: 'Keluar Aplikasi?',
-      text: 'Apakah Anda ingin keluar dari akun Anda?',
-    });
+  /** The title bar's sign-out icon, and every back attempt: signs out only on "Keluar". */
+  async _confirmLogout(): Promise<void> {
+    const confirmed = await confirmSignOut(
+      this.env,
+      'Apakah Anda ingin keluar dari akun Anda?',
+      'Keluar Aplikasi?',
+    );
+    if (confirmed && this.screen.isShown) await signOutToLogin(this.env, this.screen);
   }
 
   /** A back attempt never pops the screen: it asks to sign out instead. Answers that it held it. */

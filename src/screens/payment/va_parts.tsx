@@ -160,7 +160,6 @@ const styles = StyleSheet.create({
   fallback: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 22 },
   grey: { color: colors.slate500, textAlign: 'center', fontSize: 14 },
   divider: { marginVertical: 12 },
-  copy: { width: 48, height: 48 },
   numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   vaNumber: {
     color: colors.brandRed,
@@ -171,6 +170,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     textAlign: 'center',
   },
+  copy: { width: 48, height: 48, margin: 0 },
   chip: {
     alignSelf: 'center',
     backgroundColor: 'rgba(245, 158, 11, 0.15)',
