@@ -1,4 +1,3 @@
-import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, INCOMPLETE_DATA, isObject, ok } from '../http';
@@ -66,38 +65,53 @@ function extensionOf(fileName: string): string {
   return dot > 0 ? fileName.slice(dot + 1).toLowerCase() : '';
 }
 
-interface MultipartForm {
-  files: Map<string, UploadedFile>;
-  fields: Map<string, string>;
+interface FormParts {
+  get(name: string): unknown;
 }
 
-/** Reads every part of a multipart body; a file over 2 MB is refused. */
-async function readForm(request: FastifyRequest): Promise<MultipartForm> {
-  if (!request.isMultipart()) throw new ApiError(422, 'Data harus dikirim sebagai multipart.');
-  const form: MultipartForm = { files: new Map(), fields: new Map() };
+/** A parsed multipart body: its text and file parts by name. */
+class MultipartBody {
+  constructor(private readonly _form: FormParts) {}
+
+  text(name: string): string | undefined {
+    const value = this._form.get(name);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  file(name: string): Blob | undefined {
+    const value = this._form.get(name);
+    return value instanceof Blob ? value : undefined;
+  }
+}
+
+/**
+ * Multipart bodies are read whole, like every other body, so that the development journal
+ * (which reads each body before the routes) leaves them intact.
+ */
+async function parseMultipart(request: FastifyRequest, body: Buffer): Promise<MultipartBody> {
+  const headers = { 'content-type': request.headers['content-type'] ?? '' };
   try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_FILE_BYTES } })) {
-      if (part.type === 'file') form.files.set(part.fieldname, await uploadedFile(part));
-      else if (typeof part.value === 'string') form.fields.set(part.fieldname, part.value);
-    }
-  } catch (error) {
-    if (error instanceof ApiError) throw error;
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new ApiError(422, TOO_LARGE);
-    }
+    const form = await new Response(new Uint8Array(body), { headers }).formData();
+    // Node's FormData; the project's global type is React Native's, which has no `get`.
+    return new MultipartBody(form as unknown as FormParts);
+  } catch {
     throw new ApiError(400, 'Format permintaan tidak valid.');
   }
-  return form;
 }
 
-async function uploadedFile(part: MultipartFile): Promise<UploadedFile> {
-  return { fileName: part.filename, contentType: part.mimetype, bytes: await part.toBuffer() };
-}
-
-function fileOf(form: MultipartForm, field: string): UploadedFile {
-  const file = form.files.get(field);
-  if (!file || file.bytes.length === 0) throw new ApiError(422, 'File wajib diunggah.');
-  return file;
+/** The file part `field` of a multipart body; none, an empty one or one over 2 MB is a 422. */
+async function fileOf(body: unknown, field: string): Promise<UploadedFile> {
+  if (!(body instanceof MultipartBody)) {
+    throw new ApiError(422, 'Data harus dikirim sebagai multipart.');
+  }
+  const file = body.file(field);
+  if (!file || file.size === 0) throw new ApiError(422, 'File wajib diunggah.');
+  if (file.size > MAX_FILE_BYTES) throw new ApiError(422, TOO_LARGE);
+  return {
+    fileName: file instanceof File ? file.name : '',
+    contentType: file.type,
+    bytes: Buffer.from(await file.arrayBuffer()),
+  };
 }
 
 /**
@@ -105,7 +119,11 @@ function fileOf(form: MultipartForm, field: string): UploadedFile {
  * confirmation, which locks them all.
  */
 export async function admissionRoutes(app: FastifyInstance, { store }: { store: Store }) {
-  await app.register(multipart);
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer' },
+    (request: FastifyRequest, body: string | Buffer) => parseMultipart(request, body as Buffer),
+  );
 
   /** The signed-in applicant whose data may still change. */
   const editable = (request: FastifyRequest): Account => {
@@ -131,7 +149,7 @@ export async function admissionRoutes(app: FastifyInstance, { store }: { store: 
 
   app.post('/mobile-student/upload_photo', async (request) => {
     const account = editable(request);
-    const photo = fileOf(await readForm(request), 'photo');
+    const photo = await fileOf(request.body, 'photo');
     account.uploads.photo = photo;
     // A new name for every upload, so that no cached picture of the old one is shown.
     account.photo = `unggahan-${account.id}-${Date.now()}.${extensionOf(photo.fileName) || 'jpg'}`;
@@ -140,10 +158,11 @@ export async function admissionRoutes(app: FastifyInstance, { store }: { store: 
 
   app.post('/mobile-student/upload_document', async (request) => {
     const account = editable(request);
-    const form = await readForm(request);
-    const kind = form.fields.get('type') ?? '';
-    if (!isDocumentKind(kind)) throw new ApiError(422, 'Jenis dokumen tidak valid.');
-    const document = fileOf(form, 'document');
+    const document = await fileOf(request.body, 'document');
+    const kind = (request.body as MultipartBody).text('type') ?? '';
+    if (!isDocumentKind(kind)) {
+      throw new ApiError(422, 'Jenis dokumen tidak valid.');
+    }
     if (!DOCUMENT_EXTENSIONS.includes(extensionOf(document.fileName))) {
       throw new ApiError(422, 'Format file harus PDF, JPG atau PNG.');
     }
