@@ -1,3 +1,5 @@
+import { asObject, type JsonObject } from '../../core/json';
+import { RequestFailure, type ApiService } from '../../services/api_service';
 import { fakeFile } from '../../testing/fake_file_pickers';
 import { partsOf } from '../../testing/multipart_parts';
 import {
@@ -38,11 +40,10 @@ async function savePaths(): Promise<string[]> {
   return (await server.journal()).map((entry) => entry.path).filter((p) => SAVE_PATHS.includes(p));
 }
 
-async function profile(test: { env: { api(): { get(path: string): Promise<unknown> } } }) {
-  const outcome = (await test.env.api().get('/mobile-student/profile')) as {
-    body: { data: Record<string, unknown> };
-  };
-  return outcome.body.data;
+/** The record the profile endpoint now answers with. */
+async function profileOf(api: ApiService): Promise<JsonObject | undefined> {
+  const outcome = await api.get('/mobile-student/profile');
+  return outcome instanceof RequestFailure ? undefined : asObject(asObject(outcome.body)?.data);
 }
 
 /** Fills what lunas@ (step 3, nothing uploaded yet) still lacks, with three files. */
@@ -268,9 +269,9 @@ describe('the save sequence', () => {
     expect(state.saving).toBe(false);
 
     // The server keeps what it was sent, and serves the photo back.
-    const record = await profile(test);
+    const record = await profileOf(test.env.api());
     expect(record).toMatchObject({ dokumen: 'scan.pdf', dokumen_prestasi: 'piagam.JPG' });
-    const photo = await fetch(String(record.student_img_url));
+    const photo = await fetch(String(record?.student_img_url));
     expect(await photo.text()).toBe('photo bytes');
   });
 
