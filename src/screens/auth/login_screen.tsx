@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { useAppEnv, useScreenState } from '../use_screen_state';
 import { colors } from '../../ui/colors';
+import { FieldMessage } from '../../ui/field_message';
 import { Logo } from '../../ui/logo';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
@@ -151,16 +152,6 @@ export function LoginScreen() {
         </View>
       </View>
     </ScrollView>
-  );
-}
-
-/** A check's message under its field; nothing while the field passes. */
-function FieldMessage({ text }: { text: string | null }) {
-  if (text === null) return null;
-  return (
-    <HelperText type="error" visible role="alert">
-      {text}
-    </HelperText>
   );
 }
 

@@ -1,0 +1,81 @@
+import { useContext } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, Text, TextInput } from 'react-native-paper';
+
+import { BrandAppbar } from '../../ui/brand_appbar';
+import { colors } from '../../ui/colors';
+import { FieldMessage } from '../../ui/field_message';
+import { ProgressButton } from '../../ui/progress_button';
+import { fontFamily } from '../../ui/theme';
+import { palette } from '../dashboard/palette';
+import { ScreenHandleContext, useScreenState } from '../use_screen_state';
+import { formStyles } from './form_styles';
+import { ParentDataScreenState } from './parent_data_screen.state';
+
+/** "Data Orang Tua": the names of the father and the mother (or guardians). */
+export function ParentDataScreen() {
+  const state = useScreenState((env, screen) => new ParentDataScreenState(env, screen));
+  const screen = useContext(ScreenHandleContext);
+
+  return (
+    <View style={formStyles.page}>
+      <BrandAppbar title="Data Orang Tua" onBack={() => screen?.close()} />
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.section}>
+          <View style={styles.symbol}>
+            <Icon source="human-male-female-child" size={22} color={colors.brandRed} />
+          </View>
+          <Text style={styles.heading} role="heading">
+            Data Orang Tua
+          </Text>
+        </View>
+
+        <TextInput
+          mode="outlined"
+          label="Nama Ayah Kandung / Wali"
+          value={state.fatherName}
+          onChangeText={(text) => state.setFatherName(text)}
+          error={state.fatherError !== null}
+          accessibilityLabel="Nama Ayah Kandung / Wali"
+          style={formStyles.field}
+        />
+        <FieldMessage text={state.fatherError} />
+
+        <TextInput
+          mode="outlined"
+          label="Nama Ibu Kandung / Wali"
+          value={state.motherName}
+          onChangeText={(text) => state.setMotherName(text)}
+          error={state.motherError !== null}
+          accessibilityLabel="Nama Ibu Kandung / Wali"
+          style={formStyles.field}
+        />
+        <FieldMessage text={state.motherError} />
+
+        <ProgressButton
+          busy={state.saving}
+          onPress={() => void state._save()}
+          style={formStyles.saveButton}
+          contentStyle={formStyles.saveContent}
+          labelStyle={formStyles.saveLabel}
+          accessibilityLabel="Simpan & Lanjutkan"
+        >
+          Simpan & Lanjutkan
+        </ProgressButton>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  symbol: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: palette.paleBrandRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { color: colors.brandRed, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
+});
