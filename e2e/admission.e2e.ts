@@ -133,6 +133,7 @@ test('an applicant fills the biodata, the parents and confirms, and waits for th
 
   await expect(page.getByRole('button', { name: /Menunggu Verifikasi Admin/ })).toBeDisabled();
   await expect(screenTitle(page, 'Konfirmasi Pendaftaran')).toHaveCount(0);
+  await page.waitForTimeout(400); // the shell's fade-in, before the closing screenshot
 });
 
 test('a refused upload keeps the screen, its entries and its files; a second save goes on', async ({

@@ -68,7 +68,7 @@ export function CompleteDataScreen() {
         />
         <FieldMessage text={state.addressError} />
 
-        <View style={formStyles.field}>
+        <View style={styles.dropDown}>
           <DropDownField
             label="Agama"
             hint="Pilih Agama"
@@ -229,6 +229,7 @@ const styles = StyleSheet.create({
   tileChosen: { backgroundColor: colors.brandRed, borderColor: colors.brandRed },
   tileText: { fontFamily: fontFamily.semiBold, fontWeight: '600' },
   address: { minHeight: 96 },
+  dropDown: { marginTop: 12 },
   heading: {
     marginTop: 24,
     marginBottom: 12,
