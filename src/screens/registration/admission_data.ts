@@ -1,6 +1,8 @@
 import { asObject, asText } from '../../core/json';
+import type { MessageBar } from '../../platform/message_bar';
 import type { StudentRecord } from '../../providers/student_record';
 import { RequestFailure, type ApiService, type Outcome } from '../../services/api_service';
+import { colors } from '../../ui/colors';
 
 /** What a name or place field lets through as it is typed. */
 const NOT_LETTER_OR_SPACE = /[^a-zA-Z\s]/g;
@@ -50,4 +52,9 @@ export function refusalText(outcome: Outcome, fallback: string): string | null {
   const body = reply ? asObject(reply.body) : undefined;
   if (!(outcome instanceof RequestFailure) && body?.success === true) return null;
   return asText(body?.message) || fallback;
+}
+
+/** A failure or a failed check, in the red message bar. */
+export function showError(messages: MessageBar, text: string): void {
+  messages.show({ text, color: colors.errorBarRed });
 }

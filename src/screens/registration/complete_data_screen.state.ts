@@ -1,13 +1,13 @@
 import { contentTypeOf } from '../../core/file_types';
 import type { PickedFile } from '../../platform/file_pickers';
 import type { ApiService, Outcome } from '../../services/api_service';
-import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
 import {
   fetchStudentProfile,
   isLettersAndSpaces,
   keepLettersAndSpaces,
   refusalText,
+  showError,
   textsOf,
 } from './admission_data';
 
@@ -270,7 +270,7 @@ export class CompleteDataScreenState extends ScreenState {
 
   /** Shows `text` in the red message bar; false, for the check that failed. */
   private _showError(text: string): false {
-    this.env.messages.show({ text, color: colors.errorBarRed });
+    showError(this.env.messages, text);
     return false;
   }
 }

@@ -1,8 +1,9 @@
 import { useContext } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text, TextInput } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
+import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
 import { DropDownField } from '../../ui/drop_down_field';
 import { FieldMessage } from '../../ui/field_message';
@@ -44,29 +45,21 @@ export function CompleteDataScreen() {
           ))}
         </View>
 
-        <TextInput
-          mode="outlined"
+        <CheckedTextField
           label="Tempat Lahir"
           value={state.birthPlace}
           onChangeText={(text) => state.setBirthPlace(text)}
-          error={state.birthPlaceError !== null}
-          accessibilityLabel="Tempat Lahir"
-          style={formStyles.field}
+          error={state.birthPlaceError}
         />
-        <FieldMessage text={state.birthPlaceError} />
-
-        <TextInput
-          mode="outlined"
+        <CheckedTextField
           label="Alamat Lengkap"
           value={state.address}
           onChangeText={(text) => state.setAddress(text)}
           multiline
           numberOfLines={3}
-          error={state.addressError !== null}
-          accessibilityLabel="Alamat Lengkap"
-          style={[formStyles.field, styles.address]}
+          error={state.addressError}
+          style={styles.address}
         />
-        <FieldMessage text={state.addressError} />
 
         <View style={styles.dropDown}>
           <DropDownField

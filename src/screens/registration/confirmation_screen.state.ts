@@ -1,7 +1,7 @@
 import { sameText, textForm, type JsonObject } from '../../core/json';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
-import { fetchStudentProfile, refusalText } from './admission_data';
+import { fetchStudentProfile, refusalText, showError } from './admission_data';
 
 export interface ConfirmationRow {
   label: string;
@@ -91,7 +91,7 @@ export class ConfirmationScreenState extends ScreenState {
     if (!this.screen.isShown) return;
     const refusal = refusalText(outcome, 'Gagal');
     if (refusal === null) this.env.navigator.resetTo('Main');
-    else this.env.messages.show({ text: refusal, color: colors.errorBarRed });
+    else showError(this.env.messages, refusal);
     this.confirming = false;
     this.changed();
   }

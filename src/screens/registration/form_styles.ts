@@ -7,7 +7,6 @@ import { fontFamily } from '../../ui/theme';
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.slate50 },
   content: { padding: 20, paddingBottom: 40 },
-  field: { marginTop: 12, backgroundColor: colors.white },
   saveButton: { marginTop: 24, borderRadius: 12 },
   saveContent: { height: 52 },
   saveLabel: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },

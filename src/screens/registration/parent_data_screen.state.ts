@@ -1,10 +1,10 @@
-import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
 import {
   fetchStudentProfile,
   isLettersAndSpaces,
   keepLettersAndSpaces,
   refusalText,
+  showError,
   textsOf,
 } from './admission_data';
 
@@ -60,7 +60,7 @@ export class ParentDataScreenState extends ScreenState {
     if (!this.screen.isShown) return;
     const refusal = refusalText(outcome, 'Gagal menyimpan');
     if (refusal === null) this.env.navigator.replace('Confirmation');
-    else this.env.messages.show({ text: refusal, color: colors.errorBarRed });
+    else showError(this.env.messages, refusal);
     this.saving = false;
     this.changed();
   }

@@ -1,10 +1,10 @@
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text, TextInput } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
+import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
-import { FieldMessage } from '../../ui/field_message';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { palette } from '../dashboard/palette';
@@ -30,27 +30,18 @@ export function ParentDataScreen() {
           </Text>
         </View>
 
-        <TextInput
-          mode="outlined"
+        <CheckedTextField
           label="Nama Ayah Kandung / Wali"
           value={state.fatherName}
           onChangeText={(text) => state.setFatherName(text)}
-          error={state.fatherError !== null}
-          accessibilityLabel="Nama Ayah Kandung / Wali"
-          style={formStyles.field}
+          error={state.fatherError}
         />
-        <FieldMessage text={state.fatherError} />
-
-        <TextInput
-          mode="outlined"
+        <CheckedTextField
           label="Nama Ibu Kandung / Wali"
           value={state.motherName}
           onChangeText={(text) => state.setMotherName(text)}
-          error={state.motherError !== null}
-          accessibilityLabel="Nama Ibu Kandung / Wali"
-          style={formStyles.field}
+          error={state.motherError}
         />
-        <FieldMessage text={state.motherError} />
 
         <ProgressButton
           busy={state.saving}
