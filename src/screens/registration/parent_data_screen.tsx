@@ -25,9 +25,8 @@ export function ParentDataScreen() {
           <View style={styles.symbol}>
             <Icon source="human-male-female-child" size={22} color={colors.brandRed} />
           </View>
-          <Text style={styles.heading} role="heading">
-            Data Orang Tua
-          </Text>
+          {/* The title bar's words again, so no second heading. */}
+          <Text style={styles.heading}>Data Orang Tua</Text>
         </View>
 
         <CheckedTextField
