@@ -63,7 +63,7 @@ async function openFilledBiodata(page: Page) {
   await page.getByLabel('Alamat Lengkap', { exact: true }).fill('Jl. Melati No. 5\nBandung');
   await page.getByRole('combobox', { name: 'Agama' }).click();
   await page.getByRole('menuitem', { name: 'Islam' }).click();
-  await expect(page.getByRole('combobox', { name: 'Agama' }).locator('input')).toHaveValue('Islam');
+  await expect(page.getByRole('combobox', { name: 'Agama' })).toContainText('Islam');
 }
 
 const familyCard = (page: Page) => page.getByRole('button', { name: /^Kartu Keluarga \(KK\)/ });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Icon, Menu, Text, useTheme } from 'react-native-paper';
 
 import { colors } from './colors';
 
@@ -13,9 +13,18 @@ interface Props {
   error?: boolean;
 }
 
-/** An outlined field that opens a menu of `items`; the chosen one stands in the field. */
+/**
+ * An outlined box that opens a menu of `items`; the chosen one stands in it, else the hint.
+ * Drawn like the kit's outlined text field, with its label on the border.
+ */
 export function DropDownField({ label, hint, items, value, onChange, error }: Props) {
+  const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const borderColor = error
+    ? theme.colors.error
+    : open
+      ? theme.colors.primary
+      : theme.colors.outline;
   return (
     <Menu
       visible={open}
@@ -25,25 +34,15 @@ export function DropDownField({ label, hint, items, value, onChange, error }: Pr
         <Pressable
           role="combobox"
           accessibilityLabel={label}
-          accessibilityValue={{ text: value ?? hint }}
           aria-expanded={open}
           onPress={() => setOpen(true)}
+          style={[styles.box, { borderColor }]}
         >
-          {/* Drawn only: the pressable above is the control. */}
-          <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-            <TextInput
-              mode="outlined"
-              label={label}
-              // The hint stands in the field, greyed, until an item is chosen.
-              value={value ?? hint}
-              textColor={value === null ? colors.slate400 : colors.slate800}
-              editable={false}
-              error={error}
-              right={<TextInput.Icon icon="menu-down" />}
-              style={styles.field}
-              accessible={false}
-            />
+          <View style={styles.labelOnBorder}>
+            <Text style={[styles.label, error && { color: theme.colors.error }]}>{label}</Text>
           </View>
+          <Text style={[styles.value, value === null && styles.hint]}>{value ?? hint}</Text>
+          <Icon source="menu-down" size={24} color={colors.slate500} />
         </Pressable>
       }
     >
@@ -61,4 +60,24 @@ export function DropDownField({ label, hint, items, value, onChange, error }: Pr
   );
 }
 
-const styles = StyleSheet.create({ field: { backgroundColor: colors.white } });
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderWidth: 1,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+  },
+  labelOnBorder: {
+    position: 'absolute',
+    top: -9,
+    left: 12,
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+  },
+  label: { fontSize: 12, color: colors.slate500 },
+  value: { flex: 1, fontSize: 16, color: colors.slate800 },
+  hint: { color: colors.slate400 },
+});
