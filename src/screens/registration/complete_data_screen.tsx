@@ -1,21 +1,18 @@
-import { useContext } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { BrandAppbar } from '../../ui/brand_appbar';
 import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
 import { DropDownField } from '../../ui/drop_down_field';
 import { FieldMessage } from '../../ui/field_message';
-import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
-import { ScreenHandleContext, useScreenState } from '../use_screen_state';
+import { useScreenState } from '../use_screen_state';
+import { AdmissionForm, AdmissionPage, MainButton } from './admission_page';
 import {
   CompleteDataScreenState,
   type DocumentCard,
   type Gender,
 } from './complete_data_screen.state';
-import { formStyles } from './form_styles';
 
 const GENDERS: { code: Gender; caption: string; icon: string }[] = [
   { code: 'L', caption: 'Laki-laki', icon: 'gender-male' },
@@ -25,12 +22,9 @@ const GENDERS: { code: Gender; caption: string; icon: string }[] = [
 /** "Lengkapi Data Diri": the applicant's biodata, photo and documents. */
 export function CompleteDataScreen() {
   const state = useScreenState((env, screen) => new CompleteDataScreenState(env, screen));
-  const screen = useContext(ScreenHandleContext);
-
   return (
-    <View style={formStyles.page}>
-      <BrandAppbar title="Lengkapi Data Diri" onBack={() => screen?.close()} />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+    <AdmissionPage title="Lengkapi Data Diri">
+      <AdmissionForm>
         <PhotoPicker state={state} />
 
         <Text style={styles.label}>Jenis Kelamin *</Text>
@@ -84,18 +78,13 @@ export function CompleteDataScreen() {
           />
         ))}
 
-        <ProgressButton
+        <MainButton
+          label="Simpan & Lanjutkan"
           busy={state.saving}
           onPress={() => void state._save()}
-          style={formStyles.saveButton}
-          contentStyle={formStyles.saveContent}
-          labelStyle={formStyles.saveLabel}
-          accessibilityLabel="Simpan & Lanjutkan"
-        >
-          Simpan & Lanjutkan
-        </ProgressButton>
-      </ScrollView>
-    </View>
+        />
+      </AdmissionForm>
+    </AdmissionPage>
   );
 }
 

@@ -1,19 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useContext } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
-import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
-import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
-import { ScreenHandleContext, useScreenState } from '../use_screen_state';
+import { useScreenState } from '../use_screen_state';
+import { AdmissionForm, AdmissionPage, MainButton } from './admission_page';
 import {
   ConfirmationScreenState,
   type ConfirmationRow,
   type ConfirmationSection,
 } from './confirmation_screen.state';
-import { formStyles } from './form_styles';
 
 const WARNING =
   'Setelah mengklik "Selesaikan Pendaftaran", data tidak dapat diubah lagi. Pastikan semua informasi sudah benar.';
@@ -21,13 +18,10 @@ const WARNING =
 /** "Konfirmasi Pendaftaran": the data as the server holds them, and the final confirmation. */
 export function ConfirmationScreen() {
   const state = useScreenState((env, screen) => new ConfirmationScreenState(env, screen));
-  const screen = useContext(ScreenHandleContext);
-
   return (
-    <View style={formStyles.page}>
-      <BrandAppbar title="Konfirmasi Pendaftaran" onBack={() => screen?.close()} />
+    <AdmissionPage title="Konfirmasi Pendaftaran">
       <ConfirmationBody state={state} />
-    </View>
+    </AdmissionPage>
   );
 }
 
@@ -47,7 +41,7 @@ function ConfirmationBody({ state }: { state: ConfirmationScreenState }) {
     );
   }
   return (
-    <ScrollView contentContainerStyle={formStyles.content}>
+    <AdmissionForm>
       <LinearGradient
         colors={[colors.green, deepGreen]}
         start={{ x: 0, y: 0 }}
@@ -74,18 +68,13 @@ function ConfirmationBody({ state }: { state: ConfirmationScreenState }) {
         <Text style={styles.warningText}>{WARNING}</Text>
       </View>
 
-      <ProgressButton
+      <MainButton
+        label="Selesaikan Pendaftaran"
         busy={state.confirming}
-        buttonColor={colors.green}
+        color={colors.green}
         onPress={() => void state._confirm()}
-        style={formStyles.saveButton}
-        contentStyle={formStyles.saveContent}
-        labelStyle={formStyles.saveLabel}
-        accessibilityLabel="Selesaikan Pendaftaran"
-      >
-        Selesaikan Pendaftaran
-      </ProgressButton>
-    </ScrollView>
+      />
+    </AdmissionForm>
   );
 }
 

@@ -1,26 +1,20 @@
-import { useContext } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { BrandAppbar } from '../../ui/brand_appbar';
 import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
-import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { palette } from '../dashboard/palette';
-import { ScreenHandleContext, useScreenState } from '../use_screen_state';
-import { formStyles } from './form_styles';
+import { useScreenState } from '../use_screen_state';
+import { AdmissionForm, AdmissionPage, MainButton } from './admission_page';
 import { ParentDataScreenState } from './parent_data_screen.state';
 
 /** "Data Orang Tua": the names of the father and the mother (or guardians). */
 export function ParentDataScreen() {
   const state = useScreenState((env, screen) => new ParentDataScreenState(env, screen));
-  const screen = useContext(ScreenHandleContext);
-
   return (
-    <View style={formStyles.page}>
-      <BrandAppbar title="Data Orang Tua" onBack={() => screen?.close()} />
-      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+    <AdmissionPage title="Data Orang Tua">
+      <AdmissionForm>
         <View style={styles.section}>
           <View style={styles.symbol}>
             <Icon source="human-male-female-child" size={22} color={colors.brandRed} />
@@ -42,18 +36,13 @@ export function ParentDataScreen() {
           error={state.motherError}
         />
 
-        <ProgressButton
+        <MainButton
+          label="Simpan & Lanjutkan"
           busy={state.saving}
           onPress={() => void state._save()}
-          style={formStyles.saveButton}
-          contentStyle={formStyles.saveContent}
-          labelStyle={formStyles.saveLabel}
-          accessibilityLabel="Simpan & Lanjutkan"
-        >
-          Simpan & Lanjutkan
-        </ProgressButton>
-      </ScrollView>
-    </View>
+        />
+      </AdmissionForm>
+    </AdmissionPage>
   );
 }
 
