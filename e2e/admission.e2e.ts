@@ -115,7 +115,9 @@ test('an applicant fills the biodata, the parents and confirms, and waits for th
     'Siti Aminah',
     'Budi Santoso',
   ]) {
-    await expect(page.getByText(value, { exact: true }).first()).toBeVisible();
+    await expect(
+      page.getByText(value, { exact: true }).filter({ visible: true }).first(),
+    ).toBeVisible();
   }
   // The photo went through the picker's scaling: at most 800 pixels wide.
   const photoWidth = await page.evaluate(async () => {

@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { installDevTools } from './dev';
 import { ApiError, failure } from './http';
 import { GALLERIES, PHOTOS_PREFIX, picture } from './pictures';
+import { accountRoutes } from './routes/account';
 import { admissionRoutes } from './routes/admission';
 import { authRoutes } from './routes/auth';
 import { deviceRoutes } from './routes/device';
@@ -95,7 +96,14 @@ export function buildServer({ dev, webRoot }: ServerOptions): FastifyInstance {
   installBodyParsers(app);
   installErrorReplies(app);
   if (dev) installDevTools(app, store);
-  for (const routes of [authRoutes, studentRoutes, admissionRoutes, walletRoutes, deviceRoutes]) {
+  for (const routes of [
+    authRoutes,
+    studentRoutes,
+    accountRoutes,
+    admissionRoutes,
+    walletRoutes,
+    deviceRoutes,
+  ]) {
     app.register(routes, { prefix: '/api', store });
   }
   installPictures(app, store);

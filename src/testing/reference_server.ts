@@ -3,8 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/app';
 import type { Fault, JournalEntry } from '../../server/dev';
 import { DEMO_PASSWORD } from '../../server/seed';
+import type { SentResetLink } from '../../server/store';
 
-export type { Fault, JournalEntry };
+export type { Fault, JournalEntry, SentResetLink };
 
 /** A fault as a test writes it: `count` defaults to 1; a non-text `body` is sent as JSON. */
 export type FaultSpec = Omit<Fault, 'count' | 'body'> & { count?: number; body?: unknown };
@@ -20,6 +21,8 @@ export interface TestServer {
   inject(fault: FaultSpec): Promise<void>;
   /** Signs the demo account `email` in over HTTP; its bearer token. */
   tokenOf(email: string): Promise<string>;
+  /** The password-reset links the server has sent since the last reset. */
+  sentResetLinks(): Promise<SentResetLink[]>;
   close(): Promise<void>;
 }
 
@@ -61,6 +64,8 @@ export async function startReferenceServer(webRoot?: string): Promise<TestServer
       });
       return ((await reply.json()) as { data: { token: string } }).data.token;
     },
+    sentResetLinks: async () =>
+      ((await dev('GET', 'sent-links')) as { links: SentResetLink[] }).links,
     close: () => app.close(),
   };
 }

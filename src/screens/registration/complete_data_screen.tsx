@@ -5,9 +5,10 @@ import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
 import { DropDownField } from '../../ui/drop_down_field';
 import { FieldMessage } from '../../ui/field_message';
+import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { useScreenState } from '../use_screen_state';
-import { AdmissionForm, AdmissionPage, MainButton } from './admission_page';
+import { AdmissionForm, AdmissionPage, admissionStyles } from './admission_page';
 import {
   CompleteDataScreenState,
   type DocumentCard,
@@ -77,12 +78,13 @@ export function CompleteDataScreen() {
             onPress={() => void state._pickDoc(card.kind)}
           />
         ))}
-
-        <MainButton
-          label="Simpan & Lanjutkan"
+        <ProgressButton
           busy={state.saving}
           onPress={() => void state._save()}
-        />
+          style={admissionStyles.mainButton}
+        >
+          Simpan & Lanjutkan
+        </ProgressButton>
       </AdmissionForm>
     </AdmissionPage>
   );

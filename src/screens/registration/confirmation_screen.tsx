@@ -3,9 +3,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
+import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { useScreenState } from '../use_screen_state';
-import { AdmissionForm, AdmissionPage, MainButton } from './admission_page';
+import { AdmissionForm, AdmissionPage, admissionStyles } from './admission_page';
 import {
   ConfirmationScreenState,
   type ConfirmationRow,
@@ -67,13 +68,14 @@ function ConfirmationBody({ state }: { state: ConfirmationScreenState }) {
         <Icon source="alert" size={22} color={colors.amber} />
         <Text style={styles.warningText}>{WARNING}</Text>
       </View>
-
-      <MainButton
-        label="Selesaikan Pendaftaran"
+      <ProgressButton
         busy={state.confirming}
-        color={colors.green}
+        buttonColor={colors.green}
         onPress={() => void state._confirm()}
-      />
+        style={admissionStyles.mainButton}
+      >
+        Selesaikan Pendaftaran
+      </ProgressButton>
     </AdmissionForm>
   );
 }
