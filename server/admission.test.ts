@@ -40,6 +40,19 @@ test.each([
   expect(await reply.json()).toEqual({ success: false, message });
 });
 
+test.each([
+  ['a multipart form', documentForm('kk')],
+  ['a list', '[]'],
+  ['a number for a text', '{"student_born_place":12}'],
+])('biodata sent as %s answer 422 and change nothing', async (_, body) => {
+  const reply = await post('complete_data', body);
+  expect(reply.status).toBe(422);
+  const profile = await fetch(`${server.origin}/api/mobile-student/profile`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(await profile.json()).toMatchObject({ data: { student_gender: 'P' } });
+});
+
 test('a file of exactly 2 MB is taken', async () => {
   const reply = await post(
     'upload_document',

@@ -46,7 +46,7 @@ function advance(account: Account): void {
 
 /** The named members of a JSON body, each a text or null; anything else is a 422. */
 function textsOrNull(body: unknown, keys: string[]): Record<string, string | null> {
-  if (!isObject(body)) throw new ApiError(422, INCOMPLETE_DATA);
+  if (!isObject(body) || body instanceof MultipartBody) throw new ApiError(422, INCOMPLETE_DATA);
   const texts: Record<string, string | null> = {};
   for (const key of keys) {
     const value = body[key] ?? null;
