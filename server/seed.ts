@@ -65,6 +65,8 @@ interface DemoAccount {
   balanceAsText?: boolean;
   bills?: () => Bill[];
   gender: 'L' | 'P';
+  /** Registration category; `wave_1` when absent. */
+  discount?: string;
   father: string | null;
   mother: string | null;
 }
@@ -195,6 +197,18 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     mother: 'Lina Marlina',
   },
   {
+    email: 'saudara@orvik.sch.id',
+    name: 'Rafi Ahmad',
+    nis: null,
+    acceptance: 'pending',
+    paid: true,
+    step: 3,
+    gender: 'L',
+    discount: 'sibling',
+    father: null,
+    mother: null,
+  },
+  {
     email: 'tagihan@orvik.sch.id',
     name: 'Hana Safitri',
     nis: '2025031',
@@ -244,7 +258,7 @@ function recordOf(demo: DemoAccount, index: number): StudentRecord {
     dokumen: completedBiodata ? 'kartu_keluarga.pdf' : null,
     dokumen_prestasi: null,
     dokumen_pendukung: null,
-    discount_category: 'wave_1',
+    discount_category: demo.discount ?? 'wave_1',
     student_name_of_father: demo.father,
     student_name_of_mother: demo.mother,
   };
@@ -280,6 +294,7 @@ export function seedAccounts(): Promise<Account[]> {
         history: [],
       },
       bills: demo.bills?.() ?? [],
+      uploads: { photo: null, documents: {} },
     })),
   );
 }

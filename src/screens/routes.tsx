@@ -11,6 +11,9 @@ import { MainScreen } from './main_screen';
 import { BsiVaScreen } from './payment/bsi_va_screen';
 import { CringVaScreen } from './payment/cring_va_screen';
 import { PaymentMethodScreen } from './payment/payment_method_screen';
+import { CompleteDataScreen } from './registration/complete_data_screen';
+import { ConfirmationScreen } from './registration/confirmation_screen';
+import { ParentDataScreen } from './registration/parent_data_screen';
 import { SplashScreen } from './splash_screen';
 import { stubScreen } from './stub_screen';
 import type { ScreenProps } from './use_screen_state';
@@ -31,7 +34,7 @@ export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   NewsDetail: NewsDetailScreen,
   BsiBilling: BsiBillingScreen,
   CringBilling: CringBillingScreen,
-  CompleteData: stubScreen('Lengkapi Data Diri'),
-  ParentData: stubScreen('Data Orang Tua'),
-  Confirmation: stubScreen('Konfirmasi Pendaftaran'),
+  CompleteData: CompleteDataScreen,
+  ParentData: ParentDataScreen,
+  Confirmation: ConfirmationScreen,
 };
