@@ -85,8 +85,10 @@ test('from the dashboard, a back attempt asks to sign out; "Batal" stays, "Kelua
   await signIn(page, 'diterima@orvik.sch.id');
   await page.getByRole('button', { name: 'Bayar Biaya Pendaftaran' }).click();
   await expect(paymentMethodTitle(page)).toBeVisible();
-  await expect(page.getByText('Salsabila Azzahra')).toBeVisible();
-  await expect(page.getByText('Rp 350.000')).toBeVisible();
+  // The shell below keeps its pages, which show the name too.
+  const paymentMethod = page.getByTestId('payment-method');
+  await expect(paymentMethod.getByText('Salsabila Azzahra')).toBeVisible();
+  await expect(paymentMethod.getByText('Rp 350.000')).toBeVisible();
 
   await backArrow(page).click();
   await expect(dialog(page).getByText('Keluar Aplikasi?')).toBeVisible();

@@ -23,7 +23,7 @@ export function PaymentMethodScreen({ params }: ScreenProps<'PaymentMethod'>) {
   const canGoBack = useNavigation().canGoBack();
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="payment-method">
       <BrandAppbar title="Pilih Metode Pembayaran" onBack={canGoBack ? onBackAttempt : undefined}>
         <BrandAppbarAction
           icon="logout"
