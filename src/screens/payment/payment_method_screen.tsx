@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { BrandAppbar, BrandAppbarAction } from '../../ui/brand_appbar';
+import { ColonRow } from '../../ui/colon_row';
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';
 import { useScreenState, useSystemBack, type ScreenProps } from '../use_screen_state';
@@ -55,13 +56,7 @@ export function PaymentMethodScreen({ params }: ScreenProps<'PaymentMethod'>) {
 
 /** `_buildDetailRow`: the label in a fixed column, ":  ", and the value filling the rest. */
 function DetailRow({ label, value }: SummaryRow) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowColon}>{':  '}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
-    </View>
-  );
+  return <ColonRow label={label} value={value} labelWidth={110} separator=":  " fontSize={14} />;
 }
 
 /** `_buildBankCard`: an available card has a red border and opens its bank; the others are faded. */
@@ -129,16 +124,6 @@ const styles = StyleSheet.create({
   },
   heading: { color: colors.slate800, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },
   divider: { marginVertical: 12 },
-  row: { flexDirection: 'row', paddingVertical: 4 },
-  rowLabel: { width: 110, color: colors.slate500, fontSize: 14 },
-  rowColon: { color: colors.slate500, fontSize: 14 },
-  rowValue: {
-    flex: 1,
-    color: colors.slate800,
-    fontSize: 14,
-    fontFamily: fontFamily.semiBold,
-    fontWeight: '600',
-  },
   feeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   feeLabel: { color: colors.slate500, fontSize: 14, flexShrink: 1 },
   fee: { color: colors.brandRed, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
