@@ -16,8 +16,6 @@ export interface FeeVaChannel {
   instructions: (vaNumber: string, total: string) => InstructionStep[];
 }
 
-export type FeeVaBody = 'loading' | 'empty' | 'shown';
-
 /**
  * The applicant's registration-fee VA at one bank: created (or fetched) on entry, polled every
  * 5 seconds, checked by hand or by a pull; once paid, a new main shell takes the place of this
@@ -33,11 +31,6 @@ export class FeeVaScreenState extends VaScreenState {
   ) {
     super(env, screen);
     this.statusPath = `/mobile-payment/${channel.path}_status`;
-  }
-
-  get body(): FeeVaBody {
-    if (this._isLoading) return 'loading';
-    return this._vaData ? 'shown' : 'empty';
   }
 
   /** The fee in rupiah; 0 when `amount` is absent or not a plain integer. */

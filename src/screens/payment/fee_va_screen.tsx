@@ -1,7 +1,5 @@
-import { RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { RefreshControl, StyleSheet } from 'react-native';
 
-import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { ProgressButton } from '../../ui/progress_button';
 import { useAppEnv } from '../use_screen_state';
@@ -13,74 +11,46 @@ import {
   VaCard,
   VaFootNote,
   VaPage,
+  VaScreenFrame,
 } from './va_parts';
 
-/** A registration-fee VA screen, for the bank of its state. */
+/** A registration-fee VA screen, for the bank of its state; pulling the VA down checks it. */
 export function FeeVaScreen({ state }: { state: FeeVaScreenState }) {
+  const { serverOrigin } = useAppEnv().config;
+  const { channel } = state;
   return (
-    <View style={styles.page}>
-      <BrandAppbar title={state.channel.title} onBack={() => state._goBack()} />
-      <FeeVaBody state={state} />
-    </View>
+    <VaScreenFrame state={state} title={channel.title}>
+      <VaPage
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            colors={[colors.brandRed]}
+            tintColor={colors.brandRed}
+            onRefresh={() => state._onRefresh()}
+          />
+        }
+        // A pull works even when everything fits on the screen.
+        alwaysBounceVertical
+      >
+        <VaCard
+          bank={channel.bank}
+          serverOrigin={serverOrigin}
+          vaNumber={state.vaNumberText}
+          onCopy={() => void state._copyToClipboard(state.vaNumberText)}
+        />
+        <PaymentDetailsCard lines={state.detailLines} />
+        <InstructionsCard heading={channel.instructionsHeading} steps={state.instructions} />
+        <ProgressButton
+          busy={state._isChecking}
+          onPress={() => void state._checkStatus()}
+          style={styles.button}
+        >
+          Cek Status Pembayaran
+        </ProgressButton>
+        <VaFootNote>{POLL_NOTE}</VaFootNote>
+      </VaPage>
+    </VaScreenFrame>
   );
 }
 
-function FeeVaBody({ state }: { state: FeeVaScreenState }) {
-  const { config } = useAppEnv();
-  switch (state.body) {
-    case 'loading':
-      return (
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={colors.brandRed} />
-        </View>
-      );
-    case 'empty':
-      return (
-        <View style={styles.centered}>
-          <Text style={styles.empty}>Gagal memuat data pembayaran</Text>
-        </View>
-      );
-    case 'shown':
-      return (
-        <VaPage
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              colors={[colors.brandRed]}
-              tintColor={colors.brandRed}
-              onRefresh={() => state._onRefresh()}
-            />
-          }
-          // A pull works even when everything fits on the screen.
-          alwaysBounceVertical
-        >
-          <VaCard
-            bank={state.channel.bank}
-            serverOrigin={config.serverOrigin}
-            vaNumber={state.vaNumberText}
-            onCopy={() => void state._copyToClipboard(state.vaNumberText)}
-          />
-          <PaymentDetailsCard lines={state.detailLines} />
-          <InstructionsCard
-            heading={state.channel.instructionsHeading}
-            steps={state.instructions}
-          />
-          <ProgressButton
-            busy={state._isChecking}
-            onPress={() => void state._checkStatus()}
-            contentStyle={styles.buttonContent}
-          >
-            Cek Status Pembayaran
-          </ProgressButton>
-          <VaFootNote>{POLL_NOTE}</VaFootNote>
-        </VaPage>
-      );
-  }
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.slate100 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  buttonContent: { minHeight: 48 },
-  empty: { color: colors.slate500, fontSize: 15, textAlign: 'center' },
-});
+const styles = StyleSheet.create({ button: { borderRadius: 12 } });

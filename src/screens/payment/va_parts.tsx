@@ -1,15 +1,48 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
 
+import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { DetailRow } from '../../ui/detail_row';
 import { fontFamily } from '../../ui/theme';
 import { BankLogo } from './bank_logo';
 import { bankLogoUrl, type Bank } from './banks';
+import type { VaScreenState } from './va_screen.state';
 
 // The parts of every virtual-account screen: the bills' and the registration fee's VA
 // screens and the top-up's VA panel draw the same card, details, steps and note.
+
+/**
+ * A VA screen: the title bar with its back arrow over a progress ring while the VA is being
+ * created, "Gagal memuat data pembayaran" when none came, or `children` once it is shown.
+ */
+export function VaScreenFrame({
+  state,
+  title,
+  children,
+}: {
+  state: VaScreenState;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.screen}>
+      <BrandAppbar title={title} onBack={() => state._goBack()} />
+      {state.body === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.brandRed} />
+        </View>
+      ) : state.body === 'empty' ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>Gagal memuat data pembayaran</Text>
+        </View>
+      ) : (
+        children
+      )}
+    </View>
+  );
+}
 
 /** The scrolling column of a VA screen on its light grey background. */
 export function VaPage({ children, ...scroll }: ScrollViewProps & { children: ReactNode }) {
@@ -144,6 +177,9 @@ export const POLL_NOTE =
   'Status pembayaran akan otomatis diperbarui setiap 5 detik. Jangan tutup halaman ini jika Anda sedang melakukan transfer.';
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.slate100 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { color: colors.slate500, textAlign: 'center' },
   page: { flex: 1, backgroundColor: colors.slate100 },
   content: { padding: 16, gap: 16 },
   card: {

@@ -22,6 +22,8 @@ function envelopeOf(body: JsonValue | string | undefined): JsonObject | undefine
   return typeof reply?.success === 'boolean' ? reply : undefined;
 }
 
+export type VaBody = 'loading' | 'empty' | 'shown';
+
 /**
  * What every virtual-account screen shares: the VA is created at entry and its status asked
  * for every 5 seconds (silently) or by hand, until it is paid or the screen closes.
@@ -50,6 +52,12 @@ export abstract class VaScreenState extends ScreenState {
   /** The back arrow: the VA stays pending on the server. */
   _goBack(): void {
     this.screen.close();
+  }
+
+  /** What the screen shows: a ring while the VA is created, a notice when none came, or the VA. */
+  get body(): VaBody {
+    if (this._isLoading) return 'loading';
+    return this._vaData ? 'shown' : 'empty';
   }
 
   get vaNumberText(): string {
