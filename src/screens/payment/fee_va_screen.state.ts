@@ -1,17 +1,13 @@
 import type { AppEnv } from '../../app_env';
 import { readWholeNumber } from '../../core/rupiah';
 import type { ScreenHandle } from '../../platform/navigator';
-import type { Bank } from './banks';
 import type { DetailLine, InstructionStep } from './va_parts';
-import { ADMIN_FEE, VaScreenState } from './va_screen.state';
+import { ADMIN_FEE, VaScreenState, type VaChannel } from './va_screen.state';
 
 /** What tells one bank's registration-fee VA screen from the other's. */
-export interface FeeVaChannel {
+export interface FeeVaChannel extends VaChannel {
   /** "bsi" or "cring", the word in the server's paths. */
   path: string;
-  bank: Bank;
-  title: string;
-  instructionsHeading: string;
   /** The payment steps, given the VA number text and the total text ("Rp ..."). */
   instructions: (vaNumber: string, total: string) => InstructionStep[];
 }
@@ -71,6 +67,11 @@ export class FeeVaScreenState extends VaScreenState {
     return this._createVa(`/mobile-payment/${this.channel.path}_generate`, undefined, (data) =>
       data?.status === 'paid' ? this._openShell() : this._show(data),
     );
+  }
+
+  /** Copies the VA number, "-" when the reply had none. */
+  _copyVaNumber(): Promise<void> {
+    return this._copyToClipboard(this.vaNumberText);
   }
 
   /** Pulling the content down checks by hand, like the button. */

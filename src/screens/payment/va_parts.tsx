@@ -5,9 +5,11 @@ import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { DetailRow } from '../../ui/detail_row';
+import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { BankLogo } from './bank_logo';
 import { bankLogoUrl, type Bank } from './banks';
+import { useAppEnv } from '../use_screen_state';
 import type { VaScreenState } from './va_screen.state';
 
 // The parts of every virtual-account screen: the bills' and the registration fee's VA
@@ -41,6 +43,31 @@ export function VaScreenFrame({
         children
       )}
     </View>
+  );
+}
+
+/** What every VA screen shows of its VA: the card, the details, the bank's steps and the check. */
+export function VaDetails({ state }: { state: VaScreenState }) {
+  const { serverOrigin } = useAppEnv().config;
+  const { channel } = state;
+  return (
+    <>
+      <VaCard
+        bank={channel.bank}
+        serverOrigin={serverOrigin}
+        vaNumber={state.vaNumberText}
+        onCopy={() => void state._copyVaNumber()}
+      />
+      <PaymentDetailsCard lines={state.detailLines} />
+      <InstructionsCard heading={channel.instructionsHeading} steps={state.instructions} />
+      <ProgressButton
+        busy={state._isChecking}
+        onPress={() => void state._checkStatus()}
+        style={styles.check}
+      >
+        Cek Status Pembayaran
+      </ProgressButton>
+    </>
   );
 }
 
@@ -180,6 +207,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.slate100 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { color: colors.slate500, textAlign: 'center' },
+  check: { borderRadius: 12 },
   page: { flex: 1, backgroundColor: colors.slate100 },
   content: { padding: 16, gap: 16 },
   card: {

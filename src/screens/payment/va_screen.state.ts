@@ -4,6 +4,8 @@ import type { Cancel } from '../../platform/clock';
 import { RequestFailure, type PostBody } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
+import type { Bank } from './banks';
+import type { DetailLine, InstructionStep } from './va_parts';
 
 /** How often a pending VA's status is asked for. */
 export const VA_POLL_MS = 5000;
@@ -24,6 +26,13 @@ function envelopeOf(body: JsonValue | string | undefined): JsonObject | undefine
 
 export type VaBody = 'loading' | 'empty' | 'shown';
 
+/** What a VA screen shows of its bank. */
+export interface VaChannel {
+  bank: Bank;
+  title: string;
+  instructionsHeading: string;
+}
+
 /**
  * What every virtual-account screen shares: the VA is created at entry and its status asked
  * for every 5 seconds (silently) or by hand, until it is paid or the screen closes.
@@ -37,6 +46,17 @@ export abstract class VaScreenState extends ScreenState {
 
   /** The status path, e.g. '/mobile-billing/bsi_status'. */
   protected abstract readonly statusPath: string;
+
+  abstract readonly channel: VaChannel;
+
+  /** The rows of "Detail Pembayaran". */
+  abstract get detailLines(): DetailLine[];
+
+  /** The bank's payment steps for this VA. */
+  abstract get instructions(): InstructionStep[];
+
+  /** The copy button beside the VA number. */
+  abstract _copyVaNumber(): Promise<void>;
 
   /** Creates the VA; the subclass names the request. */
   protected abstract _generate(): Promise<void>;
