@@ -118,9 +118,12 @@ describe('login', () => {
     expect(t.clock.pending()).toEqual([]);
   });
 
-  it('does not retry after a receive time-out, and counts it as a refusal', async () => {
+  it.each([
+    ['headers', { delayMs: 1000 }],
+    ['body', { bodyDelayMs: 1000 }],
+  ])('takes a late reply %s as a refusal, without a retry', async (_, delays) => {
     const t = createTestEnv(server, { receiveTimeoutMs: 100 });
-    await server.inject({ path: loginPath, bodyDelayMs: 1000 });
+    await server.inject({ path: loginPath, ...delays });
 
     expect(await t.env.auth.login('siswa@orvik.sch.id', password)).toBe(false);
 

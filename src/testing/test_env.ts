@@ -20,8 +20,7 @@ export { waitFor } from './wait_for';
 export interface TestEnvOptions {
   /** Settings to change; the server origin is always the test server's. */
   config?: Partial<AppConfig>;
-  /** Time limits of every ApiService of the env; 2 s each by default. */
-  connectTimeoutMs?: number;
+  /** Receive limit of every ApiService of the env; 2 s by default. */
   receiveTimeoutMs?: number;
 }
 
@@ -65,7 +64,6 @@ export function createTestEnv(server: TestServer, options: TestEnvOptions = {}):
     new ApiService({
       origin: server.origin,
       tokens: storage,
-      connectTimeoutMs: options.connectTimeoutMs ?? 2000,
       receiveTimeoutMs: options.receiveTimeoutMs ?? 2000,
     });
   const push = new FakePushClient();
