@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandAppbar } from '../ui/brand_appbar';
 import { colors } from '../ui/colors';
+import { useMessageBarAbove } from '../ui/message_bar_host';
 import { fontFamily } from '../ui/theme';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { MainScreenState } from './main_screen.state';
@@ -26,6 +27,8 @@ export function MainScreen() {
   const state = useScreenState((env, screen) => new MainScreenState(env, screen));
   const opacity = useFade(state.fadeRun);
   useSystemBack(useCallback(() => state._handleBack(), [state]));
+  const [barHeight, setBarHeight] = useState(0);
+  useMessageBarAbove(state.showsBar ? barHeight : 0);
 
   const page = state.pageIndex;
   return (
@@ -46,7 +49,12 @@ export function MainScreen() {
         </Page>
       </Animated.View>
       {state.showsBar ? (
-        <SafeAreaView edges={['bottom']} style={styles.bar} role="tablist">
+        <SafeAreaView
+          edges={['bottom']}
+          style={styles.bar}
+          role="tablist"
+          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+        >
           {tabs.map((tab, index) => (
             <TabItem
               key={tab.label}
