@@ -94,6 +94,16 @@ export function resolveServerOrigin(setting: string, pageOrigin?: string): strin
   return `${scheme}://${host}${port === undefined ? '' : `:${port}`}`;
 }
 
+/** Why the server origin of `config` is refused (a build mistake), or null when it is usable. */
+export function serverOriginProblem(config: AppConfig): string | null {
+  try {
+    void config.serverOrigin;
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
 function isLoopback(host: string): boolean {
   if (host === 'localhost' || host === '[::1]') return true;
   const parts = host.split('.');

@@ -29,6 +29,26 @@ async function googleAccount(email: string) {
   return { email, idToken: ((await reply.json()) as { id_token: string }).id_token };
 }
 
+describe('a build whose server origin is refused', () => {
+  it.each([
+    ['plain http to a LAN address', 'http://192.168.1.10:8080', /must use https/],
+    ['no origin at all', '', /not set/],
+  ])('%s: "Masuk" shows the reason in the red bar', async (_, serverOrigin, reason) => {
+    const t = createTestEnv(server, { serverOrigin });
+    const login = showLogin(t, 'siswa@orvik.sch.id', 'rahasia123');
+    expect(login.isLoading).toBe(false);
+
+    await login._login();
+
+    expect(t.messages.shown).toEqual([
+      { text: expect.stringMatching(reason), color: '#D32F2F', durationMs: 4000 },
+    ]);
+    await login._handleGoogleSignIn();
+    expect(t.messages.last?.text).toBe(googleFailure);
+    expect(await server.journal()).toEqual([]);
+  });
+});
+
 describe('the e-mail sign-in', () => {
   it.each<[string, string, string, string | null, string | null]>([
     ['both empty', '', '', 'Email wajib diisi', 'Password wajib diisi'],
