@@ -31,6 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'id.sch.orvik.kelvora',
+    // Android 13+ shows no notification unless the user grants this at run time.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     // Needed by an Android build only; the web build runs without it.
     googleServicesFile: existsSync(googleServicesFile) ? googleServicesFile : undefined,
   },
