@@ -55,6 +55,7 @@ export function useScreenState<S extends ScreenState>(
         return view.mounted && route.isShown;
       },
       close: (result?: unknown) => route.close(result),
+      replace: route.replace.bind(route),
     };
     return { view, state: create(env, screen) };
   });

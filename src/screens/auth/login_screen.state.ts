@@ -65,7 +65,9 @@ export class LoginScreenState extends ScreenState {
     const { auth } = this.env;
     const signedIn = await auth.login(this.email.trim(), this.password);
     if (!this.screen.isShown) return;
-    if (signedIn) replaceWithLanding(this.env.navigator, auth.studentData);
+    // In the login screen's own place: a password reset or registration opened above it
+    // while the sign-in ran goes too, so back cannot return to either.
+    if (signedIn) replaceWithLanding(this.screen, auth.studentData);
     else this._showFailure(auth.errorMessage ?? 'Login gagal');
   }
 
@@ -78,7 +80,7 @@ export class LoginScreenState extends ScreenState {
       if (account === null || !this.screen.isShown) return;
       const signedIn = await auth.googleLogin(account.email, account.idToken);
       if (!this.screen.isShown) return;
-      if (signedIn) replaceWithLanding(this.env.navigator, auth.studentData);
+      if (signedIn) replaceWithLanding(this.screen, auth.studentData);
       else this._showFailure(auth.errorMessage ?? 'Login Google gagal');
     } catch {
       if (this.screen.isShown) this._showFailure('Terjadi kesalahan saat mencoba Google Sign-In.');
