@@ -140,6 +140,13 @@ describe('login', () => {
       'Data tidak valid.',
     ],
     ['a refusal without a message', { success: false }, undefined, loginRefused],
+    ['a refusal with an empty message', { success: false, message: '' }, undefined, loginRefused],
+    [
+      'a refusal whose message is only white space',
+      { success: false, message: ' \n\t' },
+      undefined,
+      loginRefused,
+    ],
     [
       'success without a token',
       { success: true, data: { student: {} } },
@@ -212,6 +219,16 @@ describe('googleLogin', () => {
       'a refusal without a message',
       { path: googlePath, body: { success: false } },
       'Login dengan Google gagal.',
+    ],
+    [
+      'a refusal with an empty message',
+      { path: googlePath, body: { success: false, message: '' } },
+      'Login dengan Google gagal.',
+    ],
+    [
+      'a failed reply whose message is only white space',
+      { path: googlePath, status: 600, body: { success: false, message: '   ' } },
+      'Gagal menghubungi server.',
     ],
     [
       'a malformed reply',

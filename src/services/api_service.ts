@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '../core/json';
-import { parseJson, textForm } from '../core/json';
+import { asObject, parseJson, textForm } from '../core/json';
 
 /** What a request yields when the server answered. */
 export interface Reply {
@@ -172,6 +172,15 @@ export class ApiService {
       clearTimeout(timer);
     }
   }
+}
+
+/**
+ * The `message` of a reply body worth showing: a text with more than white space. Where
+ * there is none, callers show their own default text.
+ */
+export function replyMessage(body: Reply['body']): string | undefined {
+  const message = asObject(body)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 function isFormData(body: PostBody): body is FormData {
