@@ -9,7 +9,7 @@ import { useMessageBarAbove } from '../ui/message_bar_host';
 import { fontFamily } from '../ui/theme';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { MainScreenState } from './main_screen.state';
-import { useScreenState, useSystemBack } from './use_screen_state';
+import { PageShownContext, useScreenState, useSystemBack } from './use_screen_state';
 
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const fadeMs = 200;
@@ -93,9 +93,16 @@ function useAnimatedNumber(initial: number): Animated.Value {
   return value;
 }
 
-/** A page stays mounted while hidden, so its data, timers and scroll position survive. */
+/**
+ * A page stays mounted while hidden, so its data, timers and scroll position survive;
+ * what it holds on to the system back it lets go of meanwhile.
+ */
 function Page({ shown, children }: { shown: boolean; children: ReactNode }) {
-  return <View style={[styles.page, !shown && styles.hidden]}>{children}</View>;
+  return (
+    <View style={[styles.page, !shown && styles.hidden]}>
+      <PageShownContext.Provider value={shown}>{children}</PageShownContext.Provider>
+    </View>
+  );
 }
 
 interface TabItemProps {
