@@ -1,5 +1,6 @@
 // `npm start`: the web build (rebuilt when the app changed) served by the reference server.
 import { buildServer } from '../server/app';
+import { devRoutesAllowed, devRoutesNotice } from '../server/dev_routes';
 import { DEMO_PASSWORD, seedAccounts } from '../server/seed';
 import { ensureWebBuild, WEB_ROOT } from './build_web';
 
@@ -21,9 +22,12 @@ async function main(): Promise<void> {
   ensureWebBuild();
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
-  const app = buildServer({ dev: true, webRoot: WEB_ROOT });
+  const devSetting = process.env.DEV_ROUTES;
+  const app = buildServer({ dev: devRoutesAllowed(host, devSetting), webRoot: WEB_ROOT });
   await app.listen({ port, host });
   console.log(`\nKelvora Smart School is running at http://${host}:${port}/`);
+  const notice = devRoutesNotice(host, devSetting);
+  if (notice) console.log(notice);
   await printDemoAccounts();
 }
 
