@@ -24,5 +24,5 @@ export function devRoutesNotice(host: string, devRoutesSetting: string | undefin
   if (isLoopbackHost(host)) return null;
   return devRoutesAllowed(host, devRoutesSetting)
     ? `The /__dev/ routes are on (DEV_ROUTES=1) for HOST ${host}: anyone who can reach this server can sign in as any account.`
-    : `The /__dev/ routes are off for HOST ${host}, which is not loopback (the Google account picker needs them); DEV_ROUTES=1 turns them on, letting anyone who can reach this server sign in as any account.`;
+    : `The /__dev/ routes are off for HOST ${host}, which is not loopback (the Google account picker and the reset-link page need them); DEV_ROUTES=1 turns them on, letting anyone who can reach this server sign in as any account.`;
 }

@@ -7,6 +7,7 @@ import { BrandAppbar } from '../ui/brand_appbar';
 import { colors } from '../ui/colors';
 import { useMessageBarAbove } from '../ui/message_bar_host';
 import { fontFamily } from '../ui/theme';
+import { ProfileScreen } from './account/profile_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { MainScreenState } from './main_screen.state';
 import { PageShownContext, useScreenState, useSystemBack } from './use_screen_state';
@@ -45,7 +46,7 @@ export function MainScreen() {
           <BrandAppbar title="Tagihan" />
         </Page>
         <Page shown={page === 2}>
-          <BrandAppbar title="Profil" />
+          <ProfileScreen />
         </Page>
       </Animated.View>
       {state.showsBar ? (
