@@ -1,14 +1,4 @@
-/** A host only this machine can reach: localhost, 127.x.x.x or ::1. */
-export function isLoopbackHost(host: string): boolean {
-  const name = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
-  if (name === 'localhost' || name === '::1') return true;
-  const parts = name.split('.');
-  return (
-    parts.length === 4 &&
-    parts[0] === '127' &&
-    parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255)
-  );
-}
+import { isLoopbackHost } from '../src/core/loopback';
 
 /**
  * Whether a development server listening on `host` gets the /__dev/ routes. One of them signs

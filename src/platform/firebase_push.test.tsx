@@ -2,6 +2,7 @@ import type { ConfigContext } from 'expo/config';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import appConfig from '../../app.config';
+import { notificationPermissions as options } from '../services/notification_service';
 import { testConfig } from '../testing/test_env';
 import { createPushClient } from './firebase_push';
 
@@ -15,16 +16,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: jest.fn(),
   setBackgroundMessageHandler: jest.fn(),
 }));
-
-const options = {
-  alert: true,
-  badge: true,
-  sound: true,
-  announcement: false,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-};
 
 describe('the notification permission on Android', () => {
   afterEach(() => jest.restoreAllMocks());
