@@ -16,7 +16,7 @@ export class SplashScreenState extends ScreenState {
 
   async _checkStatus(): Promise<void> {
     const { storage, auth } = this.env;
-    await this.env.clock.delay(greetingMs);
+    await this.delay(greetingMs);
     if (!this.screen.isShown) return;
     try {
       if (await this._within(storeLimitMs, storage.isFirstTime())) {

@@ -56,7 +56,10 @@ export const testConfig: AppConfig = {
  * The real services (ApiService over loopback to `server`, StorageService over memory stores,
  * NotificationService over a fake push client, AuthProvider) with fakes for every platform port.
  */
-export function createTestEnv(server: TestServer, options: TestEnvOptions = {}): TestEnv {
+export function createTestEnv(
+  server: Pick<TestServer, 'origin'>,
+  options: TestEnvOptions = {},
+): TestEnv {
   const config = { ...testConfig, ...options.config, serverOrigin: server.origin };
   const secureStore = new MemorySecureStore();
   const preferences = new MemoryPreferencesStore();
