@@ -5,6 +5,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { useAppEnv, useScreenState } from '../use_screen_state';
 import { colors } from '../../ui/colors';
+import { fieldIcon } from '../../ui/field_icon';
 import { Logo } from '../../ui/logo';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
@@ -54,7 +55,7 @@ export function LoginScreen() {
           placeholder={config.exampleEmail}
           value={state.email}
           onChangeText={(text) => state.setEmail(text)}
-          left={<TextInput.Icon icon="email-outline" />}
+          left={fieldIcon('email-outline')}
           {...emailKeyboard}
           autoCapitalize="none"
           autoComplete="email"
@@ -72,7 +73,7 @@ export function LoginScreen() {
           value={state.password}
           onChangeText={(text) => state.setPassword(text)}
           secureTextEntry={state._obscurePassword}
-          left={<TextInput.Icon icon="lock-outline" />}
+          left={fieldIcon('lock-outline')}
           right={
             <TextInput.Icon
               icon={state._obscurePassword ? 'eye-off' : 'eye'}
@@ -97,6 +98,7 @@ export function LoginScreen() {
           textColor={colors.brandRed}
           onPress={() => state.openForgotPassword()}
           style={styles.forgot}
+          contentStyle={styles.forgotContent}
         >
           Lupa Password?
         </Button>
@@ -195,6 +197,7 @@ const styles = StyleSheet.create({
   hint: { color: colors.slate500, fontSize: 14 },
   field: { marginTop: 16, backgroundColor: colors.white },
   forgot: { alignSelf: 'flex-end', marginTop: 4 },
+  forgotContent: { minHeight: 48 },
   mainLabel: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },
   buttonContent: { height: 52 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
@@ -213,5 +216,10 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 32,
   },
-  registerLink: { color: colors.brandRed, fontFamily: fontFamily.bold, fontWeight: '700' },
+  registerLink: {
+    color: colors.brandRed,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    paddingVertical: 15,
+  },
 });

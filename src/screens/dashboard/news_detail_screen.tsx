@@ -1,9 +1,10 @@
 import { useContext, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatIndonesianDate } from '../../core/dates';
+import { BackAction } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';
 import { ScreenHandleContext, useAppEnv, type ScreenProps } from '../use_screen_state';
@@ -52,12 +53,7 @@ export function NewsDetailScreen({ params: { news } }: ScreenProps<'NewsDetail'>
       </Animated.ScrollView>
       <View style={[styles.bar, { height: barHeight, paddingTop: insets.top }]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.barFill, { opacity: barOpacity }]} />
-        <Appbar.BackAction
-          color={colors.white}
-          style={styles.back}
-          accessibilityLabel="Kembali"
-          onPress={() => screen?.close()}
-        />
+        <BackAction style={styles.back} onPress={() => screen?.close()} />
       </View>
     </View>
   );
