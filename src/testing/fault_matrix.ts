@@ -20,7 +20,7 @@ export const FAULT_KINDS = [
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-/** The limits every ApiService of a case runs with; a slow reply takes longer than both. */
+/** The receive limit of every ApiService of a case; a slow reply takes longer. */
 const LIMIT_MS = 300;
 const SLOW_MS = 1500;
 /** How long a failed screen is watched for requests it sends by itself. */
@@ -133,7 +133,7 @@ export async function runFaultCase(
   kind: FaultKind,
 ): Promise<CaseResult> {
   const origin = kind === 'refused' ? `http://127.0.0.1:${await closedPort()}` : server.origin;
-  const t = createTestEnv({ origin }, { connectTimeoutMs: LIMIT_MS, receiveTimeoutMs: LIMIT_MS });
+  const t = createTestEnv({ origin }, { receiveTimeoutMs: LIMIT_MS });
   const escaped: unknown[] = [];
   const onUnhandled = (reason: unknown) => escaped.push(reason);
   process.on('unhandledRejection', onUnhandled);
