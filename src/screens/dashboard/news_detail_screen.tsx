@@ -67,6 +67,8 @@ export function NewsDetailScreen({ params: { news } }: ScreenProps<'NewsDetail'>
           style={contentStyle}
           contentContainerStyle={styles.scroll}
           testID="news-detail-scroll"
+          // The article holds no control, so it takes the keyboard focus itself to scroll.
+          focusable
         >
           <View style={styles.body}>
             <View style={styles.pill}>
