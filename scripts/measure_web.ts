@@ -125,9 +125,9 @@ const TAP_TIMER = `(() => {
     card.addEventListener('click', () => { start = performance.now(); }, { capture: true, once: true });
     const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
     const observer = new MutationObserver(() => {
-      if (card.getAttribute('aria-selected') === 'true') { observer.disconnect(); done(); }
+      if (card.getAttribute('aria-pressed') === 'true') { observer.disconnect(); done(); }
     });
-    observer.observe(card, { attributes: true, attributeFilter: ['aria-selected'] });
+    observer.observe(card, { attributes: true, attributeFilter: ['aria-pressed'] });
   });
 })();`;
 
@@ -135,7 +135,7 @@ const TAP_TIMER = `(() => {
 async function tapTimes(page: Page): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < TAPS; i++) {
-    const card = page.locator('[role="button"][aria-selected]').nth(i);
+    const card = page.locator('[role="button"][aria-pressed]').nth(i);
     await card.scrollIntoViewIfNeeded();
     const timing = card.evaluate((element) =>
       (window as unknown as { __tap: (e: Element) => Promise<number> }).__tap(element),

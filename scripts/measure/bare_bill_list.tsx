@@ -27,7 +27,7 @@ const BillItem = memo(function BillItem({
     <Card
       onPress={() => onTap(bill.id)}
       role="button"
-      aria-selected={selected}
+      aria-pressed={selected}
       style={[styles.card, selected && styles.selected]}
     >
       <Card.Title title={bill.nama.toUpperCase()} subtitle="Segera selesaikan pembayaran" />
