@@ -12,6 +12,7 @@ const bankCard = (page: Page, title: string) => page.getByRole('button', { name:
 test('an applicant pays the fee by BSI VA and arrives in the shell at step 3', async ({
   page,
   server,
+  accessibility,
 }) => {
   await signIn(page, APPLICANT);
   await expect(paymentMethodTitle(page)).toBeVisible();
@@ -19,6 +20,7 @@ test('an applicant pays the fee by BSI VA and arrives in the shell at step 3', a
   await expect(page.getByText(APPLICANT)).toBeVisible();
   await expect(page.getByText('Rp 350.000')).toBeVisible();
   await expect(shellBar(page)).toHaveCount(0);
+  await accessibility.check();
 
   await bankCard(page, 'Bank BSI').click();
   await expect(page.getByRole('heading', { name: 'Pembayaran BSI' })).toBeVisible();
@@ -27,6 +29,7 @@ test('an applicant pays the fee by BSI VA and arrives in the shell at step 3', a
   await expect(page.getByText('Rp 352.500')).toBeVisible();
   await expect(page.getByText('Instruksi Pembayaran BSI VA')).toBeVisible();
   expect(await server.journal(GENERATE_BSI)).toHaveLength(1);
+  await accessibility.check();
 
   expect(await server.settleVa({ email: APPLICANT, purpose: 'registration' })).toBe(1);
   // The next 5-second poll finds it paid; the shell opens at the progress view.
