@@ -3,8 +3,8 @@ import { Snackbar } from 'react-native-paper';
 
 import { Observable } from '../core/observable';
 import type { BarMessage, MessageBar } from '../platform/message_bar';
-import { useObservable } from '../screens/use_screen_state';
 import { colors } from './colors';
+import { useObservable } from './use_observable';
 
 const DEFAULT_DURATION_MS = 4000;
 
