@@ -4,7 +4,7 @@ import type { Clock } from '../platform/clock';
 import { RequestFailure, type ApiService, type Outcome, type Reply } from '../services/api_service';
 import type { NotificationService } from '../services/notification_service';
 import type { StorageService } from '../services/storage_service';
-import type { StudentRecord } from './student_record';
+import type { StudentRecord } from '../core/student_record';
 
 export interface AuthDeps {
   /** The provider's own client, for its whole life. */
