@@ -15,8 +15,9 @@ import { type AppRuntime, createAppEnv } from './app_env';
 import type { RouteName, Routes } from './platform/navigator';
 import type { PushClient } from './platform/push_client';
 import type { StackNavigator } from './platform/stack_navigator';
+import { RouteView, type RouteEntry } from './screens/route_view';
 import { routes } from './screens/routes';
-import { AppEnvContext, ScreenHandleContext, type ScreenProps } from './screens/use_screen_state';
+import { AppEnvContext, ScreenHandleContext } from './screens/use_screen_state';
 import { DialogHost } from './ui/dialog_host';
 import { MessageBarHost } from './ui/message_bar_host';
 import { fontFiles, navigationTheme, theme } from './ui/theme';
@@ -105,16 +106,16 @@ const routeNames = Object.keys(routes) as RouteName[];
 
 type RouteComponent = ComponentType<NativeStackScreenProps<Routes, RouteName>>;
 
-/** Each route's component inside the handle of its route, given the route's params. */
+/** Each route's screen inside the handle of its route, given the route's params. */
 function routeScreens(stack: StackNavigator): Record<RouteName, RouteComponent> {
   const screens = {} as Record<RouteName, RouteComponent>;
   for (const name of routeNames) {
-    const Screen = routes[name] as ComponentType<ScreenProps<RouteName>>;
+    const entry = routes[name] as RouteEntry<RouteName>;
     screens[name] = function Route({ route }) {
       const handle = useMemo(() => stack.handle(route.key), [route.key]);
       return (
         <ScreenHandleContext.Provider value={handle}>
-          <Screen params={route.params} />
+          <RouteView entry={entry} params={route.params} />
         </ScreenHandleContext.Provider>
       );
     };

@@ -8,6 +8,7 @@ import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/theme';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { MainScreenState } from './main_screen.state';
+import { usePrefetchScreens } from './route_view';
 import { useScreenState, useSystemBack } from './use_screen_state';
 
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
@@ -26,6 +27,7 @@ export function MainScreen() {
   const state = useScreenState((env, screen) => new MainScreenState(env, screen));
   const opacity = useFade(state.fadeRun);
   useSystemBack(useCallback(() => state._handleBack(), [state]));
+  usePrefetchScreens();
 
   const page = state.pageIndex;
   return (

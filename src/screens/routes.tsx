@@ -1,25 +1,28 @@
-import type { ComponentType } from 'react';
-
 import type { RouteName } from '../platform/navigator';
 import { LoginScreen } from './auth/login_screen';
-import { NewsDetailScreen } from './dashboard/news_detail_screen';
-import { MainScreen } from './main_screen';
+import { lazy } from './lazy_screen';
+import type { RouteEntry } from './route_view';
 import { SplashScreen } from './splash_screen';
-import { stubScreen } from './stub_screen';
-import type { ScreenProps } from './use_screen_state';
 
-/** The component drawn for each route; one route per line. */
-export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
+/** A screen still to be built: its title bar. */
+const stub = (title: string) =>
+  lazy(async () => ({ Stub: (await import('./stub_screen')).stubScreen(title) }), 'Stub');
+
+/**
+ * The screen of each route, one route per line. Only the splash and the login screen are in
+ * the first chunk; every other screen is `lazy(() => import(its module), its export name)`.
+ */
+export const routes: { [R in RouteName]: RouteEntry<R> } = {
   Splash: SplashScreen,
   Login: LoginScreen,
-  Main: MainScreen,
-  ForgotPassword: stubScreen('Lupa Password'),
-  Register: stubScreen('Daftar Akun'),
-  PaymentMethod: stubScreen('Pembayaran Pendaftaran'),
-  TopUp: stubScreen('Top Up Saldo'),
-  Mutation: stubScreen('Mutasi Saldo'),
-  NewsDetail: NewsDetailScreen,
-  CompleteData: stubScreen('Lengkapi Data Diri'),
-  ParentData: stubScreen('Data Orang Tua'),
-  Confirmation: stubScreen('Konfirmasi Pendaftaran'),
+  Main: lazy(() => import('./main_screen'), 'MainScreen'),
+  ForgotPassword: stub('Lupa Password'),
+  Register: stub('Daftar Akun'),
+  PaymentMethod: stub('Pembayaran Pendaftaran'),
+  TopUp: stub('Top Up Saldo'),
+  Mutation: stub('Mutasi Saldo'),
+  NewsDetail: lazy(() => import('./dashboard/news_detail_screen'), 'NewsDetailScreen'),
+  CompleteData: stub('Lengkapi Data Diri'),
+  ParentData: stub('Data Orang Tua'),
+  Confirmation: stub('Konfirmasi Pendaftaran'),
 };

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { usePrefetchScreens } from '../route_view';
 import { useAppEnv, useScreenState } from '../use_screen_state';
 import { colors } from '../../ui/colors';
 import { Logo } from '../../ui/logo';
@@ -21,6 +22,7 @@ const emailKeyboard = Platform.OS === 'web' ? {} : { keyboardType: 'email-addres
 export function LoginScreen() {
   const state = useScreenState((env, screen) => new LoginScreenState(env, screen));
   const { config } = useAppEnv();
+  usePrefetchScreens();
   const busy = state.isLoading;
   // An unreachable logo leaves no empty slot beside the label.
   const [googleLogoFailed, setGoogleLogoFailed] = useState(false);
