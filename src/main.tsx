@@ -71,8 +71,11 @@ export function KelvoraSmartSchoolApp({
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
   }, []);
+  // The web draws at once and swaps each face in when its file arrives. Android registers its
+  // bundled files first, since a text drawn before its font is registered keeps the system font.
   // A font that cannot be loaded leaves the system font; it never blocks the start.
-  if (!started || !(fontsLoaded || fontError)) return null;
+  const fontsReady = Platform.OS === 'web' || fontsLoaded || fontError !== null;
+  if (!started || !fontsReady) return null;
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

@@ -6,12 +6,8 @@ import {
   DefaultTheme as NavigationLightTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import {
-  configureFonts,
-  MD3LightTheme,
-  type MD3Theme,
-  type MD3TypescaleKey,
-} from 'react-native-paper';
+import { FontDisplay, type FontResource } from 'expo-font';
+import { configureFonts, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
 import { themeColors } from './theme_colors';
 
@@ -23,22 +19,26 @@ export const fontFamily = {
   bold: 'PlusJakartaSans_700Bold',
 } as const;
 
+/** A font file that, on the web, swaps in once it arrives; its text is drawn at once meanwhile. */
+const swapIn = (file: number): FontResource => ({ uri: file, display: FontDisplay.SWAP });
+
 /** The font files for expo-font's `useFonts`, keyed by the family names above. */
 export const fontFiles = {
-  [fontFamily.regular]: PlusJakartaSans_400Regular,
-  [fontFamily.medium]: PlusJakartaSans_500Medium,
-  [fontFamily.semiBold]: PlusJakartaSans_600SemiBold,
-  [fontFamily.bold]: PlusJakartaSans_700Bold,
+  [fontFamily.regular]: swapIn(PlusJakartaSans_400Regular),
+  [fontFamily.medium]: swapIn(PlusJakartaSans_500Medium),
+  [fontFamily.semiBold]: swapIn(PlusJakartaSans_600SemiBold),
+  [fontFamily.bold]: swapIn(PlusJakartaSans_700Bold),
 };
 
 /** Every text style of the kit in Plus Jakarta Sans, keeping the Material weights. */
 function brandFonts(): MD3Theme['fonts'] {
+  const material = configureFonts();
   const config: Partial<
     Record<MD3TypescaleKey, { fontFamily: string; fontWeight: '400' | '500' }>
   > = {};
-  for (const key of Object.keys(MD3LightTheme.fonts) as (keyof typeof MD3LightTheme.fonts)[]) {
+  for (const key of Object.keys(material) as (keyof typeof material)[]) {
     if (key === 'default') continue;
-    const medium = MD3LightTheme.fonts[key].fontWeight === '500';
+    const medium = material[key].fontWeight === '500';
     config[key] = medium
       ? { fontFamily: fontFamily.medium, fontWeight: '500' }
       : { fontFamily: fontFamily.regular, fontWeight: '400' };
@@ -47,8 +47,8 @@ function brandFonts(): MD3Theme['fonts'] {
   return { ...fonts, default: { ...fonts.default, fontFamily: fontFamily.regular } };
 }
 
-export const theme: MD3Theme = {
-  ...MD3LightTheme,
+/** What the app changes of the kit's light Material 3 theme, which PaperProvider fills in. */
+export const theme: Pick<MD3Theme, 'colors' | 'fonts' | 'animation'> = {
   colors: themeColors,
   fonts: brandFonts(),
   // Paper animates its own widgets by this scale; 200 ms is the app's default transition.
