@@ -8,10 +8,10 @@ import { useMemo, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import type { AppEnv } from '../app_env';
+import { Lazy } from '../core/lazy';
 import type { RouteName, Routes } from '../platform/navigator';
 import { StackNavigator } from '../platform/stack_navigator';
 import { FakeMessageBar } from '../testing/fake_message_bar';
-import { LazyScreen } from './lazy_screen';
 import { LOAD_FAILED_TEXT, RouteView, type RouteEntry } from './route_view';
 import { AppEnvContext, ScreenHandleContext, type ScreenProps } from './use_screen_state';
 
@@ -24,7 +24,7 @@ function NewsProbe({ params }: NewsProps) {
 /** The login screen at the bottom, and the news article from a chunk that fails `failures` times. */
 function renderApp(failures: number) {
   let imports = 0;
-  const news = new LazyScreen<ComponentType<NewsProps>>(async () => {
+  const news = new Lazy<ComponentType<NewsProps>>(async () => {
     imports += 1;
     if (imports <= failures) throw new Error('chunk unreachable');
     return NewsProbe;

@@ -3,10 +3,11 @@ import { type ComponentType, useCallback, useContext, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Lazy } from '../core/lazy';
 import type { RouteName, Routes } from '../platform/navigator';
 import { colors } from '../ui/colors';
 import { useObservable } from '../ui/use_observable';
-import { LazyScreen, prefetchScreens } from './lazy_screen';
+import { type LazyScreen, prefetchScreens } from './lazy_screen';
 import { ScreenHandleContext, useAppEnv, type ScreenProps } from './use_screen_state';
 
 /** What a route draws: a component in the first chunk, or one loaded on demand. */
@@ -23,7 +24,7 @@ export function RouteView<R extends RouteName>({
   entry: RouteEntry<R>;
   params: Routes[R];
 }) {
-  if (entry instanceof LazyScreen) return <LazyRouteView screen={entry} params={params} />;
+  if (entry instanceof Lazy) return <LazyRouteView screen={entry} params={params} />;
   const Screen = entry;
   return <Screen params={params} />;
 }
@@ -41,7 +42,7 @@ function LazyRouteView<R extends RouteName>({
 }) {
   const { messages } = useAppEnv();
   const handle = useContext(ScreenHandleContext);
-  const { component: Screen, failed } = useObservable(screen);
+  const { value: Screen, failed } = useObservable(screen);
   const load = useCallback(async () => {
     const loaded = await screen.load();
     if (!loaded && handle?.isShown !== false) {

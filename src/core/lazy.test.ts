@@ -1,4 +1,4 @@
-import { LazyScreen } from './lazy_screen';
+import { Lazy } from './lazy';
 
 /** An import that fails the first `failures` times, counting its calls. */
 function flakyImport(failures: number) {
@@ -11,28 +11,28 @@ function flakyImport(failures: number) {
   return { calls, load };
 }
 
-describe('LazyScreen', () => {
-  it('imports once for loads that overlap or follow, and keeps the component', async () => {
+describe('Lazy', () => {
+  it('imports once for loads that overlap or follow, and keeps the value', async () => {
     const { calls, load } = flakyImport(0);
-    const screen = new LazyScreen(load);
+    const screen = new Lazy(load);
     const notified = jest.fn();
     screen.subscribe(notified);
     expect(await Promise.all([screen.load(), screen.load()])).toEqual([true, true]);
     expect(await screen.load()).toBe(true);
     expect(calls.count).toBe(1);
-    expect(screen.component).toBe('Component');
+    expect(screen.value).toBe('Component');
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
   it('reports a failed chunk and imports it afresh on the next load', async () => {
     const { calls, load } = flakyImport(1);
-    const screen = new LazyScreen(load);
+    const screen = new Lazy(load);
     expect(await screen.load()).toBe(false);
     expect(screen.failed).toBe(true);
-    expect(screen.component).toBeNull();
+    expect(screen.value).toBeNull();
     expect(await screen.load()).toBe(true);
     expect(screen.failed).toBe(false);
-    expect(screen.component).toBe('Component');
+    expect(screen.value).toBe('Component');
     expect(calls.count).toBe(2);
   });
 });
