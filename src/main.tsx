@@ -4,12 +4,15 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { type AppRuntime, createAppEnv } from './app_env';
 import type { RouteName, Routes } from './platform/navigator';
@@ -20,7 +23,8 @@ import { routes } from './screens/routes';
 import { AppEnvContext, ScreenHandleContext } from './screens/use_screen_state';
 import { DialogHost } from './ui/dialog_host';
 import { MessageBarHost } from './ui/message_bar_host';
-import { fontFiles, navigationTheme, theme } from './ui/theme';
+import { useFontsReady } from './ui/fonts';
+import { navigationTheme, theme } from './ui/theme';
 
 const APP_TITLE = 'Kelvora Smart School';
 
@@ -65,19 +69,15 @@ export function KelvoraSmartSchoolApp({
   ready: Promise<void>;
 }) {
   const { env, stack, navigationRef, messageBar, dialogs } = runtime;
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
   const started = useSettled(ready);
+  const fontsReady = useFontsReady(started);
   const screens = useMemo(() => routeScreens(stack), [stack]);
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
   }, []);
-  // The web draws at once and swaps each face in when its file arrives. Android registers its
-  // bundled files first, since a text drawn before its font is registered keeps the system font.
-  // A font that cannot be loaded leaves the system font; it never blocks the start.
-  const fontsReady = Platform.OS === 'web' || fontsLoaded || fontError !== null;
   if (!started || !fontsReady) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme}>
         <AppEnvContext.Provider value={env}>
           <View style={styles.root}>
@@ -102,6 +102,15 @@ export function KelvoraSmartSchoolApp({
     </SafeAreaProvider>
   );
 }
+
+/**
+ * The web knows no insets before its first frame; starting from none lets the first frame draw
+ * at once instead of waiting for them to be measured (they follow right after).
+ */
+const initialMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const Stack = createNativeStackNavigator<Routes>();
 

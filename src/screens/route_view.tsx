@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { Lazy } from '../core/lazy';
 import type { RouteName, Routes } from '../platform/navigator';
+import { useAfterFirstPaint } from '../ui/after_paint';
 import { colors } from '../ui/colors';
 import { useObservable } from '../ui/use_observable';
 import { type LazyScreen, prefetchScreens } from './lazy_screen';
@@ -80,10 +81,7 @@ function FailedLoad({ onRetry }: { onRetry: () => void }) {
 
 /** Fetches the chunks of the screens to come once the calling view has drawn its first frame. */
 export function usePrefetchScreens(): void {
-  useEffect(() => {
-    const frame = requestAnimationFrame(prefetchScreens);
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useAfterFirstPaint(prefetchScreens);
 }
 
 const styles = StyleSheet.create({

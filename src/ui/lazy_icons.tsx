@@ -1,7 +1,8 @@
-import { type ComponentProps, useEffect } from 'react';
+import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { Lazy } from '../core/lazy';
+import { useAfterFirstPaint } from './after_paint';
 import { useObservable } from './use_observable';
 
 type IconSet = typeof import('@expo/vector-icons/MaterialCommunityIcons').default;
@@ -11,6 +12,10 @@ const iconSet = new Lazy<IconSet>(
   async () => (await import('@expo/vector-icons/MaterialCommunityIcons')).default,
 );
 
+function loadIconSet(): void {
+  void iconSet.load();
+}
+
 /**
  * The kit's icon set (Material Community Icons) on the web, where metro.config.js puts it in
  * place of the one the kit imports: the set's glyph map is large, so it comes in a chunk of its
@@ -19,11 +24,7 @@ const iconSet = new Lazy<IconSet>(
  */
 export default function LazyMaterialCommunityIcons({ name, ...props }: IconProps) {
   const Icons = useObservable(iconSet).value;
-  useEffect(() => {
-    if (Icons) return;
-    const frame = requestAnimationFrame(() => void iconSet.load());
-    return () => cancelAnimationFrame(frame);
-  }, [Icons]);
+  useAfterFirstPaint(loadIconSet, !Icons);
   if (Icons) return <Icons name={name as ComponentProps<IconSet>['name']} {...props} />;
   const { size, style } = props;
   return <Text style={[style, { width: size, height: size }]} />;
