@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { installDevTools } from './dev';
 import { ApiError, failure } from './http';
 import { GALLERIES, picture } from './pictures';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { deviceRoutes } from './routes/device';
 import { studentRoutes } from './routes/student';
@@ -87,7 +88,7 @@ export function buildServer({ dev, webRoot }: ServerOptions): FastifyInstance {
   installBodyParsers(app);
   installErrorReplies(app);
   if (dev) installDevTools(app, store);
-  for (const routes of [authRoutes, studentRoutes, walletRoutes, deviceRoutes]) {
+  for (const routes of [authRoutes, studentRoutes, accountRoutes, walletRoutes, deviceRoutes]) {
     app.register(routes, { prefix: '/api', store });
   }
   installPictures(app);
