@@ -34,46 +34,53 @@ function blend(base: number, overlay: number, alpha: number): string {
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 
+/** The roles taken from the scheme as they are; the others are set or derived below. */
+const SCHEME_ROLES = [
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'outline',
+  'outlineVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'shadow',
+  'scrim',
+] as const;
+
 /** The light tonal-spot scheme of the seed, with the two brand colours kept exact. */
 export function deriveThemeColors(): MD3Theme['colors'] {
   const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), false, 0);
-  const c = (role: DynamicColor) => role.getArgb(scheme);
-  const d = MaterialDynamicColors;
-  const surface = c(d.surface);
-  const onSurface = c(d.onSurface);
+  const argb = (role: DynamicColor) => role.getArgb(scheme);
+  const fromScheme = Object.fromEntries(
+    SCHEME_ROLES.map((role) => [role, hex(argb(MaterialDynamicColors[role]))]),
+  ) as Record<(typeof SCHEME_ROLES)[number], string>;
+  const surface = argb(MaterialDynamicColors.surface);
+  const onSurface = argb(MaterialDynamicColors.onSurface);
   return {
+    ...fromScheme,
     primary: hex(SEED),
-    onPrimary: hex(c(d.onPrimary)),
-    primaryContainer: hex(c(d.primaryContainer)),
-    onPrimaryContainer: hex(c(d.onPrimaryContainer)),
     secondary: hex(SECONDARY),
     onSecondary: hex(WHITE),
-    secondaryContainer: hex(c(d.secondaryContainer)),
-    onSecondaryContainer: hex(c(d.onSecondaryContainer)),
-    tertiary: hex(c(d.tertiary)),
-    onTertiary: hex(c(d.onTertiary)),
-    tertiaryContainer: hex(c(d.tertiaryContainer)),
-    onTertiaryContainer: hex(c(d.onTertiaryContainer)),
-    error: hex(c(d.error)),
-    onError: hex(c(d.onError)),
-    errorContainer: hex(c(d.errorContainer)),
-    onErrorContainer: hex(c(d.onErrorContainer)),
-    background: hex(c(d.background)),
-    onBackground: hex(c(d.onBackground)),
-    surface: hex(surface),
-    onSurface: hex(onSurface),
-    surfaceVariant: hex(c(d.surfaceVariant)),
-    onSurfaceVariant: hex(c(d.onSurfaceVariant)),
     surfaceDisabled: rgba(onSurface, 0.12),
     onSurfaceDisabled: rgba(onSurface, 0.38),
-    outline: hex(c(d.outline)),
-    outlineVariant: hex(c(d.outlineVariant)),
-    inverseSurface: hex(c(d.inverseSurface)),
-    inverseOnSurface: hex(c(d.inverseOnSurface)),
-    inversePrimary: hex(c(d.inversePrimary)),
-    shadow: hex(c(d.shadow)),
-    scrim: hex(c(d.scrim)),
-    backdrop: rgba(c(d.scrim), 0.4),
+    backdrop: rgba(argb(MaterialDynamicColors.scrim), 0.4),
     elevation: {
       level0: 'transparent',
       level1: blend(surface, SEED, 0.05),

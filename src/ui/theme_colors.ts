@@ -3,12 +3,9 @@ import type { MD3Theme } from 'react-native-paper';
 
 /** The light Material 3 colour scheme of the brand red, secondary amber. */
 export const themeColors: MD3Theme['colors'] = {
-  primary: '#B91C1C',
   onPrimary: '#FFFFFF',
   primaryContainer: '#FFDAD6',
   onPrimaryContainer: '#73332D',
-  secondary: '#F59E0B',
-  onSecondary: '#FFFFFF',
   secondaryContainer: '#FFDAD6',
   onSecondaryContainer: '#5D3F3C',
   tertiary: '#715B2E',
@@ -25,8 +22,6 @@ export const themeColors: MD3Theme['colors'] = {
   onSurface: '#231918',
   surfaceVariant: '#F5DDDA',
   onSurfaceVariant: '#534341',
-  surfaceDisabled: 'rgba(35, 25, 24, 0.12)',
-  onSurfaceDisabled: 'rgba(35, 25, 24, 0.38)',
   outline: '#857371',
   outlineVariant: '#D8C2BF',
   inverseSurface: '#392E2D',
@@ -34,6 +29,11 @@ export const themeColors: MD3Theme['colors'] = {
   inversePrimary: '#FFB4AB',
   shadow: '#000000',
   scrim: '#000000',
+  primary: '#B91C1C',
+  secondary: '#F59E0B',
+  onSecondary: '#FFFFFF',
+  surfaceDisabled: 'rgba(35, 25, 24, 0.12)',
+  onSurfaceDisabled: 'rgba(35, 25, 24, 0.38)',
   backdrop: 'rgba(0, 0, 0, 0.4)',
   elevation: {
     level0: 'transparent',
