@@ -23,7 +23,7 @@ export const routes: { [R in RouteName]: RouteEntry<R> } = {
   TopUp: stub('Top Up Saldo'),
   Mutation: stub('Mutasi Saldo'),
   NewsDetail: lazy(() => import('./dashboard/news_detail_screen'), 'NewsDetailScreen'),
-  CompleteData: stub('Lengkapi Data Diri'),
-  ParentData: stub('Data Orang Tua'),
-  Confirmation: stub('Konfirmasi Pendaftaran'),
+  CompleteData: lazy(() => import('./registration/complete_data_screen'), 'CompleteDataScreen'),
+  ParentData: lazy(() => import('./registration/parent_data_screen'), 'ParentDataScreen'),
+  Confirmation: lazy(() => import('./registration/confirmation_screen'), 'ConfirmationScreen'),
 };
