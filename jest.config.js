@@ -21,6 +21,10 @@ module.exports = {
       displayName: 'views',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: [
+        'react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/src/testing/view_test_setup.ts',
+      ],
     },
   ],
 };

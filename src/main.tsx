@@ -6,7 +6,8 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -80,7 +81,7 @@ export function KelvoraSmartSchoolApp({
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme}>
         <AppEnvContext.Provider value={env}>
-          <View style={styles.root}>
+          <GestureHandlerRootView style={styles.root}>
             <StatusBar style="light" />
             <NavigationContainer
               ref={navigationRef}
@@ -96,7 +97,7 @@ export function KelvoraSmartSchoolApp({
             </NavigationContainer>
             <MessageBarHost controller={messageBar} />
             <DialogHost controller={dialogs} />
-          </View>
+          </GestureHandlerRootView>
         </AppEnvContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
