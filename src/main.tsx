@@ -7,7 +7,6 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -25,6 +24,7 @@ import { AppEnvContext, ScreenHandleContext } from './screens/use_screen_state';
 import { DialogHost } from './ui/dialog_host';
 import { MessageBarHost } from './ui/message_bar_host';
 import { useFontsReady } from './ui/fonts';
+import { GestureRoot } from './ui/gesture_root';
 import { navigationTheme, theme } from './ui/theme';
 
 const APP_TITLE = 'Kelvora Smart School';
@@ -81,7 +81,7 @@ export function KelvoraSmartSchoolApp({
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme}>
         <AppEnvContext.Provider value={env}>
-          <GestureHandlerRootView style={styles.root}>
+          <GestureRoot style={styles.root}>
             <StatusBar style="light" />
             <NavigationContainer
               ref={navigationRef}
@@ -97,7 +97,7 @@ export function KelvoraSmartSchoolApp({
             </NavigationContainer>
             <MessageBarHost controller={messageBar} />
             <DialogHost controller={dialogs} />
-          </GestureHandlerRootView>
+          </GestureRoot>
         </AppEnvContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
