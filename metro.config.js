@@ -4,7 +4,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// On the web the kit's icons come from src/ui/lazy_icons.tsx, which loads the icon set's large
+// On the web the kit's icons come from src/ui/icon_set.web.tsx, which loads the icon set's large
 // glyph map in a chunk of its own instead of the first one.
 const kitIcons = path.join(
   'react-native-paper',
@@ -19,7 +19,7 @@ const kitIconSets = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
-const lazyIcons = path.join(__dirname, 'src', 'ui', 'lazy_icons.tsx');
+const lazyIcons = path.join(__dirname, 'src', 'ui', 'icon_set.web.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&

@@ -25,6 +25,7 @@ import { DialogHost } from './ui/dialog_host';
 import { MessageBarHost } from './ui/message_bar_host';
 import { useFontsReady } from './ui/fonts';
 import { GestureRoot } from './ui/gesture_root';
+import { paperSettings } from './ui/paper_settings';
 import { navigationTheme, theme } from './ui/theme';
 
 const APP_TITLE = 'Kelvora Smart School';
@@ -79,7 +80,7 @@ export function KelvoraSmartSchoolApp({
   if (!started || !fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AppEnvContext.Provider value={env}>
           <GestureRoot style={styles.root}>
             <StatusBar style="light" />

@@ -17,15 +17,15 @@ function loadIconSet(): void {
 }
 
 /**
- * The kit's icon set (Material Community Icons) on the web, where metro.config.js puts it in
- * place of the one the kit imports: the set's glyph map is large, so it comes in a chunk of its
- * own after the first frame. Until then an icon keeps its place empty, as it does while its font
- * file is on its way.
+ * The kit's icon set (Material Community Icons) on the web, also where metro.config.js puts it
+ * in place of the one the kit imports itself: the set's glyph map is large, so it comes in a chunk
+ * of its own after the first frame. Until then an icon keeps its place empty, as it does while
+ * its font file is on its way.
  */
 export default function LazyMaterialCommunityIcons({ name, ...props }: IconProps) {
   const Icons = useObservable(iconSet).value;
   useAfterFirstPaint(loadIconSet, !Icons);
   if (Icons) return <Icons name={name as ComponentProps<IconSet>['name']} {...props} />;
   const { size, style } = props;
-  return <Text style={[style, { width: size, height: size }]} />;
+  return <Text style={[style, { width: size, height: size }]} aria-hidden />;
 }
