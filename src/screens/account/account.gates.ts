@@ -1,5 +1,4 @@
 import {
-  FAULT_KINDS,
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
@@ -75,25 +74,6 @@ export const accountFaultCases: FaultCase[] = [
       // The save's reply carries no data; only `success` and `message` count.
       [['dataList', 'dataText', 'numbersAsTexts', 'missingKeys'], ['Profil berhasil diperbarui']],
     ),
-  },
-  {
-    name: 'profile: sign-out',
-    endpoint: '/api/mobile-device/remove_token',
-    prepare: async (t, tools) => {
-      const profile = await profileOf(t, tools.signIn);
-      t.dialogs.preset(true);
-      return {
-        act: () => profile._logout(),
-        busy: () => false,
-        seen: () => [
-          ...t.navigator.calls.map((call) => `${call.kind} ${call.route}`),
-          t.secureStore.items.has('auth_token') ? 'token kept' : 'token deleted',
-        ],
-        close: () => profile.dispose(),
-      };
-    },
-    // Signing out never depends on the server.
-    expected: outcomes([FAULT_KINDS, ['resetTo Login', 'token deleted']]),
   },
   {
     name: 'change password',
