@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
-import { useObservable } from '../use_screen_state';
+import { useObservable } from '../../ui/use_observable';
 import type { BillingVaScreenState } from './billing_va.state';
 import { POLL_NOTE, VaDetails, VaFootNote, VaPage, VaScreenFrame } from './va_parts';
 

@@ -11,7 +11,8 @@ import { HelperText, Icon, Modal, Portal, Text, TextInput } from 'react-native-p
 import { rupiahText } from '../../core/rupiah';
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';
-import { useAppEnv, useObservable } from '../use_screen_state';
+import { useObservable } from '../../ui/use_observable';
+import { useAppEnv } from '../use_screen_state';
 import { BankLogo } from './bank_logo';
 import { bankLogoUrl, type Bank } from './banks';
 import {
