@@ -5,6 +5,7 @@ import { accountFaultCases } from './screens/account/account.gates';
 import { forgotPasswordFaultCases } from './screens/auth/forgot_password_screen.gates';
 import { loginFaultCases } from './screens/auth/login_screen.gates';
 import { dashboardFaultCases } from './screens/dashboard/dashboard_screen.gates';
+import { feeVaFaultCases } from './screens/payment/fee_va_screen.gates';
 import { paymentFaultCases } from './screens/payment/payment.gates';
 import { admissionFaultCases } from './screens/registration/admission.gates';
 import { splashFaultCases } from './screens/splash_screen.gates';
@@ -19,6 +20,7 @@ const CASES: FaultCase[] = [
   ...accountFaultCases,
   ...admissionFaultCases,
   ...paymentFaultCases,
+  ...feeVaFaultCases,
 ];
 
 let server: TestServer;
