@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueGoogleToken } from './google_tokens';
 import { ApiError, INCOMPLETE_DATA, isObject, textField } from './http';
 import type { Store } from './store';
+import { settleTopUp } from './topups';
 
 /** What the next `count` requests to `path` get instead of the usual handling. */
 export interface Fault {
@@ -171,6 +172,13 @@ export function installDevTools(app: FastifyInstance, store: Store) {
   });
   app.delete('/__dev/faults', async () => {
     faults = [];
+    return { success: true };
+  });
+
+  // The bank reports the pending top-up of the account with `email` as paid.
+  app.post('/__dev/settle-topup', async (request) => {
+    const account = store.findByEmail(textField(request.body, 'email'));
+    if (!account || !settleTopUp(account)) throw new ApiError(404, 'Tidak ada top-up tertunda.');
     return { success: true };
   });
 

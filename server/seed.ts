@@ -1,5 +1,5 @@
 import { hashPassword } from './passwords';
-import type { Account, NewsItem, StudentRecord } from './store';
+import type { Account, NewsItem, StudentRecord, WalletEntry } from './store';
 
 /** Password of every demo account; a setting so a shared demo can change it. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'rahasia123';
@@ -48,6 +48,31 @@ function manyNews(count: number): NewsItem[] {
   }));
 }
 
+/**
+ * Earlier wallet movements of the accepted student, oldest first, written as deployments
+ * write them: amounts as numbers and as texts, dates with a space and with a "T".
+ */
+const STUDENT_WALLET_HISTORY: WalletEntry[] = [
+  {
+    title: 'Top Up Saldo via BSI',
+    description: 'Virtual Account 2025001',
+    date: '2025-01-05 08:05:00',
+    amount: 2000000,
+  },
+  {
+    title: 'Pembayaran SPP Januari 2025',
+    description: null,
+    date: '2025-01-10T09:15:00',
+    amount: '350000',
+  },
+  {
+    title: null,
+    description: 'Iuran kegiatan pentas seni',
+    date: '2025-03-10 14:30:00',
+    amount: 150000,
+  },
+];
+
 interface DemoAccount {
   email: string;
   name: string;
@@ -61,6 +86,7 @@ interface DemoAccount {
   news?: NewsItem[];
   balance?: number;
   balanceAsText?: boolean;
+  history?: WalletEntry[];
   gender: 'L' | 'P';
   father: string | null;
   mother: string | null;
@@ -78,6 +104,7 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     photo: STUDENT_PHOTOS[0],
     unpaidBills: 3,
     balance: 1500000,
+    history: STUDENT_WALLET_HISTORY,
     gender: 'P',
     father: 'Budi Santoso',
     mother: 'Siti Rahmawati',
@@ -190,6 +217,19 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     father: 'Rudi Hartono',
     mother: 'Lina Marlina',
   },
+  {
+    email: 'dompetbaru@orvik.sch.id',
+    name: 'Salsabila Anindya',
+    nis: '2025031',
+    acceptance: 'accepted',
+    paid: true,
+    step: 6,
+    unpaidBills: 0,
+    balance: 0,
+    gender: 'P',
+    father: 'Hadi Prasetyo',
+    mother: 'Wulan Sari',
+  },
 ];
 
 const REGISTRATION_FEE = 350000;
@@ -244,7 +284,12 @@ export function seedAccounts(): Promise<Account[]> {
       currentStep: demo.step,
       unpaidBills: demo.unpaidBills ?? null,
       news: (demo.news ?? SCHOOL_NEWS).map((item) => ({ ...item })),
-      wallet: { balance: demo.balance ?? 0, servedAsText: demo.balanceAsText ?? false },
+      wallet: {
+        balance: demo.balance ?? 0,
+        servedAsText: demo.balanceAsText ?? false,
+        history: (demo.history ?? []).map((entry) => ({ ...entry })),
+        topUp: null,
+      },
     })),
   );
 }

@@ -14,10 +14,34 @@ export interface NewsItem {
 /** The student record as the profile endpoint sends it (photo address added per request). */
 export type StudentRecord = Record<string, string | number | null>;
 
+/** One line of the wallet history, written as the mutation endpoint sends it. */
+export interface WalletEntry {
+  title: string | null;
+  description: string | null;
+  /** A date-time with a space or a "T" between date and time, as deployments write it. */
+  date: string | null;
+  /** Whole rupiah, as a number or as its text. */
+  amount: number | string | null;
+}
+
+export type TopUpBank = 'BSI' | 'BNI';
+
+/** The account's latest top-up by virtual account. */
+export interface TopUp {
+  bank: TopUpBank;
+  vaNumber: string;
+  /** What reaches the wallet; the transfer adds the admin fee. */
+  amount: number;
+  status: 'pending' | 'success' | 'cancelled';
+}
+
 export interface Wallet {
   balance: number;
   /** Answer the balance as a JSON text body instead of a JSON reply. */
   servedAsText: boolean;
+  /** Oldest first. */
+  history: WalletEntry[];
+  topUp: TopUp | null;
 }
 
 export interface Account {
