@@ -37,6 +37,14 @@ export function parseJson(text: string): JsonValue {
   return restoreNumbers(JSON.parse(marked) as JsonValue, numbers);
 }
 
+/**
+ * A reply body as JSON: a body that arrived as text is parsed first (throwing a
+ * SyntaxError when it is not JSON); a parsed body comes back unchanged.
+ */
+export function decodeJsonText(body: JsonValue | undefined): JsonValue | undefined {
+  return typeof body === 'string' ? parseJson(body) : body;
+}
+
 /** The value's text form: a text unchanged, a number as written, a boolean as "true"/"false". */
 export function textForm(value: JsonValue | undefined): string | undefined {
   switch (typeof value) {

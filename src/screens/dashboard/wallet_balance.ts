@@ -1,6 +1,6 @@
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 
-import { asObject, parseJson, type JsonValue } from '../../core/json';
+import { asObject, decodeJsonText, type JsonValue } from '../../core/json';
 import { RequestFailure, type ApiService } from '../../services/api_service';
 
 /** A balance in whole rupiah, exactly as the server wrote it. */
@@ -20,10 +20,9 @@ export async function fetchWalletBalance(api: ApiService): Promise<WalletBalance
   return data ? integerOrZero(data.balance ?? null) : undefined;
 }
 
-function decodeText(body: JsonValue | string | undefined): JsonValue | undefined {
-  if (typeof body !== 'string') return body;
+function decodeText(body: JsonValue | undefined): JsonValue | undefined {
   try {
-    return parseJson(body);
+    return decodeJsonText(body);
   } catch {
     return undefined;
   }
