@@ -1,6 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { config, type AppConfig } from './config';
+import type { Clipboard } from './platform/clipboard';
+import { clipboardClient } from './platform/clipboard_client';
 import type { Clock } from './platform/clock';
 import type { Dialogs } from './platform/dialogs';
 import { createPushClient } from './platform/firebase_push';
@@ -38,6 +40,7 @@ export interface AppEnv {
   clock: Clock;
   haptics: Haptics;
   links: UrlLauncher;
+  clipboard: Clipboard;
   googleSignIn: GoogleSignInFactory;
 }
 
@@ -105,6 +108,7 @@ export function createAppEnv(): AppRuntime {
     clock: systemClock,
     haptics: hapticsClient,
     links: urlLauncherClient,
+    clipboard: clipboardClient,
     googleSignIn,
   };
   return {

@@ -4,6 +4,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { StorageService } from '../services/storage_service';
+import { FakeClipboard } from './fake_clipboard';
 import { FakeClock } from './fake_clock';
 import { FakeDialogs } from './fake_dialogs';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
@@ -36,6 +37,7 @@ export interface TestEnv {
   dialogs: FakeDialogs;
   haptics: FakeHaptics;
   links: FakeUrlLauncher;
+  clipboard: FakeClipboard;
   google: FakeGoogleSignIn;
   push: FakePushClient;
   secureStore: MemorySecureStore;
@@ -80,6 +82,7 @@ export function createTestEnv(server: TestServer, options: TestEnvOptions = {}):
     dialogs: new FakeDialogs(),
     haptics: new FakeHaptics(),
     links: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
     google: new FakeGoogleSignIn(),
     push,
     secureStore,
@@ -97,6 +100,7 @@ export function createTestEnv(server: TestServer, options: TestEnvOptions = {}):
     clock,
     haptics: fakes.haptics,
     links: fakes.links,
+    clipboard: fakes.clipboard,
     googleSignIn: fakes.google.factory,
   };
   return { env, ...fakes };
