@@ -1,7 +1,9 @@
 // `npm start`: the web build (rebuilt when the app changed) served by the reference server.
-import { buildServer } from '../server/app';
+import { autoPaySecondsSetting, buildServer } from '../server/app';
 import { DEMO_PASSWORD, seedAccounts } from '../server/seed';
 import { ensureWebBuild, WEB_ROOT } from './build_web';
+
+const DEFAULT_AUTO_PAY_SECONDS = 20;
 
 async function printDemoAccounts(): Promise<void> {
   const accounts = await seedAccounts();
@@ -21,9 +23,15 @@ async function main(): Promise<void> {
   ensureWebBuild();
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
-  const app = buildServer({ dev: true, webRoot: WEB_ROOT });
+  // Pending payments settle by themselves, so a person trying the app sees the whole flow.
+  const autoPaySeconds = autoPaySecondsSetting(DEFAULT_AUTO_PAY_SECONDS);
+  const app = buildServer({ dev: true, webRoot: WEB_ROOT, autoPaySeconds });
   await app.listen({ port, host });
   console.log(`\nKelvora Smart School is running at http://${host}:${port}/`);
+  console.log(
+    `Pending virtual-account payments are settled as paid after ${autoPaySeconds} s ` +
+      '(DEMO_AUTO_PAY_SECONDS changes it).',
+  );
   await printDemoAccounts();
 }
 

@@ -7,7 +7,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueGoogleToken } from './google_tokens';
 import { ApiError, INCOMPLETE_DATA, isObject, textField } from './http';
 import type { Store } from './store';
-import { settleTopUp } from './topups';
 
 /** What the next `count` requests to `path` get instead of the usual handling. */
 export interface Fault {
@@ -175,11 +174,18 @@ export function installDevTools(app: FastifyInstance, store: Store) {
     return { success: true };
   });
 
-  // The bank reports the pending top-up of the account with `email` as paid.
-  app.post('/__dev/settle-topup', async (request) => {
-    const account = store.findByEmail(textField(request.body, 'email'));
-    if (!account || !settleTopUp(account)) throw new ApiError(404, 'Tidak ada top-up tertunda.');
-    return { success: true };
+  // Settles the pending VAs as paid: all of them, or those of one account, area or bank.
+  app.post('/__dev/settle-va', async (request) => {
+    const filter = isObject(request.body) ? request.body : {};
+    const account = typeof filter.email === 'string' ? store.findByEmail(filter.email) : undefined;
+    if (filter.email !== undefined && !account) throw new ApiError(404, 'Akun tidak ditemukan.');
+    const settled = store.vas.settleWhere(
+      (va) =>
+        (account === undefined || va.accountId === account.id) &&
+        (filter.purpose === undefined || va.purpose === filter.purpose) &&
+        (filter.bank === undefined || va.bank === filter.bank),
+    );
+    return { success: true, settled };
   });
 
   app.get('/__dev/google/accounts', async () => ({

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildServer } from './app';
+import { autoPaySecondsSetting, buildServer } from './app';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -9,6 +9,7 @@ const webRoot = path.resolve(__dirname, '..', 'dist');
 
 const app = buildServer({
   dev: process.env.NODE_ENV !== 'production',
+  autoPaySeconds: autoPaySecondsSetting(),
   webRoot: existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
 });
 

@@ -1,4 +1,6 @@
+import type { Bill } from './bills';
 import { hashPassword } from './passwords';
+import { demoBills, thousandBills } from './seed_bills';
 import type { Account, NewsItem, StudentRecord, WalletEntry } from './store';
 
 /** Password of every demo account; a setting so a shared demo can change it. */
@@ -49,15 +51,15 @@ function manyNews(count: number): NewsItem[] {
 }
 
 /**
- * Earlier wallet movements of the accepted student, oldest first, written as deployments
+ * Earlier wallet movements of the accepted student, newest first, written as deployments
  * write them: amounts as numbers and as texts, dates with a space and with a "T".
  */
 const STUDENT_WALLET_HISTORY: WalletEntry[] = [
   {
-    title: 'Top Up Saldo via BSI',
-    description: 'Virtual Account 2025001',
-    date: '2025-01-05 08:05:00',
-    amount: 2000000,
+    title: null,
+    description: 'Iuran kegiatan pentas seni',
+    date: '2025-03-10 14:30:00',
+    amount: 150000,
   },
   {
     title: 'Pembayaran SPP Januari 2025',
@@ -66,10 +68,10 @@ const STUDENT_WALLET_HISTORY: WalletEntry[] = [
     amount: '350000',
   },
   {
-    title: null,
-    description: 'Iuran kegiatan pentas seni',
-    date: '2025-03-10 14:30:00',
-    amount: 150000,
+    title: 'Top Up Saldo via BSI',
+    description: 'Virtual Account 2025001',
+    date: '2025-01-05 08:05:00',
+    amount: 2000000,
   },
 ];
 
@@ -86,6 +88,7 @@ interface DemoAccount {
   news?: NewsItem[];
   balance?: number;
   balanceAsText?: boolean;
+  bills?: () => Bill[];
   history?: WalletEntry[];
   gender: 'L' | 'P';
   father: string | null;
@@ -104,6 +107,7 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     photo: STUDENT_PHOTOS[0],
     unpaidBills: 3,
     balance: 1500000,
+    bills: demoBills,
     history: STUDENT_WALLET_HISTORY,
     gender: 'P',
     father: 'Budi Santoso',
@@ -218,9 +222,23 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     mother: 'Lina Marlina',
   },
   {
+    email: 'tagihan@orvik.sch.id',
+    name: 'Hana Safitri',
+    nis: '2025031',
+    acceptance: 'accepted',
+    paid: true,
+    step: 6,
+    unpaidBills: 1000,
+    balance: 500000,
+    bills: thousandBills,
+    gender: 'P',
+    father: 'Imam Safitri',
+    mother: 'Wulan Sari',
+  },
+  {
     email: 'dompetbaru@orvik.sch.id',
     name: 'Salsabila Anindya',
-    nis: '2025031',
+    nis: '2025032',
     acceptance: 'accepted',
     paid: true,
     step: 6,
@@ -228,7 +246,7 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     balance: 0,
     gender: 'P',
     father: 'Hadi Prasetyo',
-    mother: 'Wulan Sari',
+    mother: 'Dian Puspita',
   },
 ];
 
@@ -288,8 +306,8 @@ export function seedAccounts(): Promise<Account[]> {
         balance: demo.balance ?? 0,
         servedAsText: demo.balanceAsText ?? false,
         history: (demo.history ?? []).map((entry) => ({ ...entry })),
-        topUp: null,
       },
+      bills: demo.bills?.() ?? [],
     })),
   );
 }

@@ -31,13 +31,7 @@ function clientOf(token: string) {
   };
 }
 
-async function settle(email: string) {
-  return fetch(`${server.origin}/__dev/settle-topup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-}
+const settle = (email: string) => server.settleVa({ email, purpose: 'topup' });
 
 describe('wallet top-up', () => {
   it('creates a pending VA, which the bank settles into the balance and the history', async () => {
@@ -45,27 +39,31 @@ describe('wallet top-up', () => {
     const created = await call('/mobile-wallet/topup', { amount: 50000, bank: 'BNI' });
     expect(created.body).toMatchObject({
       success: true,
-      data: { bank: 'BNI', va_number: '9881762000000001', total_bayar: 52500 },
+      data: { bank: 'BNI', va_number: expect.stringMatching(/^988\d+$/), total_bayar: 52500 },
     });
     expect((await call('/mobile-wallet/topup_status')).body.data).toEqual({
       status: 'pending',
       balance: 1500000,
     });
 
-    expect((await settle('siswa@orvik.sch.id')).status).toBe(200);
+    expect(await settle('siswa@orvik.sch.id')).toBe(1);
     expect((await call('/mobile-wallet/topup_status')).body.data).toEqual({
       status: 'success',
       balance: 1550000,
     });
     const history = (await call('/mobile-student/mutation')).body.data;
-    expect(history[0]).toMatchObject({ title: 'Top Up Saldo via BNI', amount: 50000 });
-    expect(history[0].date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(history[0]).toEqual({
+      title: 'Top Up Saldo via BNI',
+      description: `Virtual Account ${created.body.data.va_number}`,
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      amount: 50000,
+    });
     expect(history.map((entry: { date: string }) => entry.date).slice(1)).toEqual([
       '2025-03-10 14:30:00',
       '2025-01-10T09:15:00',
       '2025-01-05 08:05:00',
     ]);
-    expect((await settle('siswa@orvik.sch.id')).status).toBe(404); // settled once only
+    expect(await settle('siswa@orvik.sch.id')).toBe(0); // settled once only
   });
 
   it.each([
@@ -88,7 +86,7 @@ describe('wallet top-up', () => {
     expect((await call('/mobile-wallet/cancel_topup', null)).body.success).toBe(true);
     expect((await call('/mobile-wallet/cancel_topup', null)).status).toBe(404);
     expect((await call('/mobile-wallet/topup_status')).status).toBe(404);
-    expect((await settle('siswa@orvik.sch.id')).status).toBe(404);
+    expect(await settle('siswa@orvik.sch.id')).toBe(0);
   });
 
   it('replaces a pending top-up by a new one', async () => {

@@ -58,6 +58,6 @@ export async function studentRoutes(app: FastifyInstance, { store }: { store: St
 
   app.get('/mobile-student/mutation', async (request) => {
     const { wallet } = store.authenticate(request.headers.authorization);
-    return ok([...wallet.history].reverse());
+    return ok(wallet.history);
   });
 }

@@ -2,11 +2,18 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../../server/app';
 import type { Fault, JournalEntry } from '../../server/dev';
+import type { VaBank, VaPurpose } from '../../server/virtual_accounts';
 
 export type { Fault, JournalEntry };
 
 /** A fault as a test writes it: `count` defaults to 1; a non-text `body` is sent as JSON. */
 export type FaultSpec = Omit<Fault, 'count' | 'body'> & { count?: number; body?: unknown };
+
+export interface SettleFilter {
+  email?: string;
+  purpose?: VaPurpose;
+  bank?: VaBank;
+}
 
 export interface TestServer {
   /** e.g. 'http://127.0.0.1:40123'; give it to ApiService as `origin`. */
@@ -17,6 +24,8 @@ export interface TestServer {
   journal(path?: string): Promise<JournalEntry[]>;
   clearJournal(): Promise<void>;
   inject(fault: FaultSpec): Promise<void>;
+  /** Settles pending virtual accounts as paid (all, or one account's, area's or bank's); answers how many. */
+  settleVa(filter?: SettleFilter): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -50,6 +59,8 @@ export async function startReferenceServer(webRoot?: string): Promise<TestServer
     },
     clearJournal: async () => void (await dev('DELETE', 'journal')),
     inject: async (fault) => void (await dev('POST', 'faults', fault)),
+    settleVa: async (filter = {}) =>
+      ((await dev('POST', 'settle-va', filter)) as { settled: number }).settled,
     close: () => app.close(),
   };
 }

@@ -36,12 +36,7 @@ async function openPanel(amount = '10000', bank: 'BSI' | 'BNI' = 'BSI') {
   return test;
 }
 
-const settle = () =>
-  fetch(`${server.origin}/__dev/settle-topup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: EMAIL }),
-  });
+const settle = () => server.settleVa({ email: EMAIL, purpose: 'topup' });
 
 const statusRequests = async () => (await server.journal(STATUS)).length;
 
@@ -58,13 +53,13 @@ describe('the form', () => {
     await state._generateTopUpVA();
     const [request] = await server.journal(TOPUP);
     expect(request.body).toBe('{"amount":10000,"bank":"BSI"}');
-    expect(state._vaData).toMatchObject({ bank: 'BSI', va_number: '2025001' });
+    expect(state._vaData).toMatchObject({ bank: 'BSI', va_number: expect.stringMatching(/^\d+$/) });
     expect([state.bankTargetText, state.vaNumberLabel, state.totalText]).toEqual([
       'Bank BSI',
       'Nomor Tagihan / NIS',
       'Rp 12.500',
     ]);
-    expect(state.instructionSteps[1].text).toContain('900 + 1762 + 2025001.');
+    expect(state.instructionSteps[1].text).toContain(`900 + 1762 + ${state.vaNumber}.`);
   });
 
   test('an empty field is below the minimum', async () => {
@@ -136,10 +131,11 @@ describe('the form', () => {
 describe('the VA panel', () => {
   test('BNI: its target, label, steps with the VA number and the total, and the note', async () => {
     const { state } = await openPanel('50000', 'BNI');
-    expect([state.bankTargetText, state.vaNumberLabel, state.vaNumber, state.totalText]).toEqual([
+    const va = state.vaNumber;
+    expect(va).toMatch(/^988\d+$/);
+    expect([state.bankTargetText, state.vaNumberLabel, state.totalText]).toEqual([
       'Bank BNI',
       'Nomor Virtual Account',
-      '9881762000000001',
       'Rp 52.500',
     ]);
     expect(state.instructionSteps.map((step) => step.title)).toEqual([
@@ -148,7 +144,7 @@ describe('the VA panel', () => {
       '3. Transfer dari Bank Lain',
     ]);
     for (const step of state.instructionSteps) {
-      expect(step.text).toContain('9881762000000001');
+      expect(step.text).toContain(va);
       expect(step.text).toContain('Rp 52.500');
     }
     expect(state.instructionSteps[2].text).toContain('BNI (Kode Bank: 009)');
@@ -195,7 +191,7 @@ describe('the VA panel', () => {
   test('the copy icon puts the VA number on the clipboard', async () => {
     const { state, clipboard, messages } = await openPanel();
     await state._copyVaNumber();
-    expect(clipboard.texts).toEqual(['2025001']);
+    expect(clipboard.texts).toEqual([state.vaNumber]);
     expect(messages.last).toEqual({ text: 'Nomor VA disalin', color: GREEN });
   });
 });
