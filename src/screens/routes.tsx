@@ -4,9 +4,11 @@ import type { RouteName } from '../platform/navigator';
 import { LoginScreen } from './auth/login_screen';
 import { NewsDetailScreen } from './dashboard/news_detail_screen';
 import { MainScreen } from './main_screen';
+import { MutationScreen } from './payment/mutation_screen';
 import { SplashScreen } from './splash_screen';
 import { stubScreen } from './stub_screen';
 import type { ScreenProps } from './use_screen_state';
+import { TopUpScreen } from './wallet/topup_screen';
 
 /** The component drawn for each route; one route per line. */
 export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
@@ -16,8 +18,8 @@ export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   ForgotPassword: stubScreen('Lupa Password'),
   Register: stubScreen('Daftar Akun'),
   PaymentMethod: stubScreen('Pembayaran Pendaftaran'),
-  TopUp: stubScreen('Top Up Saldo'),
-  Mutation: stubScreen('Mutasi Saldo'),
+  TopUp: TopUpScreen,
+  Mutation: MutationScreen,
   NewsDetail: NewsDetailScreen,
   CompleteData: stubScreen('Lengkapi Data Diri'),
   ParentData: stubScreen('Data Orang Tua'),

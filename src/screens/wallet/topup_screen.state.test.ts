@@ -143,11 +143,9 @@ describe('the VA panel', () => {
       '2. BNI Mobile Banking',
       '3. Transfer dari Bank Lain',
     ]);
-    for (const step of state.instructionSteps) {
-      expect(step.text).toContain(va);
-      expect(step.text).toContain('Rp 52.500');
-    }
+    for (const step of state.instructionSteps) expect(step.text).toContain(va);
     expect(state.instructionSteps[2].text).toContain('BNI (Kode Bank: 009)');
+    expect(state.instructionSteps[2].text).toContain('secara pas: Rp 52.500 >');
     expect(state.footNote).toBe(
       '⚡ Saldo akan otomatis bertambah setelah BNI berhasil memproses pembayaran.',
     );

@@ -9,7 +9,9 @@ import { rupiahDigits } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import { RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
+import { CRING_BILLING } from '../payment/billing_va.state';
 import type { InstructionStep } from '../payment/va_parts';
+import { VA_POLL_MS } from '../payment/va_screen.state';
 import { ScreenState } from '../screen_state';
 import { amountOfText, editAmountText } from './currency_input_formatter';
 
@@ -23,7 +25,6 @@ export interface BankTile {
 }
 
 export const MINIMUM_TOPUP = 10000;
-const POLL_MS = 5000;
 const BANK_ROW = ['BSI', 'BRI', 'BNI'] as const;
 
 type Reply = Exclude<Outcome, RequestFailure>;
@@ -123,7 +124,7 @@ export class TopUpScreenState extends ScreenState {
 
   _startPolling(): void {
     this._stopPolling();
-    this._pollTimer = this.every(POLL_MS, () => void this._checkStatus());
+    this._pollTimer = this.every(VA_POLL_MS, () => void this._checkStatus());
   }
 
   private _stopPolling(): void {
@@ -229,7 +230,10 @@ export class TopUpScreenState extends ScreenState {
   }
 }
 
-/** The payment steps of a top-up VA at `bank`; none for a bank the app does not know. */
+/**
+ * The payment steps of a top-up VA at `bank`, BNI's as on its other VA screens; none for a
+ * bank the app does not know.
+ */
 export function topUpSteps(bank: string, va: string, total: string): InstructionStep[] {
   switch (bank) {
     case 'BSI':
@@ -251,20 +255,7 @@ export function topUpSteps(bank: string, va: string, total: string): Instruction
         },
       ];
     case 'BNI':
-      return [
-        {
-          title: '1. ATM BNI',
-          text: `Masukkan kartu BNI & PIN > Menu Lainnya > Transfer > Rekening Tabungan > Virtual Account Billing > Masukkan nomor VA: ${va}. Pastikan nominal transfer sesuai dengan total transfer: ${total}.`,
-        },
-        {
-          title: '2. BNI Mobile Banking',
-          text: `Buka & Login BNI Mobile > Transfer > Virtual Account Billing > Pilih tab Input Baru > Masukkan nomor VA: ${va}. Periksa total transfer ${total}, lalu masukkan Password Transaksi Anda.`,
-        },
-        {
-          title: '3. Transfer dari Bank Lain',
-          text: `Pilih menu Transfer ke Bank Lain > Pilih Bank Tujuan: BNI (Kode Bank: 009) > Masukkan Nomor VA: ${va} > Masukkan nominal transfer secara pas: ${total} > Selesaikan transaksi.`,
-        },
-      ];
+      return CRING_BILLING.instructions(va, total);
     default:
       return [];
   }
