@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../../server/app';
 import type { Fault, JournalEntry } from '../../server/dev';
+import { DEMO_PASSWORD } from '../../server/seed';
 import type { VaBank, VaPurpose } from '../../server/virtual_accounts';
 
 export type { Fault, JournalEntry };
@@ -24,6 +25,8 @@ export interface TestServer {
   journal(path?: string): Promise<JournalEntry[]>;
   clearJournal(): Promise<void>;
   inject(fault: FaultSpec): Promise<void>;
+  /** Signs `email` in with the demo password and answers the session token. */
+  tokenOf(email: string): Promise<string>;
   /** Settles pending virtual accounts as paid (all, or one account's, area's or bank's); answers how many. */
   settleVa(filter?: SettleFilter): Promise<number>;
   close(): Promise<void>;
@@ -59,6 +62,14 @@ export async function startReferenceServer(webRoot?: string): Promise<TestServer
     },
     clearJournal: async () => void (await dev('DELETE', 'journal')),
     inject: async (fault) => void (await dev('POST', 'faults', fault)),
+    tokenOf: async (email) => {
+      const reply = await fetch(`${origin}/api/mobile-auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ email, password: DEMO_PASSWORD }).toString(),
+      });
+      return ((await reply.json()) as { data: { token: string } }).data.token;
+    },
     settleVa: async (filter = {}) =>
       ((await dev('POST', 'settle-va', filter)) as { settled: number }).settled,
     close: () => app.close(),

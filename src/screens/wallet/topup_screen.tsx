@@ -46,7 +46,7 @@ function InputForm({ state }: { state: TopUpScreenState }) {
           return (
             <Pressable
               key={amount}
-              style={styles.amountTile}
+              style={[styles.tile, styles.amountTile]}
               accessibilityRole="button"
               accessibilityLabel={label}
               onPress={() => state._selectQuickAmount(amount)}
@@ -94,7 +94,7 @@ function BankOption({ tile, onPress }: { tile: BankTile; onPress: () => void }) 
       : null;
   return (
     <Pressable
-      style={[styles.bank, look]}
+      style={[styles.tile, styles.bank, look]}
       accessibilityRole="button"
       accessibilityLabel={tile.code}
       accessibilityState={{ selected: tile.selected, disabled: tile.disabled }}
@@ -198,9 +198,9 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   bankRow: { flexDirection: 'row', gap: 10 },
-  bank: {
-    flex: 1,
-    minHeight: 56,
+  /** A white tile with a grey border, for a bank or a quick amount. */
+  tile: {
+    minHeight: 52,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 12,
@@ -208,6 +208,7 @@ const styles = StyleSheet.create({
     borderColor: colors.slate300,
     backgroundColor: colors.white,
   },
+  bank: { flex: 1, minHeight: 56 },
   bankSelected: { borderWidth: 2, borderColor: colors.brandRed, backgroundColor: PALE_BRAND_RED },
   bankDisabled: { borderColor: colors.slate200, backgroundColor: colors.slate100 },
   bankText: {
@@ -219,17 +220,7 @@ const styles = StyleSheet.create({
   bankTextSelected: { color: colors.brandRed },
   bankTextDisabled: { color: colors.slate300 },
   amountGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  amountTile: {
-    width: '31%',
-    flexGrow: 1,
-    minHeight: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.slate300,
-    backgroundColor: colors.white,
-  },
+  amountTile: { width: '31%', flexGrow: 1 },
   amountTileText: {
     color: colors.slate800,
     fontFamily: fontFamily.semiBold,
