@@ -37,12 +37,14 @@ export function parseJson(text: string): JsonValue {
   return restoreNumbers(JSON.parse(marked) as JsonValue, numbers);
 }
 
-/**
- * A reply body as JSON: a body that arrived as text is parsed first (throwing a
- * SyntaxError when it is not JSON); a parsed body comes back unchanged.
- */
-export function decodeJsonText(body: JsonValue | undefined): JsonValue | undefined {
-  return typeof body === 'string' ? parseJson(body) : body;
+/** A reply body that may have arrived as JSON text, decoded; undefined when it is not JSON. */
+export function decodeJsonText(body: JsonValue | string | undefined): JsonValue | undefined {
+  if (typeof body !== 'string') return body;
+  try {
+    return parseJson(body);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The value's text form: a text unchanged, a number as written, a boolean as "true"/"false". */

@@ -7,6 +7,7 @@ import { BrandAppbar } from '../ui/brand_appbar';
 import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/theme';
 import { DashboardScreen } from './dashboard/dashboard_screen';
+import { BillingListScreen } from './payment/billing_list_screen';
 import { MainScreenState } from './main_screen.state';
 import { useScreenState, useSystemBack } from './use_screen_state';
 
@@ -39,7 +40,7 @@ export function MainScreen() {
           />
         </Page>
         <Page shown={page === 1}>
-          <BrandAppbar title="Tagihan" />
+          <BillingListScreen />
         </Page>
         <Page shown={page === 2}>
           <BrandAppbar title="Profil" />

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import type { RouteName } from '../platform/navigator';
 import { LoginScreen } from './auth/login_screen';
 import { NewsDetailScreen } from './dashboard/news_detail_screen';
+import { BsiBillingScreen } from './payment/bsi_billing_screen';
+import { CringBillingScreen } from './payment/cring_billing_screen';
 import { MainScreen } from './main_screen';
 import { MutationScreen } from './payment/mutation_screen';
 import { SplashScreen } from './splash_screen';
@@ -21,6 +23,8 @@ export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   TopUp: TopUpScreen,
   Mutation: MutationScreen,
   NewsDetail: NewsDetailScreen,
+  BsiBilling: BsiBillingScreen,
+  CringBilling: CringBillingScreen,
   CompleteData: stubScreen('Lengkapi Data Diri'),
   ParentData: stubScreen('Data Orang Tua'),
   Confirmation: stubScreen('Konfirmasi Pendaftaran'),

@@ -14,18 +14,10 @@ export type WalletBalance = number | LosslessNumber;
 export async function fetchWalletBalance(api: ApiService): Promise<WalletBalance | undefined> {
   const outcome = await api.get('/mobile-wallet/balance');
   if (outcome instanceof RequestFailure) return undefined;
-  const reply = asObject(decodeText(outcome.body));
+  const reply = asObject(decodeJsonText(outcome.body));
   if (reply?.success !== true) return undefined;
   const data = asObject(reply.data);
   return data ? integerOrZero(data.balance ?? null) : undefined;
-}
-
-function decodeText(body: JsonValue | undefined): JsonValue | undefined {
-  try {
-    return decodeJsonText(body);
-  } catch {
-    return undefined;
-  }
 }
 
 function integerOrZero(value: JsonValue): WalletBalance | undefined {

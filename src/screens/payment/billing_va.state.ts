@@ -1,18 +1,13 @@
 import type { AppEnv } from '../../app_env';
 import { readWholeNumber, rupiahText } from '../../core/rupiah';
-import type { ScreenHandle } from '../../platform/navigator';
+import type { BillingVaParams, ScreenHandle } from '../../platform/navigator';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { BNI, BSI, type Bank } from './banks';
 import type { DetailLine, InstructionStep } from './va_parts';
 import { ADMIN_FEE, readableObject, VaScreenState } from './va_screen.state';
 
-/** What the bill list hands a bill VA screen. */
-export interface BillingVaParams {
-  monthlyBillIds: number[];
-  otherBillIds: number[];
-  payAmount: number;
-}
+export type { BillingVaParams };
 
 /** Where the two bill VA screens differ. */
 export interface BillingVaChannel {

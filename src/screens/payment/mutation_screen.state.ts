@@ -88,10 +88,8 @@ function readMutations(outcome: Outcome): LoadResult {
     };
   }
   if (outcome.status === 401) return { message: 'Sesi Anda telah berakhir. Silakan login ulang.' };
-  let body: JsonValue | undefined;
-  try {
-    body = decodeJsonText(outcome.body);
-  } catch {
+  const body = decodeJsonText(outcome.body);
+  if (body === undefined && typeof outcome.body === 'string') {
     return { message: 'Error: balasan server tidak dapat dibaca' };
   }
   const reply = asObject(body);

@@ -47,6 +47,11 @@ export abstract class VaScreenState extends ScreenState {
     this._pollTimer = this.every(VA_POLL_MS, () => void this._checkStatus({ silent: true }));
   }
 
+  /** The back arrow: the VA stays pending on the server. */
+  _goBack(): void {
+    this.screen.close();
+  }
+
   get vaNumberText(): string {
     return textForm(this._vaData?.va_number) ?? '-';
   }

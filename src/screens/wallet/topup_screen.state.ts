@@ -27,15 +27,9 @@ export interface BankTile {
 export const MINIMUM_TOPUP = 10000;
 const BANK_ROW = ['BSI', 'BRI', 'BNI'] as const;
 
-type Reply = Exclude<Outcome, RequestFailure>;
-
-/** The reply body as a JSON object; undefined when it cannot be read as one. */
-function replyObject(outcome: Reply): JsonObject | undefined {
-  try {
-    return asObject(decodeJsonText(outcome.body));
-  } catch {
-    return undefined;
-  }
+/** The reply's body as a JSON object; undefined for a failure or a body that is not one. */
+function replyObject(outcome: Outcome): JsonObject | undefined {
+  return outcome instanceof RequestFailure ? undefined : asObject(decodeJsonText(outcome.body));
 }
 
 /**
@@ -108,7 +102,7 @@ export class TopUpScreenState extends ScreenState {
       .post('/mobile-wallet/topup', { amount, bank: this._selectedBank });
     if (!this.screen.isShown) return;
     this._isLoading = false;
-    const reply = outcome instanceof RequestFailure ? undefined : replyObject(outcome);
+    const reply = replyObject(outcome);
     if (reply?.success === true) this._vaData = asObject(reply.data) ?? null;
     this.changed();
     if (!reply) {
@@ -138,7 +132,7 @@ export class TopUpScreenState extends ScreenState {
     this._isPolling = true;
     const outcome = await this.env.api().get('/mobile-wallet/topup_status');
     this._isPolling = false;
-    const reply = outcome instanceof RequestFailure ? undefined : replyObject(outcome);
+    const reply = replyObject(outcome);
     const data = asObject(reply?.data);
     if (data?.status !== 'success') return;
     this._stopPolling();
@@ -208,7 +202,7 @@ export class TopUpScreenState extends ScreenState {
     this._isCancelling = true;
     this.changed();
     const outcome = await this.env.api().post('/mobile-wallet/cancel_topup');
-    const reply = outcome instanceof RequestFailure ? undefined : replyObject(outcome);
+    const reply = replyObject(outcome);
     if (reply?.success === true) this._stopPolling();
     if (!this.screen.isShown) return;
     if (!reply) {
