@@ -167,7 +167,8 @@ function InfoCard({ label, value, isBig, highlight, onCopy }: InfoCardProps) {
         {onCopy ? (
           <IconButton
             icon="content-copy"
-            size={20}
+            size={22}
+            style={styles.copyButton}
             iconColor={colors.brandRed}
             accessibilityLabel="Salin nomor VA"
             onPress={onCopy}
@@ -293,6 +294,7 @@ const styles = StyleSheet.create({
   },
   infoValueBig: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
   brandRed: { color: colors.brandRed },
+  copyButton: { width: 48, height: 48, margin: 0 },
   cancelling: { marginVertical: 12 },
   cancelButton: { borderColor: colors.brandRed, borderRadius: 12 },
 });
