@@ -24,7 +24,7 @@ export interface BankTile {
   disabled: boolean;
 }
 
-export const MINIMUM_TOPUP = 10000;
+const MINIMUM_TOPUP = 10000;
 const BANK_ROW = ['BSI', 'BRI', 'BNI'] as const;
 
 /** The reply's body as a JSON object; undefined for a failure or a body that is not one. */
