@@ -9,14 +9,15 @@ interface Props {
   style: StyleProp<ViewStyle>;
   /** Grey, for a bank that cannot be chosen. */
   greyscale?: boolean;
-  accessibilityLabel: string;
+  /** Names the logo; without it the logo is decoration beside the bank's written name. */
+  accessibilityLabel?: string;
 }
 
 /** A bank's logo from the server, or `fallback` when it cannot be loaded. */
 export function BankLogo({ uri, fallback, style, greyscale, accessibilityLabel }: Props) {
   const [failed, setFailed] = useState(false);
   return (
-    <View style={[styles.box, style]}>
+    <View style={[styles.box, style]} aria-hidden={accessibilityLabel === undefined}>
       {failed ? (
         fallback
       ) : (

@@ -149,7 +149,6 @@ function BankRow({
         uri={bankLogoUrl(origin, bank)}
         style={styles.logo}
         greyscale={!selectable}
-        accessibilityLabel={`Logo ${bank.code}`}
         fallback={<Text style={styles.code}>{bank.code}</Text>}
       />
       <View style={styles.optionText}>
