@@ -107,6 +107,7 @@ test('the history shows the session message on a 401 and keeps the user signed i
   await page.getByRole('button', { name: 'Mutasi', exact: true }).click();
   await expect(page.getByText('Sesi Anda telah berakhir. Silakan login ulang.')).toBeVisible();
   await expect(page.getByText('Belum ada riwayat pembayaran')).toBeVisible();
+  await page.screenshot({ path: 'e2e-results/screenshots/wallet-history-401.png' });
   await backArrow(page).click();
   await expect(dashboardTitle(page)).toBeVisible();
 });
