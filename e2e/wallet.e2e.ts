@@ -12,7 +12,7 @@ test('a BNI top-up from the wallet card: the VA, the success dialog, the new bal
   await page.getByTestId('dashboard-wallet-card').click();
   await expect(page.getByText('Top Up Saldo')).toBeVisible();
 
-  await page.getByRole('button', { name: 'BNI', exact: true }).click();
+  await page.getByRole('radio', { name: 'BNI', exact: true }).click();
   await expect(page.getByText(/^Top-up via BNI VA\./)).toBeVisible();
   await page.getByRole('button', { name: 'Rp 50.000', exact: true }).click();
   await expect(page.getByLabel('atau Masukkan Nominal Lain')).toHaveValue('50.000');
@@ -48,6 +48,10 @@ test('a typed top-up, cancelled and made again, then the history lists it above 
 }) => {
   await signIn(page, 'siswa@orvik.sch.id');
   await page.getByRole('button', { name: 'Top Up', exact: true }).click();
+  await page.getByRole('radio', { name: 'BRI', exact: true }).click();
+  await expect(
+    page.getByText('Metode pembayaran ini sedang dalam tahap pengembangan'),
+  ).toBeVisible();
   const amount = page.getByLabel('atau Masukkan Nominal Lain');
   await amount.pressSequentially('9999');
   await page.getByRole('button', { name: 'Buat Virtual Account BSI' }).click();

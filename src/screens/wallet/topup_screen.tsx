@@ -33,7 +33,7 @@ function InputForm({ state }: { state: TopUpScreenState }) {
       </View>
 
       <Text style={styles.caption}>Pilih Bank Anda</Text>
-      <View style={styles.bankRow}>
+      <View style={styles.bankRow} role="radiogroup" aria-label="Pilih Bank Anda">
         {state.bankTiles.map((tile) => (
           <BankOption key={tile.code} tile={tile} onPress={() => state._selectBank(tile.code)} />
         ))}
@@ -95,9 +95,10 @@ function BankOption({ tile, onPress }: { tile: BankTile; onPress: () => void }) 
   return (
     <Pressable
       style={[styles.tile, styles.bank, look]}
-      accessibilityRole="button"
-      accessibilityLabel={tile.code}
-      accessibilityState={{ selected: tile.selected, disabled: tile.disabled }}
+      role="radio"
+      aria-label={tile.code}
+      // BRI stays pressable: a tap tells why it cannot be chosen yet.
+      aria-checked={tile.selected}
       onPress={onPress}
     >
       <Text style={[styles.bankText, textLook]}>{tile.code}</Text>
