@@ -25,6 +25,7 @@ test('two monthly bills and an other bill: the pay button shows the count and th
   await expect(page.getByText('Tagihan Wajib Belum Lunas')).toBeVisible();
   await billCard(page, 'SPP Agustus 2026').click();
   await billCard(page, 'SPP September 2026').click();
+  await expect(billCard(page, 'SPP September 2026')).toHaveAttribute('aria-selected', 'true');
   await expect(payButton(page)).toHaveText(/Bayar \(2\) - Rp 300\.000/);
   await tab(page, 'Tagihan Lainnya').click();
   await billCard(page, 'Uang Kegiatan Semester').click();
@@ -52,6 +53,7 @@ test('one instalment bill paid in part from the wallet', async ({ page }) => {
   await expect(
     page.getByText('Minimal cicilan 50% dari sisa tagihan (Min. Rp 750.000)'),
   ).toBeVisible();
+  await page.screenshot({ path: 'e2e-results/screenshots/bills-sheet-amount-below-minimum.png' });
   await amount.fill('1000000');
   await expect(amount).toHaveValue('1.000.000');
   await page.getByRole('button', { name: /^Saldo Dompet/ }).click();

@@ -16,11 +16,12 @@ const SOURCES = [
   'scripts/build_web.ts',
 ];
 
-export function buildWeb(): void {
+/** Exports the web bundle into `outputDir`, with `env` added to the build's environment. */
+export function buildWeb(outputDir = WEB_ROOT, env: Record<string, string> = {}): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env } },
   );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
 }

@@ -1,18 +1,20 @@
 // Speed figures of the web build (printed, never asserted):
 //   the gzipped size of its JavaScript;
 //   opening the page until the login screen is usable, less the splash's 2 s wait;
-//   the home tab showing until the home view (wallet card and first news card) is drawn.
+//   the home tab showing until the home view (wallet card and first news card) is drawn;
+//   with 1,000 bills: the shell showing until the bills page is drawn, and a tap on a bill
+//   card until its selected look is drawn, beside a bare memoised list of the same cards.
 // Runs in the Chromium of this machine: `npm run measure:web` (MEASURE_RUNS=7 by default).
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { loginTitle, PASSWORD, submitLogin } from '../e2e/support/app';
+import { loginTitle, submitLogin } from '../e2e/support/app';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
-import { startReferenceServer } from '../src/testing/reference_server';
+import { startReferenceServer, type TestServer } from '../src/testing/reference_server';
 import { PHONE } from '../e2e/support/phone';
-import { ensureWebBuild, WEB_ROOT } from './build_web';
+import { buildWeb, ensureWebBuild, ROOT, WEB_ROOT } from './build_web';
 
 const RUNS = Number(process.env.MEASURE_RUNS ?? 7);
 const SPLASH_WAIT_MS = 2000;
@@ -102,15 +104,89 @@ async function homeDrawn(browser: Browser, origin: string, email: string, news: 
   }
 }
 
-/** The title of the first news item on `email`'s dashboard, read through the API. */
-async function firstNewsTitle(origin: string, email: string): Promise<string> {
-  const login = await fetch(`${origin}/api/mobile-auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, password: PASSWORD }).toString(),
+const BILLS_EMAIL = 'tagihan@orvik.sch.id';
+const BARE_ROOT = path.join(ROOT, 'dist-measure');
+const TAPS = 15;
+
+/** The yardstick page of the bill list, exported on its own (see scripts/measure/). */
+function buildBareList(): void {
+  console.log('Building the bare bill list into dist-measure/ ...');
+  // Metro's transform cache does not tell the two builds apart: this one keeps its own.
+  const cache = path.join(ROOT, '.expo', 'measure-cache');
+  mkdirSync(cache, { recursive: true });
+  buildWeb(BARE_ROOT, { EXPO_PUBLIC_MEASURE: 'bare-bill-list', TMPDIR: cache });
+}
+
+// From the click on a card (the event, in the page) to the first frame after the card
+// reports itself selected.
+const TAP_TIMER = `(() => {
+  window.__tap = (card) => new Promise((resolve) => {
+    let start = 0;
+    card.addEventListener('click', () => { start = performance.now(); }, { capture: true, once: true });
+    const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
+    const observer = new MutationObserver(() => {
+      if (card.getAttribute('aria-selected') === 'true') { observer.disconnect(); done(); }
+    });
+    observer.observe(card, { attributes: true, attributeFilter: ['aria-selected'] });
   });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const dashboard = await fetch(`${origin}/api/mobile-student/dashboard`, {
+})();`;
+
+/** Taps the first `TAPS` bill cards one after another; the time to each one's selected look. */
+async function tapTimes(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    const card = page.locator('[role="button"][aria-selected]').nth(i);
+    await card.scrollIntoViewIfNeeded();
+    const timing = card.evaluate((element) =>
+      (window as unknown as { __tap: (e: Element) => Promise<number> }).__tap(element),
+    );
+    await card.click();
+    times.push(await timing);
+  }
+  return times;
+}
+
+/** The bills page of the app: shell shown until its first card is drawn, and the taps. */
+async function appBills(browser: Browser, origin: string) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(
+      marksScript({ shell: ['Selamat Datang'], bills: ['Ringkasan Sisa Tagihan', 'SPP NOMOR 1'] }),
+    );
+    await context.addInitScript(TAP_TIMER);
+    const page = await context.newPage();
+    await page.goto(origin);
+    await loginTitle(page).waitFor();
+    await submitLogin(page, BILLS_EMAIL);
+    const firstDraw = (await markTime(page, 'bills')) - (await markTime(page, 'shell'));
+    await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+    const taps = await tapTimes(page);
+    return { firstDraw, taps };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The bare list: page open until its first card is drawn, and the taps. */
+async function bareBills(browser: Browser, origin: string, token: string) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(marksScript({ bills: ['SPP NOMOR 1'] }));
+    await context.addInitScript(TAP_TIMER);
+    const page = await context.newPage();
+    await page.goto(`${origin}/#${encodeURIComponent(token)}`);
+    const firstDraw = await markTime(page, 'bills');
+    const taps = await tapTimes(page);
+    return { firstDraw, taps };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The title of the first news item on `email`'s dashboard, read through the API. */
+async function firstNewsTitle(server: TestServer, email: string): Promise<string> {
+  const token = await server.signIn(email);
+  const dashboard = await fetch(`${server.origin}/api/mobile-student/dashboard`, {
     headers: { authorization: `Bearer ${token}` },
   });
   const body = (await dashboard.json()) as { data: { news: { title: string }[] } };
@@ -124,6 +200,41 @@ async function runs(label: string, measure: () => Promise<number>): Promise<numb
   const all = times.map((t) => t.toFixed(0)).join(', ');
   console.log(`${label}: median ${figure.toFixed(0)} ms over ${RUNS} runs (${all})`);
   return figure;
+}
+
+async function measureBills(browser: Browser, server: TestServer): Promise<void> {
+  buildBareList();
+  const bare = await startReferenceServer(BARE_ROOT);
+  try {
+    const app = { draws: [] as number[], taps: [] as number[] };
+    const yardstick = { draws: [] as number[], taps: [] as number[] };
+    for (let run = 0; run < RUNS; run++) {
+      await server.reset();
+      const own = await appBills(browser, server.origin);
+      app.draws.push(own.firstDraw);
+      app.taps.push(...own.taps);
+      await bare.reset();
+      const plain = await bareBills(browser, bare.origin, await bare.signIn(BILLS_EMAIL));
+      yardstick.draws.push(plain.firstDraw);
+      yardstick.taps.push(...plain.taps);
+    }
+    const ms = (values: number[]) => `${median(values).toFixed(1)} ms`;
+    console.log(
+      `Bills page (1,000 bills, ${BILLS_EMAIL}), shell shown to first card drawn: median ${ms(app.draws)} over ${RUNS} runs`,
+    );
+    console.log(`Bare list, page open to first card drawn: median ${ms(yardstick.draws)}`);
+    console.log(
+      `Tap on a bill card to its selected look drawn: median ${ms(app.taps)} over ${app.taps.length} taps`,
+    );
+    console.log(
+      `Same tap in the bare memoised list: median ${ms(yardstick.taps)} over ${yardstick.taps.length} taps`,
+    );
+    console.log(
+      `Ratio app / bare list (tap): ${(median(app.taps) / median(yardstick.taps)).toFixed(2)}`,
+    );
+  } finally {
+    await bare.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -147,12 +258,13 @@ async function main(): Promise<void> {
       ['berita@orvik.sch.id', '100 news'],
     ]) {
       await server.reset();
-      const news = await firstNewsTitle(server.origin, email);
+      const news = await firstNewsTitle(server, email);
       homes[label] = await runs(`Home tab shown to home view drawn (${label}, ${email})`, () =>
         homeDrawn(browser, server.origin, email, news),
       );
     }
     console.log(`Ratio 100 news / 4 news: ${(homes['100 news'] / homes['4 news']).toFixed(2)}`);
+    await measureBills(browser, server);
   } finally {
     await browser.close();
     await server.close();

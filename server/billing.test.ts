@@ -1,6 +1,6 @@
 import { buildServer } from './app';
 import { shortIndonesianDate } from './bills';
-import { startReferenceServer, type TestServer } from '../src/testing/reference_server';
+import { signInAt, startReferenceServer, type TestServer } from '../src/testing/reference_server';
 
 let server: TestServer;
 let token: string;
@@ -11,17 +11,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await server.reset();
-  token = await signIn(server.origin, 'siswa@orvik.sch.id');
+  token = await server.signIn('siswa@orvik.sch.id');
 });
-
-async function signIn(origin: string, email: string): Promise<string> {
-  const reply = await fetch(`${origin}/api/mobile-auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `email=${encodeURIComponent(email)}&password=rahasia123`,
-  });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
 
 interface Envelope {
   success: boolean;
@@ -162,7 +153,7 @@ describe('bill virtual accounts', () => {
     const app = buildServer({ dev: false, autoPaySeconds: 0.05 });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
     try {
-      token = await signIn(address, 'siswa@orvik.sch.id');
+      token = await signInAt(address, 'siswa@orvik.sch.id');
       await call('/mobile-billing/bsi_generate', selection, address);
       await new Promise((resolve) => setTimeout(resolve, 200));
       expect((await call('/mobile-billing/bsi_status', undefined, address)).data).toMatchObject({

@@ -31,7 +31,7 @@ const never = () => new Promise<never>(() => undefined);
 describe('the splash decision', () => {
   it('on the first run goes to the login after 2 s, clears the flag and leaves the token alone', async () => {
     const t = createTestEnv(server);
-    await t.env.storage.saveToken(await server.tokenOf('siswa@orvik.sch.id'));
+    await t.env.storage.saveToken(await server.signIn('siswa@orvik.sch.id'));
     await server.clearJournal();
     showSplash(t);
 
@@ -79,7 +79,7 @@ describe('the splash decision', () => {
       },
     ],
   ])('applies the landing rule to the session of %s', async (email, landing) => {
-    const t = await laterStart(await server.tokenOf(email));
+    const t = await laterStart(await server.signIn(email));
     showSplash(t);
     await t.clock.advance(2000);
     await waitFor(() => t.navigator.calls.length > 0);
@@ -107,7 +107,7 @@ describe('the splash decision', () => {
   });
 
   it('stops waiting for the session check after 8 s; its sign-out still follows', async () => {
-    const t = await laterStart(await server.tokenOf('siswa@orvik.sch.id'));
+    const t = await laterStart(await server.signIn('siswa@orvik.sch.id'));
     await server.inject({ path: profilePath, delayMs: 300, drop: true });
     showSplash(t);
     await t.clock.advance(2000);
@@ -121,7 +121,7 @@ describe('the splash decision', () => {
   });
 
   it('does nothing once closed during the first wait', async () => {
-    const t = await laterStart(await server.tokenOf('siswa@orvik.sch.id'));
+    const t = await laterStart(await server.signIn('siswa@orvik.sch.id'));
     await server.clearJournal();
     showSplash(t);
     await t.clock.advance(1000);
@@ -133,7 +133,7 @@ describe('the splash decision', () => {
   });
 
   it('shows nothing when closed while the session check runs, which still completes', async () => {
-    const t = await laterStart(await server.tokenOf('siswa@orvik.sch.id'));
+    const t = await laterStart(await server.signIn('siswa@orvik.sch.id'));
     await server.inject({ path: profilePath, delayMs: 200 });
     showSplash(t);
     await t.clock.advance(2000);

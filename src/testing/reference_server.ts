@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../../server/app';
-import type { Fault, JournalEntry } from '../../server/dev';
 import { DEMO_PASSWORD } from '../../server/seed';
+import type { Fault, JournalEntry } from '../../server/dev';
 import type { VaBank, VaPurpose } from '../../server/virtual_accounts';
 
 export type { Fault, JournalEntry };
@@ -25,11 +25,21 @@ export interface TestServer {
   journal(path?: string): Promise<JournalEntry[]>;
   clearJournal(): Promise<void>;
   inject(fault: FaultSpec): Promise<void>;
-  /** Signs `email` in with the demo password and answers the session token. */
-  tokenOf(email: string): Promise<string>;
+  /** Signs `email` in with the demo password; answers the session token. */
+  signIn(email: string): Promise<string>;
   /** Settles pending virtual accounts as paid (all, or one account's, area's or bank's); answers how many. */
   settleVa(filter?: SettleFilter): Promise<number>;
   close(): Promise<void>;
+}
+
+/** Signs `email` in at the server of `origin` with the demo password; answers the token. */
+export async function signInAt(origin: string, email: string): Promise<string> {
+  const reply = await fetch(`${origin}/api/mobile-auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, password: DEMO_PASSWORD }).toString(),
+  });
+  return ((await reply.json()) as { data: { token: string } }).data.token;
 }
 
 /**
@@ -62,14 +72,7 @@ export async function startReferenceServer(webRoot?: string): Promise<TestServer
     },
     clearJournal: async () => void (await dev('DELETE', 'journal')),
     inject: async (fault) => void (await dev('POST', 'faults', fault)),
-    tokenOf: async (email) => {
-      const reply = await fetch(`${origin}/api/mobile-auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ email, password: DEMO_PASSWORD }).toString(),
-      });
-      return ((await reply.json()) as { data: { token: string } }).data.token;
-    },
+    signIn: (email) => signInAt(origin, email),
     settleVa: async (filter = {}) =>
       ((await dev('POST', 'settle-va', filter)) as { settled: number }).settled,
     close: () => app.close(),

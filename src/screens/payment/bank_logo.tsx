@@ -36,5 +36,5 @@ export function BankLogo({ uri, fallback, style, greyscale, accessibilityLabel }
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
-  grey: { filter: [{ grayscale: 1 }], opacity: 0.6 },
+  grey: { filter: 'grayscale(1)', opacity: 0.6 },
 });

@@ -18,8 +18,8 @@ export const BillCardView = memo(function BillCardView({ card, selected, onTap }
   return (
     <Pressable
       onPress={() => onTap(card)}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="button"
+      aria-selected={selected}
       style={[styles.card, selected && styles.selected, card.blocked && styles.blocked]}
     >
       <View style={styles.head}>

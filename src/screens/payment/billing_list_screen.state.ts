@@ -84,6 +84,8 @@ export class BillingListScreenState extends ScreenState {
   otherMandatory = false;
   /** Selected ids of each kind, in the order of selection. */
   readonly selectedIds: Record<BillKind, Set<number>> = { bulan: new Set(), bebas: new Set() };
+  /** Changes whenever the selection of a kind changes, so only that tab's page redraws. */
+  readonly selectionVersion: Record<BillKind, number> = { bulan: 0, bebas: 0 };
   /** The open payment-method sheet, or null. */
   sheet: PaymentSheet | null = null;
   private _pollingTimer: Cancel | null = null;
@@ -123,8 +125,10 @@ export class BillingListScreenState extends ScreenState {
   async _loadBilling({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) {
       this.loading = true;
-      this.selectedIds.bulan.clear();
-      this.selectedIds.bebas.clear();
+      for (const kind of KINDS) {
+        this.selectedIds[kind].clear();
+        this.selectionVersion[kind] += 1;
+      }
       this.changed();
     }
     const outcome = await this.env.api().get('/mobile-billing');
@@ -184,6 +188,7 @@ export class BillingListScreenState extends ScreenState {
     }
     const selected = this.selectedIds[card.kind];
     if (!selected.delete(card.id)) selected.add(card.id);
+    this.selectionVersion[card.kind] += 1;
     this.changed();
   }
 

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -36,10 +36,19 @@ export function BillingListScreen() {
         </View>
       ) : (
         <>
-          <Summary state={state} />
+          <Summary monthly={state.remainingTotal('bulan')} other={state.remainingTotal('bebas')} />
           {/* Both pages stay mounted, so each keeps its scroll position. */}
-          <BillPage state={state} kind="bulan" shown={state.tabIndex === 0} />
-          <BillPage state={state} kind="bebas" shown={state.tabIndex === 1} />
+          {(['bulan', 'bebas'] as const).map((kind, index) => (
+            <BillPage
+              key={kind}
+              state={state}
+              kind={kind}
+              shown={state.tabIndex === index}
+              bills={state.bills(kind)}
+              mandatory={state.mandatoryFlag(kind)}
+              selectionVersion={state.selectionVersion[kind]}
+            />
+          ))}
         </>
       )}
       {state.selectionCount > 0 && !state.loading ? (
@@ -78,25 +87,18 @@ function Tabs({ state }: { state: BillingListScreenState }) {
   );
 }
 
-function Summary({ state }: { state: BillingListScreenState }) {
+/** The remaining totals of the two tabs; redrawn only when they change. */
+const Summary = memo(function Summary({ monthly, other }: { monthly: number; other: number }) {
   return (
     <View style={styles.summary}>
       <Text style={styles.summaryTitle}>Ringkasan Sisa Tagihan</Text>
       <View style={styles.boxes}>
-        <SummaryBox
-          caption={TAB_CAPTIONS[0]}
-          color={MONTHLY_BLUE}
-          amount={state.remainingTotal('bulan')}
-        />
-        <SummaryBox
-          caption={TAB_CAPTIONS[1]}
-          color={NOTICE_ORANGE}
-          amount={state.remainingTotal('bebas')}
-        />
+        <SummaryBox caption={TAB_CAPTIONS[0]} color={MONTHLY_BLUE} amount={monthly} />
+        <SummaryBox caption={TAB_CAPTIONS[1]} color={NOTICE_ORANGE} amount={other} />
       </View>
     </View>
   );
-}
+});
 
 function SummaryBox({
   caption,
@@ -121,15 +123,24 @@ interface PageProps {
   state: BillingListScreenState;
   kind: BillKind;
   shown: boolean;
+  bills: BillCard[];
+  mandatory: boolean;
+  /** A tap redraws the page of its own kind only. */
+  selectionVersion: number;
 }
 
 /** A tab page: its bills as a virtualised list, under the warning banner when it has one. */
-function BillPage({ state, kind, shown }: PageProps) {
+const BillPage = memo(function BillPage({
+  state,
+  kind,
+  shown,
+  bills,
+  mandatory,
+  selectionVersion,
+}: PageProps) {
   const onTap = useCallback((card: BillCard) => state._onBillTapped(card), [state]);
   const refresh = useCallback(() => void state._loadBilling(), [state]);
   const { height } = useWindowDimensions();
-  const bills = state.bills(kind);
-  const mandatory = state.mandatoryFlag(kind);
   const banner = mandatory ? <WarningBanner kind={kind} /> : null;
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
@@ -151,7 +162,7 @@ function BillPage({ state, kind, shown }: PageProps) {
         data={bills}
         keyExtractor={(card) => card.key}
         // The selection lives in the state; a new version redraws the cards it changed.
-        extraData={state.version}
+        extraData={selectionVersion}
         renderItem={({ item }) => (
           <BillCardView card={item} selected={state.isSelected(item)} onTap={onTap} />
         )}
@@ -164,7 +175,7 @@ function BillPage({ state, kind, shown }: PageProps) {
     );
   }
   return <View style={[styles.tabPage, !shown && styles.hidden]}>{body}</View>;
-}
+});
 
 function NoBills() {
   return (
