@@ -13,6 +13,7 @@ async function printDemoAccounts(): Promise<void> {
       `acceptance ${record.acceptance_status}`,
       `payment ${record.payment_status}`,
       `step ${currentStep}`,
+      `WhatsApp ${record.student_parent_phone}`,
       ...(google ? ['Google demo account'] : []),
     ].join(', ');
     console.log(`  ${String(record.email_registrant).padEnd(26)} ${about}`);
@@ -27,12 +28,17 @@ async function main(): Promise<void> {
   const autoPaySeconds = autoPaySecondsSetting(DEFAULT_AUTO_PAY_SECONDS);
   const app = buildServer({ dev: true, webRoot: WEB_ROOT, autoPaySeconds });
   await app.listen({ port, host });
-  console.log(`\nKelvora Smart School is running at http://${host}:${port}/`);
+  const address = `http://${host}:${port}`;
+  console.log(`\nKelvora Smart School is running at ${address}/`);
   console.log(
     `Pending virtual-account payments are settled as paid after ${autoPaySeconds} s ` +
       '(DEMO_AUTO_PAY_SECONDS changes it).',
   );
   await printDemoAccounts();
+  // Nothing is mailed or sent by WhatsApp: the links stay on the server's development page.
+  console.log(
+    `\nPassword-reset links asked for with "Lupa Password?": ${address}/__dev/sent-links`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { installDevTools } from './dev';
 import { ApiError, failure } from './http';
 import { GALLERIES, picture } from './pictures';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { billingRoutes } from './routes/billing';
 import { deviceRoutes } from './routes/device';
@@ -96,7 +97,15 @@ export function buildServer({ dev, webRoot, autoPaySeconds }: ServerOptions): Fa
   installBodyParsers(app);
   installErrorReplies(app);
   if (dev) installDevTools(app, store);
-  for (const routes of [authRoutes, studentRoutes, walletRoutes, billingRoutes, deviceRoutes]) {
+  const areas = [
+    authRoutes,
+    studentRoutes,
+    accountRoutes,
+    walletRoutes,
+    billingRoutes,
+    deviceRoutes,
+  ];
+  for (const routes of areas) {
     app.register(routes, { prefix: '/api', store });
   }
   installPictures(app);

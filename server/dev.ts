@@ -188,6 +188,8 @@ export function installDevTools(app: FastifyInstance, store: Store) {
     return { success: true, settled };
   });
 
+  app.get('/__dev/sent-links', async () => ({ links: store.sentResetLinks }));
+
   app.get('/__dev/google/accounts', async () => ({
     accounts: store.accounts
       .filter((a) => a.google)

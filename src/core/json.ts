@@ -37,8 +37,11 @@ export function parseJson(text: string): JsonValue {
   return restoreNumbers(JSON.parse(marked) as JsonValue, numbers);
 }
 
-/** A reply body that may have arrived as JSON text, decoded; undefined when it is not JSON. */
-export function decodeJsonText(body: JsonValue | string | undefined): JsonValue | undefined {
+/**
+ * A reply body, with a text body read as JSON: for the replies that may arrive as JSON text.
+ * Undefined when there is no body or its text is not JSON.
+ */
+export function decodeTextBody(body: JsonValue | string | undefined): JsonValue | undefined {
   if (typeof body !== 'string') return body;
   try {
     return parseJson(body);

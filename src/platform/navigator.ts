@@ -13,6 +13,7 @@ export type Routes = {
   Login: undefined;
   Main: undefined;
   ForgotPassword: undefined;
+  ChangePassword: undefined;
   Register: undefined;
   PaymentMethod: { studentRecord: JsonObject; feeAmount: number };
   TopUp: undefined;

@@ -3,9 +3,9 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BrandAppbar } from '../ui/brand_appbar';
 import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/theme';
+import { ProfileScreen } from './account/profile_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { BillingListScreen } from './payment/billing_list_screen';
 import { MainScreenState } from './main_screen.state';
@@ -43,7 +43,7 @@ export function MainScreen() {
           <BillingListScreen />
         </Page>
         <Page shown={page === 2}>
-          <BrandAppbar title="Profil" />
+          <ProfileScreen />
         </Page>
       </Animated.View>
       {state.showsBar ? (

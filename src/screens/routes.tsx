@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../platform/navigator';
+import { ChangePasswordScreen } from './account/change_password_screen';
+import { ForgotPasswordScreen } from './auth/forgot_password_screen';
 import { LoginScreen } from './auth/login_screen';
 import { NewsDetailScreen } from './dashboard/news_detail_screen';
 import { BsiBillingScreen } from './payment/bsi_billing_screen';
@@ -17,7 +19,8 @@ export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Splash: SplashScreen,
   Login: LoginScreen,
   Main: MainScreen,
-  ForgotPassword: stubScreen('Lupa Password'),
+  ForgotPassword: ForgotPasswordScreen,
+  ChangePassword: ChangePasswordScreen,
   Register: stubScreen('Daftar Akun'),
   PaymentMethod: stubScreen('Pembayaran Pendaftaran'),
   TopUp: TopUpScreen,

@@ -4,8 +4,9 @@ import { buildServer } from '../../server/app';
 import { DEMO_PASSWORD } from '../../server/seed';
 import type { Fault, JournalEntry } from '../../server/dev';
 import type { VaBank, VaPurpose } from '../../server/virtual_accounts';
+import type { SentResetLink } from '../../server/store';
 
-export type { Fault, JournalEntry };
+export type { Fault, JournalEntry, SentResetLink };
 
 /** A fault as a test writes it: `count` defaults to 1; a non-text `body` is sent as JSON. */
 export type FaultSpec = Omit<Fault, 'count' | 'body'> & { count?: number; body?: unknown };
@@ -29,6 +30,8 @@ export interface TestServer {
   signIn(email: string): Promise<string>;
   /** Settles pending virtual accounts as paid (all, or one account's, area's or bank's); answers how many. */
   settleVa(filter?: SettleFilter): Promise<number>;
+  /** The password-reset links the server has sent since the last reset. */
+  sentResetLinks(): Promise<SentResetLink[]>;
   close(): Promise<void>;
 }
 
@@ -75,6 +78,8 @@ export async function startReferenceServer(webRoot?: string): Promise<TestServer
     signIn: (email) => signInAt(origin, email),
     settleVa: async (filter = {}) =>
       ((await dev('POST', 'settle-va', filter)) as { settled: number }).settled,
+    sentResetLinks: async () =>
+      ((await dev('GET', 'sent-links')) as { links: SentResetLink[] }).links,
     close: () => app.close(),
   };
 }

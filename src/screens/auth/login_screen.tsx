@@ -1,21 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { useAppEnv, useScreenState } from '../use_screen_state';
 import { colors } from '../../ui/colors';
+import { FieldMessage } from '../../ui/field_message';
+import { emailInput } from '../../ui/text_inputs';
 import { Logo } from '../../ui/logo';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { LoginScreenState } from './login_screen.state';
-
-/**
- * The e-mail keyboard. On the web it is left out: react-native-web turns it into
- * `type="email"`, and such an input strips the spaces around what was typed, which the
- * field checks must see.
- */
-const emailKeyboard = Platform.OS === 'web' ? {} : { keyboardType: 'email-address' as const };
 
 /** Sign-in with e-mail and password or with Google; links to the reset and the registration. */
 export function LoginScreen() {
@@ -55,10 +50,7 @@ export function LoginScreen() {
           value={state.email}
           onChangeText={(text) => state.setEmail(text)}
           left={<TextInput.Icon icon="email-outline" />}
-          {...emailKeyboard}
-          autoCapitalize="none"
-          autoComplete="email"
-          autoCorrect={false}
+          {...emailInput}
           error={state.emailError !== null}
           accessibilityLabel="Email"
           testID="login-email"
@@ -101,14 +93,7 @@ export function LoginScreen() {
           Lupa Password?
         </Button>
 
-        <ProgressButton
-          busy={busy}
-          onPress={() => void state._login()}
-          labelStyle={styles.mainLabel}
-          contentStyle={styles.buttonContent}
-          accessibilityLabel="Masuk"
-          testID="login-submit"
-        >
+        <ProgressButton busy={busy} onPress={() => void state._login()} testID="login-submit">
           Masuk
         </ProgressButton>
 
@@ -154,16 +139,6 @@ export function LoginScreen() {
   );
 }
 
-/** A check's message under its field; nothing while the field passes. */
-function FieldMessage({ text }: { text: string | null }) {
-  if (text === null) return null;
-  return (
-    <HelperText type="error" visible role="alert">
-      {text}
-    </HelperText>
-  );
-}
-
 const headerDeepRed = '#7F1D1D';
 
 const styles = StyleSheet.create({
@@ -195,7 +170,6 @@ const styles = StyleSheet.create({
   hint: { color: colors.slate500, fontSize: 14 },
   field: { marginTop: 16, backgroundColor: colors.white },
   forgot: { alignSelf: 'flex-end', marginTop: 4 },
-  mainLabel: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },
   buttonContent: { height: 52 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   line: { flex: 1, height: 1, backgroundColor: colors.slate200 },

@@ -2,7 +2,7 @@ import {
   asList,
   asObject,
   asText,
-  decodeJsonText,
+  decodeTextBody,
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
@@ -297,7 +297,7 @@ export class BillingListScreenState extends ScreenState {
     closeProgress();
     if (!this.screen.isShown) return;
     const reply =
-      outcome instanceof RequestFailure ? undefined : asObject(decodeJsonText(outcome.body));
+      outcome instanceof RequestFailure ? undefined : asObject(decodeTextBody(outcome.body));
     const message = reply?.message ?? null;
     if (!reply || (message !== null && typeof message !== 'string')) {
       this.env.messages.show({

@@ -3,7 +3,7 @@ import {
   asList,
   asObject,
   asText,
-  decodeJsonText,
+  decodeTextBody,
   textForm,
   type JsonValue,
 } from '../../core/json';
@@ -88,7 +88,7 @@ function readMutations(outcome: Outcome): LoadResult {
     };
   }
   if (outcome.status === 401) return { message: 'Sesi Anda telah berakhir. Silakan login ulang.' };
-  const body = decodeJsonText(outcome.body);
+  const body = decodeTextBody(outcome.body);
   if (body === undefined && typeof outcome.body === 'string') {
     return { message: 'Error: balasan server tidak dapat dibaca' };
   }

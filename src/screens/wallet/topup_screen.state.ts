@@ -1,6 +1,6 @@
 import {
   asObject,
-  decodeJsonText,
+  decodeTextBody,
   textForm,
   type JsonObject,
   type JsonValue,
@@ -29,7 +29,7 @@ const BANK_ROW = ['BSI', 'BRI', 'BNI'] as const;
 
 /** The reply's body as a JSON object; undefined for a failure or a body that is not one. */
 function replyObject(outcome: Outcome): JsonObject | undefined {
-  return outcome instanceof RequestFailure ? undefined : asObject(decodeJsonText(outcome.body));
+  return outcome instanceof RequestFailure ? undefined : asObject(decodeTextBody(outcome.body));
 }
 
 /**
