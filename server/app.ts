@@ -97,15 +97,14 @@ export function buildServer({ dev, webRoot, autoPaySeconds }: ServerOptions): Fa
   installBodyParsers(app);
   installErrorReplies(app);
   if (dev) installDevTools(app, store);
-  const areas = [
+  for (const routes of [
     authRoutes,
     studentRoutes,
     accountRoutes,
     walletRoutes,
     billingRoutes,
     deviceRoutes,
-  ];
-  for (const routes of areas) {
+  ]) {
     app.register(routes, { prefix: '/api', store });
   }
   installPictures(app);

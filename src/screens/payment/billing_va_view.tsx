@@ -45,7 +45,6 @@ export function BillingVaView({ state }: { state: BillingVaScreenState }) {
             busy={state._isChecking}
             onPress={() => void state._checkStatus()}
             style={styles.button}
-            contentStyle={styles.buttonContent}
           >
             Cek Status Pembayaran
           </ProgressButton>
