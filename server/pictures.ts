@@ -143,10 +143,13 @@ const BANK_LOGOS: Record<string, () => Buffer> = {
   'bank_bri.png': bankLogo([0, 82, 156, 255], [0, 82, 156, 255]),
 };
 
+/** Where the students' photos are served, the drawn ones and the uploaded ones. */
+export const PHOTOS_PREFIX = '/uploads/photos/';
+
 /** Where each group of pictures is served. */
 export const GALLERIES: Record<string, Record<string, () => Buffer>> = {
   '/uploads/news/': NEWS,
-  '/uploads/photos/': PHOTOS,
+  [PHOTOS_PREFIX]: PHOTOS,
   '/media/img/': BANK_LOGOS,
 };
 

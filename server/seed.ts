@@ -91,6 +91,8 @@ interface DemoAccount {
   bills?: () => Bill[];
   history?: WalletEntry[];
   gender: 'L' | 'P';
+  /** Registration category; `wave_1` when absent. */
+  discount?: string;
   father: string | null;
   mother: string | null;
 }
@@ -248,6 +250,18 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     father: 'Hadi Prasetyo',
     mother: 'Dian Puspita',
   },
+  {
+    email: 'saudara@orvik.sch.id',
+    name: 'Rafi Ahmad',
+    nis: null,
+    acceptance: 'pending',
+    paid: true,
+    step: 3,
+    gender: 'L',
+    discount: 'sibling',
+    father: null,
+    mother: null,
+  },
 ];
 
 const REGISTRATION_FEE = 350000;
@@ -272,7 +286,7 @@ function recordOf(demo: DemoAccount, index: number): StudentRecord {
     dokumen: completedBiodata ? 'kartu_keluarga.pdf' : null,
     dokumen_prestasi: null,
     dokumen_pendukung: null,
-    discount_category: 'wave_1',
+    discount_category: demo.discount ?? 'wave_1',
     student_name_of_father: demo.father,
     student_name_of_mother: demo.mother,
   };
@@ -308,6 +322,7 @@ export function seedAccounts(): Promise<Account[]> {
         history: (demo.history ?? []).map((entry) => ({ ...entry })),
       },
       bills: demo.bills?.() ?? [],
+      uploads: { photo: null, documents: {} },
     })),
   );
 }

@@ -5,6 +5,8 @@ import type { Clipboard } from './platform/clipboard';
 import { clipboardClient } from './platform/clipboard_client';
 import type { Clock } from './platform/clock';
 import type { Dialogs } from './platform/dialogs';
+import type { FilePickers } from './platform/file_pickers';
+import { filePickersClient } from './platform/file_pickers_client';
 import { createPushClient } from './platform/firebase_push';
 import type { GoogleSignInFactory } from './platform/google_sign_in';
 import { createGoogleSignIn } from './platform/google_sign_in_client';
@@ -42,6 +44,7 @@ export interface AppEnv {
   links: UrlLauncher;
   clipboard: Clipboard;
   googleSignIn: GoogleSignInFactory;
+  pickers: FilePickers;
 }
 
 /** The AppEnv of the running app, with the concrete parts the root component draws. */
@@ -110,6 +113,7 @@ export function createAppEnv(): AppRuntime {
     links: urlLauncherClient,
     clipboard: clipboardClient,
     googleSignIn,
+    pickers: filePickersClient,
   };
   return {
     env,

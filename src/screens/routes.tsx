@@ -9,6 +9,9 @@ import { BsiBillingScreen } from './payment/bsi_billing_screen';
 import { CringBillingScreen } from './payment/cring_billing_screen';
 import { MainScreen } from './main_screen';
 import { MutationScreen } from './payment/mutation_screen';
+import { CompleteDataScreen } from './registration/complete_data_screen';
+import { ConfirmationScreen } from './registration/confirmation_screen';
+import { ParentDataScreen } from './registration/parent_data_screen';
 import { SplashScreen } from './splash_screen';
 import { stubScreen } from './stub_screen';
 import type { ScreenProps } from './use_screen_state';
@@ -28,7 +31,7 @@ export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   NewsDetail: NewsDetailScreen,
   BsiBilling: BsiBillingScreen,
   CringBilling: CringBillingScreen,
-  CompleteData: stubScreen('Lengkapi Data Diri'),
-  ParentData: stubScreen('Data Orang Tua'),
-  Confirmation: stubScreen('Konfirmasi Pendaftaran'),
+  CompleteData: CompleteDataScreen,
+  ParentData: ParentDataScreen,
+  Confirmation: ConfirmationScreen,
 };

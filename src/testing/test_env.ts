@@ -7,6 +7,7 @@ import { StorageService } from '../services/storage_service';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeClock } from './fake_clock';
 import { FakeDialogs } from './fake_dialogs';
+import { FakeFilePickers } from './fake_file_pickers';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeHaptics } from './fake_haptics';
 import { FakeMessageBar } from './fake_message_bar';
@@ -39,6 +40,7 @@ export interface TestEnv {
   links: FakeUrlLauncher;
   clipboard: FakeClipboard;
   google: FakeGoogleSignIn;
+  pickers: FakeFilePickers;
   push: FakePushClient;
   secureStore: MemorySecureStore;
   preferences: MemoryPreferencesStore;
@@ -84,6 +86,7 @@ export function createTestEnv(server: TestServer, options: TestEnvOptions = {}):
     links: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
     google: new FakeGoogleSignIn(),
+    pickers: new FakeFilePickers(),
     push,
     secureStore,
     preferences,
@@ -102,6 +105,7 @@ export function createTestEnv(server: TestServer, options: TestEnvOptions = {}):
     links: fakes.links,
     clipboard: fakes.clipboard,
     googleSignIn: fakes.google.factory,
+    pickers: fakes.pickers,
   };
   return { env, ...fakes };
 }
