@@ -185,7 +185,7 @@ async function bareBills(browser: Browser, origin: string, token: string) {
 
 /** The title of the first news item on `email`'s dashboard, read through the API. */
 async function firstNewsTitle(server: TestServer, email: string): Promise<string> {
-  const token = await server.signIn(email);
+  const token = await server.tokenOf(email);
   const dashboard = await fetch(`${server.origin}/api/mobile-student/dashboard`, {
     headers: { authorization: `Bearer ${token}` },
   });
@@ -214,7 +214,7 @@ async function measureBills(browser: Browser, server: TestServer): Promise<void>
       app.draws.push(own.firstDraw);
       app.taps.push(...own.taps);
       await bare.reset();
-      const plain = await bareBills(browser, bare.origin, await bare.signIn(BILLS_EMAIL));
+      const plain = await bareBills(browser, bare.origin, await bare.tokenOf(BILLS_EMAIL));
       yardstick.draws.push(plain.firstDraw);
       yardstick.taps.push(...plain.taps);
     }

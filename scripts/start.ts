@@ -1,5 +1,6 @@
 // `npm start`: the web build (rebuilt when the app changed) served by the reference server.
 import { autoPaySecondsSetting, buildServer } from '../server/app';
+import { devRoutesAllowed, devRoutesNotice } from '../server/dev_routes';
 import { DEMO_PASSWORD, seedAccounts } from '../server/seed';
 import { ensureWebBuild, WEB_ROOT } from './build_web';
 
@@ -24,21 +25,30 @@ async function main(): Promise<void> {
   ensureWebBuild();
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
-  // Pending payments settle by themselves, so a person trying the app sees the whole flow.
-  const autoPaySeconds = autoPaySecondsSetting(DEFAULT_AUTO_PAY_SECONDS);
-  const app = buildServer({ dev: true, webRoot: WEB_ROOT, autoPaySeconds });
+  const devSetting = process.env.DEV_ROUTES;
+  const dev = devRoutesAllowed(host, devSetting);
+  // Pending payments settle by themselves in a development run, so a person trying the app
+  // sees the whole flow; DEMO_AUTO_PAY_SECONDS sets the delay, or turns it on elsewhere.
+  const autoPaySeconds = autoPaySecondsSetting(dev ? DEFAULT_AUTO_PAY_SECONDS : undefined);
+  const app = buildServer({ dev, webRoot: WEB_ROOT, autoPaySeconds });
   await app.listen({ port, host });
   const address = `http://${host}:${port}`;
   console.log(`\nKelvora Smart School is running at ${address}/`);
-  console.log(
-    `Pending virtual-account payments are settled as paid after ${autoPaySeconds} s ` +
-      '(DEMO_AUTO_PAY_SECONDS changes it).',
-  );
+  const notice = devRoutesNotice(host, devSetting);
+  if (notice) console.log(notice);
+  if (autoPaySeconds !== undefined) {
+    console.log(
+      `Pending virtual-account payments are settled as paid after ${autoPaySeconds} s ` +
+        '(DEMO_AUTO_PAY_SECONDS changes it).',
+    );
+  }
   await printDemoAccounts();
   // Nothing is mailed or sent by WhatsApp: the links stay on the server's development page.
-  console.log(
-    `\nPassword-reset links asked for with "Lupa Password?": ${address}/__dev/sent-links`,
-  );
+  if (dev) {
+    console.log(
+      `\nPassword-reset links asked for with "Lupa Password?": ${address}/__dev/sent-links`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await server.reset();
-  token = await server.signIn('lunas@orvik.sch.id');
+  token = await server.tokenOf('lunas@orvik.sch.id');
 });
 
 function post(path: string, body: FormData | string) {

@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await server.reset();
-  token = await server.signIn('siswa@orvik.sch.id');
+  token = await server.tokenOf('siswa@orvik.sch.id');
 });
 
 interface Envelope {

@@ -11,7 +11,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await server.reset();
-  token = await server.signIn('siswa@orvik.sch.id');
+  token = await server.tokenOf('siswa@orvik.sch.id');
   await server.clearJournal();
 });
 
@@ -85,6 +85,32 @@ describe('faults', () => {
     const body = await bodyOf(slow);
     expect(body).toHaveLength(Number(slow.headers['content-length']));
     expect(JSON.parse(body).success).toBe(true);
+  });
+});
+
+describe('reshaped replies', () => {
+  it.each([
+    ['dataList', (data: Record<string, unknown>) => [data]],
+    ['dataText', () => 'data tidak valid'],
+    ['missingKeys', () => ({})],
+  ] as const)('%s changes `data` and keeps the envelope', async (reshape, expected) => {
+    const real = JSON.parse((await get(PROFILE)).body);
+    await server.inject({ path: PROFILE, reshape });
+    const reshaped = JSON.parse((await get(PROFILE)).body);
+    expect(reshaped).toEqual({ ...real, data: expected(real.data) });
+  });
+
+  it('writes every number as its text, however deep', async () => {
+    await server.inject({ path: '/api/mobile-student/dashboard', reshape: 'numbersAsTexts' });
+    const body = (await get('/api/mobile-student/dashboard')).body;
+    expect(body).not.toMatch(/":-?\d/);
+    expect(JSON.parse(body).data.current_step).toBe('6');
+  });
+
+  it('refuses an unknown shape', async () => {
+    await expect(server.inject({ path: PROFILE, reshape: 'upsideDown' as never })).rejects.toThrow(
+      /422/,
+    );
   });
 });
 

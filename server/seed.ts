@@ -224,6 +224,18 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     mother: 'Lina Marlina',
   },
   {
+    email: 'saudara@orvik.sch.id',
+    name: 'Rafi Ahmad',
+    nis: null,
+    acceptance: 'pending',
+    paid: true,
+    step: 3,
+    gender: 'L',
+    discount: 'sibling',
+    father: null,
+    mother: null,
+  },
+  {
     email: 'tagihan@orvik.sch.id',
     name: 'Hana Safitri',
     nis: '2025031',
@@ -249,18 +261,6 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     gender: 'P',
     father: 'Hadi Prasetyo',
     mother: 'Dian Puspita',
-  },
-  {
-    email: 'saudara@orvik.sch.id',
-    name: 'Rafi Ahmad',
-    nis: null,
-    acceptance: 'pending',
-    paid: true,
-    step: 3,
-    gender: 'L',
-    discount: 'sibling',
-    father: null,
-    mother: null,
   },
 ];
 

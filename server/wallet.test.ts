@@ -26,7 +26,7 @@ const settle = (email: string) => server.settleVa({ email, purpose: 'topup' });
 
 describe('wallet top-up', () => {
   it('creates a pending VA, which the bank settles into the balance and the history', async () => {
-    const call = clientOf(await server.signIn('siswa@orvik.sch.id'));
+    const call = clientOf(await server.tokenOf('siswa@orvik.sch.id'));
     const created = await call('/mobile-wallet/topup', { amount: 50000, bank: 'BNI' });
     expect(created.body).toMatchObject({
       success: true,
@@ -64,7 +64,7 @@ describe('wallet top-up', () => {
     [{ amount: 10000 }, 'Data yang dikirim tidak lengkap atau tidak valid.'],
     [{ amount: 10000, bank: 'BRI' }, 'Bank ini belum tersedia untuk top-up.'],
   ])('refuses %j with a 422', async (request, message) => {
-    const call = clientOf(await server.signIn('siswa@orvik.sch.id'));
+    const call = clientOf(await server.tokenOf('siswa@orvik.sch.id'));
     expect(await call('/mobile-wallet/topup', request)).toEqual({
       status: 422,
       body: { success: false, message },
@@ -72,7 +72,7 @@ describe('wallet top-up', () => {
   });
 
   it('cancels the pending top-up, after which there is none to poll, cancel or settle', async () => {
-    const call = clientOf(await server.signIn('siswa@orvik.sch.id'));
+    const call = clientOf(await server.tokenOf('siswa@orvik.sch.id'));
     await call('/mobile-wallet/topup', { amount: 10000, bank: 'BSI' });
     expect((await call('/mobile-wallet/cancel_topup', null)).body.success).toBe(true);
     expect((await call('/mobile-wallet/cancel_topup', null)).status).toBe(404);
@@ -81,7 +81,7 @@ describe('wallet top-up', () => {
   });
 
   it('replaces a pending top-up by a new one', async () => {
-    const call = clientOf(await server.signIn('siswa@orvik.sch.id'));
+    const call = clientOf(await server.tokenOf('siswa@orvik.sch.id'));
     await call('/mobile-wallet/topup', { amount: 10000, bank: 'BSI' });
     await call('/mobile-wallet/topup', { amount: 20000, bank: 'BSI' });
     await settle('siswa@orvik.sch.id');
@@ -91,7 +91,7 @@ describe('wallet top-up', () => {
 
 describe('wallet history', () => {
   it('is empty for a new wallet and refuses a request without a session', async () => {
-    const call = clientOf(await server.signIn('dompetbaru@orvik.sch.id'));
+    const call = clientOf(await server.tokenOf('dompetbaru@orvik.sch.id'));
     expect((await call('/mobile-student/mutation')).body).toMatchObject({
       success: true,
       data: [],

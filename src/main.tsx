@@ -7,7 +7,8 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +20,7 @@ import { routes } from './screens/routes';
 import { AppEnvContext, ScreenHandleContext, type ScreenProps } from './screens/use_screen_state';
 import { DialogHost } from './ui/dialog_host';
 import { MessageBarHost } from './ui/message_bar_host';
+import { paperSettings } from './ui/paper_settings';
 import { fontFiles, navigationTheme, theme } from './ui/theme';
 
 const APP_TITLE = 'Kelvora Smart School';
@@ -74,9 +76,9 @@ export function KelvoraSmartSchoolApp({
   if (!started || !(fontsLoaded || fontError)) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AppEnvContext.Provider value={env}>
-          <View style={styles.root}>
+          <GestureHandlerRootView style={styles.root}>
             <StatusBar style="light" />
             <NavigationContainer
               ref={navigationRef}
@@ -92,7 +94,7 @@ export function KelvoraSmartSchoolApp({
             </NavigationContainer>
             <MessageBarHost controller={messageBar} />
             <DialogHost controller={dialogs} />
-          </View>
+          </GestureHandlerRootView>
         </AppEnvContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>

@@ -31,7 +31,7 @@ const never = () => new Promise<never>(() => undefined);
 describe('the splash decision', () => {
   it('on the first run goes to the login after 2 s, clears the flag and leaves the token alone', async () => {
     const t = createTestEnv(server);
-    await t.env.storage.saveToken(await server.signIn('siswa@orvik.sch.id'));
+    await t.env.storage.saveToken(await server.tokenOf('siswa@orvik.sch.id'));
     await server.clearJournal();
     showSplash(t);
 
@@ -79,7 +79,7 @@ describe('the splash decision', () => {
       },
     ],
   ])('applies the landing rule to the session of %s', async (email, landing) => {
-    const t = await laterStart(await server.signIn(email));
+    const t = await laterStart(await server.tokenOf(email));
     showSplash(t);
     await t.clock.advance(2000);
     await waitFor(() => t.navigator.calls.length > 0);
@@ -106,8 +106,22 @@ describe('the splash decision', () => {
     expect(t.navigator.calls).toEqual(toLogin);
   });
 
+  it.each([
+    ['plain http to a LAN address', 'http://192.168.1.10:8080'],
+    ['no origin at all', ''],
+  ])('goes to the login when the server origin is refused: %s', async (_, serverOrigin) => {
+    const t = createTestEnv(server, { serverOrigin });
+    await t.env.storage.setFirstTimeCompleted();
+    await t.env.storage.saveToken('tersimpan');
+    showSplash(t);
+    await t.clock.advance(2000);
+    await waitFor(() => t.navigator.calls.length > 0);
+
+    expect(t.navigator.calls).toEqual(toLogin);
+  });
+
   it('stops waiting for the session check after 8 s; its sign-out still follows', async () => {
-    const t = await laterStart(await server.signIn('siswa@orvik.sch.id'));
+    const t = await laterStart(await server.tokenOf('siswa@orvik.sch.id'));
     await server.inject({ path: profilePath, delayMs: 300, drop: true });
     showSplash(t);
     await t.clock.advance(2000);
@@ -121,7 +135,7 @@ describe('the splash decision', () => {
   });
 
   it('does nothing once closed during the first wait', async () => {
-    const t = await laterStart(await server.signIn('siswa@orvik.sch.id'));
+    const t = await laterStart(await server.tokenOf('siswa@orvik.sch.id'));
     await server.clearJournal();
     showSplash(t);
     await t.clock.advance(1000);
@@ -133,7 +147,7 @@ describe('the splash decision', () => {
   });
 
   it('shows nothing when closed while the session check runs, which still completes', async () => {
-    const t = await laterStart(await server.signIn('siswa@orvik.sch.id'));
+    const t = await laterStart(await server.tokenOf('siswa@orvik.sch.id'));
     await server.inject({ path: profilePath, delayMs: 200 });
     showSplash(t);
     await t.clock.advance(2000);

@@ -26,8 +26,8 @@ export interface TestServer {
   journal(path?: string): Promise<JournalEntry[]>;
   clearJournal(): Promise<void>;
   inject(fault: FaultSpec): Promise<void>;
-  /** Signs `email` in with the demo password; answers the session token. */
-  signIn(email: string): Promise<string>;
+  /** Signs the demo account `email` in over HTTP; its bearer token. */
+  tokenOf(email: string): Promise<string>;
   /** Settles pending virtual accounts as paid (all, or one account's, area's or bank's); answers how many. */
   settleVa(filter?: SettleFilter): Promise<number>;
   /** The password-reset links the server has sent since the last reset. */
@@ -75,7 +75,7 @@ export async function startReferenceServer(webRoot?: string): Promise<TestServer
     },
     clearJournal: async () => void (await dev('DELETE', 'journal')),
     inject: async (fault) => void (await dev('POST', 'faults', fault)),
-    signIn: (email) => signInAt(origin, email),
+    tokenOf: (email) => signInAt(origin, email),
     settleVa: async (filter = {}) =>
       ((await dev('POST', 'settle-va', filter)) as { settled: number }).settled,
     sentResetLinks: async () =>

@@ -64,6 +64,7 @@ export function VaCard({
           iconColor={colors.brandRed}
           accessibilityLabel="Salin nomor VA"
           onPress={onCopy}
+          style={styles.copy}
         />
       </View>
       <PendingChip />
@@ -169,6 +170,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     textAlign: 'center',
   },
+  copy: { width: 48, height: 48, margin: 0 },
   chip: {
     alignSelf: 'center',
     backgroundColor: 'rgba(245, 158, 11, 0.15)',
