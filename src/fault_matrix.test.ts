@@ -3,11 +3,19 @@
 // unasked (but the screen's polls), and no error escapes.
 import { loginFaultCases } from './screens/auth/login_screen.gates';
 import { dashboardFaultCases } from './screens/dashboard/dashboard_screen.gates';
+import { mutationFaultCases } from './screens/payment/mutation_screen.gates';
 import { splashFaultCases } from './screens/splash_screen.gates';
+import { topUpFaultCases } from './screens/wallet/topup_screen.gates';
 import { FAULT_KINDS, runFaultCase, type FaultCase } from './testing/fault_matrix';
 import { startReferenceServer, type TestServer } from './testing/reference_server';
 
-const CASES: FaultCase[] = [...splashFaultCases, ...loginFaultCases, ...dashboardFaultCases];
+const CASES: FaultCase[] = [
+  ...splashFaultCases,
+  ...loginFaultCases,
+  ...dashboardFaultCases,
+  ...topUpFaultCases,
+  ...mutationFaultCases,
+];
 
 let server: TestServer;
 const figure = { run: 0, passing: 0 };

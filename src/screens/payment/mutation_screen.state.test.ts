@@ -118,6 +118,11 @@ describe('failures', () => {
     ],
     ['status 200 with an empty body', { status: 200, body: '' }, 'Gagal memuat data (200)'],
     [
+      'a blank message',
+      { status: 503, body: { success: false, message: '  ' } },
+      'Gagal memuat data (503)',
+    ],
+    [
       'success false with a message',
       { status: 422, body: { success: false, message: 'Ditolak' } },
       'Ditolak',

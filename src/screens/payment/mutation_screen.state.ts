@@ -1,14 +1,7 @@
 import { formatShortIndonesianDateTime } from '../../core/dates';
-import {
-  asList,
-  asObject,
-  asText,
-  decodeTextBody,
-  textForm,
-  type JsonValue,
-} from '../../core/json';
+import { asList, asObject, decodeTextBody, textForm, type JsonValue } from '../../core/json';
 import { rupiahDigits } from '../../core/rupiah';
-import { RequestFailure, type Outcome } from '../../services/api_service';
+import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
 
@@ -98,5 +91,5 @@ function readMutations(outcome: Outcome): LoadResult {
     const entries = data === null ? [] : asList(data);
     return entries ? { entries } : { message: 'Error: daftar mutasi tidak dapat dibaca' };
   }
-  return { message: asText(reply?.message) ?? `Gagal memuat data (${outcome.status})` };
+  return { message: replyMessage(reply) ?? `Gagal memuat data (${outcome.status})` };
 }

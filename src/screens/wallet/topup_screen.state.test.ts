@@ -102,6 +102,11 @@ describe('the form', () => {
   test.each([
     ['refused without a message', { status: 422, body: { success: false } }, 'Gagal membuat VA'],
     ['refused with one', { status: 422, body: { success: false, message: 'Ditolak' } }, 'Ditolak'],
+    [
+      'refused with a blank one',
+      { status: 422, body: { success: false, message: ' ' } },
+      'Gagal membuat VA',
+    ],
     ['a dropped connection', { drop: true }, 'Koneksi gagal. Coba lagi.'],
     [
       'an HTML page',

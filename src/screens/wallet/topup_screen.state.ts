@@ -7,7 +7,7 @@ import {
 } from '../../core/json';
 import { rupiahDigits } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
-import { RequestFailure, type Outcome } from '../../services/api_service';
+import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { CRING_BILLING } from '../payment/billing_va.state';
 import type { InstructionStep } from '../payment/va_parts';
@@ -110,7 +110,7 @@ export class TopUpScreenState extends ScreenState {
     } else if (reply.success === true) {
       this._startPolling();
     } else {
-      this._showMessage(textForm(reply.message) ?? 'Gagal membuat VA', { isError: true });
+      this._showMessage(replyMessage(reply) ?? 'Gagal membuat VA', { isError: true });
     }
   }
 
@@ -127,7 +127,7 @@ export class TopUpScreenState extends ScreenState {
   }
 
   /** One tick: a single status request at a time; failures wait for the next tick. */
-  private async _checkStatus(): Promise<void> {
+  async _checkStatus(): Promise<void> {
     if (this._isPolling) return;
     this._isPolling = true;
     const outcome = await this.env.api().get('/mobile-wallet/topup_status');
