@@ -115,3 +115,35 @@ test('the history shows the session message on a 401 and keeps the user signed i
   await backArrow(page).click();
   await expect(dashboardTitle(page)).toBeVisible();
 });
+
+test('an amount below the minimum keeps the form as it was typed', async ({ page, server }) => {
+  await signIn(page, 'dompetbaru@orvik.sch.id');
+  await page.getByTestId('dashboard-wallet-card').click();
+  const amount = page.getByLabel('atau Masukkan Nominal Lain');
+  await amount.pressSequentially('9999');
+  await page.getByRole('button', { name: 'Buat Virtual Account BSI' }).click();
+  await expect(page.getByText('Minimal top-up adalah Rp 10.000')).toBeVisible();
+  await expect(amount).toHaveValue('9.999');
+  expect(await server.journal('/api/mobile-wallet/topup')).toEqual([]);
+});
+
+test.describe('with the clipboard', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('the copy icon puts the VA number on the clipboard', async ({ page }) => {
+    await signIn(page, 'siswa@orvik.sch.id');
+    await page.getByTestId('dashboard-wallet-card').click();
+    await page.getByRole('button', { name: 'Rp 10.000', exact: true }).click();
+    await page.getByRole('button', { name: 'Buat Virtual Account BSI' }).click();
+    await expect(page.getByText('Rp 12.500', { exact: true })).toBeVisible();
+
+    const vaNumber =
+      (await page
+        .getByText(/^\d{8,}$/)
+        .first()
+        .textContent()) ?? '';
+    await page.getByRole('button', { name: 'Salin nomor VA' }).click();
+    await expect(page.getByText('Nomor VA disalin')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(vaNumber);
+  });
+});
