@@ -11,7 +11,7 @@ import { replyMessage, RequestFailure, type Outcome } from '../../services/api_s
 import { colors } from '../../ui/colors';
 import { CRING_BILLING } from '../payment/billing_va.state';
 import type { InstructionStep } from '../payment/va_parts';
-import { VA_POLL_MS } from '../payment/va_screen.state';
+import { CANCEL_CHOICES, VA_POLL_MS } from '../payment/va_screen.state';
 import { ScreenState } from '../screen_state';
 import { amountOfText, editAmountText } from './currency_input_formatter';
 
@@ -193,10 +193,7 @@ export class TopUpScreenState extends ScreenState {
     const confirmed = await this.env.dialogs.show({
       title: 'Batalkan Top-Up',
       text: 'Apakah Anda yakin ingin membatalkan transaksi top-up ini?',
-      actions: [
-        { label: 'Tidak', value: false },
-        { label: 'Ya, Batalkan', value: true, color: colors.red },
-      ],
+      actions: CANCEL_CHOICES,
     });
     if (confirmed !== true || !this.screen.isShown) return;
     this._isCancelling = true;
