@@ -9,7 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-measure/*',
+      '.measure/*',
       '.expo/*',
       'android/*',
       'ios/*',

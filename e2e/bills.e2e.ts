@@ -25,7 +25,7 @@ test('two monthly bills and an other bill: the pay button shows the count and th
   await expect(page.getByText('Tagihan Wajib Belum Lunas')).toBeVisible();
   await billCard(page, 'SPP Agustus 2026').click();
   await billCard(page, 'SPP September 2026').click();
-  await expect(billCard(page, 'SPP September 2026')).toHaveAttribute('aria-selected', 'true');
+  await expect(billCard(page, 'SPP September 2026')).toHaveAttribute('aria-pressed', 'true');
   await expect(payButton(page)).toHaveText(/Bayar \(2\) - Rp 300\.000/);
   await tab(page, 'Tagihan Lainnya').click();
   await billCard(page, 'Uang Kegiatan Semester').click();
@@ -41,7 +41,7 @@ test('a bill behind the mandatory ones says so and stays unselected', async ({ p
   await expect(payButton(page)).toHaveCount(0);
 });
 
-test('one instalment bill paid in part from the wallet', async ({ page }) => {
+test('one instalment bill paid in part from the wallet', async ({ page, accessibility }) => {
   await openBills(page);
   await tab(page, 'Tagihan Lainnya').click();
   await billCard(page, 'Uang Gedung').click();
@@ -54,6 +54,7 @@ test('one instalment bill paid in part from the wallet', async ({ page }) => {
     page.getByText('Minimal cicilan 50% dari sisa tagihan (Min. Rp 750.000)'),
   ).toBeVisible();
   await page.screenshot({ path: 'e2e-results/screenshots/bills-sheet-amount-below-minimum.png' });
+  await accessibility.check();
   await amount.fill('1000000');
   await expect(amount).toHaveValue('1.000.000');
   await page.getByRole('button', { name: /^Saldo Dompet/ }).click();
@@ -69,6 +70,7 @@ test('one instalment bill paid in part from the wallet', async ({ page }) => {
 test('a BSI virtual account closes by itself once paid, and the list shows the bill paid', async ({
   page,
   server,
+  accessibility,
 }) => {
   await openBills(page);
   await billCard(page, 'SPP Agustus 2026').click();
@@ -84,6 +86,7 @@ test('a BSI virtual account closes by itself once paid, and the list shows the b
     page.getByText('Status pembayaran akan otomatis diperbarui setiap 5 detik.', { exact: false }),
   ).toBeVisible();
   await page.screenshot({ path: 'e2e-results/screenshots/bills-bsi-va-shown.png' });
+  await accessibility.check();
 
   expect(await server.settleVa({ email: 'siswa@orvik.sch.id' })).toBe(1);
   await expect(page.getByText('Pembayaran berhasil dikonfirmasi!')).toBeVisible({

@@ -12,16 +12,17 @@ const SOURCES = [
   'assets',
   'index.ts',
   'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
   'package.json',
   'scripts/build_web.ts',
 ];
 
-/** Exports the web bundle into `outputDir`, with `env` added to the build's environment. */
-export function buildWeb(outputDir = WEB_ROOT, env: Record<string, string> = {}): void {
+export function buildWeb(): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env } },
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT],
+    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
 }

@@ -1,6 +1,6 @@
 // The yardstick of the bill list's speed figure: the same bills as plain react-native-paper
-// cards in a memoised FlatList, with the selection in React state. Built into its own web
-// export by `npm run measure:web` (EXPO_PUBLIC_MEASURE=bare-bill-list); the app never loads it.
+// cards in a memoised FlatList, with the selection in React state. `npm run measure:web`
+// exports it as a bare project of its own; the app never loads it.
 import { registerRootComponent } from 'expo';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
@@ -27,7 +27,7 @@ const BillItem = memo(function BillItem({
     <Card
       onPress={() => onTap(bill.id)}
       role="button"
-      aria-selected={selected}
+      aria-pressed={selected}
       style={[styles.card, selected && styles.selected]}
     >
       <Card.Title title={bill.nama.toUpperCase()} subtitle="Segera selesaikan pembayaran" />

@@ -3,7 +3,7 @@ import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-pa
 
 import { Observable } from '../core/observable';
 import type { DialogSpec, Dialogs } from '../platform/dialogs';
-import { useObservable } from '../screens/use_screen_state';
+import { useObservable } from './use_observable';
 import { colors } from './colors';
 
 /** A progress ring in place of a question: nothing to answer, nothing to dismiss. */

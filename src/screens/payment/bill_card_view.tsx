@@ -19,7 +19,7 @@ export const BillCardView = memo(function BillCardView({ card, selected, onTap }
     <Pressable
       onPress={() => onTap(card)}
       role="button"
-      aria-selected={selected}
+      aria-pressed={selected}
       style={[styles.card, selected && styles.selected, card.blocked && styles.blocked]}
     >
       <View style={styles.head}>

@@ -20,8 +20,8 @@ import { PaymentSheet } from './payment_sheet';
 /** How often the bills are reloaded while a VA payment is pending. */
 export const BILL_POLL_MS = 5000;
 
-/** Background of the rule notices. */
-export const NOTICE_ORANGE = '#EA580C';
+/** Background of the rule notices, dark enough for white text. */
+export const NOTICE_ORANGE = '#C2410C';
 
 export const TAB_CAPTIONS = ['Bulanan (SPP)', 'Tagihan Lainnya'] as const;
 

@@ -4,7 +4,8 @@ import { Button, Text } from 'react-native-paper';
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { ProgressButton } from '../../ui/progress_button';
-import { useAppEnv, useObservable } from '../use_screen_state';
+import { useObservable } from '../../ui/use_observable';
+import { useAppEnv } from '../use_screen_state';
 import type { BillingVaScreenState } from './billing_va.state';
 import {
   InstructionsCard,

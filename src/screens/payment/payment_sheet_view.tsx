@@ -1,20 +1,20 @@
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
-import { HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { HelperText, Icon, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
 import { rupiahText } from '../../core/rupiah';
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';
-import { useAppEnv, useObservable } from '../use_screen_state';
+import { useObservable } from '../../ui/use_observable';
+import { useAppEnv } from '../use_screen_state';
 import { BankLogo } from './bank_logo';
-import { bankLogoUrl } from './banks';
+import { bankLogoUrl, type Bank } from './banks';
 import {
   NOTICE_ORANGE,
   SHEET_BANKS,
@@ -22,35 +22,41 @@ import {
 } from './billing_list_screen.state';
 import type { PaymentSheet } from './payment_sheet';
 
+/** The green of "Saldo tersedia", dark enough to read on white. */
+const ENOUGH_GREEN = '#047857';
+
 /** The payment-method sheet, rising from the bottom and above the keyboard. */
 export function PaymentSheetView({ state }: { state: BillingListScreenState }) {
   const sheet = state.sheet;
+  // The portal draws outside the app's contexts: what the rows need is handed down.
+  const { serverOrigin } = useAppEnv().config;
+  // A tap outside or the system back closes it without a choice.
   return (
-    <Modal
-      visible={sheet !== null}
-      transparent
-      animationType="slide"
-      onRequestClose={() => state._closeSheet()}
-    >
-      <KeyboardAvoidingView
+    <Portal>
+      <Modal
+        visible={sheet !== null}
+        onDismiss={() => state._closeSheet()}
         style={styles.frame}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        contentContainerStyle={styles.container}
       >
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          accessibilityLabel="Tutup"
-          onPress={() => state._closeSheet()}
-        />
-        {sheet ? <SheetBody state={state} sheet={sheet} /> : null}
-      </KeyboardAvoidingView>
-    </Modal>
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {sheet ? <SheetBody state={state} sheet={sheet} serverOrigin={serverOrigin} /> : null}
+        </KeyboardAvoidingView>
+      </Modal>
+    </Portal>
   );
 }
 
-function SheetBody({ state, sheet }: { state: BillingListScreenState; sheet: PaymentSheet }) {
+interface SheetProps {
+  state: BillingListScreenState;
+  sheet: PaymentSheet;
+  serverOrigin: string;
+}
+
+function SheetBody({ state, sheet, serverOrigin }: SheetProps) {
   useObservable(sheet);
   return (
-    <View style={styles.sheet} role="dialog" aria-label="Pilih Metode Pembayaran">
+    <View style={styles.sheet}>
       <View style={styles.handle} />
       <Text style={styles.title}>Pilih Metode Pembayaran</Text>
       <Text style={styles.grey}>Total Tagihan: {rupiahText(sheet.total)}</Text>
@@ -60,7 +66,7 @@ function SheetBody({ state, sheet }: { state: BillingListScreenState; sheet: Pay
         {SHEET_BANKS.map((bank) => (
           <View key={bank.code}>
             <View style={styles.divider} />
-            <BankRow state={state} bank={bank} />
+            <BankRow state={state} bank={bank} serverOrigin={serverOrigin} />
           </View>
         ))}
       </ScrollView>
@@ -107,8 +113,8 @@ function WalletOption({ state }: { state: BillingListScreenState }) {
   return (
     <Pressable
       style={styles.option}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !usable }}
+      role="button"
+      aria-disabled={!usable}
       onPress={() => state._chooseWallet()}
     >
       <View
@@ -119,7 +125,7 @@ function WalletOption({ state }: { state: BillingListScreenState }) {
       <View style={styles.optionText}>
         <Text style={[styles.optionTitle, !usable && styles.greyTitle]}>Saldo Dompet</Text>
         <Text
-          style={[styles.small, { color: state.hasEnoughBalance ? colors.green : NOTICE_ORANGE }]}
+          style={[styles.small, { color: state.hasEnoughBalance ? ENOUGH_GREEN : NOTICE_ORANGE }]}
         >
           {state.walletSubtitle}
         </Text>
@@ -132,21 +138,22 @@ function WalletOption({ state }: { state: BillingListScreenState }) {
 function BankRow({
   state,
   bank,
+  serverOrigin,
 }: {
   state: BillingListScreenState;
-  bank: (typeof SHEET_BANKS)[number];
+  bank: Bank;
+  serverOrigin: string;
 }) {
   const { selectable } = state._buildBankItem(bank);
-  const origin = useAppEnv().config.serverOrigin;
   return (
     <Pressable
       style={styles.option}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !selectable }}
+      role="button"
+      aria-disabled={!selectable}
       onPress={() => state._chooseBank(bank)}
     >
       <BankLogo
-        uri={bankLogoUrl(origin, bank)}
+        uri={bankLogoUrl(serverOrigin, bank)}
         style={styles.logo}
         greyscale={!selectable}
         fallback={<Text style={styles.code}>{bank.code}</Text>}
@@ -173,8 +180,8 @@ function TrailingIcon({ usable }: { usable: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  frame: { justifyContent: 'flex-end' },
+  container: { maxHeight: '90%' },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 24,
@@ -182,7 +189,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: 8,
     paddingBottom: 24,
-    maxHeight: '90%',
   },
   handle: {
     alignSelf: 'center',
@@ -225,6 +231,6 @@ const styles = StyleSheet.create({
   code: { fontFamily: fontFamily.bold, fontWeight: '700', color: colors.slate800 },
   optionText: { flex: 1 },
   optionTitle: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700' },
-  greyTitle: { color: colors.slate400 },
+  greyTitle: { color: colors.slate500 },
   divider: { height: 1, backgroundColor: colors.slate100 },
 });
