@@ -7,6 +7,7 @@ import {
 } from '../../testing/fault_matrix';
 import type { TestEnv } from '../../testing/test_env';
 import { BsiVaScreenState } from './bsi_va_screen.state';
+import { VA_STATUS_OUTCOMES } from './payment.gates';
 
 const APPLICANT = 'calon@orvik.sch.id';
 
@@ -60,16 +61,6 @@ export const feeVaFaultCases: FaultCase[] = [
         close: () => va.dispose(),
       };
     },
-    expected: outcomes(
-      [
-        [...NO_REPLY, ...NOT_AN_OBJECT],
-        ['Gagal mengecek status', 'shown'],
-      ],
-      [['unauthorized'], ['shown']],
-      [
-        ['dataList', 'dataText', 'numbersAsTexts', 'missingKeys'],
-        ['Pembayaran belum diterima', 'shown'],
-      ],
-    ),
+    expected: VA_STATUS_OUTCOMES,
   },
 ];
