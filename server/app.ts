@@ -9,6 +9,7 @@ import { ApiError, failure } from './http';
 import { GALLERIES, picture } from './pictures';
 import { authRoutes } from './routes/auth';
 import { deviceRoutes } from './routes/device';
+import { registrationRoutes } from './routes/registration';
 import { studentRoutes } from './routes/student';
 import { walletRoutes } from './routes/wallet';
 import { Store } from './store';
@@ -87,7 +88,7 @@ export function buildServer({ dev, webRoot }: ServerOptions): FastifyInstance {
   installBodyParsers(app);
   installErrorReplies(app);
   if (dev) installDevTools(app, store);
-  for (const routes of [authRoutes, studentRoutes, walletRoutes, deviceRoutes]) {
+  for (const routes of [authRoutes, studentRoutes, walletRoutes, deviceRoutes, registrationRoutes]) {
     app.register(routes, { prefix: '/api', store });
   }
   installPictures(app);
