@@ -88,7 +88,13 @@ export function buildServer({ dev, webRoot }: ServerOptions): FastifyInstance {
   installBodyParsers(app);
   installErrorReplies(app);
   if (dev) installDevTools(app, store);
-  for (const routes of [authRoutes, studentRoutes, walletRoutes, deviceRoutes, registrationRoutes]) {
+  for (const routes of [
+    authRoutes,
+    studentRoutes,
+    walletRoutes,
+    deviceRoutes,
+    registrationRoutes,
+  ]) {
     app.register(routes, { prefix: '/api', store });
   }
   installPictures(app);
