@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { RouteName } from '../platform/navigator';
 import { LoginScreen } from './auth/login_screen';
+import { RegisterScreen } from './auth/register_screen';
 import { NewsDetailScreen } from './dashboard/news_detail_screen';
 import { MainScreen } from './main_screen';
 import { SplashScreen } from './splash_screen';
@@ -14,7 +15,7 @@ export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Login: LoginScreen,
   Main: MainScreen,
   ForgotPassword: stubScreen('Lupa Password'),
-  Register: stubScreen('Daftar Akun'),
+  Register: RegisterScreen,
   PaymentMethod: stubScreen('Pembayaran Pendaftaran'),
   TopUp: stubScreen('Top Up Saldo'),
   Mutation: stubScreen('Mutasi Saldo'),

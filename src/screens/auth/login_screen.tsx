@@ -1,21 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { useAppEnv, useScreenState } from '../use_screen_state';
 import { colors } from '../../ui/colors';
+import { emailKeyboard, FieldMessage } from '../../ui/form';
 import { Logo } from '../../ui/logo';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { LoginScreenState } from './login_screen.state';
-
-/**
- * The e-mail keyboard. On the web it is left out: react-native-web turns it into
- * `type="email"`, and such an input strips the spaces around what was typed, which the
- * field checks must see.
- */
-const emailKeyboard = Platform.OS === 'web' ? {} : { keyboardType: 'email-address' as const };
 
 /** Sign-in with e-mail and password or with Google; links to the reset and the registration. */
 export function LoginScreen() {
@@ -151,16 +145,6 @@ export function LoginScreen() {
         </View>
       </View>
     </ScrollView>
-  );
-}
-
-/** A check's message under its field; nothing while the field passes. */
-function FieldMessage({ text }: { text: string | null }) {
-  if (text === null) return null;
-  return (
-    <HelperText type="error" visible role="alert">
-      {text}
-    </HelperText>
   );
 }
 

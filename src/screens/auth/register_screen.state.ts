@@ -378,6 +378,11 @@ export class RegisterScreenState extends ScreenState {
     this._goToStep(this.currentStep + 1);
   }
 
+  /** The title bar's back: leaving discards everything. */
+  _close(): void {
+    this.screen.close();
+  }
+
   _back(): void {
     if (this.currentStep > 0) this._goToStep(this.currentStep - 1);
   }

@@ -1,0 +1,273 @@
+import { useState, type ComponentProps } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { calendarDateOf, localDateOf } from '../../core/dates';
+import { colors } from '../../ui/colors';
+import { accessibleName, Dropdown, PickerField } from '../../ui/dropdown';
+import { emailKeyboard, FieldMessage } from '../../ui/form';
+import {
+  REGISTRATION_PATHS,
+  SCHOOL_LEVELS,
+  type RegisterScreenState,
+  type TextFieldName,
+} from './register_screen.state';
+
+type StepProps = { state: RegisterScreenState };
+
+const asChoices = (values: string[]) => values.map((value) => ({ value, label: value }));
+const LEVEL_CHOICES = asChoices(SCHOOL_LEVELS);
+const PATH_CHOICES = asChoices(REGISTRATION_PATHS);
+
+/** `_step1`: level, school, category, path, class, sub-class, birth date, previous school. */
+export function SchoolStep({ state }: StepProps) {
+  const { errors } = state;
+  return (
+    <View>
+      <Dropdown
+        label="Jenjang *"
+        hint="Pilih Jenjang"
+        icon="school-outline"
+        choices={LEVEL_CHOICES}
+        value={state.schoolLevel}
+        onSelect={(level) => state.chooseLevel(level)}
+        error={errors.level}
+      />
+      {state.showsSchool ? (
+        state.loadingSchools ? (
+          <Loading label="Memuat sekolah" />
+        ) : (
+          <Dropdown
+            label="Pilih Sekolah Tujuan *"
+            hint="Pilih Sekolah Tujuan"
+            icon="domain"
+            choices={state.schoolChoices}
+            value={state.schoolId}
+            onSelect={(schoolId) => state.chooseSchool(schoolId)}
+            error={errors.school}
+          />
+        )
+      ) : null}
+      {state.showsSchoolDetails ? (
+        <Dropdown
+          label="Kategori Pendaftaran *"
+          hint="Pilih Kategori Pendaftaran"
+          icon="tag-outline"
+          choices={state.categoryChoices}
+          value={state.discountCategory}
+          onSelect={(key) => state.chooseCategory(key)}
+          error={errors.category}
+        />
+      ) : null}
+      {state.showsClassChoices ? (
+        <>
+          <Dropdown
+            label="Jalur Pendaftaran *"
+            hint="Pilih Jalur"
+            icon="map-marker-path"
+            choices={PATH_CHOICES}
+            value={state.registrationPath}
+            onSelect={(path) => state.choosePath(path)}
+            error={errors.path}
+          />
+          {state.loadingParentClasses ? (
+            <Loading label="Memuat kelas" />
+          ) : (
+            <Dropdown
+              label="Pilih Kelas *"
+              hint="Pilih Kelas"
+              icon="google-classroom"
+              choices={state.parentClassChoices}
+              value={state.parentClassId}
+              onSelect={(classId) => state.chooseParentClass(classId)}
+              error={errors.parentClass}
+            />
+          )}
+        </>
+      ) : null}
+      {state.showsSubClass ? (
+        <Dropdown
+          label="Pilih Sub Kelas *"
+          hint="Pilih Sub Kelas"
+          icon="account-group-outline"
+          choices={state.subClassChoices}
+          value={state.classId}
+          onSelect={(classId) => state.chooseSubClass(classId)}
+          error={errors.subClass}
+        />
+      ) : null}
+      {state.showsSchoolDetails ? <BirthDateField state={state} /> : null}
+      {state.showsPreviousSchool ? (
+        <WizardField
+          state={state}
+          field="previousSchool"
+          label="Asal Sekolah Sebelumnya *"
+          icon="home-city-outline"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** `_step2`: the applicant's identity number, name and phone. */
+export function ApplicantStep({ state }: StepProps) {
+  return (
+    <View>
+      <WizardField
+        state={state}
+        field="nik"
+        label="NIK Calon Siswa *"
+        icon="card-account-details-outline"
+        keyboardType="number-pad"
+        maxLength={16}
+      />
+      <WizardField
+        state={state}
+        field="fullName"
+        label="Nama Lengkap Calon Siswa *"
+        icon="account-outline"
+        autoCapitalize="words"
+      />
+      <WizardField
+        state={state}
+        field="applicantPhone"
+        label="No. HP Calon Siswa (Opsional)"
+        icon="cellphone"
+        keyboardType="phone-pad"
+      />
+    </View>
+  );
+}
+
+/** `_step3`: the parent's contact and the account's password. */
+export function AccountStep({ state }: StepProps) {
+  return (
+    <View>
+      <WizardField
+        state={state}
+        field="parentPhone"
+        label="No. WhatsApp Orang Tua *"
+        icon="whatsapp"
+        keyboardType="phone-pad"
+      />
+      <WizardField
+        state={state}
+        field="email"
+        label="Alamat Email Orang Tua *"
+        icon="email-outline"
+        {...emailKeyboard}
+        autoCapitalize="none"
+        autoComplete="email"
+      />
+      <WizardField
+        state={state}
+        field="password"
+        label="Password *"
+        icon="lock-outline"
+        hidden={state.passwordHidden}
+        onToggleHidden={() => state.togglePasswordHidden()}
+      />
+      <WizardField
+        state={state}
+        field="passwordConfirmation"
+        label="Konfirmasi Password *"
+        icon="lock-check-outline"
+        hidden={state.confirmationHidden}
+        onToggleHidden={() => state.toggleConfirmationHidden()}
+      />
+    </View>
+  );
+}
+
+type FieldProps = StepProps & {
+  field: TextFieldName;
+  label: string;
+  icon: string;
+  /** A password field: hidden while true, with an eye button that calls `onToggleHidden`. */
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+} & Pick<
+    ComponentProps<typeof TextInput>,
+    'keyboardType' | 'maxLength' | 'autoCapitalize' | 'autoComplete'
+  >;
+
+/** `_buildField`: an outlined white field with a red icon and its message under it. */
+function WizardField({ state, field, label, icon, hidden, onToggleHidden, ...input }: FieldProps) {
+  const error = state.errors[field];
+  const eye = onToggleHidden ? (
+    <TextInput.Icon
+      icon={hidden ? 'eye-off' : 'eye'}
+      onPress={onToggleHidden}
+      accessibilityLabel={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
+    />
+  ) : undefined;
+  return (
+    <View style={styles.block}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        value={state.texts[field]}
+        onChangeText={(text) => state.setText(field, text)}
+        secureTextEntry={hidden}
+        autoCorrect={false}
+        left={<TextInput.Icon icon={icon} color={colors.brandRed} />}
+        right={eye}
+        outlineColor={colors.slate300}
+        activeOutlineColor={colors.brandRed}
+        error={!!error}
+        accessibilityLabel={accessibleName(label)}
+        style={styles.field}
+        {...input}
+      />
+      <FieldMessage text={error} />
+    </View>
+  );
+}
+
+/** Not typed: a tap opens the date picker, limited to 1 January 1990 up to today. */
+function BirthDateField({ state }: StepProps) {
+  const [open, setOpen] = useState(false);
+  const { first, last, initial } = state.birthDatePicker();
+  return (
+    <View style={styles.block}>
+      <PickerField
+        label="Tanggal Lahir Calon Siswa *"
+        icon="calendar"
+        text={state.birthDateText}
+        placeholder="Pilih Tanggal Lahir"
+        onPress={() => setOpen(true)}
+        trailingIcon="calendar-month-outline"
+        role="button"
+      />
+      <DatePickerModal
+        locale="id"
+        mode="single"
+        visible={open}
+        date={localDateOf(initial)}
+        validRange={{ startDate: localDateOf(first), endDate: localDateOf(last) }}
+        startYear={first.year}
+        endYear={last.year}
+        onDismiss={() => setOpen(false)}
+        onConfirm={({ date }) => {
+          setOpen(false);
+          if (date) state.setBirthDate(calendarDateOf(date));
+        }}
+      />
+    </View>
+  );
+}
+
+function Loading({ label }: { label: string }) {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator color={colors.brandRed} accessibilityLabel={label} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 12 },
+  field: { backgroundColor: colors.white },
+  loading: { height: 56, marginTop: 12, justifyContent: 'center', alignItems: 'center' },
+});
