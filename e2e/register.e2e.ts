@@ -43,8 +43,11 @@ async function fillSchoolStep(page: Page) {
   );
   await choose(page, 'Jalur Pendaftaran', 'Prestasi');
   await choose(page, 'Pilih Kelas', 'Kelas 1');
-  await choose(page, 'Pilih Sub Kelas', 'Kelas 1A');
+  await page.getByRole('combobox', { name: 'Pilih Sub Kelas', exact: true }).click();
+  await shoot(page, '1-sub-class-list');
+  await page.getByRole('menuitem', { name: 'Kelas 1A', exact: true }).click();
   await page.getByRole('button', { name: 'Tanggal Lahir Calon Siswa' }).click();
+  await shoot(page, '1-date-picker');
   await page
     .getByRole('button', { name: /Simpan|Save|OK/i })
     .last()

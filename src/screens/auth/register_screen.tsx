@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
-import { id, registerTranslation } from 'react-native-paper-dates';
 
 import { colors } from '../../ui/colors';
 import { DetailRow } from '../../ui/detail_row';
@@ -10,8 +9,6 @@ import { BrandAppbar } from '../../ui/brand_appbar';
 import { useScreenState } from '../use_screen_state';
 import { RegisterScreenState, STEP_COUNT } from './register_screen.state';
 import { AccountStep, ApplicantStep, SchoolStep } from './register_steps';
-
-registerTranslation('id', id);
 
 const STEPS = [
   { title: 'Jenjang & Sekolah', subtitle: 'Pilih jenjang pendidikan dan sekolah tujuan' },

@@ -1,7 +1,7 @@
 import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dates';
 
 import { calendarDateOf, localDateOf } from '../../core/dates';
 import { colors } from '../../ui/colors';
@@ -13,6 +13,9 @@ import {
   type RegisterScreenState,
   type TextFieldName,
 } from './register_screen.state';
+
+// The date picker draws its texts in the locale registered under this name.
+registerTranslation('id', id);
 
 type StepProps = { state: RegisterScreenState };
 

@@ -1,0 +1,57 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { AppEnv } from '../../app_env';
+import { FakeScreen } from '../../testing/fake_navigator';
+import { RegisterScreenState } from './register_screen.state';
+import { SchoolStep } from './register_steps';
+
+/** A wizard at SD with its schools at hand; nothing is loaded. */
+function wizardAtSd(): RegisterScreenState {
+  const wizard = new RegisterScreenState({} as AppEnv, new FakeScreen());
+  wizard.schools = [{ school_id: 2, school_name: 'SD Laboratorium Orvik', school_level: 'SD' }];
+  wizard.loadingSchools = false;
+  wizard.schoolLevel = 'SD';
+  return wizard;
+}
+
+function draw(wizard: RegisterScreenState) {
+  return render(
+    <PaperProvider>
+      <SchoolStep state={wizard} />
+    </PaperProvider>,
+  );
+}
+
+describe('the first step', () => {
+  it('lists the schools of the level and takes the one tapped', () => {
+    const wizard = wizardAtSd();
+    jest.spyOn(wizard, 'chooseSchool').mockImplementation(() => undefined);
+    draw(wizard);
+
+    fireEvent.press(screen.getByLabelText('Pilih Sekolah Tujuan'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'SD Laboratorium Orvik' }));
+
+    expect(wizard.chooseSchool).toHaveBeenCalledWith('2');
+  });
+
+  it('opens the date picker in Indonesian on 1 January six years back, and keeps the day', () => {
+    const wizard = wizardAtSd();
+    wizard.schoolId = '2';
+    jest.spyOn(wizard, 'setBirthDate');
+    draw(wizard);
+    const field = screen.getByLabelText('Tanggal Lahir Calon Siswa');
+    expect(field.props['aria-valuetext']).toBe('Pilih Tanggal Lahir');
+
+    fireEvent.press(field);
+    expect(screen.getByText('Pilih tanggal')).toBeTruthy();
+    expect(screen.getByText('1 Jan')).toBeTruthy();
+    fireEvent.press(screen.getByText('Simpan'));
+
+    expect(wizard.setBirthDate).toHaveBeenCalledWith({
+      year: new Date().getFullYear() - 6,
+      month: 1,
+      day: 1,
+    });
+  });
+});
