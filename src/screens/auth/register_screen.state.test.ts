@@ -5,6 +5,8 @@ import { RegisterScreenState, type TextFieldName } from './register_screen.state
 const SCHOOLS = '/api/mobile-student/schools';
 const CLASSES = '/api/mobile-student/classes';
 const REGISTER = '/api/mobile-auth/register';
+/** The categories every school offers beside its open wave, as listed. */
+const FIXED_LABELS = ['Anak Pegawai Orvik', 'Anak Pegawai Yayasan', 'Kakak Beradik'];
 const unreadable = 'Terjadi kesalahan pada server (Data tidak valid/Error)';
 
 let server: TestServer;
@@ -68,7 +70,7 @@ describe('the schools, their categories and the fee', () => {
       'a table built from fee_discount',
       'TK',
       '1',
-      ['Gelombang 1', 'Anak Pegawai Orvik', 'Anak Pegawai Yayasan', 'Kakak Beradik'],
+      ['Gelombang 1', ...FIXED_LABELS],
       'wave_1',
       ['Rp 500.000', 'Rp 250.000', 'Rp 250.000'],
     ],
@@ -76,7 +78,7 @@ describe('the schools, their categories and the fee', () => {
       'an object whose open wave is wave_2, names with "Diskon "',
       'SD',
       '2',
-      ['Gelombang 2', 'Anak Pegawai Orvik', 'Anak Pegawai Yayasan', 'Kakak Beradik'],
+      ['Gelombang 2', ...FIXED_LABELS],
       'wave_2',
       ['Rp 350.000', 'Rp 50.000', 'Rp 300.000'],
     ],
@@ -84,7 +86,7 @@ describe('the schools, their categories and the fee', () => {
       'a discount above the fee',
       'SD',
       '3',
-      ['Gelombang 1', 'Anak Pegawai Orvik', 'Anak Pegawai Yayasan', 'Kakak Beradik'],
+      ['Gelombang 1', ...FIXED_LABELS],
       'wave_1',
       ['Rp 200.000', 'Rp 300.000', 'Rp 0'],
     ],
@@ -92,7 +94,7 @@ describe('the schools, their categories and the fee', () => {
       'a JSON text table and a fee as text',
       'SMP',
       '4',
-      ['Gelombang 1', 'Anak Pegawai Orvik', 'Anak Pegawai Yayasan', 'Kakak Beradik'],
+      ['Gelombang 1', ...FIXED_LABELS],
       'wave_1',
       ['Rp 300.000', 'Rp 75.000', 'Rp 225.000'],
     ],
@@ -100,7 +102,7 @@ describe('the schools, their categories and the fee', () => {
       'an unreadable table text and a fee of 150000.0',
       'SMA',
       '5',
-      ['Gelombang 1', 'Anak Pegawai Orvik', 'Anak Pegawai Yayasan', 'Kakak Beradik'],
+      ['Gelombang 1', ...FIXED_LABELS],
       'wave_1',
       ['Rp 0', 'Rp 50.000', 'Rp 0'],
     ],
