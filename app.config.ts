@@ -31,6 +31,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'id.sch.orvik.kelvora',
+    // Android 13 and later show notifications only once the user has allowed them.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // The pickers use the system's photo and document pickers, which need no storage access;
+    // the overlay permission only serves the development menu, and nothing records audio.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+    ],
     // Needed by an Android build only; the web build runs without it.
     googleServicesFile: existsSync(googleServicesFile) ? googleServicesFile : undefined,
   },

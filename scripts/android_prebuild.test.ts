@@ -1,0 +1,92 @@
+// Generates the Android project from app.config.ts in a temporary copy, offline, and checks
+// what the phone build will declare: package, permissions, cleartext and the native plugins.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const PACKAGE = 'id.sch.orvik.kelvora';
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  'android',
+  'ios',
+  '.expo',
+  'e2e-results',
+]);
+
+/** A Firebase config for the package, enough for the Gradle plugin to be applied. */
+const GOOGLE_SERVICES = {
+  project_info: { project_number: '1', project_id: 'kelvora-test', storage_bucket: '' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:1:android:1',
+        android_client_info: { package_name: PACKAGE },
+      },
+      api_key: [{ current_key: 'test-key' }],
+    },
+  ],
+  configuration_version: '1',
+};
+
+let project: string;
+const read = (file: string) => readFileSync(path.join(project, 'android', file), 'utf8');
+const permissionsOf = (manifest: string) =>
+  [
+    ...manifest.matchAll(/<uses-permission android:name="([^"]+)"(?![^>]*tools:node="remove")/g),
+  ].map((match) => match[1]);
+
+beforeAll(() => {
+  project = mkdtempSync(path.join(tmpdir(), 'kelvora-prebuild-'));
+  cpSync(ROOT, project, {
+    recursive: true,
+    filter: (source) => !NOT_COPIED.has(path.relative(ROOT, source).split(path.sep)[0]),
+  });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  writeFileSync(path.join(project, 'google-services.json'), JSON.stringify(GOOGLE_SERVICES));
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: project,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
+}, 120_000);
+
+afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+test('the app module has the package id and applies the Firebase services plugin', () => {
+  const gradle = read('app/build.gradle');
+  expect(gradle).toContain(`applicationId '${PACKAGE}'`);
+  expect(gradle).toContain(`namespace '${PACKAGE}'`);
+  expect(gradle).toMatch(/apply plugin: ['"]com\.google\.gms\.google-services['"]/);
+  expect(read('build.gradle')).toMatch(/classpath[ (]['"]com\.google\.gms:google-services:/);
+  expect(JSON.parse(read('app/google-services.json'))).toEqual(GOOGLE_SERVICES);
+});
+
+test('the manifest asks for what the app uses and nothing it does not', () => {
+  const permissions = permissionsOf(read('app/src/main/AndroidManifest.xml'));
+  expect(permissions).toEqual(
+    expect.arrayContaining([
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+      'android.permission.POST_NOTIFICATIONS',
+    ]),
+  );
+  for (const blocked of [
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.RECORD_AUDIO',
+  ]) {
+    expect(permissions).not.toContain(blocked);
+  }
+});
+
+test('plain HTTP is allowed in debug builds only', () => {
+  const main = read('app/src/main/AndroidManifest.xml');
+  expect(main).not.toMatch(/usesCleartextTraffic="true"/);
+  expect(read('app/src/debug/AndroidManifest.xml')).toMatch(/usesCleartextTraffic="true"/);
+});
