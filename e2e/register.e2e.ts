@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { ROOT } from '../scripts/build_web';
@@ -26,6 +27,20 @@ async function choose(page: Page, dropdown: string, item: string) {
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
 
+/** No control of the wizard lacks a name or a role that assistive technology needs. */
+async function expectAccessible(page: Page) {
+  const { violations } = await new AxeBuilder({ page })
+    .withRules([
+      'button-name',
+      'label',
+      'aria-allowed-attr',
+      'aria-required-children',
+      'aria-valid-attr-value',
+    ])
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
+}
+
 async function shoot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SCREENSHOTS, `register-${name}.png`) });
 }
@@ -37,8 +52,7 @@ async function fillSchoolStep(page: Page) {
   await expect(page.getByText('Langkah 1 dari 3')).toBeVisible();
   await choose(page, 'Jenjang', 'SD');
   await choose(page, 'Pilih Sekolah Tujuan', 'SD Laboratorium Orvik');
-  await expect(page.getByRole('combobox', { name: 'Kategori Pendaftaran' })).toHaveAttribute(
-    'aria-valuetext',
+  await expect(page.getByRole('combobox', { name: 'Kategori Pendaftaran' })).toContainText(
     'Gelombang 2',
   );
   await choose(page, 'Jalur Pendaftaran', 'Prestasi');
@@ -46,7 +60,7 @@ async function fillSchoolStep(page: Page) {
   await page.getByRole('combobox', { name: 'Pilih Sub Kelas', exact: true }).click();
   await shoot(page, '1-sub-class-list');
   await page.getByRole('menuitem', { name: 'Kelas 1A', exact: true }).click();
-  await page.getByRole('button', { name: 'Tanggal Lahir Calon Siswa' }).click();
+  await page.getByRole('combobox', { name: 'Tanggal Lahir Calon Siswa' }).click();
   await shoot(page, '1-date-picker');
   await page
     .getByRole('button', { name: /Simpan|Save|OK/i })
@@ -54,6 +68,7 @@ async function fillSchoolStep(page: Page) {
     .click();
   await page.getByLabel('Asal Sekolah Sebelumnya', { exact: true }).fill('TK Melati');
   await shoot(page, '1-school');
+  await expectAccessible(page);
 }
 
 async function fillToSummary(page: Page, email: string) {
@@ -72,7 +87,7 @@ async function fillToSummary(page: Page, email: string) {
   await page.getByLabel('Konfirmasi Password', { exact: true }).fill(applicant.password);
   await expect(page.getByText('Rp 350.000')).toBeVisible();
   await expect(page.getByText('Rp 50.000')).toBeVisible();
-  await expect(page.getByText('Rp 300.000')).toBeVisible();
+  await expect(page.getByText('Total Pembayaran: Rp 300.000')).toBeVisible();
 }
 
 test('a new applicant registers at SD, lands on the fee payment signed in, and signs in again', async ({
@@ -81,6 +96,7 @@ test('a new applicant registers at SD, lands on the fee payment signed in, and s
 }) => {
   await fillToSummary(page, applicant.email);
   await shoot(page, '3-summary');
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'Bayar', exact: true }).click();
 
   await expect(paymentTitle(page)).toBeVisible();

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { colors } from './colors';
@@ -22,36 +22,44 @@ interface PickerFieldProps {
   error?: string | null;
   /** The icon at the end of the field. */
   trailingIcon: string;
-  role: 'combobox' | 'button';
-  expanded?: boolean;
+  expanded: boolean;
 }
 
-/** A read-only field that opens a picker of some kind when tapped. */
+/**
+ * A read-only field that opens a picker in a dialog when tapped: a combobox named by its label.
+ * Its value is what it shows: on Android its accessibility value, in a browser its text content
+ * (the drawn field itself is hidden from assistive technology).
+ */
 export function PickerField(props: PickerFieldProps) {
-  const { label, icon, text, placeholder, onPress, error, trailingIcon, role, expanded } = props;
+  const { label, icon, text, placeholder, onPress, error, trailingIcon, expanded } = props;
+  const shown = text ?? placeholder;
   return (
     <TouchableRipple
       onPress={onPress}
-      role={role}
+      role="combobox"
+      aria-haspopup="dialog"
       accessibilityLabel={accessibleName(label)}
-      aria-valuetext={text ?? placeholder}
+      {...(Platform.OS === 'web' ? {} : { accessibilityValue: { text: shown } })}
       aria-expanded={expanded}
       borderless
       style={styles.touch}
     >
-      <View pointerEvents="none" aria-hidden>
-        <TextInput
-          mode="outlined"
-          label={label}
-          value={text ?? placeholder}
-          textColor={text === null ? colors.slate400 : colors.slate900}
-          editable={false}
-          error={!!error}
-          left={<TextInput.Icon icon={icon} color={colors.brandRed} />}
-          right={<TextInput.Icon icon={trailingIcon} />}
-          outlineColor={colors.slate300}
-          style={styles.field}
-        />
+      <View>
+        {Platform.OS === 'web' ? <Text style={styles.offScreen}>{shown}</Text> : null}
+        <View pointerEvents="none" aria-hidden>
+          <TextInput
+            mode="outlined"
+            label={label}
+            value={text ?? placeholder}
+            textColor={text === null ? colors.slate400 : colors.slate900}
+            editable={false}
+            error={!!error}
+            left={<TextInput.Icon icon={icon} color={colors.brandRed} />}
+            right={<TextInput.Icon icon={trailingIcon} />}
+            outlineColor={colors.slate300}
+            style={styles.field}
+          />
+        </View>
       </View>
     </TouchableRipple>
   );
@@ -87,7 +95,6 @@ export function Dropdown({ label, hint, icon, choices, value, onSelect, error }:
         onPress={() => setOpen(true)}
         error={error}
         trailingIcon={open ? 'menu-up' : 'menu-down'}
-        role="combobox"
         expanded={open}
       />
       <FieldMessage text={error} />
@@ -132,6 +139,8 @@ export function accessibleName(label: string): string {
 const styles = StyleSheet.create({
   block: { marginTop: 12 },
   touch: { borderRadius: 4 },
+  /** Read by assistive technology, never drawn. */
+  offScreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   field: { backgroundColor: colors.white },
   dialog: { backgroundColor: colors.white, maxHeight: '80%' },
   title: { fontSize: 18 },

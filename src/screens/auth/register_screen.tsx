@@ -83,12 +83,7 @@ function Summary({ state }: { state: RegisterScreenState }) {
         <DetailRow key={row.label} label={`${row.label}:`} value={row.value} />
       ))}
       <Divider style={styles.divider} />
-      <DetailRow
-        label="Total Pembayaran:"
-        value={state.totalText}
-        valueColor={colors.brandRed}
-        bold
-      />
+      <Text style={styles.total}>{`Total Pembayaran: ${state.totalText}`}</Text>
     </View>
   );
 }
@@ -166,6 +161,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   divider: { marginVertical: 8, backgroundColor: '#FECACA' },
+  total: { color: colors.brandRed, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },
   nav: { flexDirection: 'row', gap: 12, marginTop: 28 },
   navButton: { flex: 1, borderRadius: 12 },
   back: { borderColor: colors.brandRed },

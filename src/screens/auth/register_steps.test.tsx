@@ -41,7 +41,7 @@ describe('the first step', () => {
     jest.spyOn(wizard, 'setBirthDate');
     draw(wizard);
     const field = screen.getByLabelText('Tanggal Lahir Calon Siswa');
-    expect(field.props['aria-valuetext']).toBe('Pilih Tanggal Lahir');
+    expect(field.props.accessibilityValue).toEqual({ text: 'Pilih Tanggal Lahir' });
 
     fireEvent.press(field);
     expect(screen.getByText('Pilih tanggal')).toBeTruthy();

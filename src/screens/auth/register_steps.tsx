@@ -241,7 +241,7 @@ function BirthDateField({ state }: StepProps) {
         placeholder="Pilih Tanggal Lahir"
         onPress={() => setOpen(true)}
         trailingIcon="calendar-month-outline"
-        role="button"
+        expanded={open}
       />
       <DatePickerModal
         locale="id"
