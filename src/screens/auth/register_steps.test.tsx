@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AppEnv } from '../../app_env';
@@ -15,19 +15,21 @@ function wizardAtSd(): RegisterScreenState {
   return wizard;
 }
 
-function draw(wizard: RegisterScreenState) {
-  return render(
+/** Draws the step and lets its icons finish loading. */
+async function draw(wizard: RegisterScreenState) {
+  render(
     <PaperProvider>
       <SchoolStep state={wizard} />
     </PaperProvider>,
   );
+  await act(async () => undefined);
 }
 
 describe('the first step', () => {
-  it('lists the schools of the level and takes the one tapped', () => {
+  it('lists the schools of the level and takes the one tapped', async () => {
     const wizard = wizardAtSd();
     jest.spyOn(wizard, 'chooseSchool').mockImplementation(() => undefined);
-    draw(wizard);
+    await draw(wizard);
 
     fireEvent.press(screen.getByLabelText('Pilih Sekolah Tujuan'));
     fireEvent.press(screen.getByRole('menuitem', { name: 'SD Laboratorium Orvik' }));
@@ -35,11 +37,11 @@ describe('the first step', () => {
     expect(wizard.chooseSchool).toHaveBeenCalledWith('2');
   });
 
-  it('opens the date picker in Indonesian on 1 January six years back, and keeps the day', () => {
+  it('opens the date picker in Indonesian on 1 January six years back, and keeps the day', async () => {
     const wizard = wizardAtSd();
     wizard.schoolId = '2';
     jest.spyOn(wizard, 'setBirthDate');
-    draw(wizard);
+    await draw(wizard);
     const field = screen.getByLabelText('Tanggal Lahir Calon Siswa');
     expect(field.props.accessibilityValue).toEqual({ text: 'Pilih Tanggal Lahir' });
 
