@@ -58,6 +58,9 @@ export interface Choice {
   label: string;
 }
 
+/** A message for each control that fails its check, null for one that passes. */
+type Problems = Partial<Record<FieldName, string | null>>;
+
 export interface SummaryRow {
   label: string;
   value: string;
@@ -452,44 +455,15 @@ export class RegisterScreenState extends ScreenState {
   }
 
   private _problems(): Partial<Record<FieldName, string>> {
-    const { texts } = this;
-    const problems: Partial<Record<FieldName, string | null>> =
-      this.currentStep === 0
-        ? this._choiceProblems()
-        : this.currentStep === 1
-          ? {
-              nik:
-                required(texts.nik) ??
-                (texts.nik.length !== 16 ? 'NIK harus terdiri dari 16 digit angka' : null),
-              fullName:
-                required(texts.fullName) ??
-                (/^[a-zA-Z\s]+$/.test(texts.fullName)
-                  ? null
-                  : 'Nama hanya boleh berisi huruf dan spasi'),
-              applicantPhone:
-                texts.applicantPhone === '' || PHONE.test(texts.applicantPhone)
-                  ? null
-                  : invalidPhone,
-            }
-          : {
-              parentPhone:
-                required(texts.parentPhone) ??
-                (PHONE.test(texts.parentPhone) ? null : invalidPhone),
-              email: texts.email.includes('@') ? null : 'Email tidak valid',
-              password: texts.password.length < 8 ? 'Minimal 8 karakter' : null,
-              passwordConfirmation:
-                required(texts.passwordConfirmation) ??
-                (texts.passwordConfirmation === texts.password
-                  ? null
-                  : 'Konfirmasi password tidak cocok'),
-            };
+    const checks = [this._choiceProblems, this._applicantProblems, this._accountProblems];
+    const problems = checks[this.currentStep].call(this);
     return Object.fromEntries(
       Object.entries(problems).filter((entry): entry is [FieldName, string] => !!entry[1]),
     );
   }
 
   /** The first step's drop-downs and previous school, as far as they are shown. */
-  private _choiceProblems(): Partial<Record<FieldName, string | null>> {
+  private _choiceProblems(): Problems {
     const missing = (shown: boolean, value: string | null, message: string) =>
       shown && value === null ? message : null;
     const offered = this.categoryChoices.some((c) => c.value === this.discountCategory);
@@ -505,6 +479,29 @@ export class RegisterScreenState extends ScreenState {
       ),
       subClass: missing(this.showsSubClass, this.classId, 'Pilih sub kelas'),
       previousSchool: this.showsPreviousSchool ? required(this.texts.previousSchool.trim()) : null,
+    };
+  }
+
+  private _applicantProblems(): Problems {
+    const { nik, fullName, applicantPhone } = this.texts;
+    return {
+      nik: required(nik) ?? (nik.length !== 16 ? 'NIK harus terdiri dari 16 digit angka' : null),
+      fullName:
+        required(fullName) ??
+        (/^[a-zA-Z\s]+$/.test(fullName) ? null : 'Nama hanya boleh berisi huruf dan spasi'),
+      applicantPhone: applicantPhone === '' || PHONE.test(applicantPhone) ? null : invalidPhone,
+    };
+  }
+
+  private _accountProblems(): Problems {
+    const { parentPhone, email, password, passwordConfirmation } = this.texts;
+    return {
+      parentPhone: required(parentPhone) ?? (PHONE.test(parentPhone) ? null : invalidPhone),
+      email: email.includes('@') ? null : 'Email tidak valid',
+      password: password.length < 8 ? 'Minimal 8 karakter' : null,
+      passwordConfirmation:
+        required(passwordConfirmation) ??
+        (passwordConfirmation === password ? null : 'Konfirmasi password tidak cocok'),
     };
   }
 
