@@ -128,6 +128,7 @@ test('a taken e-mail shows the server message and keeps every entry', async ({ p
   await expect(page.getByLabel('Alamat Email Orang Tua', { exact: true })).toHaveValue(
     'calon@orvik.sch.id',
   );
+  await shoot(page, '3-taken-email');
   await page.getByRole('button', { name: 'Kembali', exact: true }).last().click();
   await expect(page.getByLabel('NIK Calon Siswa', { exact: true })).toHaveValue(applicant.nik);
 });
