@@ -67,8 +67,8 @@ function isRealDate(text: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
 }
 
-/** The admission data of a registration, checked as the app checks it and further. */
-function admissionOf(body: Body) {
+/** Who registers: the applicant and the parent, checked as the app checks them and further. */
+function applicantOf(body: Body) {
   const name = checked(body, 'student_full_name', /^[a-zA-Z\s]+$/, 'Nama calon siswa tidak valid.');
   const email = checked(
     body,
@@ -95,7 +95,11 @@ function admissionOf(body: Body) {
   if (!isRealDate(bornDate) || bornDate < FIRST_BIRTH_DATE || bornDate > today()) {
     refuse('Tanggal lahir tidak valid.');
   }
+  return { name, email, password, phone, parentPhone, nik, bornDate };
+}
 
+/** Where the applicant goes: level, school, category, class and path, all of them offered. */
+function placementOf(body: Body) {
   const level = body.jenjang;
   if (typeof level !== 'string' || !LEVELS.includes(level)) refuse('Jenjang tidak valid.');
   const school = SCHOOLS.find(
@@ -122,7 +126,13 @@ function admissionOf(body: Body) {
   }
   const previousSchool = typeof body.asal_sekolah === 'string' ? body.asal_sekolah.trim() : '';
   if (!isKindergarten && previousSchool === '') refuse('Asal sekolah wajib diisi.');
+  return { level, school, category, schoolClass, path: String(path), previousSchool };
+}
 
+/** The record of a new applicant, who has yet to pay the school's registration fee. */
+function admissionOf(body: Body) {
+  const { name, email, password, phone, parentPhone, nik, bornDate } = applicantOf(body);
+  const { level, school, category, schoolClass, path, previousSchool } = placementOf(body);
   return {
     password,
     record: {
@@ -139,7 +149,7 @@ function admissionOf(body: Body) {
       nik_peserta: nik,
       student_born_date: bornDate,
       asal_sekolah: previousSchool,
-      jenis_pendaftar: String(path),
+      jenis_pendaftar: path,
       class_id: schoolClass?.class_id ?? null,
       is_email_changed: 0,
       student_gender: null,
