@@ -7,8 +7,9 @@ test('an accepted student sees the wallet, the services and the news; a news car
   page,
 }) => {
   await signIn(page, 'siswa@orvik.sch.id');
-  await expect(page.getByText('Aisyah Putri Ramadhani')).toBeVisible();
-  await expect(page.getByText('NIS: 2025001')).toBeVisible();
+  // The hidden profile page of the shell shows the same name and number.
+  await expect(page.getByText('Aisyah Putri Ramadhani').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('NIS: 2025001').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('Saldo Saya')).toBeVisible();
   await expect(page.getByText('Rp 1.500.000')).toBeVisible();
   await expect(page.getByText('Layanan Sekolah')).toBeVisible();
@@ -94,7 +95,7 @@ test('signing out from the app bar returns to login, and going back cannot re-en
   await signIn(page, 'siswa@orvik.sch.id');
   await expect(dashboardTitle(page)).toBeVisible();
 
-  await page.getByLabel('Keluar').click();
+  await page.getByRole('button', { name: 'Keluar' }).click();
   await expect(page.getByText('Apakah Anda yakin ingin keluar?')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Keluar' }).click();
   await expect(loginTitle(page)).toBeVisible();

@@ -44,7 +44,8 @@ test('a first start shows the login screen even with a stored token; the next st
 
   await page.reload();
   await expect(shellBar(page)).toBeVisible();
-  expect(await server.journal(PROFILE)).toHaveLength(1);
+  // The session check, then the shell's profile page loading its own copy.
+  await expect.poll(async () => (await server.journal(PROFILE)).length).toBe(2);
 });
 
 test('a wrong password shows the server message and keeps what was typed', async ({

@@ -11,6 +11,7 @@ async function printDemoAccounts(): Promise<void> {
       `acceptance ${record.acceptance_status}`,
       `payment ${record.payment_status}`,
       `step ${currentStep}`,
+      `WhatsApp ${record.student_parent_phone}`,
       ...(google ? ['Google demo account'] : []),
     ].join(', ');
     console.log(`  ${String(record.email_registrant).padEnd(26)} ${about}`);
@@ -23,8 +24,13 @@ async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   const app = buildServer({ dev: true, webRoot: WEB_ROOT });
   await app.listen({ port, host });
-  console.log(`\nKelvora Smart School is running at http://${host}:${port}/`);
+  const address = `http://${host}:${port}`;
+  console.log(`\nKelvora Smart School is running at ${address}/`);
   await printDemoAccounts();
+  // Nothing is mailed or sent by WhatsApp: the links stay on the server's development page.
+  console.log(
+    `\nPassword-reset links asked for with "Lupa Password?": ${address}/__dev/sent-links`,
+  );
 }
 
 main().catch((error: unknown) => {

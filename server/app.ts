@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { installDevTools } from './dev';
 import { ApiError, failure } from './http';
 import { GALLERIES, picture } from './pictures';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { deviceRoutes } from './routes/device';
 import { registrationRoutes } from './routes/registration';
@@ -91,6 +92,7 @@ export function buildServer({ dev, webRoot }: ServerOptions): FastifyInstance {
   for (const routes of [
     authRoutes,
     studentRoutes,
+    accountRoutes,
     walletRoutes,
     deviceRoutes,
     registrationRoutes,

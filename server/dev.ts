@@ -174,6 +174,8 @@ export function installDevTools(app: FastifyInstance, store: Store) {
     return { success: true };
   });
 
+  app.get('/__dev/sent-links', async () => ({ links: store.sentResetLinks }));
+
   app.get('/__dev/google/accounts', async () => ({
     accounts: store.accounts
       .filter((a) => a.google)

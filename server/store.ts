@@ -36,6 +36,13 @@ export interface Account {
   wallet: Wallet;
 }
 
+/** A password-reset link the server sent, kept for the development journal only. */
+export interface SentResetLink {
+  channel: 'email' | 'whatsapp';
+  to: string;
+  link: string;
+}
+
 export interface DeviceRegistration {
   accountId: number;
   platform: string;
@@ -48,16 +55,28 @@ export class Store {
   private sessions = new Map<string, number>();
   /** Push token → the account it currently belongs to. */
   deviceTokens = new Map<string, DeviceRegistration>();
+  /** Reset links sent by e-mail or WhatsApp, oldest first. */
+  sentResetLinks: SentResetLink[] = [];
 
   async reset(): Promise<void> {
     this.accounts = await seedAccounts();
     this.sessions.clear();
     this.deviceTokens.clear();
+    this.sentResetLinks = [];
   }
 
   findByEmail(email: string): Account | undefined {
     const wanted = email.trim().toLowerCase();
     return this.accounts.find((a) => String(a.record.email_registrant).toLowerCase() === wanted);
+  }
+
+  /** The account whose parent's phone is `phone`, written as 08… or as 628…, with any separators. */
+  findByPhone(phone: string): Account | undefined {
+    const wanted = nationalNumber(phone);
+    if (wanted === '') return undefined;
+    return this.accounts.find(
+      (a) => nationalNumber(String(a.record.student_parent_phone ?? '')) === wanted,
+    );
   }
 
   openSession(account: Account): string {
@@ -74,4 +93,10 @@ export class Store {
     if (!account) throw new ApiError(401, INVALID_SESSION);
     return account;
   }
+}
+
+/** The digits of a mobile number, with the country code 62 written as the leading 0. */
+function nationalNumber(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  return digits.startsWith('62') ? `0${digits.slice(2)}` : digits;
 }

@@ -37,6 +37,19 @@ export function parseJson(text: string): JsonValue {
   return restoreNumbers(JSON.parse(marked) as JsonValue, numbers);
 }
 
+/**
+ * A reply body, with a text body read as JSON: for the replies that may arrive as JSON text.
+ * Undefined when there is no body or its text is not JSON.
+ */
+export function decodeTextBody(body: JsonValue | string | undefined): JsonValue | undefined {
+  if (typeof body !== 'string') return body;
+  try {
+    return parseJson(body);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The value's text form: a text unchanged, a number as written, a boolean as "true"/"false". */
 export function textForm(value: JsonValue | undefined): string | undefined {
   switch (typeof value) {

@@ -6,6 +6,7 @@ export type Routes = {
   Login: undefined;
   Main: undefined;
   ForgotPassword: undefined;
+  ChangePassword: undefined;
   Register: undefined;
   PaymentMethod: { studentRecord: JsonObject; feeAmount: number };
   TopUp: undefined;

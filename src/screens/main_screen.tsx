@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BrandAppbar } from '../ui/brand_appbar';
 import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/theme';
+import { ProfileScreen } from './account/profile_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { MainScreenState } from './main_screen.state';
 import { useScreenState, useSystemBack } from './use_screen_state';
@@ -42,7 +43,7 @@ export function MainScreen() {
           <BrandAppbar title="Tagihan" />
         </Page>
         <Page shown={page === 2}>
-          <BrandAppbar title="Profil" />
+          <ProfileScreen />
         </Page>
       </Animated.View>
       {state.showsBar ? (

@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from '../platform/navigator';
+import { ChangePasswordScreen } from './account/change_password_screen';
+import { ForgotPasswordScreen } from './auth/forgot_password_screen';
 import { LoginScreen } from './auth/login_screen';
 import { RegisterScreen } from './auth/register_screen';
 import { NewsDetailScreen } from './dashboard/news_detail_screen';
@@ -14,7 +16,8 @@ export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Splash: SplashScreen,
   Login: LoginScreen,
   Main: MainScreen,
-  ForgotPassword: stubScreen('Lupa Password'),
+  ForgotPassword: ForgotPasswordScreen,
+  ChangePassword: ChangePasswordScreen,
   Register: RegisterScreen,
   PaymentMethod: stubScreen('Pembayaran Pendaftaran'),
   TopUp: stubScreen('Top Up Saldo'),

@@ -2,8 +2,9 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../../server/app';
 import type { Fault, JournalEntry } from '../../server/dev';
+import type { SentResetLink } from '../../server/store';
 
-export type { Fault, JournalEntry };
+export type { Fault, JournalEntry, SentResetLink };
 
 /** A fault as a test writes it: `count` defaults to 1; a non-text `body` is sent as JSON. */
 export type FaultSpec = Omit<Fault, 'count' | 'body'> & { count?: number; body?: unknown };
@@ -17,6 +18,8 @@ export interface TestServer {
   journal(path?: string): Promise<JournalEntry[]>;
   clearJournal(): Promise<void>;
   inject(fault: FaultSpec): Promise<void>;
+  /** The password-reset links the server has sent since the last reset. */
+  sentResetLinks(): Promise<SentResetLink[]>;
   close(): Promise<void>;
 }
 
@@ -50,6 +53,8 @@ export async function startReferenceServer(webRoot?: string): Promise<TestServer
     },
     clearJournal: async () => void (await dev('DELETE', 'journal')),
     inject: async (fault) => void (await dev('POST', 'faults', fault)),
+    sentResetLinks: async () =>
+      ((await dev('GET', 'sent-links')) as { links: SentResetLink[] }).links,
     close: () => app.close(),
   };
 }

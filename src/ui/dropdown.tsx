@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { colors } from './colors';
-import { FieldMessage } from './form';
+import { FieldMessage } from './field_message';
 
 export interface DropdownChoice {
   value: string;
@@ -97,7 +97,7 @@ export function Dropdown({ label, hint, icon, choices, value, onSelect, error }:
         trailingIcon={open ? 'menu-up' : 'menu-down'}
         expanded={open}
       />
-      <FieldMessage text={error} />
+      <FieldMessage text={error ?? null} />
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
           <Dialog.Title style={styles.title}>{accessibleName(label)}</Dialog.Title>

@@ -3,14 +3,25 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { colors } from './colors';
+import { fontFamily } from './theme';
 
 type Props = ComponentProps<typeof Button> & {
   /** While true the button ignores presses and shows a small progress ring instead of its label. */
-  busy: boolean;
+  busy?: boolean;
 };
 
-/** The main button of a form, in brand red unless told otherwise. */
-export function ProgressButton({ busy, children, disabled, style, buttonColor, ...rest }: Props) {
+/**
+ * The main button of a form, across the full width with a bold label, in brand red unless
+ * told otherwise. A text label is also its accessible name, which stays while the ring shows.
+ */
+export function ProgressButton({
+  busy = false,
+  children,
+  disabled,
+  style,
+  buttonColor,
+  ...rest
+}: Props) {
   const theme = useTheme();
   const background = buttonColor ?? theme.colors.primary;
   return (
@@ -18,6 +29,9 @@ export function ProgressButton({ busy, children, disabled, style, buttonColor, .
       mode="contained"
       buttonColor={background}
       textColor={colors.white}
+      labelStyle={styles.label}
+      contentStyle={styles.content}
+      accessibilityLabel={typeof children === 'string' ? children : undefined}
       {...rest}
       disabled={busy || disabled}
       accessibilityState={{ busy, disabled: busy || disabled }}
@@ -33,4 +47,8 @@ export function ProgressButton({ busy, children, disabled, style, buttonColor, .
   );
 }
 
-const styles = StyleSheet.create({ ring: { transform: [{ scale: 0.8 }] } });
+const styles = StyleSheet.create({
+  label: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },
+  content: { height: 52 },
+  ring: { transform: [{ scale: 0.8 }] },
+});

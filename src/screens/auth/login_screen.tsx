@@ -5,7 +5,8 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { useAppEnv, useScreenState } from '../use_screen_state';
 import { colors } from '../../ui/colors';
-import { emailKeyboard, FieldMessage } from '../../ui/form';
+import { FieldMessage } from '../../ui/field_message';
+import { emailInput } from '../../ui/text_inputs';
 import { Logo } from '../../ui/logo';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
@@ -49,10 +50,7 @@ export function LoginScreen() {
           value={state.email}
           onChangeText={(text) => state.setEmail(text)}
           left={<TextInput.Icon icon="email-outline" />}
-          {...emailKeyboard}
-          autoCapitalize="none"
-          autoComplete="email"
-          autoCorrect={false}
+          {...emailInput}
           error={state.emailError !== null}
           accessibilityLabel="Email"
           testID="login-email"
@@ -95,14 +93,7 @@ export function LoginScreen() {
           Lupa Password?
         </Button>
 
-        <ProgressButton
-          busy={busy}
-          onPress={() => void state._login()}
-          labelStyle={styles.mainLabel}
-          contentStyle={styles.buttonContent}
-          accessibilityLabel="Masuk"
-          testID="login-submit"
-        >
+        <ProgressButton busy={busy} onPress={() => void state._login()} testID="login-submit">
           Masuk
         </ProgressButton>
 
@@ -179,7 +170,6 @@ const styles = StyleSheet.create({
   hint: { color: colors.slate500, fontSize: 14 },
   field: { marginTop: 16, backgroundColor: colors.white },
   forgot: { alignSelf: 'flex-end', marginTop: 4 },
-  mainLabel: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },
   buttonContent: { height: 52 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   line: { flex: 1, height: 1, backgroundColor: colors.slate200 },

@@ -111,9 +111,6 @@ function NavButtons({ state }: { state: RegisterScreenState }) {
         buttonColor={last ? colors.green : colors.brandRed}
         onPress={() => void state._onMainAction()}
         style={styles.navButton}
-        contentStyle={styles.navContent}
-        labelStyle={styles.navLabel}
-        accessibilityLabel={label}
       >
         {label}
       </ProgressButton>
@@ -166,5 +163,4 @@ const styles = StyleSheet.create({
   navButton: { flex: 1, borderRadius: 12 },
   back: { borderColor: colors.brandRed },
   navContent: { height: 52 },
-  navLabel: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },
 });

@@ -6,7 +6,8 @@ import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dat
 import { calendarDateOf, localDateOf } from '../../core/dates';
 import { colors } from '../../ui/colors';
 import { accessibleName, Dropdown, PickerField } from '../../ui/dropdown';
-import { emailKeyboard, FieldMessage } from '../../ui/form';
+import { FieldMessage } from '../../ui/field_message';
+import { emailInput, phoneInput } from '../../ui/text_inputs';
 import {
   REGISTRATION_PATHS,
   SCHOOL_LEVELS,
@@ -137,7 +138,7 @@ export function ApplicantStep({ state }: StepProps) {
         field="applicantPhone"
         label="No. HP Calon Siswa (Opsional)"
         icon="cellphone"
-        keyboardType="phone-pad"
+        {...phoneInput}
       />
     </View>
   );
@@ -152,16 +153,14 @@ export function AccountStep({ state }: StepProps) {
         field="parentPhone"
         label="No. WhatsApp Orang Tua *"
         icon="whatsapp"
-        keyboardType="phone-pad"
+        {...phoneInput}
       />
       <WizardField
         state={state}
         field="email"
         label="Alamat Email Orang Tua *"
         icon="email-outline"
-        {...emailKeyboard}
-        autoCapitalize="none"
-        autoComplete="email"
+        {...emailInput}
       />
       <WizardField
         state={state}
@@ -192,7 +191,7 @@ type FieldProps = StepProps & {
   onToggleHidden?: () => void;
 } & Pick<
     ComponentProps<typeof TextInput>,
-    'keyboardType' | 'maxLength' | 'autoCapitalize' | 'autoComplete'
+    'keyboardType' | 'maxLength' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect'
   >;
 
 /** `_buildField`: an outlined white field with a red icon and its message under it. */
@@ -223,7 +222,7 @@ function WizardField({ state, field, label, icon, hidden, onToggleHidden, ...inp
         style={styles.field}
         {...input}
       />
-      <FieldMessage text={error} />
+      <FieldMessage text={error ?? null} />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { registrationFee } from '../../providers/student_record';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
+import { confirmSignOut, signOutToLogin } from '../sign_out';
 import { newsContent, newsPictureUrl, newsTitle } from './news';
 import { fetchWalletBalance, type WalletBalance } from './wallet_balance';
 
@@ -208,20 +209,12 @@ export class DashboardScreenState extends ScreenState {
 
   /** The app bar's sign-out icon: signs out only when "Keluar" is pressed. */
   async _confirmLogout(): Promise<void> {
-    const confirmed = await this.env.dialogs.show({
-      title: 'Keluar',
-      text: 'Apakah Anda yakin ingin keluar?',
-      actions: [
-        { label: 'Batal', value: false },
-        { label: 'Keluar', value: true, color: colors.red },
-      ],
-    });
-    if (confirmed === true && this.screen.isShown) await this._logout();
+    const confirmed = await confirmSignOut(this.env, 'Apakah Anda yakin ingin keluar?');
+    if (confirmed && this.screen.isShown) await this._logout();
   }
 
-  async _logout(): Promise<void> {
-    await this.env.auth.logout();
-    if (this.screen.isShown) this.env.navigator.resetTo('Login');
+  _logout(): Promise<void> {
+    return signOutToLogin(this.env, this.screen);
   }
 
   // Registration progress

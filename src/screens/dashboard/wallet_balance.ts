@@ -1,6 +1,6 @@
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 
-import { asObject, parseJson, type JsonValue } from '../../core/json';
+import { asObject, decodeTextBody, type JsonValue } from '../../core/json';
 import { RequestFailure, type ApiService } from '../../services/api_service';
 
 /** A balance in whole rupiah, exactly as the server wrote it. */
@@ -14,19 +14,10 @@ export type WalletBalance = number | LosslessNumber;
 export async function fetchWalletBalance(api: ApiService): Promise<WalletBalance | undefined> {
   const outcome = await api.get('/mobile-wallet/balance');
   if (outcome instanceof RequestFailure) return undefined;
-  const reply = asObject(decodeText(outcome.body));
+  const reply = asObject(decodeTextBody(outcome.body));
   if (reply?.success !== true) return undefined;
   const data = asObject(reply.data);
   return data ? integerOrZero(data.balance ?? null) : undefined;
-}
-
-function decodeText(body: JsonValue | string | undefined): JsonValue | undefined {
-  if (typeof body !== 'string') return body;
-  try {
-    return parseJson(body);
-  } catch {
-    return undefined;
-  }
 }
 
 function integerOrZero(value: JsonValue): WalletBalance | undefined {

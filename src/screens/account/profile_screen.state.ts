@@ -1,0 +1,128 @@
+import { asObject, asText, decodeTextBody, textForm, type JsonValue } from '../../core/json';
+import { isEmailLocked, type StudentRecord } from '../../providers/student_record';
+import { RequestFailure } from '../../services/api_service';
+import { colors } from '../../ui/colors';
+import { ScreenState } from '../screen_state';
+import { confirmSignOut, signOutToLogin } from '../sign_out';
+import { saveFailureText } from './save_reply';
+
+const messageMs = 4000;
+
+/** What the page fills in from a record; a record whose texts are of another type is refused. */
+interface LoadedProfile {
+  record: StudentRecord;
+  email: string;
+  phone: string;
+  isEmailChanged: boolean;
+}
+
+/** The shell's "Profil" page: the student's identity, the parent's contacts, password and sign-out. */
+export class ProfileScreenState extends ScreenState {
+  /** The parent's e-mail and phone fields. */
+  email = '';
+  phone = '';
+  _profile: StudentRecord | null = null;
+  _isLoading = true;
+  _isSaving = false;
+  _isEmailChanged = false;
+
+  override start(): void {
+    void this._loadProfile();
+  }
+
+  setEmail(text: string): void {
+    this.email = text;
+    this.changed();
+  }
+
+  setPhone(text: string): void {
+    this.phone = text;
+    this.changed();
+  }
+
+  get fullName(): string {
+    return asText(this._profile?.student_full_name) ?? '-';
+  }
+
+  get nisLine(): string {
+    return `NIS: ${textForm(this._profile?.student_nis) ?? '-'}`;
+  }
+
+  get schoolName(): string {
+    return asText(this._profile?.school_name) ?? '-';
+  }
+
+  /** The photo address as the server gave it; null shows the person icon. */
+  get photoUrl(): string | null {
+    return asText(this._profile?.student_img_url) || null;
+  }
+
+  /** Loads the record; when it cannot be had, the page keeps what it showed, silently. */
+  async _loadProfile(): Promise<void> {
+    this._isLoading = true;
+    this.changed();
+    const outcome = await this.env.api().get('/mobile-student/profile');
+    if (!this.screen.isShown) return;
+    const loaded = outcome instanceof RequestFailure ? undefined : loadedProfile(outcome.body);
+    if (loaded) {
+      this._profile = loaded.record;
+      this.email = loaded.email;
+      this.phone = loaded.phone;
+      this._isEmailChanged = loaded.isEmailChanged;
+    }
+    this._isLoading = false;
+    this.changed();
+  }
+
+  /** Sends both fields as typed; a locked e-mail goes unchanged, the server decides. */
+  async _updateProfile(): Promise<void> {
+    this._isSaving = true;
+    this.changed();
+    const outcome = await this.env
+      .api()
+      .post('/mobile-student/update_profile', { email: this.email, phone: this.phone });
+    if (!this.screen.isShown) return;
+    this._isSaving = false;
+    this.changed();
+    const failure = saveFailureText(outcome, 'Gagal memperbarui profil');
+    if (failure !== null) {
+      this._showMessage(failure, colors.errorBarRed);
+      return;
+    }
+    this._showMessage('Profil berhasil diperbarui', colors.green);
+    void this._loadProfile();
+  }
+
+  openChangePassword(): void {
+    void this.env.navigator.open('ChangePassword');
+  }
+
+  /** Signs out once "Keluar" is confirmed; the login screen then replaces everything. */
+  async _logout(): Promise<void> {
+    const confirmed = await confirmSignOut(this.env, 'Apakah Anda yakin ingin keluar dari akun?');
+    if (confirmed && this.screen.isShown) await signOutToLogin(this.env, this.screen);
+  }
+
+  private _showMessage(text: string, color: string): void {
+    this.env.messages.show({ text, color, durationMs: messageMs });
+  }
+}
+
+/** The record of a successful profile reply (a text body read as JSON), or undefined. */
+function loadedProfile(body: JsonValue | string | undefined): LoadedProfile | undefined {
+  const reply = asObject(decodeTextBody(body));
+  const record = reply?.success === true ? asObject(reply.data) : undefined;
+  if (!record) return undefined;
+  const texts = ['email_registrant', 'student_parent_phone', 'student_full_name', 'school_name'];
+  const optionalText = (key: string) => {
+    const value = record[key];
+    return value === undefined || value === null || typeof value === 'string';
+  };
+  if (![...texts, 'student_img_url'].every(optionalText)) return undefined;
+  return {
+    record,
+    email: asText(record.email_registrant) ?? '',
+    phone: asText(record.student_parent_phone) ?? '',
+    isEmailChanged: isEmailLocked(record),
+  };
+}

@@ -1,0 +1,235 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Avatar,
+  Divider,
+  Icon,
+  List,
+  Text,
+  TextInput,
+} from 'react-native-paper';
+
+import { BrandAppbar } from '../../ui/brand_appbar';
+import { colors } from '../../ui/colors';
+import { emailInput, phoneInput } from '../../ui/text_inputs';
+import { ProgressButton } from '../../ui/progress_button';
+import { fontFamily } from '../../ui/theme';
+import { useScreenState } from '../use_screen_state';
+import { FieldCaption } from './field_caption';
+import { palette } from './palette';
+import { ProfileScreenState } from './profile_screen.state';
+
+/** The shell's "Profil" page. */
+export function ProfileScreen() {
+  const state = useScreenState((env, screen) => new ProfileScreenState(env, screen));
+  return (
+    <View style={styles.page} testID="profile-page">
+      <BrandAppbar title="Profil Akun" />
+      {state._isLoading ? (
+        <View style={styles.centered} testID="profile-loading">
+          <ActivityIndicator size="large" color={colors.brandRed} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <IdentityCard state={state} />
+          <Text style={styles.heading} role="heading">
+            Data Orang Tua
+          </Text>
+          <Text style={styles.hint}>
+            Pembaruan data orang tua untuk keperluan notifikasi sistem.
+          </Text>
+          <ParentForm state={state} />
+          <Divider style={styles.divider} />
+          <Text style={styles.heading} role="heading">
+            Keamanan
+          </Text>
+          <AccountEntry
+            icon="lock-reset"
+            iconColor={palette.blue}
+            square={palette.lightBlue}
+            title="Ganti Password"
+            description="Ubah password untuk keamanan akun"
+            onPress={() => state.openChangePassword()}
+          />
+          <AccountEntry
+            icon="logout"
+            iconColor={colors.red}
+            square={palette.lightRed}
+            title="Keluar"
+            titleColor={palette.red}
+            description="Keluar dari sesi akun ini"
+            onPress={() => void state._logout()}
+          />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function IdentityCard({ state }: { state: ProfileScreenState }) {
+  const photo = state.photoUrl;
+  return (
+    <View style={styles.card}>
+      {photo ? (
+        <Avatar.Image size={64} source={{ uri: photo }} style={styles.avatar} />
+      ) : (
+        <Avatar.Icon size={64} icon="account" color={colors.slate500} style={styles.avatar} />
+      )}
+      <View style={styles.identity}>
+        <Text style={styles.name} numberOfLines={2}>
+          {state.fullName}
+        </Text>
+        <Text style={styles.hint} numberOfLines={1}>
+          {state.nisLine}
+        </Text>
+        <Text style={styles.hint} numberOfLines={2}>
+          {state.schoolName}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function ParentForm({ state }: { state: ProfileScreenState }) {
+  const locked = state._isEmailChanged;
+  return (
+    <View>
+      <FieldCaption text="Nomor HP Orang Tua" />
+      <TextInput
+        mode="outlined"
+        placeholder="Contoh: 081234567890"
+        value={state.phone}
+        onChangeText={(text) => state.setPhone(text)}
+        left={<TextInput.Icon icon="phone-outline" />}
+        {...phoneInput}
+        accessibilityLabel="Nomor HP Orang Tua"
+        outlineColor={colors.slate200}
+        style={styles.field}
+      />
+
+      <FieldCaption text="Email Orang Tua">
+        {locked ? (
+          <View style={styles.lock}>
+            <Icon source="lock" size={16} color={palette.lockGreen} />
+            <Text style={styles.lockText}>Terkunci</Text>
+          </View>
+        ) : null}
+      </FieldCaption>
+      <TextInput
+        mode="outlined"
+        placeholder="Masukkan email aktif"
+        value={state.email}
+        onChangeText={(text) => state.setEmail(text)}
+        left={<TextInput.Icon icon="email-outline" />}
+        {...emailInput}
+        disabled={locked}
+        accessibilityLabel="Email Orang Tua"
+        outlineColor={colors.slate200}
+        style={[styles.field, locked && styles.lockedField]}
+      />
+      <Text style={[styles.note, { color: locked ? palette.orange : palette.red }]}>
+        {locked
+          ? 'Email sudah diperbarui secara mandiri dan tidak dapat diubah lagi.'
+          : 'Perhatian: Email hanya bisa diubah 1 (satu) kali. Pastikan email sudah benar.'}
+      </Text>
+
+      <ProgressButton
+        busy={state._isSaving}
+        buttonColor={colors.green}
+        onPress={() => void state._updateProfile()}
+        style={styles.save}
+      >
+        Simpan Perubahan
+      </ProgressButton>
+    </View>
+  );
+}
+
+interface EntryProps {
+  icon: string;
+  iconColor: string;
+  square: string;
+  title: string;
+  titleColor?: string;
+  description: string;
+  onPress: () => void;
+}
+
+/** A list entry of the security section: an icon on a tinted square, two lines, a chevron. */
+function AccountEntry({
+  icon,
+  iconColor,
+  square,
+  title,
+  titleColor,
+  description,
+  onPress,
+}: EntryProps) {
+  return (
+    <List.Item
+      title={title}
+      titleStyle={[styles.entryTitle, titleColor ? { color: titleColor } : undefined]}
+      description={description}
+      descriptionStyle={styles.entryDescription}
+      left={() => (
+        <View style={[styles.square, { backgroundColor: square }]}>
+          <Icon source={icon} size={22} color={iconColor} />
+        </View>
+      )}
+      right={() => <List.Icon icon="chevron-right" color={titleColor ?? colors.slate400} />}
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={title}
+      style={styles.entry}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.slate50 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 20, paddingBottom: 32 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    padding: 16,
+    marginBottom: 24,
+    borderRadius: 16,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.slate200,
+  },
+  avatar: { backgroundColor: palette.lightGrey },
+  identity: { flex: 1, gap: 2 },
+  name: { color: colors.slate800, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 17 },
+  heading: {
+    color: colors.slate800,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 17,
+  },
+  hint: { color: colors.slate500, fontSize: 13 },
+  field: { backgroundColor: colors.white },
+  lockedField: { backgroundColor: colors.slate100 },
+  lock: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  lockText: {
+    color: palette.lockGreen,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 12,
+  },
+  note: { marginTop: 6, fontSize: 12 },
+  save: { marginTop: 20 },
+  divider: { marginVertical: 24 },
+  entry: { paddingLeft: 0, minHeight: 56 },
+  square: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  entryTitle: { color: colors.slate800, fontFamily: fontFamily.bold, fontWeight: '700' },
+  entryDescription: { color: colors.slate500, fontSize: 12 },
+});

@@ -1,0 +1,72 @@
+import { asObject, asText } from '../../core/json';
+import { RequestFailure, type Outcome } from '../../services/api_service';
+import { colors } from '../../ui/colors';
+import { ScreenState } from '../screen_state';
+
+/** Where the reset link goes: the account's e-mail address or a WhatsApp number. */
+export type RecoveryMethod = 'email' | 'phone';
+
+const sendFailed = 'Gagal mengirim';
+
+/** Asks the server for a password-reset link; the reset itself happens through that link. */
+export class ForgotPasswordScreenState extends ScreenState {
+  /** The e-mail address or the WhatsApp number, as typed. */
+  identifier = '';
+  identifierError: string | null = null;
+  _recoveryMethod: RecoveryMethod = 'email';
+  _isSubmitting = false;
+  /** The server accepted the request: the success view replaces the form for good. */
+  _isSent = false;
+
+  setIdentifier(text: string): void {
+    this.identifier = text;
+    this.changed();
+  }
+
+  /** Choosing a method, even the chosen one again, empties the field. */
+  selectMethod(method: RecoveryMethod): void {
+    this._recoveryMethod = method;
+    this.identifier = '';
+    this.changed();
+  }
+
+  get successText(): string {
+    const channel = this._recoveryMethod === 'email' ? 'email' : 'WhatsApp';
+    return `Silakan cek ${channel} Anda untuk link reset password`;
+  }
+
+  async _submit(): Promise<void> {
+    this.identifierError = this.identifier === '' ? 'Field ini wajib diisi' : null;
+    this.changed();
+    if (this.identifierError !== null) return;
+    this._isSubmitting = true;
+    this.changed();
+    const method = this._recoveryMethod;
+    const outcome = await this.env.api().post('/mobile-auth/forgot_password', {
+      recovery_method: method,
+      [method]: this.identifier.trim(),
+    });
+    if (!this.screen.isShown) return;
+    this._isSubmitting = false;
+    const failure = sendFailureText(outcome);
+    if (failure === null) this._isSent = true;
+    else this.env.messages.show({ text: failure, color: colors.errorBarRed, durationMs: 4000 });
+    this.changed();
+  }
+
+  backToLogin(): void {
+    this.env.navigator.replace('Login');
+  }
+}
+
+/**
+ * Null when the server accepted the request. Otherwise the server's `message` from a JSON
+ * reply, also one carried by a failure; a server error for a text reply; else "Gagal mengirim".
+ */
+function sendFailureText(outcome: Outcome): string | null {
+  const reply = outcome instanceof RequestFailure ? outcome.reply : outcome;
+  const body = reply?.body;
+  if (!(outcome instanceof RequestFailure) && asObject(body)?.success === true) return null;
+  if (typeof body === 'string') return 'Terjadi kesalahan pada server';
+  return asText(asObject(body)?.message) ?? sendFailed;
+}
