@@ -201,7 +201,7 @@ function WizardField({ state, field, label, icon, hidden, onToggleHidden, ...inp
     <TextInput.Icon
       icon={hidden ? 'eye-off' : 'eye'}
       onPress={onToggleHidden}
-      accessibilityLabel={hidden ? 'Tampilkan password' : 'Sembunyikan password'}
+      accessibilityLabel={`${hidden ? 'Tampilkan' : 'Sembunyikan'} ${accessibleName(label)}`}
     />
   ) : undefined;
   return (
