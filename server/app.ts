@@ -6,8 +6,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { installDevTools } from './dev';
 import { ApiError, failure } from './http';
-import { GALLERIES, picture } from './pictures';
+import { GALLERIES, PHOTOS_PREFIX, picture } from './pictures';
 import { accountRoutes } from './routes/account';
+import { admissionRoutes } from './routes/admission';
 import { authRoutes } from './routes/auth';
 import { deviceRoutes } from './routes/device';
 import { registrationRoutes } from './routes/registration';
@@ -59,12 +60,19 @@ function installErrorReplies(app: FastifyInstance) {
   });
 }
 
-function installPictures(app: FastifyInstance) {
+function installPictures(app: FastifyInstance, store: Store) {
   for (const [prefix, gallery] of Object.entries(GALLERIES)) {
     app.get<{ Params: { file: string } }>(`${prefix}:file`, async (request, reply) => {
-      const png = picture(gallery, request.params.file);
-      if (!png) return reply.callNotFound();
-      return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+      const { file } = request.params;
+      const png = picture(gallery, file);
+      if (png) {
+        return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+      }
+      const upload = prefix === PHOTOS_PREFIX ? store.uploadedPhoto(file) : undefined;
+      if (!upload) return reply.callNotFound();
+      // Only ever sent as a picture, whatever was uploaded.
+      const type = upload.contentType.startsWith('image/') ? upload.contentType : 'image/jpeg';
+      return reply.type(type).header('x-content-type-options', 'nosniff').send(upload.bytes);
     });
   }
 }
@@ -93,13 +101,14 @@ export function buildServer({ dev, webRoot }: ServerOptions): FastifyInstance {
     authRoutes,
     studentRoutes,
     accountRoutes,
+    admissionRoutes,
     walletRoutes,
     deviceRoutes,
     registrationRoutes,
   ]) {
     app.register(routes, { prefix: '/api', store });
   }
-  installPictures(app);
+  installPictures(app, store);
   installWebApp(app, webRoot);
   return app;
 }

@@ -11,12 +11,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await server.reset();
-  const reply = await fetch(`${server.origin}/api/mobile-auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'email=siswa%40orvik.sch.id&password=rahasia123',
-  });
-  token = ((await reply.json()) as { data: { token: string } }).data.token;
+  token = await server.tokenOf('siswa@orvik.sch.id');
   await server.clearJournal();
 });
 

@@ -123,9 +123,12 @@ function spine(i: number): Rgba {
 }
 
 /** Where each group of pictures is served; `media` will hold the bank logos. */
+/** Where the students' photos are served, the drawn ones and the uploaded ones. */
+export const PHOTOS_PREFIX = '/uploads/photos/';
+
 export const GALLERIES: Record<string, Record<string, () => Buffer>> = {
   '/uploads/news/': NEWS,
-  '/uploads/photos/': PHOTOS,
+  [PHOTOS_PREFIX]: PHOTOS,
   '/media/img/': {},
 };
 

@@ -62,6 +62,8 @@ interface DemoAccount {
   balance?: number;
   balanceAsText?: boolean;
   gender: 'L' | 'P';
+  /** Registration category; `wave_1` when absent. */
+  discount?: string;
   father: string | null;
   mother: string | null;
 }
@@ -190,6 +192,18 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     father: 'Rudi Hartono',
     mother: 'Lina Marlina',
   },
+  {
+    email: 'saudara@orvik.sch.id',
+    name: 'Rafi Ahmad',
+    nis: null,
+    acceptance: 'pending',
+    paid: true,
+    step: 3,
+    gender: 'L',
+    discount: 'sibling',
+    father: null,
+    mother: null,
+  },
 ];
 
 const REGISTRATION_FEE = 350000;
@@ -214,7 +228,7 @@ function recordOf(demo: DemoAccount, index: number): StudentRecord {
     dokumen: completedBiodata ? 'kartu_keluarga.pdf' : null,
     dokumen_prestasi: null,
     dokumen_pendukung: null,
-    discount_category: 'wave_1',
+    discount_category: demo.discount ?? 'wave_1',
     student_name_of_father: demo.father,
     student_name_of_mother: demo.mother,
   };
@@ -245,6 +259,7 @@ export function seedAccounts(): Promise<Account[]> {
       unpaidBills: demo.unpaidBills ?? null,
       news: (demo.news ?? SCHOOL_NEWS).map((item) => ({ ...item })),
       wallet: { balance: demo.balance ?? 0, servedAsText: demo.balanceAsText ?? false },
+      uploads: { photo: null, documents: {} },
     })),
   );
 }

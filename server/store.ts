@@ -34,6 +34,22 @@ export interface Account {
   unpaidBills: number | null;
   news: NewsItem[] | null;
   wallet: Wallet;
+  uploads: Uploads;
+}
+
+/** A file an applicant uploaded, kept in memory with the account. */
+export interface UploadedFile {
+  fileName: string;
+  contentType: string;
+  bytes: Buffer;
+}
+
+export type DocumentKind = 'kk' | 'pendukung' | 'prestasi';
+
+export interface Uploads {
+  /** Served under /uploads/photos/ by the name in `Account.photo`. */
+  photo: UploadedFile | null;
+  documents: Partial<Record<DocumentKind, UploadedFile>>;
 }
 
 /** A password-reset link the server sent, kept for the development journal only. */
@@ -68,6 +84,12 @@ export class Store {
   findByEmail(email: string): Account | undefined {
     const wanted = email.trim().toLowerCase();
     return this.accounts.find((a) => String(a.record.email_registrant).toLowerCase() === wanted);
+  }
+
+  /** The photo an applicant uploaded, by its file name under /uploads/photos/. */
+  uploadedPhoto(file: string): UploadedFile | undefined {
+    const account = this.accounts.find((a) => a.photo === file && a.uploads.photo);
+    return account?.uploads.photo ?? undefined;
   }
 
   /** The account whose parent's phone is `phone`, written as 08… or as 628…, with any separators. */

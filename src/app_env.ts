@@ -3,6 +3,8 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { config, type AppConfig } from './config';
 import type { Clock } from './platform/clock';
 import type { Dialogs } from './platform/dialogs';
+import type { FilePickers } from './platform/file_pickers';
+import { filePickersClient } from './platform/file_pickers_client';
 import { createPushClient } from './platform/firebase_push';
 import type { GoogleSignInFactory } from './platform/google_sign_in';
 import { createGoogleSignIn } from './platform/google_sign_in_client';
@@ -39,6 +41,7 @@ export interface AppEnv {
   haptics: Haptics;
   links: UrlLauncher;
   googleSignIn: GoogleSignInFactory;
+  pickers: FilePickers;
 }
 
 /** The AppEnv of the running app, with the concrete parts the root component draws. */
@@ -106,6 +109,7 @@ export function createAppEnv(): AppRuntime {
     haptics: hapticsClient,
     links: urlLauncherClient,
     googleSignIn,
+    pickers: filePickersClient,
   };
   return {
     env,

@@ -7,6 +7,9 @@ import { LoginScreen } from './auth/login_screen';
 import { RegisterScreen } from './auth/register_screen';
 import { NewsDetailScreen } from './dashboard/news_detail_screen';
 import { MainScreen } from './main_screen';
+import { CompleteDataScreen } from './registration/complete_data_screen';
+import { ConfirmationScreen } from './registration/confirmation_screen';
+import { ParentDataScreen } from './registration/parent_data_screen';
 import { SplashScreen } from './splash_screen';
 import { stubScreen } from './stub_screen';
 import type { ScreenProps } from './use_screen_state';
@@ -23,7 +26,7 @@ export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   TopUp: stubScreen('Top Up Saldo'),
   Mutation: stubScreen('Mutasi Saldo'),
   NewsDetail: NewsDetailScreen,
-  CompleteData: stubScreen('Lengkapi Data Diri'),
-  ParentData: stubScreen('Data Orang Tua'),
-  Confirmation: stubScreen('Konfirmasi Pendaftaran'),
+  CompleteData: CompleteDataScreen,
+  ParentData: ParentDataScreen,
+  Confirmation: ConfirmationScreen,
 };

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../../server/app';
 import type { Fault, JournalEntry } from '../../server/dev';
+import { DEMO_PASSWORD } from '../../server/seed';
 import type { SentResetLink } from '../../server/store';
 
 export type { Fault, JournalEntry, SentResetLink };
@@ -18,6 +19,8 @@ export interface TestServer {
   journal(path?: string): Promise<JournalEntry[]>;
   clearJournal(): Promise<void>;
   inject(fault: FaultSpec): Promise<void>;
+  /** Signs the demo account `email` in over HTTP; its bearer token. */
+  tokenOf(email: string): Promise<string>;
   /** The password-reset links the server has sent since the last reset. */
   sentResetLinks(): Promise<SentResetLink[]>;
   close(): Promise<void>;
@@ -53,6 +56,14 @@ export async function startReferenceServer(webRoot?: string): Promise<TestServer
     },
     clearJournal: async () => void (await dev('DELETE', 'journal')),
     inject: async (fault) => void (await dev('POST', 'faults', fault)),
+    tokenOf: async (email) => {
+      const reply = await fetch(`${origin}/api/mobile-auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ email, password: DEMO_PASSWORD }).toString(),
+      });
+      return ((await reply.json()) as { data: { token: string } }).data.token;
+    },
     sentResetLinks: async () =>
       ((await dev('GET', 'sent-links')) as { links: SentResetLink[] }).links,
     close: () => app.close(),

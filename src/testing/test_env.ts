@@ -6,6 +6,7 @@ import { NotificationService } from '../services/notification_service';
 import { StorageService } from '../services/storage_service';
 import { FakeClock } from './fake_clock';
 import { FakeDialogs } from './fake_dialogs';
+import { FakeFilePickers } from './fake_file_pickers';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeHaptics } from './fake_haptics';
 import { FakeMessageBar } from './fake_message_bar';
@@ -37,6 +38,7 @@ export interface TestEnv {
   haptics: FakeHaptics;
   links: FakeUrlLauncher;
   google: FakeGoogleSignIn;
+  pickers: FakeFilePickers;
   push: FakePushClient;
   secureStore: MemorySecureStore;
   preferences: MemoryPreferencesStore;
@@ -81,6 +83,7 @@ export function createTestEnv(server: TestServer, options: TestEnvOptions = {}):
     haptics: new FakeHaptics(),
     links: new FakeUrlLauncher(),
     google: new FakeGoogleSignIn(),
+    pickers: new FakeFilePickers(),
     push,
     secureStore,
     preferences,
@@ -98,6 +101,7 @@ export function createTestEnv(server: TestServer, options: TestEnvOptions = {}):
     haptics: fakes.haptics,
     links: fakes.links,
     googleSignIn: fakes.google.factory,
+    pickers: fakes.pickers,
   };
   return { env, ...fakes };
 }
