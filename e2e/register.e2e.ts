@@ -58,6 +58,8 @@ async function fillSchoolStep(page: Page) {
   await choose(page, 'Jalur Pendaftaran', 'Prestasi');
   await choose(page, 'Pilih Kelas', 'Kelas 1');
   await page.getByRole('combobox', { name: 'Pilih Sub Kelas', exact: true }).click();
+  await expect(page.getByRole('menuitem', { name: 'Kelas 1B' })).toBeVisible();
+  await page.waitForTimeout(300); // the menu fades in
   await shoot(page, '1-sub-class-list');
   await page.getByRole('menuitem', { name: 'Kelas 1A', exact: true }).click();
   await page.getByRole('combobox', { name: 'Tanggal Lahir Calon Siswa' }).click();

@@ -213,6 +213,7 @@ export async function registrationRoutes(app: FastifyInstance, { store }: { stor
       unpaidBills: null,
       news: SCHOOL_NEWS.map((item) => ({ ...item })),
       wallet: { balance: 0, servedAsText: false },
+      uploads: { photo: null, documents: {} },
     };
     store.accounts.push(account);
     return ok(

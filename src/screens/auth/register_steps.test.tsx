@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { AppEnv } from '../../app_env';
@@ -6,12 +6,13 @@ import { FakeScreen } from '../../testing/fake_navigator';
 import { RegisterScreenState } from './register_screen.state';
 import { SchoolStep } from './register_steps';
 
-/** A wizard at SD with its schools at hand; nothing is loaded. */
+/** A wizard at SD with its school chosen; nothing is loaded. */
 function wizardAtSd(): RegisterScreenState {
   const wizard = new RegisterScreenState({} as AppEnv, new FakeScreen());
   wizard.schools = [{ school_id: 2, school_name: 'SD Laboratorium Orvik', school_level: 'SD' }];
   wizard.loadingSchools = false;
   wizard.schoolLevel = 'SD';
+  wizard.schoolId = '2';
   return wizard;
 }
 
@@ -39,11 +40,10 @@ describe('the first step', () => {
 
   it('opens the date picker in Indonesian on 1 January six years back, and keeps the day', async () => {
     const wizard = wizardAtSd();
-    wizard.schoolId = '2';
     jest.spyOn(wizard, 'setBirthDate');
     await draw(wizard);
     const field = screen.getByLabelText('Tanggal Lahir Calon Siswa');
-    expect(field.props.accessibilityValue).toEqual({ text: 'Pilih Tanggal Lahir' });
+    expect(within(field).getByText('Pilih Tanggal Lahir')).toBeTruthy();
 
     fireEvent.press(field);
     expect(screen.getByText('Pilih tanggal')).toBeTruthy();

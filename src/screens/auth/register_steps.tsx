@@ -5,7 +5,7 @@ import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dat
 
 import { calendarDateOf, localDateOf } from '../../core/dates';
 import { colors } from '../../ui/colors';
-import { accessibleName, Dropdown, PickerField } from '../../ui/dropdown';
+import { DropDownField, PickerBox, textItems, withoutRequiredMark } from '../../ui/drop_down_field';
 import { FieldMessage } from '../../ui/field_message';
 import { emailInput, phoneInput } from '../../ui/text_inputs';
 import {
@@ -20,85 +20,84 @@ registerTranslation('id', id);
 
 type StepProps = { state: RegisterScreenState };
 
-const asChoices = (values: string[]) => values.map((value) => ({ value, label: value }));
-const LEVEL_CHOICES = asChoices(SCHOOL_LEVELS);
-const PATH_CHOICES = asChoices(REGISTRATION_PATHS);
+const LEVEL_ITEMS = textItems(SCHOOL_LEVELS);
+const PATH_ITEMS = textItems(REGISTRATION_PATHS);
 
 /** `_step1`: level, school, category, path, class, sub-class, birth date, previous school. */
 export function SchoolStep({ state }: StepProps) {
   const { errors } = state;
   return (
     <View>
-      <Dropdown
+      <ChoiceField
         label="Jenjang *"
         hint="Pilih Jenjang"
         icon="school-outline"
-        choices={LEVEL_CHOICES}
+        items={LEVEL_ITEMS}
         value={state.schoolLevel}
-        onSelect={(level) => state.chooseLevel(level)}
-        error={errors.level}
+        onChange={(level) => state.chooseLevel(level)}
+        message={errors.level}
       />
       {state.showsSchool ? (
         state.loadingSchools ? (
           <Loading label="Memuat sekolah" />
         ) : (
-          <Dropdown
+          <ChoiceField
             label="Pilih Sekolah Tujuan *"
             hint="Pilih Sekolah Tujuan"
             icon="domain"
-            choices={state.schoolChoices}
+            items={state.schoolChoices}
             value={state.schoolId}
-            onSelect={(schoolId) => state.chooseSchool(schoolId)}
-            error={errors.school}
+            onChange={(schoolId) => state.chooseSchool(schoolId)}
+            message={errors.school}
           />
         )
       ) : null}
       {state.showsSchoolDetails ? (
-        <Dropdown
+        <ChoiceField
           label="Kategori Pendaftaran *"
           hint="Pilih Kategori Pendaftaran"
           icon="tag-outline"
-          choices={state.categoryChoices}
+          items={state.categoryChoices}
           value={state.discountCategory}
-          onSelect={(key) => state.chooseCategory(key)}
-          error={errors.category}
+          onChange={(key) => state.chooseCategory(key)}
+          message={errors.category}
         />
       ) : null}
       {state.showsClassChoices ? (
         <>
-          <Dropdown
+          <ChoiceField
             label="Jalur Pendaftaran *"
             hint="Pilih Jalur"
             icon="map-marker-path"
-            choices={PATH_CHOICES}
+            items={PATH_ITEMS}
             value={state.registrationPath}
-            onSelect={(path) => state.choosePath(path)}
-            error={errors.path}
+            onChange={(path) => state.choosePath(path)}
+            message={errors.path}
           />
           {state.loadingParentClasses ? (
             <Loading label="Memuat kelas" />
           ) : (
-            <Dropdown
+            <ChoiceField
               label="Pilih Kelas *"
               hint="Pilih Kelas"
               icon="google-classroom"
-              choices={state.parentClassChoices}
+              items={state.parentClassChoices}
               value={state.parentClassId}
-              onSelect={(classId) => state.chooseParentClass(classId)}
-              error={errors.parentClass}
+              onChange={(classId) => state.chooseParentClass(classId)}
+              message={errors.parentClass}
             />
           )}
         </>
       ) : null}
       {state.showsSubClass ? (
-        <Dropdown
+        <ChoiceField
           label="Pilih Sub Kelas *"
           hint="Pilih Sub Kelas"
           icon="account-group-outline"
-          choices={state.subClassChoices}
+          items={state.subClassChoices}
           value={state.classId}
-          onSelect={(classId) => state.chooseSubClass(classId)}
-          error={errors.subClass}
+          onChange={(classId) => state.chooseSubClass(classId)}
+          message={errors.subClass}
         />
       ) : null}
       {state.showsSchoolDetails ? <BirthDateField state={state} /> : null}
@@ -197,11 +196,12 @@ type FieldProps = StepProps & {
 /** `_buildField`: an outlined white field with a red icon and its message under it. */
 function WizardField({ state, field, label, icon, hidden, onToggleHidden, ...input }: FieldProps) {
   const error = state.errors[field];
+  const name = withoutRequiredMark(label);
   const eye = onToggleHidden ? (
     <TextInput.Icon
       icon={hidden ? 'eye-off' : 'eye'}
       onPress={onToggleHidden}
-      accessibilityLabel={`${hidden ? 'Tampilkan' : 'Sembunyikan'} ${accessibleName(label)}`}
+      accessibilityLabel={`${hidden ? 'Tampilkan' : 'Sembunyikan'} ${name}`}
     />
   ) : undefined;
   return (
@@ -218,7 +218,7 @@ function WizardField({ state, field, label, icon, hidden, onToggleHidden, ...inp
         outlineColor={colors.slate300}
         activeOutlineColor={colors.brandRed}
         error={!!error}
-        accessibilityLabel={accessibleName(label)}
+        accessibilityLabel={name}
         style={styles.field}
         {...input}
       />
@@ -233,14 +233,14 @@ function BirthDateField({ state }: StepProps) {
   const { first, last, initial } = state.birthDatePicker();
   return (
     <View style={styles.block}>
-      <PickerField
+      <PickerBox
         label="Tanggal Lahir Calon Siswa *"
         icon="calendar"
         text={state.birthDateText}
-        placeholder="Pilih Tanggal Lahir"
+        hint="Pilih Tanggal Lahir"
         onPress={() => setOpen(true)}
         trailingIcon="calendar-month-outline"
-        expanded={open}
+        open={open}
       />
       <DatePickerModal
         locale="id"
@@ -256,6 +256,19 @@ function BirthDateField({ state }: StepProps) {
           if (date) state.setBirthDate(calendarDateOf(date));
         }}
       />
+    </View>
+  );
+}
+
+/** A drop-down of the first step, with its check's message under it. */
+function ChoiceField({
+  message,
+  ...field
+}: Omit<ComponentProps<typeof DropDownField>, 'error'> & { message?: string }) {
+  return (
+    <View style={styles.block}>
+      <DropDownField {...field} error={message !== undefined} />
+      <FieldMessage text={message ?? null} />
     </View>
   );
 }
