@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dates';
 
 import { calendarDateOf, localDateOf } from '../../core/dates';
+import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
 import { DropDownField, PickerBox, textItems, withoutRequiredMark } from '../../ui/drop_down_field';
 import { FieldMessage } from '../../ui/field_message';
@@ -205,25 +206,20 @@ function WizardField({ state, field, label, icon, hidden, onToggleHidden, ...inp
     />
   ) : undefined;
   return (
-    <View style={styles.block}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        value={state.texts[field]}
-        onChangeText={(text) => state.setText(field, text)}
-        secureTextEntry={hidden}
-        autoCorrect={false}
-        left={<TextInput.Icon icon={icon} color={colors.brandRed} />}
-        right={eye}
-        outlineColor={colors.slate300}
-        activeOutlineColor={colors.brandRed}
-        error={!!error}
-        accessibilityLabel={name}
-        style={styles.field}
-        {...input}
-      />
-      <FieldMessage text={error ?? null} />
-    </View>
+    <CheckedTextField
+      label={label}
+      accessibilityLabel={name}
+      value={state.texts[field]}
+      onChangeText={(text) => state.setText(field, text)}
+      secureTextEntry={hidden}
+      autoCorrect={false}
+      left={<TextInput.Icon icon={icon} color={colors.brandRed} />}
+      right={eye}
+      outlineColor={colors.slate300}
+      activeOutlineColor={colors.brandRed}
+      error={error ?? null}
+      {...input}
+    />
   );
 }
 
@@ -283,6 +279,5 @@ function Loading({ label }: { label: string }) {
 
 const styles = StyleSheet.create({
   block: { marginTop: 12 },
-  field: { backgroundColor: colors.white },
   loading: { height: 56, marginTop: 12, justifyContent: 'center', alignItems: 'center' },
 });
