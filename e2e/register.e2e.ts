@@ -42,6 +42,7 @@ async function expectAccessible(page: Page) {
 }
 
 async function shoot(page: Page, name: string) {
+  await page.waitForTimeout(300); // floating labels and menus settle
   await page.screenshot({ path: path.join(SCREENSHOTS, `register-${name}.png`) });
 }
 
@@ -59,7 +60,6 @@ async function fillSchoolStep(page: Page) {
   await choose(page, 'Pilih Kelas', 'Kelas 1');
   await page.getByRole('combobox', { name: 'Pilih Sub Kelas', exact: true }).click();
   await expect(page.getByRole('menuitem', { name: 'Kelas 1B' })).toBeVisible();
-  await page.waitForTimeout(300); // the menu fades in
   await shoot(page, '1-sub-class-list');
   await page.getByRole('menuitem', { name: 'Kelas 1A', exact: true }).click();
   await page.getByRole('combobox', { name: 'Tanggal Lahir Calon Siswa' }).click();
