@@ -15,6 +15,10 @@ module.exports = {
       displayName: 'views',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: [
+        'react-native-gesture-handler/jestSetup.js',
+        '<rootDir>/src/testing/view_test_setup.ts',
+      ],
       // The preset's list, plus the colour utilities of the theme and the colour library of the
       // date picker, which ship as ES modules.
       transformIgnorePatterns: [

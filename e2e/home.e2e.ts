@@ -109,3 +109,48 @@ test('signing out from the app bar returns to login, and going back cannot re-en
   await expect(loginTitle(page)).toBeVisible();
   await expect(dashboardTitle(page)).toHaveCount(0);
 });
+
+test('pulling the article down at its top enlarges the picture, which springs back on release', async ({
+  page,
+}) => {
+  // An article long enough to scroll.
+  await page.route(`**${DASHBOARD}`, async (route) => {
+    const reply = await route.fetch();
+    const body = await reply.json();
+    for (const news of body.data.news) news.content = 'Isi berita yang panjang. '.repeat(200);
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signIn(page, 'siswa@orvik.sch.id');
+  await page.getByText('Perpustakaan Baru Dibuka untuk Umum').click();
+  const header = page.getByTestId('news-detail-header');
+  await expect(page.getByTestId('news-detail-scroll').getByText('10 Maret 2025')).toBeVisible();
+  const resting = await header.boundingBox();
+
+  // Real touches, so the browser applies its own scrolling rules to them.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  const drag = async (from: number, to: number) => {
+    await touch('touchStart', from);
+    const step = Math.sign(to - from) * 10;
+    for (let y = from + step; step > 0 ? y <= to : y >= to; y += step) await touch('touchMove', y);
+  };
+
+  await drag(400, 640);
+  const pulled = await header.boundingBox();
+  expect(pulled?.height).toBeGreaterThan((resting?.height ?? 0) * 1.3);
+  expect(pulled?.y).toBeCloseTo(resting?.y ?? 0, 0);
+  await page.screenshot({ path: 'e2e-results/screenshots/home-article-pulled-down.png' });
+  await touch('touchEnd');
+  await expect
+    .poll(async () => Math.round((await header.boundingBox())?.height ?? 0))
+    .toBe(Math.round(resting?.height ?? 0));
+
+  // An upward swipe still scrolls the article: the picture slides away under the bar.
+  await drag(600, 300);
+  await touch('touchEnd');
+  await expect.poll(async () => (await header.boundingBox())?.y ?? 0).toBeLessThan(-100);
+});

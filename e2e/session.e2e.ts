@@ -136,3 +136,29 @@ test('"CS" opens the WhatsApp chat with the help message', async ({ page, contex
   );
   await expect(dashboardTitle(page)).toBeVisible();
 });
+
+test('a failed WhatsApp link shows its bar above the shell bar, whose tabs still take taps', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    window.open = () => {
+      throw new Error('no handler for this link');
+    };
+  });
+  await signIn(page, 'siswa@orvik.sch.id');
+  await shellBar(page).click();
+  const message = page.getByText(
+    'WhatsApp tidak dapat dibuka. Pastikan WhatsApp sudah terinstall.',
+  );
+  await expect(message).toBeVisible();
+
+  const [shown, tabs] = await Promise.all([
+    message.boundingBox(),
+    page.getByRole('tablist').boundingBox(),
+  ]);
+  expect(shown && tabs && shown.y + shown.height).toBeLessThanOrEqual(tabs?.y ?? 0);
+  const profile = page.getByRole('tab', { name: 'Profil' });
+  await profile.click({ timeout: 2000 });
+  await expect(profile).toHaveAttribute('aria-selected', 'true');
+  await expect(message).toBeVisible();
+});

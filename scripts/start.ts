@@ -1,5 +1,6 @@
 // `npm start`: the web build (rebuilt when the app changed) served by the reference server.
 import { buildServer } from '../server/app';
+import { devRoutesAllowed, devRoutesNotice } from '../server/dev_routes';
 import { DEMO_PASSWORD, seedAccounts } from '../server/seed';
 import { ensureWebBuild, WEB_ROOT } from './build_web';
 
@@ -22,15 +23,21 @@ async function main(): Promise<void> {
   ensureWebBuild();
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
-  const app = buildServer({ dev: true, webRoot: WEB_ROOT });
+  const devSetting = process.env.DEV_ROUTES;
+  const dev = devRoutesAllowed(host, devSetting);
+  const app = buildServer({ dev, webRoot: WEB_ROOT });
   await app.listen({ port, host });
   const address = `http://${host}:${port}`;
   console.log(`\nKelvora Smart School is running at ${address}/`);
+  const notice = devRoutesNotice(host, devSetting);
+  if (notice) console.log(notice);
   await printDemoAccounts();
   // Nothing is mailed or sent by WhatsApp: the links stay on the server's development page.
-  console.log(
-    `\nPassword-reset links asked for with "Lupa Password?": ${address}/__dev/sent-links`,
-  );
+  if (dev) {
+    console.log(
+      `\nPassword-reset links asked for with "Lupa Password?": ${address}/__dev/sent-links`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

@@ -2,13 +2,14 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { devRoutesAllowed } from './dev_routes';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const webRoot = path.resolve(__dirname, '..', 'dist');
 
 const app = buildServer({
-  dev: process.env.NODE_ENV !== 'production',
+  dev: process.env.NODE_ENV !== 'production' && devRoutesAllowed(host, process.env.DEV_ROUTES),
   webRoot: existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
 });
 

@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { isLoopbackHost } from './core/loopback';
+
 export interface AppConfig {
   /** Scheme and host of the foundation's server, without '/api'. */
   serverOrigin: string;
@@ -86,7 +88,7 @@ export function resolveServerOrigin(setting: string, pageOrigin?: string): strin
   }
   const scheme = match[1].toLowerCase();
   const host = match[2].toLowerCase();
-  if (scheme !== 'https' && !isLoopback(host)) {
+  if (scheme !== 'https' && !isLoopbackHost(host)) {
     throw new Error(
       `The server origin "${written}" must use https (plain http only for a loopback host).`,
     );
@@ -94,14 +96,14 @@ export function resolveServerOrigin(setting: string, pageOrigin?: string): strin
   return `${scheme}://${host}${port === undefined ? '' : `:${port}`}`;
 }
 
-function isLoopback(host: string): boolean {
-  if (host === 'localhost' || host === '[::1]') return true;
-  const parts = host.split('.');
-  return (
-    parts.length === 4 &&
-    parts[0] === '127' &&
-    parts.every((part) => /^\d{1,3}$/.test(part) && Number(part) <= 255)
-  );
+/** Why the server origin of `config` is refused (a build mistake), or null when it is usable. */
+export function serverOriginProblem(config: AppConfig): string | null {
+  try {
+    void config.serverOrigin;
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
 }
 
 function webPageOrigin(): string | undefined {

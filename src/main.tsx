@@ -7,7 +7,8 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -76,7 +77,7 @@ export function KelvoraSmartSchoolApp({
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <AppEnvContext.Provider value={env}>
-          <View style={styles.root}>
+          <GestureHandlerRootView style={styles.root}>
             <StatusBar style="light" />
             <NavigationContainer
               ref={navigationRef}
@@ -92,7 +93,7 @@ export function KelvoraSmartSchoolApp({
             </NavigationContainer>
             <MessageBarHost controller={messageBar} />
             <DialogHost controller={dialogs} />
-          </View>
+          </GestureHandlerRootView>
         </AppEnvContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>

@@ -27,9 +27,13 @@ export interface IsoFields {
   second?: number;
 }
 
-// date, then optionally "T" or a space, hh:mm, :ss with a fraction, and a zone "Z" or ±hh:mm
+/**
+ * An ISO 8601 date, extended (2025-01-05) or basic (20250105); then optionally "T", "t" or a
+ * space and the time: hh, hh:mm or hh:mm:ss (colons optional), a fraction of its last part
+ * after "." or ",", and a zone: "Z", "z", or an offset ±hh, ±hh:mm or ±hhmm.
+ */
 const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-](\d{2}):?(\d{2}))?)?$/;
+  /^(\d{4})(-?)(\d{2})\2(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2}))?)?(?:[.,]\d+)?(?:[Zz]|[+-](\d{2})(?::?(\d{2}))?)?)?$/;
 
 /** Reads an ISO 8601 date or date-time; undefined when the text is not one or names no real day. */
 export function parseIsoFields(text: string): IsoFields | undefined {
@@ -37,9 +41,9 @@ export function parseIsoFields(text: string): IsoFields | undefined {
   if (!match) return undefined;
   const field = (index: number) => (match[index] === undefined ? undefined : Number(match[index]));
   const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  const [hour, minute, second, zoneHour, zoneMinute] = [4, 5, 6, 7, 8].map(field);
+  const month = Number(match[3]);
+  const day = Number(match[4]);
+  const [hour, minute, second, zoneHour, zoneMinute] = [5, 6, 7, 8, 9].map(field);
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if ((hour ?? 0) > 23 || (minute ?? 0) > 59 || (second ?? 0) > 59) return undefined;
   if ((zoneHour ?? 0) > 23 || (zoneMinute ?? 0) > 59) return undefined;

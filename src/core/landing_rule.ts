@@ -1,4 +1,4 @@
-import type { Navigator, Routes } from '../platform/navigator';
+import type { Navigator, Routes, ScreenHandle } from '../platform/navigator';
 import {
   isAccepted,
   isFeePaid,
@@ -19,9 +19,12 @@ export function landingRule(studentData: StudentRecord | null): Landing {
   };
 }
 
-/** Puts the landing screen for `studentData` in place of the current screen. */
-export function replaceWithLanding(navigator: Navigator, studentData: StudentRecord | null): void {
+/** Puts the landing screen for `studentData` in place of the current screen, or of `screen`. */
+export function replaceWithLanding(
+  screen: Pick<Navigator | ScreenHandle, 'replace'>,
+  studentData: StudentRecord | null,
+): void {
   const landing = landingRule(studentData);
-  if (landing.route === 'Main') navigator.replace('Main');
-  else navigator.replace('PaymentMethod', landing.params);
+  if (landing.route === 'Main') screen.replace('Main');
+  else screen.replace('PaymentMethod', landing.params);
 }

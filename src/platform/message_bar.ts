@@ -9,4 +9,9 @@ export interface BarMessage {
 
 export interface MessageBar {
   show(message: BarMessage): void;
+  /**
+   * Keeps the bar above a bottom bar `height` high of the screen on top, as Material places
+   * a snackbar above bottom navigation; 0 when the screen has none.
+   */
+  standAbove(height: number): void;
 }

@@ -40,4 +40,6 @@ export interface ScreenHandle {
   readonly isShown: boolean;
   /** Closes this screen, handing `result` to whoever opened it. */
   close(result?: unknown): void;
+  /** A new screen takes the place of this one; the screens opened above it go too. */
+  replace<R extends RouteName>(...args: RouteArgs<R>): void;
 }

@@ -114,6 +114,25 @@ describe('StackNavigator', () => {
     expect(nav.stackNames()).toEqual(['Login']);
   });
 
+  it('replaces a screen by its handle, with every screen opened above it', async () => {
+    const nav = renderStack();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = nav.stack.open('TopUp');
+    });
+    act(() => void nav.stack.open('Mutation'));
+    const main = nav.handle('Main');
+
+    act(() => main.replace('NewsDetail', { news: { title: 'Libur' } }));
+
+    expect(nav.stackNames()).toEqual(['NewsDetail']);
+    expect(nav.params.NewsDetail).toEqual({ news: { title: 'Libur' } });
+    expect(await outcome(opened)).toEqual({ result: undefined });
+    expect([main, nav.handle('TopUp')].map((screen) => screen.isShown)).toEqual([false, false]);
+    act(() => main.replace('Login'));
+    expect(nav.stackNames()).toEqual(['NewsDetail']);
+  });
+
   it('leaves the bottom screen in place when it closes itself', () => {
     const nav = renderStack();
     act(() => nav.handle('Main').close('ignored'));

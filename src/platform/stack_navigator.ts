@@ -60,6 +60,8 @@ export class StackNavigator implements Navigator {
         return record.shown;
       },
       close: (result?: unknown) => this._close(key, record, result),
+      replace: <R extends RouteName>(...args: RouteArgs<R>) =>
+        this._replace(key, args as RouteArgs<RouteName>),
     };
   }
 
@@ -86,6 +88,22 @@ export class StackNavigator implements Navigator {
       this._records.set(key, record);
     }
     return record;
+  }
+
+  /** The routes below `key` stay; `key` and all above it make way for the new route. */
+  private _replace(key: string, args: RouteArgs<RouteName>): void {
+    const [name, params] = args as [RouteName, object | undefined];
+    const state = this._container.getRootState();
+    const index = state?.routes.findIndex((route) => route.key === key) ?? -1;
+    // A screen that has left the stack has nothing to replace.
+    if (!state || index < 0) return;
+    this._container.dispatch(
+      CommonActions.reset({
+        ...state,
+        index,
+        routes: [...state.routes.slice(0, index), { name, params }],
+      }),
+    );
   }
 
   private _close(key: string, record: RouteRecord, result: unknown): void {

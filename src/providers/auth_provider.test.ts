@@ -118,9 +118,12 @@ describe('login', () => {
     expect(t.clock.pending()).toEqual([]);
   });
 
-  it('does not retry after a receive time-out, and counts it as a refusal', async () => {
+  it.each([
+    ['headers', { delayMs: 1000 }],
+    ['body', { bodyDelayMs: 1000 }],
+  ])('takes a late reply %s as a refusal, without a retry', async (_, delays) => {
     const t = createTestEnv(server, { receiveTimeoutMs: 100 });
-    await server.inject({ path: loginPath, bodyDelayMs: 1000 });
+    await server.inject({ path: loginPath, ...delays });
 
     expect(await t.env.auth.login('siswa@orvik.sch.id', password)).toBe(false);
 
@@ -137,6 +140,13 @@ describe('login', () => {
       'Data tidak valid.',
     ],
     ['a refusal without a message', { success: false }, undefined, loginRefused],
+    ['a refusal with an empty message', { success: false, message: '' }, undefined, loginRefused],
+    [
+      'a refusal whose message is only white space',
+      { success: false, message: ' \n\t' },
+      undefined,
+      loginRefused,
+    ],
     [
       'success without a token',
       { success: true, data: { student: {} } },
@@ -209,6 +219,16 @@ describe('googleLogin', () => {
       'a refusal without a message',
       { path: googlePath, body: { success: false } },
       'Login dengan Google gagal.',
+    ],
+    [
+      'a refusal with an empty message',
+      { path: googlePath, body: { success: false, message: '' } },
+      'Login dengan Google gagal.',
+    ],
+    [
+      'a failed reply whose message is only white space',
+      { path: googlePath, status: 600, body: { success: false, message: '   ' } },
+      'Gagal menghubungi server.',
     ],
     [
       'a malformed reply',

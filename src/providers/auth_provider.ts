@@ -1,7 +1,13 @@
 import { asObject, type JsonObject, type JsonValue } from '../core/json';
 import { Observable } from '../core/observable';
 import type { Clock } from '../platform/clock';
-import { RequestFailure, type ApiService, type Outcome, type Reply } from '../services/api_service';
+import {
+  RequestFailure,
+  replyMessage,
+  type ApiService,
+  type Outcome,
+  type Reply,
+} from '../services/api_service';
 import type { NotificationService } from '../services/notification_service';
 import type { StorageService } from '../services/storage_service';
 import type { StudentRecord } from './student_record';
@@ -187,16 +193,15 @@ function recordOf(value: JsonValue | undefined): StudentRecord | null {
   return record;
 }
 
-/** The envelope's `message`; absent when there is none, malformed when it is not text. */
+/** The envelope's `message` to show; absent when there is none, malformed when it is not text. */
 function messageOf(body: Envelope | undefined): string | undefined {
   const message = body?.message;
-  if (message === undefined || message === null) return undefined;
-  if (typeof message !== 'string') throw new MalformedReply('message');
-  return message;
+  if (message !== undefined && message !== null && typeof message !== 'string')
+    throw new MalformedReply('message');
+  return replyMessage(body);
 }
 
-/** The `message` of a reply carried by a failure, when it has a readable one. */
+/** The `message` of a reply carried by a failure, when it has one to show. */
 function messageInFailure(failure: RequestFailure): string | undefined {
-  const message = asObject(failure.reply?.body)?.message;
-  return typeof message === 'string' ? message : undefined;
+  return replyMessage(failure.reply?.body);
 }

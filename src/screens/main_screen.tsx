@@ -5,11 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandAppbar } from '../ui/brand_appbar';
 import { colors } from '../ui/colors';
+import { useMessageBarAbove } from '../ui/message_bar_host';
 import { fontFamily } from '../ui/theme';
 import { ProfileScreen } from './account/profile_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { MainScreenState } from './main_screen.state';
-import { useScreenState, useSystemBack } from './use_screen_state';
+import { PageShownContext, useScreenState, useSystemBack } from './use_screen_state';
 
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const fadeMs = 200;
@@ -27,6 +28,8 @@ export function MainScreen() {
   const state = useScreenState((env, screen) => new MainScreenState(env, screen));
   const opacity = useFade(state.fadeRun);
   useSystemBack(useCallback(() => state._handleBack(), [state]));
+  const [barHeight, setBarHeight] = useState(0);
+  useMessageBarAbove(state.showsBar ? barHeight : 0);
 
   const page = state.pageIndex;
   return (
@@ -47,7 +50,12 @@ export function MainScreen() {
         </Page>
       </Animated.View>
       {state.showsBar ? (
-        <SafeAreaView edges={['bottom']} style={styles.bar} role="tablist">
+        <SafeAreaView
+          edges={['bottom']}
+          style={styles.bar}
+          role="tablist"
+          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+        >
           {tabs.map((tab, index) => (
             <TabItem
               key={tab.label}
@@ -86,9 +94,16 @@ function useAnimatedNumber(initial: number): Animated.Value {
   return value;
 }
 
-/** A page stays mounted while hidden, so its data, timers and scroll position survive. */
+/**
+ * A page stays mounted while hidden, so its data, timers and scroll position survive;
+ * what it holds on to the system back it lets go of meanwhile.
+ */
 function Page({ shown, children }: { shown: boolean; children: ReactNode }) {
-  return <View style={[styles.page, !shown && styles.hidden]}>{children}</View>;
+  return (
+    <View style={[styles.page, !shown && styles.hidden]}>
+      <PageShownContext.Provider value={shown}>{children}</PageShownContext.Provider>
+    </View>
+  );
 }
 
 interface TabItemProps {

@@ -115,6 +115,20 @@ describe('the splash decision', () => {
     expect(t.navigator.calls).toEqual(toLogin);
   });
 
+  it.each([
+    ['plain http to a LAN address', 'http://192.168.1.10:8080'],
+    ['no origin at all', ''],
+  ])('goes to the login when the server origin is refused: %s', async (_, serverOrigin) => {
+    const t = createTestEnv(server, { serverOrigin });
+    await t.env.storage.setFirstTimeCompleted();
+    await t.env.storage.saveToken('tersimpan');
+    showSplash(t);
+    await t.clock.advance(2000);
+    await waitFor(() => t.navigator.calls.length > 0);
+
+    expect(t.navigator.calls).toEqual(toLogin);
+  });
+
   it('stops waiting for the session check after 8 s; its sign-out still follows', async () => {
     const t = await laterStart(await tokenOf('siswa@orvik.sch.id'));
     await server.inject({ path: profilePath, delayMs: 300, drop: true });

@@ -15,10 +15,11 @@ export class SplashScreenState extends ScreenState {
   }
 
   async _checkStatus(): Promise<void> {
-    const { storage, auth } = this.env;
     await this.env.clock.delay(greetingMs);
     if (!this.screen.isShown) return;
     try {
+      // Inside the guard: the session state cannot be made when the server origin is refused.
+      const { storage, auth } = this.env;
       if (await this._within(storeLimitMs, storage.isFirstTime())) {
         await storage.setFirstTimeCompleted();
         this._showLogin();

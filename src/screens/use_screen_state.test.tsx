@@ -1,12 +1,20 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen as view } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import type { AppEnv } from '../app_env';
-import type { ScreenHandle } from '../platform/navigator';
+import type { Routes, ScreenHandle } from '../platform/navigator';
 import { FakeClock } from '../testing/fake_clock';
 import { FakeScreen } from '../testing/fake_navigator';
 import { ScreenState } from './screen_state';
-import { AppEnvContext, ScreenHandleContext, useScreenState } from './use_screen_state';
+import {
+  AppEnvContext,
+  PageShownContext,
+  ScreenHandleContext,
+  useScreenState,
+  useSystemBack,
+} from './use_screen_state';
 
 class CounterState extends ScreenState {
   count = 0;
@@ -80,5 +88,46 @@ describe('useScreenState', () => {
     state().seen.close('paid');
     expect(route.closed).toEqual(['paid']);
     expect(state().seen.isShown).toBe(false);
+  });
+});
+
+describe('useSystemBack', () => {
+  const Stack = createNativeStackNavigator<Routes>();
+
+  /** The shell with a held back, and a page of it that swallows back while shown. */
+  function renderShell(pageShown: boolean, pageBack: () => boolean, shellBack: () => boolean) {
+    function PageView() {
+      useSystemBack(pageBack);
+      return null;
+    }
+    function Shell() {
+      useSystemBack(shellBack);
+      return (
+        <PageShownContext.Provider value={pageShown}>
+          <PageView />
+        </PageShownContext.Provider>
+      );
+    }
+    return render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Main" component={Shell} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  it.each([
+    ['shown, swallows back', true, 1],
+    ['hidden by another tab, lets back through to the shell', false, 0],
+  ])('on a page that is %s', (_, shown, pageCalls) => {
+    const pageBack = jest.fn(() => true);
+    const shellBack = jest.fn(() => false);
+    renderShell(shown, pageBack, shellBack);
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+    expect(pageBack).toHaveBeenCalledTimes(pageCalls);
+    expect(shellBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -25,6 +25,9 @@ export const AppEnvContext = createContext<AppEnv | null>(null);
 /** The handle of the route a view is drawn in; pages of the main shell share the shell's. */
 export const ScreenHandleContext = createContext<ScreenHandle | null>(null);
 
+/** False while the calling view sits on a page of the main shell that another tab hides. */
+export const PageShownContext = createContext(true);
+
 export function useAppEnv(): AppEnv {
   const env = useContext(AppEnvContext);
   if (!env) throw new Error('useAppEnv outside AppEnvContext');
@@ -55,6 +58,7 @@ export function useScreenState<S extends ScreenState>(
         return view.mounted && route.isShown;
       },
       close: (result?: unknown) => route.close(result),
+      replace: route.replace.bind(route),
     };
     return { view, state: create(env, screen) };
   });
@@ -70,14 +74,16 @@ export function useScreenState<S extends ScreenState>(
 }
 
 /**
- * Hands the system back to `onBack` while the calling view's route is focused; `onBack`
- * answers true when it has handled it, false to let the navigator go back.
+ * Hands the system back to `onBack` while the calling view's route is focused and its page
+ * is shown; `onBack` answers true when it has handled it, false to let the navigator go back.
  */
 export function useSystemBack(onBack: () => boolean): void {
+  const pageShown = useContext(PageShownContext);
   useFocusEffect(
     useCallback(() => {
+      if (!pageShown) return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
       return () => subscription.remove();
-    }, [onBack]),
+    }, [onBack, pageShown]),
   );
 }

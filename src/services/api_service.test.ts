@@ -11,7 +11,7 @@ import { closedPort } from '../testing/closed_port';
 import { MemoryPreferencesStore, MemorySecureStore } from '../testing/memory_stores';
 import { startReferenceServer, type TestServer } from '../testing/reference_server';
 import type { Outcome, Reply } from './api_service';
-import { ApiService, RequestFailure } from './api_service';
+import { ApiService, describeFailure, RequestFailure } from './api_service';
 import { StorageService } from './storage_service';
 
 let server: TestServer;
@@ -26,9 +26,7 @@ beforeEach(async () => {
   storage = new StorageService(new MemorySecureStore(), new MemoryPreferencesStore());
 });
 
-function api(
-  options: { connectTimeoutMs?: number; receiveTimeoutMs?: number; origin?: string } = {},
-) {
+function api(options: { receiveTimeoutMs?: number; origin?: string } = {}) {
   return new ApiService({ origin: server.origin, tokens: storage, ...options });
 }
 
@@ -233,16 +231,12 @@ describe('replies', () => {
 });
 
 describe('failures', () => {
-  it('reports headers that come too late as a connection time-out', async () => {
-    await server.inject({ path: '/api/mobile-wallet/balance', delayMs: 1000 });
-    const failure = expectFailure(
-      await api({ connectTimeoutMs: 100 }).get('/mobile-wallet/balance'),
-    );
-    expect(failure.kind).toBe('connectionTimeout');
-  });
-
-  it('reports a body that comes too late as a receive time-out', async () => {
-    await server.inject({ path: '/api/mobile-auth/login', bodyDelayMs: 1000 });
+  it.each([
+    ['headers that come too late', { delayMs: 1000 }],
+    ['a body that comes too late', { bodyDelayMs: 1000 }],
+    ['headers and body each late', { delayMs: 60, bodyDelayMs: 60 }],
+  ])('reports %s as a receive time-out', async (_name, delays) => {
+    await server.inject({ path: '/api/mobile-auth/login', ...delays });
     const failure = expectFailure(
       await api({ receiveTimeoutMs: 100 }).post(
         '/mobile-auth/login',
@@ -251,13 +245,12 @@ describe('failures', () => {
       ),
     );
     expect(failure.kind).toBe('receiveTimeout');
+    expect(await server.journal('/api/mobile-auth/login')).toHaveLength(1);
   });
 
   it('waits for a slow reply that stays within both limits', async () => {
     await server.inject({ path: '/api/mobile-student/profile', delayMs: 150, bodyDelayMs: 150 });
-    const reply = expectReply(
-      await api({ connectTimeoutMs: 1000, receiveTimeoutMs: 1000 }).get('/mobile-student/profile'),
-    );
+    const reply = expectReply(await api({ receiveTimeoutMs: 1000 }).get('/mobile-student/profile'));
     expect(reply.status).toBe(401);
   });
 
@@ -288,6 +281,27 @@ describe('failures', () => {
     } finally {
       await tls.close();
     }
+  });
+});
+
+describe('what a rejected platform fetch is', () => {
+  const withCode = (code: string) =>
+    Object.assign(new TypeError('fetch failed'), {
+      cause: Object.assign(new Error(code), { code }),
+    });
+  it.each([
+    ["Node's connect limit", withCode('UND_ERR_CONNECT_TIMEOUT'), 'connectionTimeout'],
+    [
+      "React Native's connect time-out",
+      new TypeError('Network request timed out'),
+      'connectionTimeout',
+    ],
+    ['a refused connection', withCode('ECONNREFUSED'), 'connectionError'],
+    ['a bare network failure', new TypeError('Network request failed'), 'connectionError'],
+    ['a refused certificate', withCode('CERT_HAS_EXPIRED'), 'badCertificate'],
+    ['anything else', new Error('boom'), 'other'],
+  ])('%s', (_name, error, kind) => {
+    expect(describeFailure(error).kind).toBe(kind);
   });
 });
 

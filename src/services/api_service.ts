@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '../core/json';
-import { parseJson, textForm } from '../core/json';
+import { asObject, parseJson, textForm } from '../core/json';
 
 /** What a request yields when the server answered. */
 export interface Reply {
@@ -38,9 +38,11 @@ export interface ApiOptions {
   /** Server origin (scheme and host, no path); requests go to origin + '/api' + path. */
   origin: string;
   tokens: TokenSource;
-  /** Until the reply's headers arrive; 45 s by default. */
-  connectTimeoutMs?: number;
-  /** Until the reply's body has arrived; 45 s by default. */
+  /**
+   * From the request being handed to the platform until the reply's body is complete;
+   * 45 s by default. The platform's fetch cannot tell when a connection opens, so a server
+   * that has the request but answers late is a receive time-out, never a connection one.
+   */
   receiveTimeoutMs?: number;
 }
 
@@ -85,8 +87,12 @@ const CONNECTION_CODES = new Set([
   'ETIMEDOUT',
   'UND_ERR_SOCKET',
   'UND_ERR_CLOSED',
-  'UND_ERR_CONNECT_TIMEOUT',
 ]);
+
+/** Node's fetch reports its own connect limit by this code. */
+const CONNECT_TIMEOUT_CODE = 'UND_ERR_CONNECT_TIMEOUT';
+/** React Native's fetch reports the platform's connect time-out by this text. */
+const CONNECT_TIMEOUT_TEXT = 'Network request timed out';
 
 /**
  * The client of the foundation's server. Every request reads the session token
@@ -95,12 +101,10 @@ const CONNECTION_CODES = new Set([
  */
 export class ApiService {
   private readonly _baseUrl: string;
-  private readonly _connectTimeoutMs: number;
   private readonly _receiveTimeoutMs: number;
 
   constructor(readonly options: ApiOptions) {
     this._baseUrl = options.origin + '/api';
-    this._connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     this._receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
@@ -135,19 +139,19 @@ export class ApiService {
     return this._fetch(this._baseUrl + path, { method, headers, body });
   }
 
-  /** Runs one fetch under the two time limits and turns what happens into an outcome. */
+  /**
+   * Runs one fetch under the receive limit and turns what happens into an outcome. The
+   * connection limit is the platform's own: only its report of a connect time-out is one.
+   */
   private async _fetch(url: string, init: RequestInit): Promise<Outcome> {
     const abort = new AbortController();
-    let expired: 'connectionTimeout' | 'receiveTimeout' | undefined;
-    const expire = (kind: 'connectionTimeout' | 'receiveTimeout') => {
-      expired = kind;
+    let expired = false;
+    const timer = setTimeout(() => {
+      expired = true;
       abort.abort();
-    };
-    let timer = setTimeout(() => expire('connectionTimeout'), this._connectTimeoutMs);
+    }, this._receiveTimeoutMs);
     try {
       const response = await fetch(url, { ...init, signal: abort.signal });
-      clearTimeout(timer);
-      timer = setTimeout(() => expire('receiveTimeout'), this._receiveTimeoutMs);
       const reply = {
         status: response.status,
         body: parseBody(await response.text(), response.headers),
@@ -157,12 +161,9 @@ export class ApiService {
       }
       return reply;
     } catch (error) {
-      if (expired === 'connectionTimeout') {
-        return new RequestFailure(expired, `no reply within ${this._connectTimeoutMs} ms`);
-      }
-      if (expired === 'receiveTimeout') {
+      if (expired) {
         return new RequestFailure(
-          expired,
+          'receiveTimeout',
           `reply not received within ${this._receiveTimeoutMs} ms`,
         );
       }
@@ -171,6 +172,15 @@ export class ApiService {
       clearTimeout(timer);
     }
   }
+}
+
+/**
+ * The `message` of a reply body worth showing: a text with more than white space. Where
+ * there is none, callers show their own default text.
+ */
+export function replyMessage(body: Reply['body']): string | undefined {
+  const message = asObject(body)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
 function isFormData(body: PostBody): body is FormData {
@@ -209,8 +219,15 @@ function parseBody(text: string, headers: Headers): JsonValue | string | undefin
   }
 }
 
-function describeFailure(error: unknown): RequestFailure {
+/** What kind of failure a rejected platform fetch was. */
+export function describeFailure(error: unknown): RequestFailure {
   const code = errorCode(error);
+  if (
+    code === CONNECT_TIMEOUT_CODE ||
+    (error instanceof TypeError && error.message === CONNECT_TIMEOUT_TEXT)
+  ) {
+    return new RequestFailure('connectionTimeout', 'connecting to the server timed out');
+  }
   if (code && CERTIFICATE_CODES.has(code)) {
     return new RequestFailure('badCertificate', `server certificate refused (${code})`);
   }

@@ -1,9 +1,20 @@
 import type { JsonObject } from '../core/json';
 import { asObject } from '../core/json';
-import type { PushClient } from '../platform/push_client';
+import type { PermissionOptions, PushClient } from '../platform/push_client';
 import type { ApiService } from './api_service';
 import { RequestFailure } from './api_service';
 import type { StorageService } from './storage_service';
+
+/** What the app asks to show: alerts, badges and sounds, nothing more. */
+export const notificationPermissions: PermissionOptions = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+};
 
 /**
  * Push notifications: permission and handlers at start, and telling the server
@@ -22,15 +33,7 @@ export class NotificationService {
   async init(): Promise<void> {
     if (this._initialized) return;
     try {
-      await this._messaging.requestPermission({
-        alert: true,
-        badge: true,
-        sound: true,
-        announcement: false,
-        carPlay: false,
-        criticalAlert: false,
-        provisional: false,
-      });
+      await this._messaging.requestPermission(notificationPermissions);
       // May run in a background context of its own: it only brings the push app up.
       this._messaging.setBackgroundMessageHandler(() => this._messaging.initializeApp());
       // Messages are shown by the device; the app itself does nothing with them.

@@ -2,9 +2,14 @@ import type { BarMessage, MessageBar } from '../platform/message_bar';
 
 export class FakeMessageBar implements MessageBar {
   readonly shown: BarMessage[] = [];
+  bottomInset = 0;
 
   show(message: BarMessage): void {
     this.shown.push(message);
+  }
+
+  standAbove(height: number): void {
+    this.bottomInset = height;
   }
 
   get last(): BarMessage | undefined {

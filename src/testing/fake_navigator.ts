@@ -47,9 +47,16 @@ export class FakeScreen implements ScreenHandle {
   isShown = true;
   /** Every result the screen closed itself with, in order. */
   readonly closed: unknown[] = [];
+  /** The screens that took this one's place, in order. */
+  readonly replacedBy: Omit<NavigationCall, 'kind'>[] = [];
 
   close(result?: unknown): void {
     this.closed.push(result);
+    this.isShown = false;
+  }
+
+  replace<R extends RouteName>(...[route, params]: RouteArgs<R>): void {
+    this.replacedBy.push({ route, params });
     this.isShown = false;
   }
 }

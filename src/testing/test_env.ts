@@ -1,5 +1,5 @@
 import type { AppEnv } from '../app_env';
-import type { AppConfig } from '../config';
+import { type AppConfig, resolveServerOrigin } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
@@ -19,10 +19,14 @@ import type { TestServer } from './reference_server';
 export { waitFor } from './wait_for';
 
 export interface TestEnvOptions {
-  /** Settings to change; the server origin is always the test server's. */
-  config?: Partial<AppConfig>;
-  /** Time limits of every ApiService of the env; 2 s each by default. */
-  connectTimeoutMs?: number;
+  /** Settings to change; the server origin is the test server's unless `serverOrigin` is given. */
+  config?: Partial<Omit<AppConfig, 'serverOrigin'>>;
+  /**
+   * A server origin setting, checked on first use as the app checks its own: a refused one
+   * fails `config.serverOrigin`, `api()` and `auth` alike.
+   */
+  serverOrigin?: string;
+  /** Receive limit of every ApiService of the env; 2 s by default. */
   receiveTimeoutMs?: number;
 }
 
@@ -59,21 +63,30 @@ export const testConfig: AppConfig = {
  * NotificationService over a fake push client, AuthProvider) with fakes for every platform port.
  */
 export function createTestEnv(server: TestServer, options: TestEnvOptions = {}): TestEnv {
-  const config = { ...testConfig, ...options.config, serverOrigin: server.origin };
+  const origin = () => resolveServerOrigin(options.serverOrigin ?? server.origin);
+  const config: AppConfig = {
+    ...testConfig,
+    ...options.config,
+    get serverOrigin() {
+      return origin();
+    },
+  };
   const secureStore = new MemorySecureStore();
   const preferences = new MemoryPreferencesStore();
   const storage = new StorageService(secureStore, preferences);
   const api = () =>
     new ApiService({
-      origin: server.origin,
+      origin: origin(),
       tokens: storage,
-      connectTimeoutMs: options.connectTimeoutMs ?? 2000,
       receiveTimeoutMs: options.receiveTimeoutMs ?? 2000,
     });
   const push = new FakePushClient();
   const notifications = new NotificationService(push, storage, api);
   const clock = new FakeClock();
-  const auth = new AuthProvider({ api: api(), storage, notifications, clock });
+  // Made on first use, as in the app.
+  let auth: AuthProvider | undefined;
+  const sessionState = () =>
+    (auth ??= new AuthProvider({ api: api(), storage, notifications, clock }));
   const fakes = {
     screen: new FakeScreen(),
     clock,
@@ -92,7 +105,9 @@ export function createTestEnv(server: TestServer, options: TestEnvOptions = {}):
     config,
     storage,
     notifications,
-    auth,
+    get auth() {
+      return sessionState();
+    },
     api,
     navigator: fakes.navigator,
     messages: fakes.messages,

@@ -1,9 +1,11 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { Observable } from '../core/observable';
 import type { BarMessage, MessageBar } from '../platform/message_bar';
-import { useObservable } from '../screens/use_screen_state';
+import { useAppEnv, useObservable } from '../screens/use_screen_state';
 import { colors } from './colors';
 
 const DEFAULT_DURATION_MS = 4000;
@@ -12,6 +14,8 @@ const DEFAULT_DURATION_MS = 4000;
 export class MessageBarController extends Observable implements MessageBar {
   message: (BarMessage & { id: number }) | null = null;
   visible = false;
+  /** Height of the bottom bar of the screen on top, which the message bar stands above. */
+  bottomInset = 0;
   private _shown = 0;
 
   show(message: BarMessage): void {
@@ -26,11 +30,28 @@ export class MessageBarController extends Observable implements MessageBar {
     this.visible = false;
     this.notify();
   }
+
+  standAbove(height: number): void {
+    if (height === this.bottomInset) return;
+    this.bottomInset = height;
+    this.notify();
+  }
+}
+
+/** Keeps the message bar above the calling screen's bottom bar while that screen is on top. */
+export function useMessageBarAbove(height: number): void {
+  const { messages } = useAppEnv();
+  useFocusEffect(
+    useCallback(() => {
+      messages.standAbove(height);
+      return () => messages.standAbove(0);
+    }, [messages, height]),
+  );
 }
 
 /** Draws the controller's message as a bar at the bottom of the screen. */
 export function MessageBarHost({ controller }: { controller: MessageBarController }) {
-  const { message, visible } = useObservable(controller);
+  const { message, visible, bottomInset } = useObservable(controller);
   if (!message) return null;
   return (
     <Snackbar
@@ -41,7 +62,8 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
       duration={message.durationMs ?? DEFAULT_DURATION_MS}
       style={message.color ? { backgroundColor: message.color } : undefined}
       theme={message.color ? onColouredBar : undefined}
-      wrapperStyle={styles.wrapper}
+      // A bottom bar already keeps clear of the safe area, so the message needs no padding.
+      wrapperStyle={[styles.wrapper, bottomInset > 0 && { bottom: bottomInset, paddingBottom: 0 }]}
     >
       {message.text}
     </Snackbar>

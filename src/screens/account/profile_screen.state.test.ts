@@ -186,6 +186,16 @@ describe('saving', () => {
       'Ditolak',
     ],
     ['refused without one', { body: { success: false } }, 'Gagal memperbarui profil'],
+    [
+      'refused with an empty one',
+      { body: { success: false, message: '' } },
+      'Gagal memperbarui profil',
+    ],
+    [
+      'status 600 with a blank message',
+      { status: 600, body: { success: false, message: '\n ' } },
+      'Terjadi kesalahan koneksi',
+    ],
     ['an empty JSON body', { body: '' }, 'Gagal memperbarui profil'],
     ['a dropped connection', { drop: true }, 'Terjadi kesalahan koneksi'],
     [

@@ -87,6 +87,13 @@ test.each([
     'Data yang dikirim tidak lengkap atau tidak valid.',
   ],
   ['a refusal without message', 'email', 'a@b.c', { body: { success: false } }, 'Gagal mengirim'],
+  [
+    'a refusal with a blank message',
+    'email',
+    'a@b.c',
+    { body: { success: false, message: ' ' } },
+    'Gagal mengirim',
+  ],
   ['a dropped connection', 'email', 'a@b.c', { drop: true }, 'Gagal mengirim'],
   [
     'an HTML page',

@@ -1,5 +1,5 @@
-import { asObject, asText } from '../../core/json';
-import { RequestFailure, type Outcome } from '../../services/api_service';
+import { asObject } from '../../core/json';
+import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
 
@@ -68,5 +68,5 @@ function sendFailureText(outcome: Outcome): string | null {
   const body = reply?.body;
   if (!(outcome instanceof RequestFailure) && asObject(body)?.success === true) return null;
   if (typeof body === 'string') return 'Terjadi kesalahan pada server';
-  return asText(asObject(body)?.message) ?? sendFailed;
+  return replyMessage(body) ?? sendFailed;
 }

@@ -29,6 +29,26 @@ async function googleAccount(email: string) {
   return { email, idToken: ((await reply.json()) as { id_token: string }).id_token };
 }
 
+describe('a build whose server origin is refused', () => {
+  it.each([
+    ['plain http to a LAN address', 'http://192.168.1.10:8080', /must use https/],
+    ['no origin at all', '', /not set/],
+  ])('%s: "Masuk" shows the reason in the red bar', async (_, serverOrigin, reason) => {
+    const t = createTestEnv(server, { serverOrigin });
+    const login = showLogin(t, 'siswa@orvik.sch.id', 'rahasia123');
+    expect(login.isLoading).toBe(false);
+
+    await login._login();
+
+    expect(t.messages.shown).toEqual([
+      { text: expect.stringMatching(reason), color: '#D32F2F', durationMs: 4000 },
+    ]);
+    await login._handleGoogleSignIn();
+    expect(t.messages.last?.text).toBe(googleFailure);
+    expect(await server.journal()).toEqual([]);
+  });
+});
+
 describe('the e-mail sign-in', () => {
   it.each<[string, string, string, string | null, string | null]>([
     ['both empty', '', '', 'Email wajib diisi', 'Password wajib diisi'],
@@ -72,12 +92,29 @@ describe('the e-mail sign-in', () => {
       'PaymentMethod',
       { studentRecord: expect.objectContaining({ payment_status: 'Unpaid' }), feeAmount: 350000 },
     ],
-  ])('puts the landing screen of %s in its place', async (email, route, params) => {
+  ])('puts the landing screen of %s in its own place', async (email, route, params) => {
     const t = createTestEnv(server);
     await showLogin(t, email, 'rahasia123')._login();
 
-    expect(t.navigator.calls).toEqual([{ kind: 'replace', route, params }]);
+    expect(t.screen.replacedBy).toEqual([{ route, params }]);
+    expect(t.navigator.calls).toEqual([]);
     expect(t.messages.shown).toEqual([]);
+  });
+
+  it.each([
+    ['"Lupa Password?"', (login: LoginScreenState) => login.openForgotPassword()],
+    ['"Daftar Sekarang"', (login: LoginScreenState) => login.openRegister()],
+  ])('replaces itself, not %s opened while the sign-in ran', async (_, openAbove) => {
+    const t = createTestEnv(server);
+    await server.inject({ path: loginPath, delayMs: 100 });
+    const login = showLogin(t, 'siswa@orvik.sch.id', 'rahasia123');
+
+    const running = login._login();
+    openAbove(login);
+    await running;
+
+    expect(t.navigator.calls.map((call) => call.kind)).toEqual(['open']);
+    expect(t.screen.replacedBy).toEqual([{ route: 'Main', params: undefined }]);
   });
 
   it('shows the fixed text when the refusal carries none', async () => {
@@ -115,7 +152,7 @@ describe('the Google sign-in', () => {
     await showLogin(t)._handleGoogleSignIn();
 
     expect(t.google.calls).toEqual(['create', 'signOut', 'signIn']);
-    expect(t.navigator.calls).toEqual([{ kind: 'replace', route: 'Main', params: undefined }]);
+    expect(t.screen.replacedBy).toEqual([{ route: 'Main', params: undefined }]);
   });
 
   it('does nothing when the picker is cancelled', async () => {

@@ -1,3 +1,4 @@
+import { serverOriginProblem } from '../../config';
 import { replaceWithLanding } from '../../core/landing_rule';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
@@ -14,13 +15,16 @@ export class LoginScreenState extends ScreenState {
   passwordError: string | null = null;
 
   private _stopObservingAuth: (() => void) | null = null;
+  /** Why this build cannot reach its server; then there is no session state to ask. */
+  private readonly _originProblem = serverOriginProblem(this.env.config);
 
   /** A sign-in is running: both buttons are disabled. */
   get isLoading(): boolean {
-    return this.env.auth.isLoading;
+    return this._originProblem === null && this.env.auth.isLoading;
   }
 
   start(): void {
+    if (this._originProblem !== null) return;
     this._stopObservingAuth = this.env.auth.subscribe(() => this.changed());
   }
 
@@ -54,23 +58,29 @@ export class LoginScreenState extends ScreenState {
 
   async _login(): Promise<void> {
     if (!this._validate()) return;
+    if (this._originProblem !== null) {
+      this._showFailure(this._originProblem);
+      return;
+    }
     const { auth } = this.env;
     const signedIn = await auth.login(this.email.trim(), this.password);
     if (!this.screen.isShown) return;
-    if (signedIn) replaceWithLanding(this.env.navigator, auth.studentData);
+    // In the login screen's own place: a password reset or registration opened above it
+    // while the sign-in ran goes too, so back cannot return to either.
+    if (signedIn) replaceWithLanding(this.screen, auth.studentData);
     else this._showFailure(auth.errorMessage ?? 'Login gagal');
   }
 
   async _handleGoogleSignIn(): Promise<void> {
-    const { auth } = this.env;
     try {
+      const { auth } = this.env;
       const client = this.env.googleSignIn();
       await client.signOut();
       const account = await client.signIn();
       if (account === null || !this.screen.isShown) return;
       const signedIn = await auth.googleLogin(account.email, account.idToken);
       if (!this.screen.isShown) return;
-      if (signedIn) replaceWithLanding(this.env.navigator, auth.studentData);
+      if (signedIn) replaceWithLanding(this.screen, auth.studentData);
       else this._showFailure(auth.errorMessage ?? 'Login Google gagal');
     } catch {
       if (this.screen.isShown) this._showFailure('Terjadi kesalahan saat mencoba Google Sign-In.');

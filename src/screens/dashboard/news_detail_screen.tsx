@@ -1,7 +1,19 @@
 import { useContext, useMemo, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Appbar, Divider, Text } from 'react-native-paper';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedReaction,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { formatIndonesianDate } from '../../core/dates';
 import { colors } from '../../ui/colors';
@@ -15,6 +27,10 @@ const HEADER_HEIGHT = 250;
 /** Material 3's standard app-bar height. */
 const BAR_HEIGHT = 64;
 const CONTENT_SIZE = 16;
+/** How far a finger moves before the pull-down is told from a scroll. */
+const PULL_SLOP = 8;
+/** The picture stretches by half the finger's way, up to twice its height. */
+const PULL_RESISTANCE = 0.5;
 
 /** One news object in full, under a picture that collapses into a pinned bar. */
 export function NewsDetailScreen({ params: { news } }: ScreenProps<'NewsDetail'>) {
@@ -22,36 +38,49 @@ export function NewsDetailScreen({ params: { news } }: ScreenProps<'NewsDetail'>
   const screen = useContext(ScreenHandleContext);
   const insets = useSafeAreaInsets();
   const barHeight = BAR_HEIGHT + insets.top;
-  const { onScroll, translateY, scale, barOpacity } = useCollapsingHeader(barHeight);
+  const scrollY = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollY.set(event.contentOffset.y);
+  });
+  const pullDown = usePullDown(scrollY);
+  const { headerStyle, contentStyle, barFillStyle } = useCollapsingHeader(
+    scrollY,
+    pullDown.distance,
+    barHeight,
+  );
 
   return (
     <View style={styles.page}>
-      <Animated.View style={[styles.header, { transform: [{ translateY }, { scale }] }]}>
+      <Animated.View style={[styles.header, headerStyle]} testID="news-detail-header">
         <NewsPicture
           url={newsPictureUrl(config.serverOrigin, news)}
           iconSize={72}
           style={styles.picture}
         />
       </Animated.View>
-      <Animated.ScrollView
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.scroll}
-        testID="news-detail-scroll"
-      >
-        <View style={styles.body}>
-          <View style={styles.pill}>
-            <Text style={styles.date} testID="news-detail-date">
-              {formatIndonesianDate(news.date)}
-            </Text>
+      {/* At the top the browser may only take a finger moving up: a pull down is ours. */}
+      <GestureDetector gesture={pullDown.gesture} touchAction="pan-down">
+        <Animated.ScrollView
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={contentStyle}
+          contentContainerStyle={styles.scroll}
+          testID="news-detail-scroll"
+        >
+          <View style={styles.body}>
+            <View style={styles.pill}>
+              <Text style={styles.date} testID="news-detail-date">
+                {formatIndonesianDate(news.date)}
+              </Text>
+            </View>
+            <Text style={styles.title}>{newsTitle(news)}</Text>
+            <Divider style={styles.divider} />
+            <Text style={styles.content}>{newsContent(news)}</Text>
           </View>
-          <Text style={styles.title}>{newsTitle(news)}</Text>
-          <Divider style={styles.divider} />
-          <Text style={styles.content}>{newsContent(news)}</Text>
-        </View>
-      </Animated.ScrollView>
+        </Animated.ScrollView>
+      </GestureDetector>
       <View style={[styles.bar, { height: barHeight, paddingTop: insets.top }]}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.barFill, { opacity: barOpacity }]} />
+        <Animated.View style={[StyleSheet.absoluteFill, styles.barFill, barFillStyle]} />
         <Appbar.BackAction
           color={colors.white}
           style={styles.back}
@@ -63,34 +92,67 @@ export function NewsDetailScreen({ params: { news } }: ScreenProps<'NewsDetail'>
   );
 }
 
-/** The scroll handler and the animated values of a header collapsing into a bar. */
-function useCollapsingHeader(barHeight: number) {
-  const [scrollY] = useState(() => new Animated.Value(0));
-  return useMemo(() => {
-    const collapse = HEADER_HEIGHT - barHeight;
-    return {
-      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-      // Up to `collapse` the picture slides away under the bar; above the top (an
-      // overscroll pull, where the platform has one) it grows from its upper edge.
-      translateY: scrollY.interpolate({
-        inputRange: [-HEADER_HEIGHT, 0, collapse],
-        outputRange: [HEADER_HEIGHT / 2, 0, -collapse],
-        extrapolateRight: 'clamp',
-      }),
-      scale: scrollY.interpolate({
-        inputRange: [-HEADER_HEIGHT, 0],
-        outputRange: [3, 1],
-        extrapolateRight: 'clamp',
-      }),
-      barOpacity: scrollY.interpolate({
-        inputRange: [collapse - 40, collapse],
-        outputRange: [0, 1],
-        extrapolate: 'clamp',
-      }),
-    };
-  }, [scrollY, barHeight]);
+/**
+ * Pulling the article down while it is scrolled to the top: `distance` follows the finger
+ * and springs back to 0 on release. Neither Android nor the browser reports a scroll above
+ * the top, so the pull is a gesture of its own beside the scroll.
+ */
+function usePullDown(scrollY: SharedValue<number>) {
+  const distance = useSharedValue(0);
+  const startY = useSharedValue(0);
+  const [atTop, setAtTop] = useState(true);
+  useAnimatedReaction(
+    () => scrollY.value <= 0,
+    (top, previous) => {
+      if (top !== previous) scheduleOnRN(setAtTop, top);
+    },
+  );
+  const gesture = useMemo(() => {
+    const pull = Gesture.Pan()
+      // Off below the top, which on the web also gives the browser back all of its scrolling.
+      .enabled(atTop)
+      .manualActivation(true)
+      .onTouchesDown((event) => {
+        startY.set(event.allTouches[0].absoluteY);
+      })
+      .onTouchesMove((event, manager) => {
+        const moved = event.allTouches[0].absoluteY - startY.get();
+        if (scrollY.get() > 0 || moved < -PULL_SLOP) manager.fail();
+        else if (moved > PULL_SLOP) manager.activate();
+      })
+      .onUpdate((event) => {
+        distance.set(Math.min(Math.max(0, event.translationY * PULL_RESISTANCE), HEADER_HEIGHT));
+      })
+      .onFinalize(() => {
+        distance.set(withSpring(0));
+      });
+    // On Android the native scroll joins the gesture system and runs beside the pull; the
+    // browser scrolls by itself.
+    return Platform.OS === 'web' ? pull : Gesture.Simultaneous(pull, Gesture.Native());
+  }, [atTop, distance, scrollY, startY]);
+  return { gesture, distance };
+}
+
+/** The header's and the pinned bar's styles as the article scrolls and is pulled. */
+function useCollapsingHeader(
+  scrollY: SharedValue<number>,
+  pull: SharedValue<number>,
+  barHeight: number,
+) {
+  const collapse = HEADER_HEIGHT - barHeight;
+  // Up to `collapse` the picture slides away under the bar. Pulled down at the top, it
+  // stretches from its upper edge and the article moves down with its lower edge.
+  const headerStyle = useAnimatedStyle(() => ({
+    transform: [
+      { translateY: pull.value / 2 - Math.min(Math.max(scrollY.value, 0), collapse) },
+      { scale: 1 + pull.value / HEADER_HEIGHT },
+    ],
+  }));
+  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.value }] }));
+  const barFillStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(scrollY.value, [collapse - 40, collapse], [0, 1], Extrapolation.CLAMP),
+  }));
+  return { headerStyle, contentStyle, barFillStyle };
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,12 @@
-import { asObject, asText } from '../../core/json';
+import { asObject } from '../../core/json';
 import type { MessageBar } from '../../platform/message_bar';
 import type { StudentRecord } from '../../providers/student_record';
-import { RequestFailure, type ApiService, type Outcome } from '../../services/api_service';
+import {
+  replyMessage,
+  RequestFailure,
+  type ApiService,
+  type Outcome,
+} from '../../services/api_service';
 import { colors } from '../../ui/colors';
 
 /** What a name or place field lets through as it is typed. */
@@ -45,13 +50,13 @@ export function textsOf<K extends string>(
 /**
  * The text to show for a save that did not go through, or null when it did: a reply counts
  * only when its body is a JSON object whose `success` is true. Otherwise the `message` of the
- * reply (also the one a failure carries), or `fallback` when there is none or it is empty.
+ * reply (also the one a failure carries), or `fallback` when there is none or it is blank.
  */
 export function refusalText(outcome: Outcome, fallback: string): string | null {
   const reply = outcome instanceof RequestFailure ? outcome.reply : outcome;
   const body = reply ? asObject(reply.body) : undefined;
   if (!(outcome instanceof RequestFailure) && body?.success === true) return null;
-  return asText(body?.message) || fallback;
+  return replyMessage(body) ?? fallback;
 }
 
 /** A failure or a failed check, in the red message bar. */

@@ -75,6 +75,11 @@ test.each([
     'Nama tidak valid',
   ],
   [
+    'a refusal with a blank message',
+    { body: { success: false, message: ' \t' } },
+    'Gagal menyimpan',
+  ],
+  [
     'an unreadable reply',
     { status: 502, contentType: 'text/html', body: '<h1>Bad gateway</h1>' },
     'Gagal menyimpan',
