@@ -15,8 +15,8 @@ import {
 } from '../../core/json';
 import { readWholeNumber, rupiahText } from '../../core/rupiah';
 import { registrationFee } from '../../providers/student_record';
-import { RequestFailure, type Outcome } from '../../services/api_service';
-import { colors } from '../../ui/colors';
+import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
+import { showError } from '../registration/admission_data';
 import { ScreenState } from '../screen_state';
 
 export const SCHOOL_LEVELS = ['TK', 'SD', 'SMP', 'SMA'];
@@ -408,7 +408,7 @@ export class RegisterScreenState extends ScreenState {
   }
 
   _showError(text: string): void {
-    this.env.messages.show({ text, color: colors.errorBarRed });
+    showError(this.env.messages, text);
   }
 
   /** The body of the registration, its keys in the order the server reads them. */
@@ -578,12 +578,6 @@ function decodedObject(text: string): JsonObject | undefined {
   }
 }
 
-/** A `message` worth showing: a text that is not blank. */
-function messageOf(body: JsonObject | undefined): string | undefined {
-  const message = asText(body?.message);
-  return message?.trim() ? message : undefined;
-}
-
 /**
  * The session token of an accepted registration, or the text to show. A reply that cannot be
  * read says so instead of ending silently.
@@ -593,7 +587,7 @@ function readRegistration(outcome: Outcome): { token: string } | { error: string
   if (typeof reply?.body === 'string') return { error: unreadableReply };
   const body = asObject(reply?.body);
   if (outcome instanceof RequestFailure || body?.success === false) {
-    return { error: messageOf(body) ?? registrationFailed };
+    return { error: replyMessage(body) ?? registrationFailed };
   }
   const token = body?.success === true ? asText(asObject(body.data)?.token) : undefined;
   return token ? { token } : { error: registrationFailed };
