@@ -10,6 +10,7 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: 'e2e-results/artifacts',
   globalSetup: './e2e/support/global_setup.ts',
+  globalTeardown: './e2e/support/global_teardown.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   timeout: 60_000,

@@ -88,6 +88,32 @@ describe('faults', () => {
   });
 });
 
+describe('reshaped replies', () => {
+  it.each([
+    ['dataList', (data: Record<string, unknown>) => [data]],
+    ['dataText', () => 'data tidak valid'],
+    ['missingKeys', () => ({})],
+  ] as const)('%s changes `data` and keeps the envelope', async (reshape, expected) => {
+    const real = JSON.parse((await get(PROFILE)).body);
+    await server.inject({ path: PROFILE, reshape });
+    const reshaped = JSON.parse((await get(PROFILE)).body);
+    expect(reshaped).toEqual({ ...real, data: expected(real.data) });
+  });
+
+  it('writes every number as its text, however deep', async () => {
+    await server.inject({ path: '/api/mobile-student/dashboard', reshape: 'numbersAsTexts' });
+    const body = (await get('/api/mobile-student/dashboard')).body;
+    expect(body).not.toMatch(/":-?\d/);
+    expect(JSON.parse(body).data.current_step).toBe('6');
+  });
+
+  it('refuses an unknown shape', async () => {
+    await expect(server.inject({ path: PROFILE, reshape: 'upsideDown' as never })).rejects.toThrow(
+      /422/,
+    );
+  });
+});
+
 describe('journal', () => {
   it('keeps method, path, query, lower-cased headers and the raw body, in order', async () => {
     const raw = '{"fcm_token":"perangkat-1",  "platform":"android"}';

@@ -21,6 +21,44 @@ export interface Fault {
   bodyDelayMs?: number;
   /** Destroy the connection without any reply. */
   drop?: boolean;
+  /** Let the route answer, then send its JSON reply with the wrong shape. */
+  reshape?: Reshape;
+}
+
+/** Wrong shapes of a real reply, for checking how the app reads what it did not expect. */
+export const RESHAPES = {
+  /** `data` wrapped in a list. */
+  dataList: (reply) => ({ ...reply, data: [reply.data ?? null] }),
+  /** `data` a text that is no JSON. */
+  dataText: (reply) => ({ ...reply, data: 'data tidak valid' }),
+  /** Every number in the reply written as its text. */
+  numbersAsTexts: (reply) => numbersAsTexts(reply) as Record<string, unknown>,
+  /** Every object inside `data` without its keys. */
+  missingKeys: (reply) => ({ ...reply, data: withoutKeys(reply.data) }),
+} satisfies Record<string, (reply: Record<string, unknown>) => Record<string, unknown>>;
+
+export type Reshape = keyof typeof RESHAPES;
+
+function numbersAsTexts(value: unknown): unknown {
+  if (typeof value === 'number') return String(value);
+  if (Array.isArray(value)) return value.map(numbersAsTexts);
+  if (isObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersAsTexts(v)]));
+  }
+  return value;
+}
+
+function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function withoutKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutKeys);
+  return isObject(value) ? {} : value;
 }
 
 export interface JournalEntry {
@@ -43,9 +81,12 @@ function optionalNumber(input: Record<string, unknown>, key: string, min: number
 function parseFault(input: unknown): Fault {
   const path = textField(input, 'path');
   if (!isObject(input) || !path.startsWith('/')) throw new ApiError(422, INCOMPLETE_DATA);
-  const { contentType, body, drop } = input;
+  const { contentType, body, drop, reshape } = input;
   if (contentType !== undefined && typeof contentType !== 'string') {
     throw new ApiError(422, 'contentType tidak valid.');
+  }
+  if (reshape !== undefined && !Object.hasOwn(RESHAPES, String(reshape))) {
+    throw new ApiError(422, 'reshape tidak valid.');
   }
   return {
     path,
@@ -58,6 +99,7 @@ function parseFault(input: unknown): Fault {
     delayMs: optionalNumber(input, 'delayMs', 0, 600_000),
     bodyDelayMs: optionalNumber(input, 'bodyDelayMs', 0, 600_000),
     drop: drop === true,
+    reshape: reshape as Reshape | undefined,
   };
 }
 
@@ -94,6 +136,7 @@ export function installDevTools(app: FastifyInstance, store: Store) {
   const journal: JournalEntry[] = [];
   let faults: Fault[] = [];
   const slowBodies = new WeakMap<FastifyRequest, number>();
+  const reshapes = new WeakMap<FastifyRequest, Reshape>();
 
   const takeFault = (path: string): Fault | undefined => {
     const fault = faults.find((f) => f.path === path);
@@ -133,8 +176,17 @@ export function installDevTools(app: FastifyInstance, store: Store) {
       await writeReplacement(reply.raw, fault, socket);
     } else {
       if (fault.bodyDelayMs) slowBodies.set(request, fault.bodyDelayMs);
+      if (fault.reshape) reshapes.set(request, fault.reshape);
       return streamOf(bytes);
     }
+  });
+
+  // The real reply in a wrong shape; a reply that is no JSON object goes out as it is.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const reshape = reshapes.get(request);
+    if (reshape === undefined || typeof payload !== 'string') return payload;
+    const parsed = parsedJson(payload);
+    return isObject(parsed) ? JSON.stringify(RESHAPES[reshape](parsed)) : payload;
   });
 
   // The real reply, with its body held back: headers go out now, the body later.

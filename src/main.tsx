@@ -20,6 +20,7 @@ import { routes } from './screens/routes';
 import { AppEnvContext, ScreenHandleContext, type ScreenProps } from './screens/use_screen_state';
 import { DialogHost } from './ui/dialog_host';
 import { MessageBarHost } from './ui/message_bar_host';
+import { paperSettings } from './ui/paper_settings';
 import { fontFiles, navigationTheme, theme } from './ui/theme';
 
 const APP_TITLE = 'Kelvora Smart School';
@@ -75,7 +76,7 @@ export function KelvoraSmartSchoolApp({
   if (!started || !(fontsLoaded || fontError)) return null;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <AppEnvContext.Provider value={env}>
           <GestureHandlerRootView style={styles.root}>
             <StatusBar style="light" />

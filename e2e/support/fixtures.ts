@@ -1,11 +1,17 @@
 /* eslint-disable react-hooks/rules-of-hooks -- Playwright fixtures hand over their value through `use`, which is not React's hook. */
-import { test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import path from 'node:path';
 
 import { startReferenceServer, type TestServer } from '../../src/testing/reference_server';
 import { ROOT, WEB_ROOT } from '../../scripts/build_web';
+import { BLOCKING_IMPACTS, checkScreen, saveChecks, type ScreenCheck } from './accessibility';
 
 export { expect } from '@playwright/test';
+
+/** Checks the screen shown now for accessibility; the flow fails on a serious violation. */
+export interface Accessibility {
+  check(): Promise<void>;
+}
 
 const SCREENSHOTS = path.join(ROOT, 'e2e-results', 'screenshots');
 
@@ -20,7 +26,10 @@ function screenshotName(file: string, titles: string[]): string {
  * share a seed; every test starts from a fresh seed in a fresh browser context (Playwright's
  * default) and leaves a screenshot of the screen it ends on.
  */
-export const test = base.extend<{ freshSeed: void; endScreenshot: void }, { server: TestServer }>({
+export const test = base.extend<
+  { freshSeed: void; endScreenshot: void; accessibility: Accessibility },
+  { server: TestServer }
+>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -35,6 +44,23 @@ export const test = base.extend<{ freshSeed: void; endScreenshot: void }, { serv
     async ({ server }, use) => {
       await server.reset();
       await use();
+    },
+    { auto: true },
+  ],
+  // Every flow checks the screen it ends on; flows call `accessibility.check()` on the others.
+  accessibility: [
+    async ({ page }, use, testInfo) => {
+      const checks: ScreenCheck[] = [];
+      const check = async () => {
+        const result = await checkScreen(page);
+        checks.push(result);
+        const blocking = result.violations.filter((v) => BLOCKING_IMPACTS.includes(v.impact));
+        expect.soft(blocking, `accessibility of ${result.screen}`).toEqual([]);
+        expect.soft(result.smallTargets, `touch targets of ${result.screen}`).toEqual([]);
+      };
+      await use({ check });
+      if (!page.isClosed() && testInfo.status === testInfo.expectedStatus) await check();
+      saveChecks(screenshotName(testInfo.file, testInfo.titlePath.slice(1)) + '.json', checks);
     },
     { auto: true },
   ],

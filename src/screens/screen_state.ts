@@ -35,6 +35,11 @@ export abstract class ScreenState extends Observable {
     return this._track(this.env.clock.after(ms, fn));
   }
 
+  /** Resolves after `ms`; never, once the screen has closed. */
+  protected delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.after(ms, resolve));
+  }
+
   /** Called when the screen closes: cancels every timer the screen still holds. */
   dispose(): void {
     for (const cancel of this._timers.splice(0)) cancel();

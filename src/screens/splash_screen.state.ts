@@ -15,7 +15,7 @@ export class SplashScreenState extends ScreenState {
   }
 
   async _checkStatus(): Promise<void> {
-    await this.env.clock.delay(greetingMs);
+    await this.delay(greetingMs);
     if (!this.screen.isShown) return;
     try {
       // Inside the guard: the session state cannot be made when the server origin is refused.

@@ -62,7 +62,10 @@ export const testConfig: AppConfig = {
  * The real services (ApiService over loopback to `server`, StorageService over memory stores,
  * NotificationService over a fake push client, AuthProvider) with fakes for every platform port.
  */
-export function createTestEnv(server: TestServer, options: TestEnvOptions = {}): TestEnv {
+export function createTestEnv(
+  server: Pick<TestServer, 'origin'>,
+  options: TestEnvOptions = {},
+): TestEnv {
   const origin = () => resolveServerOrigin(options.serverOrigin ?? server.origin);
   const config: AppConfig = {
     ...testConfig,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from './colors';
@@ -17,12 +17,26 @@ interface Props {
 export function BrandAppbar({ title, onBack, children }: Props) {
   return (
     <Appbar.Header style={styles.bar} theme={appbarTheme}>
-      {onBack ? (
-        <Appbar.BackAction color={colors.white} onPress={onBack} accessibilityLabel="Kembali" />
-      ) : null}
+      {onBack ? <BackAction onPress={onBack} /> : null}
       <Appbar.Content title={title} titleStyle={styles.title} color={colors.white} />
       {children}
     </Appbar.Header>
+  );
+}
+
+/**
+ * The white back arrow of a title bar. Drawn as an action rather than Paper's back action,
+ * whose arrow bypasses the app's icon settings and reaches screen readers as an unnamed image.
+ */
+export function BackAction({ onPress, style }: { onPress: () => void; style?: ViewStyle }) {
+  return (
+    <Appbar.Action
+      icon="arrow-left"
+      color={colors.white}
+      onPress={onPress}
+      accessibilityLabel="Kembali"
+      style={style}
+    />
   );
 }
 

@@ -11,6 +11,7 @@ import {
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { fieldIcon } from '../../ui/field_icon';
 import { emailInput, phoneInput } from '../../ui/text_inputs';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
@@ -100,7 +101,7 @@ function ParentForm({ state }: { state: ProfileScreenState }) {
         placeholder="Contoh: 081234567890"
         value={state.phone}
         onChangeText={(text) => state.setPhone(text)}
-        left={<TextInput.Icon icon="phone-outline" />}
+        left={fieldIcon('phone-outline')}
         {...phoneInput}
         accessibilityLabel="Nomor HP Orang Tua"
         outlineColor={colors.slate200}
@@ -120,7 +121,7 @@ function ParentForm({ state }: { state: ProfileScreenState }) {
         placeholder="Masukkan email aktif"
         value={state.email}
         onChangeText={(text) => state.setEmail(text)}
-        left={<TextInput.Icon icon="email-outline" />}
+        left={fieldIcon('email-outline')}
         {...emailInput}
         disabled={locked}
         accessibilityLabel="Email Orang Tua"

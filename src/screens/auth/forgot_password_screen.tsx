@@ -4,6 +4,7 @@ import { Icon, Text, TextInput } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { fieldIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
 import { emailInput, phoneInput } from '../../ui/text_inputs';
 import { ProgressButton } from '../../ui/progress_button';
@@ -56,7 +57,7 @@ function FormView({ state }: { state: ForgotPasswordScreenState }) {
         placeholder={byEmail ? config.exampleEmail : '08xxxxxxxxxx'}
         value={state.identifier}
         onChangeText={(text) => state.setIdentifier(text)}
-        left={<TextInput.Icon icon={byEmail ? 'email-outline' : 'phone-outline'} />}
+        left={fieldIcon(byEmail ? 'email-outline' : 'phone-outline')}
         {...(byEmail ? emailInput : phoneInput)}
         error={state.identifierError !== null}
         accessibilityLabel={byEmail ? 'Alamat Email' : 'Nomor WhatsApp'}

@@ -5,6 +5,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { useAppEnv, useScreenState } from '../use_screen_state';
 import { colors } from '../../ui/colors';
+import { fieldIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
 import { emailInput } from '../../ui/text_inputs';
 import { Logo } from '../../ui/logo';
@@ -49,7 +50,7 @@ export function LoginScreen() {
           placeholder={config.exampleEmail}
           value={state.email}
           onChangeText={(text) => state.setEmail(text)}
-          left={<TextInput.Icon icon="email-outline" />}
+          left={fieldIcon('email-outline')}
           {...emailInput}
           error={state.emailError !== null}
           accessibilityLabel="Email"
@@ -64,7 +65,7 @@ export function LoginScreen() {
           value={state.password}
           onChangeText={(text) => state.setPassword(text)}
           secureTextEntry={state._obscurePassword}
-          left={<TextInput.Icon icon="lock-outline" />}
+          left={fieldIcon('lock-outline')}
           right={
             <TextInput.Icon
               icon={state._obscurePassword ? 'eye-off' : 'eye'}
@@ -89,6 +90,7 @@ export function LoginScreen() {
           textColor={colors.brandRed}
           onPress={() => state.openForgotPassword()}
           style={styles.forgot}
+          contentStyle={styles.forgotContent}
         >
           Lupa Password?
         </Button>
@@ -170,6 +172,7 @@ const styles = StyleSheet.create({
   hint: { color: colors.slate500, fontSize: 14 },
   field: { marginTop: 16, backgroundColor: colors.white },
   forgot: { alignSelf: 'flex-end', marginTop: 4 },
+  forgotContent: { minHeight: 48 },
   buttonContent: { height: 52 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   line: { flex: 1, height: 1, backgroundColor: colors.slate200 },
@@ -187,5 +190,10 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 32,
   },
-  registerLink: { color: colors.brandRed, fontFamily: fontFamily.bold, fontWeight: '700' },
+  registerLink: {
+    color: colors.brandRed,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    paddingVertical: 15,
+  },
 });

@@ -1,7 +1,7 @@
 import { useContext, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import Animated, {
   Extrapolation,
   interpolate,
@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { formatIndonesianDate } from '../../core/dates';
+import { BackAction } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';
 import { ScreenHandleContext, useAppEnv, type ScreenProps } from '../use_screen_state';
@@ -66,6 +67,8 @@ export function NewsDetailScreen({ params: { news } }: ScreenProps<'NewsDetail'>
           style={contentStyle}
           contentContainerStyle={styles.scroll}
           testID="news-detail-scroll"
+          // The article holds no control, so it takes the keyboard focus itself to scroll.
+          focusable
         >
           <View style={styles.body}>
             <View style={styles.pill}>
@@ -81,12 +84,7 @@ export function NewsDetailScreen({ params: { news } }: ScreenProps<'NewsDetail'>
       </GestureDetector>
       <View style={[styles.bar, { height: barHeight, paddingTop: insets.top }]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.barFill, barFillStyle]} />
-        <Appbar.BackAction
-          color={colors.white}
-          style={styles.back}
-          accessibilityLabel="Kembali"
-          onPress={() => screen?.close()}
-        />
+        <BackAction style={styles.back} onPress={() => screen?.close()} />
       </View>
     </View>
   );

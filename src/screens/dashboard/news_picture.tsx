@@ -12,7 +12,10 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A news picture cropped to fill its box; a grey box with an icon while it cannot load. */
+/**
+ * A news picture cropped to fill its box; a grey box with an icon while it cannot load.
+ * Decoration beside the news title, so assistive technology passes over it.
+ */
 export function NewsPicture({ url, iconSize, style }: Props) {
   const [failed, setFailed] = useState(false);
   return (
@@ -23,6 +26,7 @@ export function NewsPicture({ url, iconSize, style }: Props) {
           source={{ uri: url }}
           resizeMode="cover"
           style={StyleSheet.absoluteFill}
+          aria-hidden
           onError={() => setFailed(true)}
         />
       ) : null}

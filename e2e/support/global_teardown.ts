@@ -1,0 +1,5 @@
+import { accessibilityFigure } from './accessibility';
+
+export default function globalTeardown(): void {
+  console.log(accessibilityFigure());
+}

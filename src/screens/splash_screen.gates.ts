@@ -1,0 +1,61 @@
+import type { FaultCase } from '../testing/fault_matrix';
+import type { TestEnv } from '../testing/test_env';
+import type { TimerCase } from '../testing/timer_gate';
+import { NO_REPLY, NOT_AN_OBJECT, outcomes } from '../testing/fault_matrix';
+import { SplashScreenState } from './splash_screen.state';
+
+export const splashFaultCases: FaultCase[] = [
+  {
+    name: 'splash: session check',
+    endpoint: '/api/mobile-student/profile',
+    prepare: async (t, tools) => {
+      await t.env.storage.setFirstTimeCompleted();
+      await tools.signIn('siswa@orvik.sch.id');
+      const splash = new SplashScreenState(t.env, t.screen);
+      return {
+        act: () => splash._checkStatus(),
+        busy: () => false,
+        // Where the user lands, and whether the session survives for the next start.
+        seen: () => [
+          ...t.navigator.calls.map((call) => `${call.kind} ${call.route}`),
+          t.secureStore.items.has('auth_token') ? 'token kept' : 'token deleted',
+        ],
+        close: () => splash.dispose(),
+      };
+    },
+    expected: outcomes(
+      [
+        [...NO_REPLY, ...NOT_AN_OBJECT, 'dataList', 'dataText'],
+        ['replace Login', 'token deleted'],
+      ],
+      // A refusal of the session leaves the token for the next start.
+      [['unauthorized'], ['replace Login', 'token kept']],
+      [['numbersAsTexts'], ['replace Main', 'token kept']],
+      // A record without keys is no accepted or paid-up student.
+      [['missingKeys'], ['replace PaymentMethod', 'token kept']],
+    ),
+  },
+];
+
+/** Leaves `splash` as the navigator does when the screen goes: shown no more, then disposed. */
+function closing(t: TestEnv, splash: SplashScreenState) {
+  return {
+    close: () => {
+      t.screen.isShown = false;
+      splash.dispose();
+    },
+  };
+}
+
+export const splashTimerCases: TimerCase[] = [
+  {
+    name: 'splash: during the greeting',
+    open: async (t, tools) => {
+      await t.env.storage.setFirstTimeCompleted();
+      await tools.signIn('siswa@orvik.sch.id');
+      const splash = new SplashScreenState(t.env, t.screen);
+      splash.start();
+      return closing(t, splash);
+    },
+  },
+];
