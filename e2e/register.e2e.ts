@@ -1,11 +1,10 @@
 import path from 'node:path';
 
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { ROOT } from '../scripts/build_web';
 import { loginTitle, openLogin, submitLogin } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, test, type Accessibility } from './support/fixtures';
 
 const REGISTER = '/api/mobile-auth/register';
 const SCREENSHOTS = path.join(ROOT, 'e2e-results', 'screenshots');
@@ -27,27 +26,13 @@ async function choose(page: Page, dropdown: string, item: string) {
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
 
-/** No control of the wizard lacks a name or a role that assistive technology needs. */
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page })
-    .withRules([
-      'button-name',
-      'label',
-      'aria-allowed-attr',
-      'aria-required-children',
-      'aria-valid-attr-value',
-    ])
-    .analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`)).toEqual([]);
-}
-
 async function shoot(page: Page, name: string) {
   await page.waitForTimeout(300); // floating labels and menus settle
   await page.screenshot({ path: path.join(SCREENSHOTS, `register-${name}.png`) });
 }
 
 /** Opens the wizard from the login screen and fills the first step at SD, class 1A. */
-async function fillSchoolStep(page: Page) {
+async function fillSchoolStep(page: Page, accessibility: Accessibility) {
   await openLogin(page);
   await page.getByText('Daftar Sekarang').click();
   await expect(page.getByText('Langkah 1 dari 3')).toBeVisible();
@@ -70,11 +55,11 @@ async function fillSchoolStep(page: Page) {
     .click();
   await page.getByLabel('Asal Sekolah Sebelumnya', { exact: true }).fill('TK Melati');
   await shoot(page, '1-school');
-  await expectAccessible(page);
+  await accessibility.check();
 }
 
-async function fillToSummary(page: Page, email: string) {
-  await fillSchoolStep(page);
+async function fillToSummary(page: Page, accessibility: Accessibility, email: string) {
+  await fillSchoolStep(page, accessibility);
   await page.getByRole('button', { name: 'Lanjut', exact: true }).click();
   await expect(page.getByText('Langkah 2 dari 3')).toBeVisible();
   await page.getByLabel('NIK Calon Siswa', { exact: true }).fill(applicant.nik);
@@ -95,10 +80,11 @@ async function fillToSummary(page: Page, email: string) {
 test('a new applicant registers at SD, lands on the fee payment signed in, and signs in again', async ({
   page,
   server,
+  accessibility,
 }) => {
-  await fillToSummary(page, applicant.email);
+  await fillToSummary(page, accessibility, applicant.email);
   await shoot(page, '3-summary');
-  await expectAccessible(page);
+  await accessibility.check();
   await page.getByRole('button', { name: 'Bayar', exact: true }).click();
 
   await expect(paymentTitle(page)).toBeVisible();
@@ -121,8 +107,11 @@ test('a new applicant registers at SD, lands on the fee payment signed in, and s
   await expect(paymentTitle(page)).toBeVisible();
 });
 
-test('a taken e-mail shows the server message and keeps every entry', async ({ page }) => {
-  await fillToSummary(page, 'calon@orvik.sch.id');
+test('a taken e-mail shows the server message and keeps every entry', async ({
+  page,
+  accessibility,
+}) => {
+  await fillToSummary(page, accessibility, 'calon@orvik.sch.id');
   await page.getByRole('button', { name: 'Bayar', exact: true }).click();
 
   await expect(page.getByText('Email sudah terdaftar. Silakan gunakan email lain.')).toBeVisible();

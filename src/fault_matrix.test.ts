@@ -2,12 +2,18 @@
 // message, keeps what was typed, no progress indicator keeps running, nothing is sent again
 // unasked (but the screen's polls), and no error escapes.
 import { loginFaultCases } from './screens/auth/login_screen.gates';
+import { registerFaultCases } from './screens/auth/register_screen.gates';
 import { dashboardFaultCases } from './screens/dashboard/dashboard_screen.gates';
 import { splashFaultCases } from './screens/splash_screen.gates';
 import { FAULT_KINDS, runFaultCase, type FaultCase } from './testing/fault_matrix';
 import { startReferenceServer, type TestServer } from './testing/reference_server';
 
-const CASES: FaultCase[] = [...splashFaultCases, ...loginFaultCases, ...dashboardFaultCases];
+const CASES: FaultCase[] = [
+  ...splashFaultCases,
+  ...loginFaultCases,
+  ...registerFaultCases,
+  ...dashboardFaultCases,
+];
 
 let server: TestServer;
 const figure = { run: 0, passing: 0 };

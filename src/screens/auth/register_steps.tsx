@@ -7,6 +7,7 @@ import { calendarDateOf, localDateOf } from '../../core/dates';
 import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
 import { DropDownField, PickerBox, textItems, withoutRequiredMark } from '../../ui/drop_down_field';
+import { fieldIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
 import { emailInput, phoneInput } from '../../ui/text_inputs';
 import {
@@ -213,7 +214,7 @@ function WizardField({ state, field, label, icon, hidden, onToggleHidden, ...inp
       onChangeText={(text) => state.setText(field, text)}
       secureTextEntry={hidden}
       autoCorrect={false}
-      left={<TextInput.Icon icon={icon} color={colors.brandRed} />}
+      left={fieldIcon(icon, colors.brandRed)}
       right={eye}
       outlineColor={colors.slate300}
       activeOutlineColor={colors.brandRed}
