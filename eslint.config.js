@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.expo/*', 'android/*', 'ios/*', 'e2e-results/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      '.measure/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'e2e-results/*',
+      'test-results/*',
+    ],
   },
   {
     rules: { 'no-console': ['error', { allow: ['debug'] }] },

@@ -12,6 +12,8 @@ const SOURCES = [
   'assets',
   'index.ts',
   'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
   'package.json',
   'scripts/build_web.ts',
 ];

@@ -1,10 +1,13 @@
-// Speed figures of the web build (printed, never asserted):
-//   the gzipped size of its JavaScript;
-//   opening the page until the login screen is usable, less the splash's 2 s wait;
+// Speed figures of the web build (printed, never asserted), side by side with a bare page on
+// the same dependencies (a PaperProvider and one Text, exported the same way):
+//   the gzipped JavaScript the page loads before it is usable (the app: its login screen);
+//   opening the page until the login screen is usable, less the splash's 2 s wait, against
+//   the bare page's first draw;
 //   the home tab showing until the home view (wallet card and first news card) is drawn.
 // Runs in the Chromium of this machine: `npm run measure:web` (MEASURE_RUNS=7 by default).
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -12,10 +15,54 @@ import { loginTitle, PASSWORD, submitLogin } from '../e2e/support/app';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
 import { startReferenceServer } from '../src/testing/reference_server';
 import { PHONE } from '../e2e/support/phone';
-import { ensureWebBuild, WEB_ROOT } from './build_web';
+import { ensureWebBuild, ROOT, WEB_ROOT } from './build_web';
 
 const RUNS = Number(process.env.MEASURE_RUNS ?? 7);
 const SPLASH_WAIT_MS = 2000;
+const BARE_TEXT = 'Halaman kosong';
+
+/** The bare page's project, written afresh for every measurement (not kept in git). */
+const BARE_PROJECT = path.join(ROOT, '.measure', 'bare');
+const BARE_ROOT = path.join(ROOT, '.measure', 'bare-dist');
+
+const BARE_FILES: Record<string, string> = {
+  'package.json': JSON.stringify({ name: 'bare-paper-page', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({
+    expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
+  }),
+  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [${JSON.stringify(ROOT)}];
+config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];
+module.exports = config;
+`,
+  'index.js': `import { registerRootComponent } from 'expo';
+import { PaperProvider, Text } from 'react-native-paper';
+
+registerRootComponent(function Bare() {
+  return (
+    <PaperProvider>
+      <Text>${BARE_TEXT}</Text>
+    </PaperProvider>
+  );
+});
+`,
+};
+
+/** Exports the bare page with the app's own Expo and dependencies. */
+function buildBarePage(): void {
+  rmSync(BARE_PROJECT, { recursive: true, force: true });
+  mkdirSync(BARE_PROJECT, { recursive: true });
+  for (const [name, text] of Object.entries(BARE_FILES)) {
+    writeFileSync(path.join(BARE_PROJECT, name), text);
+  }
+  const result = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', BARE_ROOT],
+    { cwd: BARE_PROJECT, stdio: 'ignore', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+  if (result.status !== 0) throw new Error(`export of the bare page failed (${result.status})`);
+}
 
 /** Moments the page records for itself: each mark is the first frame showing all its texts. */
 type Marks = Record<string, string[]>;
@@ -61,8 +108,14 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-function bundleSize(): { files: number; raw: number; gzip: number } {
-  const contents = jsFiles(WEB_ROOT).map((file) => readFileSync(file));
+interface Size {
+  files: number;
+  raw: number;
+  gzip: number;
+}
+
+function sizeOf(files: string[]): Size {
+  const contents = files.map((file) => readFileSync(file));
   return {
     files: contents.length,
     raw: contents.reduce((sum, data) => sum + data.length, 0),
@@ -70,8 +123,26 @@ function bundleSize(): { files: number; raw: number; gzip: number } {
   };
 }
 
-/** A first start in a fresh context: navigation start until the login screen can be used. */
-async function loginReady(browser: Browser, origin: string): Promise<number> {
+/** The JavaScript files of the build under `root` that the page asked for before `until` ms. */
+async function scriptsLoadedBefore(page: Page, root: string, until: number): Promise<string[]> {
+  const paths = (await page.evaluate(
+    `performance.getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= ${until})
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((name) => name.endsWith('.js'))`,
+  )) as string[];
+  return paths.map((name) => path.join(root, name));
+}
+
+interface Start {
+  /** Milliseconds from navigation start until usable (the app less its splash's wait). */
+  ms: number;
+  /** The JavaScript files loaded until then. */
+  scripts: string[];
+}
+
+/** A first start of the app in a fresh context: navigation start until login can be used. */
+async function appStart(browser: Browser, origin: string): Promise<Start> {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(marksScript({ login: ['Masuk ke Akun', 'Lupa Password?'] }));
@@ -79,7 +150,24 @@ async function loginReady(browser: Browser, origin: string): Promise<number> {
     await page.goto(origin);
     const shown = await markTime(page, 'login');
     await page.getByRole('button', { name: 'Masuk', exact: true }).waitFor();
-    return shown - SPLASH_WAIT_MS;
+    return {
+      ms: shown - SPLASH_WAIT_MS,
+      scripts: await scriptsLoadedBefore(page, WEB_ROOT, shown),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The bare page in a fresh context: navigation start until its text is drawn. */
+async function bareStart(browser: Browser, origin: string): Promise<Start> {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(marksScript({ drawn: [BARE_TEXT] }));
+    const page = await context.newPage();
+    await page.goto(origin);
+    const drawn = await markTime(page, 'drawn');
+    return { ms: drawn, scripts: await scriptsLoadedBefore(page, BARE_ROOT, drawn) };
   } finally {
     await context.close();
   }
@@ -117,30 +205,59 @@ async function firstNewsTitle(origin: string, email: string): Promise<string> {
   return body.data.news[0].title;
 }
 
+function describeRuns(times: number[]): string {
+  return `median ${median(times).toFixed(0)} ms over ${times.length} runs (${times
+    .map((t) => t.toFixed(0))
+    .join(', ')})`;
+}
+
 async function runs(label: string, measure: () => Promise<number>): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) times.push(await measure());
-  const figure = median(times);
-  const all = times.map((t) => t.toFixed(0)).join(', ');
-  console.log(`${label}: median ${figure.toFixed(0)} ms over ${RUNS} runs (${all})`);
-  return figure;
+  console.log(`${label}: ${describeRuns(times)}`);
+  return median(times);
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ratio = (app: number, bare: number) => `${(app / bare).toFixed(2)}×`;
+
+/** App and bare page started in turns, so both meet the same machine load. */
+async function startFigures(browser: Browser, appOrigin: string, bareOrigin: string) {
+  const app: Start[] = [];
+  const bare: Start[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    app.push(await appStart(browser, appOrigin));
+    bare.push(await bareStart(browser, bareOrigin));
+  }
+  console.log(
+    `App, page open to login usable, less the 2 s splash: ${describeRuns(app.map((s) => s.ms))}`,
+  );
+  console.log(`Bare page, page open to first draw: ${describeRuns(bare.map((s) => s.ms))}`);
+  const appJs = sizeOf(app[0].scripts);
+  const bareJs = sizeOf(bare[0].scripts);
+  const allJs = sizeOf(jsFiles(WEB_ROOT));
+  const appMs = median(app.map((s) => s.ms));
+  const bareMs = median(bare.map((s) => s.ms));
+  console.log(`
+| figure | app | bare Paper page | ratio |
+|---|---|---|---|
+| web JavaScript before usable, gzip | ${kib(appJs.gzip)} (${kib(appJs.raw)} raw, ${appJs.files} files; all ${allJs.files} files ${kib(allJs.gzip)}) | ${kib(bareJs.gzip)} (${kib(bareJs.raw)} raw) | ${ratio(appJs.gzip, bareJs.gzip)} |
+| page open to usable, beyond the splash's 2 s wait (app) / to first draw (bare page), median of ${RUNS} fresh contexts | ${appMs.toFixed(0)} ms | ${bareMs.toFixed(0)} ms | ${ratio(appMs, bareMs)} |
+`);
 }
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   ensureWebBuild();
-
-  const js = bundleSize();
-  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-  console.log(`Web JavaScript: ${js.files} files, ${kib(js.raw)} raw, ${kib(js.gzip)} gzipped`);
+  console.log('Exporting the bare Paper page ...');
+  buildBarePage();
 
   const server = await startReferenceServer(WEB_ROOT);
+  const bareServer = await startReferenceServer(BARE_ROOT);
   const browser = await chromium.launch({ executablePath });
   try {
-    await runs('Page open to login usable, less the 2 s splash', () =>
-      loginReady(browser, server.origin),
-    );
+    await startFigures(browser, server.origin, bareServer.origin);
     const homes: Record<string, number> = {};
     for (const [email, label] of [
       ['siswa@orvik.sch.id', '4 news'],
@@ -156,6 +273,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
+    await bareServer.close();
   }
 }
 

@@ -1,9 +1,12 @@
 // Every endpoint the app calls, under every kind of fault: the user sees the screen's own
 // message, keeps what was typed, no progress indicator keeps running, nothing is sent again
 // unasked (but the screen's polls), and no error escapes.
+import { accountFaultCases } from './screens/account/account.gates';
+import { forgotPasswordFaultCases } from './screens/auth/forgot_password_screen.gates';
 import { loginFaultCases } from './screens/auth/login_screen.gates';
 import { registerFaultCases } from './screens/auth/register_screen.gates';
 import { dashboardFaultCases } from './screens/dashboard/dashboard_screen.gates';
+import { admissionFaultCases } from './screens/registration/admission.gates';
 import { splashFaultCases } from './screens/splash_screen.gates';
 import { FAULT_KINDS, runFaultCase, type FaultCase } from './testing/fault_matrix';
 import { startReferenceServer, type TestServer } from './testing/reference_server';
@@ -13,6 +16,9 @@ const CASES: FaultCase[] = [
   ...loginFaultCases,
   ...registerFaultCases,
   ...dashboardFaultCases,
+  ...forgotPasswordFaultCases,
+  ...accountFaultCases,
+  ...admissionFaultCases,
 ];
 
 let server: TestServer;

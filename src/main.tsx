@@ -4,24 +4,29 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { type AppRuntime, createAppEnv } from './app_env';
 import type { RouteName, Routes } from './platform/navigator';
 import type { PushClient } from './platform/push_client';
 import type { StackNavigator } from './platform/stack_navigator';
+import { RouteView, type RouteEntry } from './screens/route_view';
 import { routes } from './screens/routes';
-import { AppEnvContext, ScreenHandleContext, type ScreenProps } from './screens/use_screen_state';
+import { AppEnvContext, ScreenHandleContext } from './screens/use_screen_state';
 import { DialogHost } from './ui/dialog_host';
 import { MessageBarHost } from './ui/message_bar_host';
+import { useFontsReady } from './ui/fonts';
+import { GestureRoot } from './ui/gesture_root';
 import { paperSettings } from './ui/paper_settings';
-import { fontFiles, navigationTheme, theme } from './ui/theme';
+import { navigationTheme, theme } from './ui/theme';
 
 const APP_TITLE = 'Kelvora Smart School';
 
@@ -66,19 +71,18 @@ export function KelvoraSmartSchoolApp({
   ready: Promise<void>;
 }) {
   const { env, stack, navigationRef, messageBar, dialogs } = runtime;
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
   const started = useSettled(ready);
+  const fontsReady = useFontsReady(started);
   const screens = useMemo(() => routeScreens(stack), [stack]);
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
   }, []);
-  // A font that cannot be loaded leaves the system font; it never blocks the start.
-  if (!started || !(fontsLoaded || fontError)) return null;
+  if (!started || !fontsReady) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <AppEnvContext.Provider value={env}>
-          <GestureHandlerRootView style={styles.root}>
+          <GestureRoot style={styles.root}>
             <StatusBar style="light" />
             <NavigationContainer
               ref={navigationRef}
@@ -94,12 +98,21 @@ export function KelvoraSmartSchoolApp({
             </NavigationContainer>
             <MessageBarHost controller={messageBar} />
             <DialogHost controller={dialogs} />
-          </GestureHandlerRootView>
+          </GestureRoot>
         </AppEnvContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+
+/**
+ * The web knows no insets before its first frame; starting from none lets the first frame draw
+ * at once instead of waiting for them to be measured (they follow right after).
+ */
+const initialMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 const Stack = createNativeStackNavigator<Routes>();
 
@@ -107,16 +120,16 @@ const routeNames = Object.keys(routes) as RouteName[];
 
 type RouteComponent = ComponentType<NativeStackScreenProps<Routes, RouteName>>;
 
-/** Each route's component inside the handle of its route, given the route's params. */
+/** Each route's screen inside the handle of its route, given the route's params. */
 function routeScreens(stack: StackNavigator): Record<RouteName, RouteComponent> {
   const screens = {} as Record<RouteName, RouteComponent>;
   for (const name of routeNames) {
-    const Screen = routes[name] as ComponentType<ScreenProps<RouteName>>;
+    const entry = routes[name] as RouteEntry<RouteName>;
     screens[name] = function Route({ route }) {
       const handle = useMemo(() => stack.handle(route.key), [route.key]);
       return (
         <ScreenHandleContext.Provider value={handle}>
-          <Screen params={route.params} />
+          <RouteView entry={entry} params={route.params} />
         </ScreenHandleContext.Provider>
       );
     };

@@ -1,10 +1,5 @@
 import type { Navigator, Routes, ScreenHandle } from '../platform/navigator';
-import {
-  isAccepted,
-  isFeePaid,
-  registrationFee,
-  type StudentRecord,
-} from '../providers/student_record';
+import { isAccepted, isFeePaid, registrationFee, type StudentRecord } from './student_record';
 
 /** Where a signed-in user lands: the main shell, or the registration-fee payment. */
 export type Landing =

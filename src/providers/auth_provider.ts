@@ -10,7 +10,7 @@ import {
 } from '../services/api_service';
 import type { NotificationService } from '../services/notification_service';
 import type { StorageService } from '../services/storage_service';
-import type { StudentRecord } from './student_record';
+import type { StudentRecord } from '../core/student_record';
 
 export interface AuthDeps {
   /** The provider's own client, for its whole life. */

@@ -1,4 +1,4 @@
-import { isAccepted } from '../providers/student_record';
+import { isAccepted } from '../core/student_record';
 import { colors } from '../ui/colors';
 import { ScreenState } from './screen_state';
 

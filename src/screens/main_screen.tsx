@@ -5,12 +5,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BrandAppbar } from '../ui/brand_appbar';
 import { colors } from '../ui/colors';
-import { useMessageBarAbove } from '../ui/message_bar_host';
 import { fontFamily } from '../ui/theme';
 import { ProfileScreen } from './account/profile_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { MainScreenState } from './main_screen.state';
-import { PageShownContext, useScreenState, useSystemBack } from './use_screen_state';
+import { usePrefetchScreens } from './route_view';
+import {
+  PageShownContext,
+  useMessageBarAbove,
+  useScreenState,
+  useSystemBack,
+} from './use_screen_state';
 
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const fadeMs = 200;
@@ -30,6 +35,7 @@ export function MainScreen() {
   useSystemBack(useCallback(() => state._handleBack(), [state]));
   const [barHeight, setBarHeight] = useState(0);
   useMessageBarAbove(state.showsBar ? barHeight : 0);
+  usePrefetchScreens();
 
   const page = state.pageIndex;
   return (

@@ -1,32 +1,29 @@
-import type { ComponentType } from 'react';
-
 import type { RouteName } from '../platform/navigator';
-import { ChangePasswordScreen } from './account/change_password_screen';
-import { ForgotPasswordScreen } from './auth/forgot_password_screen';
 import { LoginScreen } from './auth/login_screen';
-import { RegisterScreen } from './auth/register_screen';
-import { NewsDetailScreen } from './dashboard/news_detail_screen';
-import { MainScreen } from './main_screen';
-import { CompleteDataScreen } from './registration/complete_data_screen';
-import { ConfirmationScreen } from './registration/confirmation_screen';
-import { ParentDataScreen } from './registration/parent_data_screen';
+import { lazy } from './lazy_screen';
+import type { RouteEntry } from './route_view';
 import { SplashScreen } from './splash_screen';
-import { stubScreen } from './stub_screen';
-import type { ScreenProps } from './use_screen_state';
 
-/** The component drawn for each route; one route per line. */
-export const routes: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
+/** A screen still to be built: its title bar. */
+const stub = (title: string) =>
+  lazy(async () => ({ Stub: (await import('./stub_screen')).stubScreen(title) }), 'Stub');
+
+/**
+ * The screen of each route, one route per line. Only the splash and the login screen are in
+ * the first chunk; every other screen is `lazy(() => import(its module), its export name)`.
+ */
+export const routes: { [R in RouteName]: RouteEntry<R> } = {
   Splash: SplashScreen,
   Login: LoginScreen,
-  Main: MainScreen,
-  ForgotPassword: ForgotPasswordScreen,
-  ChangePassword: ChangePasswordScreen,
-  Register: RegisterScreen,
-  PaymentMethod: stubScreen('Pembayaran Pendaftaran'),
-  TopUp: stubScreen('Top Up Saldo'),
-  Mutation: stubScreen('Mutasi Saldo'),
-  NewsDetail: NewsDetailScreen,
-  CompleteData: CompleteDataScreen,
-  ParentData: ParentDataScreen,
-  Confirmation: ConfirmationScreen,
+  Main: lazy(() => import('./main_screen'), 'MainScreen'),
+  ForgotPassword: lazy(() => import('./auth/forgot_password_screen'), 'ForgotPasswordScreen'),
+  ChangePassword: lazy(() => import('./account/change_password_screen'), 'ChangePasswordScreen'),
+  Register: lazy(() => import('./auth/register_screen'), 'RegisterScreen'),
+  PaymentMethod: stub('Pembayaran Pendaftaran'),
+  TopUp: stub('Top Up Saldo'),
+  Mutation: stub('Mutasi Saldo'),
+  NewsDetail: lazy(() => import('./dashboard/news_detail_screen'), 'NewsDetailScreen'),
+  CompleteData: lazy(() => import('./registration/complete_data_screen'), 'CompleteDataScreen'),
+  ParentData: lazy(() => import('./registration/parent_data_screen'), 'ParentDataScreen'),
+  Confirmation: lazy(() => import('./registration/confirmation_screen'), 'ConfirmationScreen'),
 };

@@ -1,17 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { AppEnv } from '../app_env';
-import type { Observable } from '../core/observable';
 import type { RouteName, Routes, ScreenHandle } from '../platform/navigator';
+import { useObservable } from '../ui/use_observable';
 import type { ScreenState } from './screen_state';
 
 /** What a route's component receives: the arguments it was opened with. */
@@ -32,12 +25,6 @@ export function useAppEnv(): AppEnv {
   const env = useContext(AppEnvContext);
   if (!env) throw new Error('useAppEnv outside AppEnvContext');
   return env;
-}
-
-/** Redraws the calling view whenever `observable` notifies; returns it for convenience. */
-export function useObservable<O extends Observable>(observable: O): O {
-  useSyncExternalStore(observable.subscribe, () => observable.version);
-  return observable;
 }
 
 /**
@@ -85,5 +72,16 @@ export function useSystemBack(onBack: () => boolean): void {
       const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
       return () => subscription.remove();
     }, [onBack, pageShown]),
+  );
+}
+
+/** Keeps the message bar above the calling screen's bottom bar while that screen is on top. */
+export function useMessageBarAbove(height: number): void {
+  const { messages } = useAppEnv();
+  useFocusEffect(
+    useCallback(() => {
+      messages.standAbove(height);
+      return () => messages.standAbove(0);
+    }, [messages, height]),
   );
 }

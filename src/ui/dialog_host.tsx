@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { Observable } from '../core/observable';
 import type { DialogSpec, Dialogs } from '../platform/dialogs';
-import { useObservable } from '../screens/use_screen_state';
+import { useObservable } from './use_observable';
 
 interface Pending {
   spec: DialogSpec<unknown>;

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { colors } from './colors';
 
@@ -10,14 +10,7 @@ const logo: ImageSourcePropType = require('../../assets/images/logo.png');
 export function Logo({ size = 96 }: { size?: number }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
-    return (
-      <MaterialCommunityIcons
-        name="school"
-        size={size}
-        color={colors.white}
-        testID="logo-fallback"
-      />
-    );
+    return <Icon source="school" size={size} color={colors.white} testID="logo-fallback" />;
   }
   return (
     <Image

@@ -1,12 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { Observable } from '../core/observable';
 import type { BarMessage, MessageBar } from '../platform/message_bar';
-import { useAppEnv, useObservable } from '../screens/use_screen_state';
 import { colors } from './colors';
+import { useObservable } from './use_observable';
 
 const DEFAULT_DURATION_MS = 4000;
 
@@ -36,17 +34,6 @@ export class MessageBarController extends Observable implements MessageBar {
     this.bottomInset = height;
     this.notify();
   }
-}
-
-/** Keeps the message bar above the calling screen's bottom bar while that screen is on top. */
-export function useMessageBarAbove(height: number): void {
-  const { messages } = useAppEnv();
-  useFocusEffect(
-    useCallback(() => {
-      messages.standAbove(height);
-      return () => messages.standAbove(0);
-    }, [messages, height]),
-  );
 }
 
 /** Draws the controller's message as a bar at the bottom of the screen. */

@@ -1,5 +1,5 @@
 import { asObject, asText, decodeTextBody, textForm, type JsonValue } from '../../core/json';
-import { isEmailLocked, type StudentRecord } from '../../providers/student_record';
+import { isEmailLocked, type StudentRecord } from '../../core/student_record';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';

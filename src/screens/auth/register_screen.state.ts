@@ -14,7 +14,7 @@ import {
   type JsonValue,
 } from '../../core/json';
 import { readWholeNumber, rupiahText } from '../../core/rupiah';
-import { registrationFee } from '../../providers/student_record';
+import { registrationFee } from '../../core/student_record';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { showError } from '../registration/admission_data';
 import { ScreenState } from '../screen_state';

@@ -2,7 +2,7 @@ import type { AppEnv } from '../../app_env';
 import { asList, asObject, textForm, type JsonObject, type JsonValue } from '../../core/json';
 import { readWholeNumber, rupiahDigits } from '../../core/rupiah';
 import type { ScreenHandle } from '../../platform/navigator';
-import { registrationFee } from '../../providers/student_record';
+import { registrationFee } from '../../core/student_record';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';

@@ -1,6 +1,6 @@
 import { asObject } from '../../core/json';
 import type { MessageBar } from '../../platform/message_bar';
-import type { StudentRecord } from '../../providers/student_record';
+import type { StudentRecord } from '../../core/student_record';
 import {
   replyMessage,
   RequestFailure,

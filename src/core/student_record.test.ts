@@ -1,4 +1,4 @@
-import type { JsonValue } from '../core/json';
+import type { JsonValue } from './json';
 import { isAccepted, isEmailLocked, isFeePaid, registrationFee } from './student_record';
 
 /** A record with one key, or an empty one when the value is absent. */

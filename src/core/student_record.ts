@@ -1,10 +1,9 @@
-import { sameText, type JsonObject } from '../core/json';
-import { readWholeNumber } from '../core/rupiah';
+import { sameText, type JsonObject } from './json';
+import { readWholeNumber } from './rupiah';
 
 /**
  * The server's record of the signed-in account, as the profile endpoint and the
  * sign-in replies carry it. Every key may be absent; each reader has its fallback.
- * The readers are pure, so the core's landing rule may use them as well.
  */
 export type StudentRecord = JsonObject;
 

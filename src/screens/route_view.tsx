@@ -1,0 +1,90 @@
+import { useNavigation } from '@react-navigation/native';
+import { type ComponentType, useCallback, useContext, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Lazy } from '../core/lazy';
+import type { RouteName, Routes } from '../platform/navigator';
+import { useAfterFirstPaint } from '../ui/after_paint';
+import { colors } from '../ui/colors';
+import { useObservable } from '../ui/use_observable';
+import { type LazyScreen, prefetchScreens } from './lazy_screen';
+import { ScreenHandleContext, useAppEnv, type ScreenProps } from './use_screen_state';
+
+/** What a route draws: a component in the first chunk, or one loaded on demand. */
+export type RouteEntry<R extends RouteName> =
+  ComponentType<ScreenProps<R>> | LazyScreen<ComponentType<ScreenProps<R>>>;
+
+export const LOAD_FAILED_TEXT = 'Gagal memuat halaman.';
+
+/** Draws a route's entry with the route's params. */
+export function RouteView<R extends RouteName>({
+  entry,
+  params,
+}: {
+  entry: RouteEntry<R>;
+  params: Routes[R];
+}) {
+  if (entry instanceof Lazy) return <LazyRouteView screen={entry} params={params} />;
+  const Screen = entry;
+  return <Screen params={params} />;
+}
+
+/**
+ * The screen once its chunk is here (at once when it was fetched ahead); meanwhile a progress
+ * ring, and when the chunk cannot be loaded the red message bar and a button to try again.
+ */
+function LazyRouteView<R extends RouteName>({
+  screen,
+  params,
+}: {
+  screen: LazyScreen<ComponentType<ScreenProps<R>>>;
+  params: Routes[R];
+}) {
+  const { messages } = useAppEnv();
+  const handle = useContext(ScreenHandleContext);
+  const { value: Screen, failed } = useObservable(screen);
+  const load = useCallback(async () => {
+    const loaded = await screen.load();
+    if (!loaded && handle?.isShown !== false) {
+      messages.show({ text: LOAD_FAILED_TEXT, color: colors.errorBarRed });
+    }
+  }, [screen, messages, handle]);
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  if (Screen) return <Screen params={params} />;
+  return (
+    <View style={styles.page}>
+      {failed ? <FailedLoad onRetry={load} /> : <ActivityIndicator color={colors.brandRed} />}
+    </View>
+  );
+}
+
+function FailedLoad({ onRetry }: { onRetry: () => void }) {
+  const navigation = useNavigation();
+  const handle = useContext(ScreenHandleContext);
+  return (
+    <>
+      <Button mode="contained" onPress={onRetry} style={styles.button}>
+        Coba Lagi
+      </Button>
+      {navigation.canGoBack() && handle ? (
+        <Button onPress={() => handle.close()} style={styles.button}>
+          Kembali
+        </Button>
+      ) : null}
+    </>
+  );
+}
+
+/** Fetches the chunks of the screens to come once the calling view has drawn its first frame. */
+export function usePrefetchScreens(): void {
+  useAfterFirstPaint(prefetchScreens);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  button: { minWidth: 160, minHeight: 48, justifyContent: 'center' },
+});
