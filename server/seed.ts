@@ -1,4 +1,6 @@
+import type { Bill } from './bills';
 import { hashPassword } from './passwords';
+import { demoBills, thousandBills } from './seed_bills';
 import type { Account, NewsItem, StudentRecord } from './store';
 
 /** Password of every demo account; a setting so a shared demo can change it. */
@@ -61,6 +63,7 @@ interface DemoAccount {
   news?: NewsItem[];
   balance?: number;
   balanceAsText?: boolean;
+  bills?: () => Bill[];
   gender: 'L' | 'P';
   /** Registration category; `wave_1` when absent. */
   discount?: string;
@@ -80,6 +83,7 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     photo: STUDENT_PHOTOS[0],
     unpaidBills: 3,
     balance: 1500000,
+    bills: demoBills,
     gender: 'P',
     father: 'Budi Santoso',
     mother: 'Siti Rahmawati',
@@ -204,6 +208,20 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     father: null,
     mother: null,
   },
+  {
+    email: 'tagihan@orvik.sch.id',
+    name: 'Hana Safitri',
+    nis: '2025031',
+    acceptance: 'accepted',
+    paid: true,
+    step: 6,
+    unpaidBills: 1000,
+    balance: 500000,
+    bills: thousandBills,
+    gender: 'P',
+    father: 'Imam Safitri',
+    mother: 'Wulan Sari',
+  },
 ];
 
 const REGISTRATION_FEE = 350000;
@@ -258,7 +276,12 @@ export function seedAccounts(): Promise<Account[]> {
       currentStep: demo.step,
       unpaidBills: demo.unpaidBills ?? null,
       news: (demo.news ?? SCHOOL_NEWS).map((item) => ({ ...item })),
-      wallet: { balance: demo.balance ?? 0, servedAsText: demo.balanceAsText ?? false },
+      wallet: {
+        balance: demo.balance ?? 0,
+        servedAsText: demo.balanceAsText ?? false,
+        history: [],
+      },
+      bills: demo.bills?.() ?? [],
       uploads: { photo: null, documents: {} },
     })),
   );

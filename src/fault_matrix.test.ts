@@ -6,6 +6,7 @@ import { forgotPasswordFaultCases } from './screens/auth/forgot_password_screen.
 import { loginFaultCases } from './screens/auth/login_screen.gates';
 import { registerFaultCases } from './screens/auth/register_screen.gates';
 import { dashboardFaultCases } from './screens/dashboard/dashboard_screen.gates';
+import { paymentFaultCases } from './screens/payment/payment.gates';
 import { admissionFaultCases } from './screens/registration/admission.gates';
 import { splashFaultCases } from './screens/splash_screen.gates';
 import { FAULT_KINDS, runFaultCase, type FaultCase } from './testing/fault_matrix';
@@ -19,6 +20,7 @@ const CASES: FaultCase[] = [
   ...forgotPasswordFaultCases,
   ...accountFaultCases,
   ...admissionFaultCases,
+  ...paymentFaultCases,
 ];
 
 let server: TestServer;

@@ -212,7 +212,8 @@ export async function registrationRoutes(app: FastifyInstance, { store }: { stor
       currentStep: 2,
       unpaidBills: null,
       news: SCHOOL_NEWS.map((item) => ({ ...item })),
-      wallet: { balance: 0, servedAsText: false },
+      wallet: { balance: 0, servedAsText: false, history: [] },
+      bills: [],
       uploads: { photo: null, documents: {} },
     };
     store.accounts.push(account);

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { ok } from '../http';
+import { bookBillPayment, readBillPayment } from '../bills';
+import { ApiError, ok } from '../http';
 import type { Store } from '../store';
+import { cancelObsoleteBillVa } from './billing';
 
 export async function walletRoutes(app: FastifyInstance, { store }: { store: Store }) {
   app.get('/mobile-wallet/balance', async (request, reply) => {
@@ -11,5 +13,15 @@ export async function walletRoutes(app: FastifyInstance, { store }: { store: Sto
     if (wallet.servedAsText)
       return reply.type('text/plain; charset=utf-8').send(JSON.stringify(envelope));
     return envelope;
+  });
+
+  app.post('/mobile-wallet/pay', async (request) => {
+    const account = store.authenticate(request.headers.authorization);
+    const payment = readBillPayment(account, request.body);
+    if (account.wallet.balance < payment.amount) throw new ApiError(422, 'Saldo tidak mencukupi.');
+    cancelObsoleteBillVa(store, account, payment);
+    account.wallet.balance -= payment.amount;
+    bookBillPayment(account, payment, 'Saldo Dompet');
+    return ok({ balance: account.wallet.balance }, 'Pembayaran berhasil');
   });
 }

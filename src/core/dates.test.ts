@@ -1,4 +1,4 @@
-import { formatIndonesianDate, parseIsoFields } from './dates';
+import { formatIndonesianDate, parseIsoFields, parseIndonesianDate, daysBetween } from './dates';
 
 describe('formatIndonesianDate', () => {
   it.each([
@@ -62,5 +62,50 @@ describe('parseIsoFields', () => {
       minute: 5,
       second: undefined,
     });
+  });
+});
+
+describe('parseIndonesianDate', () => {
+  const local = (y: number, m: number, d: number) => {
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(y, m - 1, d); // years below 100 stay as they are
+    return date;
+  };
+
+  it.each([
+    ['5 Jan 2025', local(2025, 1, 5)],
+    ['05 Agu 2025', local(2025, 8, 5)],
+    ['5 8 2025', local(2025, 8, 5)],
+    ['  31 Des 2026 ', local(2026, 12, 31)],
+    ['1 May 2025', local(2025, 5, 1)],
+    ['32 Jan 2025', local(2025, 2, 1)],
+    ['1 13 2025', local(2026, 1, 1)],
+    ['29 Feb 2025', local(2025, 3, 1)],
+    ['5 Jan 25', local(25, 1, 5)],
+  ])('%j is %s', (text, date) => {
+    expect(parseIndonesianDate(text)).toEqual(date);
+  });
+
+  it.each([
+    '15 Januari 2025',
+    '2025-01-15',
+    '5 jan 2025',
+    '5  Jan 2025',
+    '5 Jan',
+    'a Jan 2025',
+    '5 Jan 2025x',
+    '',
+    '5 Jan 99999999999999',
+  ])('%j gives no date', (text) => {
+    expect(parseIndonesianDate(text)).toBeNull();
+  });
+});
+
+describe('daysBetween', () => {
+  it('counts calendar days, whatever the hour and across a change of clocks', () => {
+    expect(daysBetween(new Date(2025, 2, 1, 23, 59), new Date(2025, 2, 2))).toBe(1);
+    expect(daysBetween(new Date(2025, 2, 2, 8), new Date(2025, 2, 2))).toBe(0);
+    expect(daysBetween(new Date(2025, 0, 1), new Date(2025, 11, 31))).toBe(364);
+    expect(daysBetween(new Date(2025, 0, 10), new Date(2025, 0, 3))).toBe(-7);
   });
 });

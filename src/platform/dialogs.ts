@@ -8,6 +8,8 @@ export interface DialogAction<T> {
 export interface DialogSpec<T> {
   title: string;
   text: string;
+  /** A second line in grey under the text. */
+  note?: string;
   actions: DialogAction<T>[];
 }
 
@@ -15,4 +17,6 @@ export interface DialogSpec<T> {
 export interface Dialogs {
   /** Resolves with the value of the pressed action, or undefined when dismissed outside. */
   show<T>(dialog: DialogSpec<T>): Promise<T | undefined>;
+  /** A progress ring the user cannot dismiss; the returned function closes it. */
+  showProgress(): () => void;
 }

@@ -26,4 +26,6 @@ export const routes: { [R in RouteName]: RouteEntry<R> } = {
   CompleteData: lazy(() => import('./registration/complete_data_screen'), 'CompleteDataScreen'),
   ParentData: lazy(() => import('./registration/parent_data_screen'), 'ParentDataScreen'),
   Confirmation: lazy(() => import('./registration/confirmation_screen'), 'ConfirmationScreen'),
+  BsiBilling: lazy(() => import('./payment/bsi_billing_screen'), 'BsiBillingScreen'),
+  CringBilling: lazy(() => import('./payment/cring_billing_screen'), 'CringBillingScreen'),
 };
