@@ -1,3 +1,4 @@
+import { INDONESIAN_SHORT_MONTHS } from '../src/core/dates';
 import { ApiError, INCOMPLETE_DATA, isObject } from './http';
 import { recordWalletEntry, type Account } from './store';
 
@@ -26,25 +27,10 @@ export interface Bill {
   writes?: { idAsText?: boolean; nominalAsText?: boolean; installmentAs?: 1 | true | '1' };
 }
 
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'Mei',
-  'Jun',
-  'Jul',
-  'Agu',
-  'Sep',
-  'Okt',
-  'Nov',
-  'Des',
-];
-
 /** "5 Jan 2025": the server's today moved by `days`, in the Indonesian short form. */
 export function shortIndonesianDate(days: number, today: Date = new Date()): string {
   const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `${date.getDate()} ${INDONESIAN_SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 function statusText(bill: Bill): string {

@@ -20,9 +20,10 @@ export type StudentRecord = Record<string, string | number | null>;
 export interface WalletEntry {
   title: string | null;
   description: string | null;
-  /** Server time, "YYYY-MM-DD HH:MM:SS". */
-  date: string;
-  amount: number;
+  /** Server time, "YYYY-MM-DD HH:MM:SS"; seeded entries also carry a "T" or no date at all. */
+  date: string | null;
+  /** Whole rupiah; seeded entries also carry it as a text. */
+  amount: number | string | null;
 }
 
 export interface Wallet {

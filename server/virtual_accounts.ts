@@ -78,10 +78,13 @@ export class VirtualAccounts {
     );
   }
 
-  /** The account's latest VA of `purpose` at `bank`, whatever its status. */
-  latest(accountId: number, purpose: VaPurpose, bank: VaBank): VirtualAccount | undefined {
+  /** The account's latest VA of `purpose`, at any bank unless one is named, whatever its status. */
+  latest(accountId: number, purpose: VaPurpose, bank?: VaBank): VirtualAccount | undefined {
     return this._all.findLast(
-      (va) => va.accountId === accountId && va.purpose === purpose && va.bank === bank,
+      (va) =>
+        va.accountId === accountId &&
+        va.purpose === purpose &&
+        (bank === undefined || va.bank === bank),
     );
   }
 

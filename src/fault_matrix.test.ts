@@ -6,9 +6,11 @@ import { forgotPasswordFaultCases } from './screens/auth/forgot_password_screen.
 import { loginFaultCases } from './screens/auth/login_screen.gates';
 import { registerFaultCases } from './screens/auth/register_screen.gates';
 import { dashboardFaultCases } from './screens/dashboard/dashboard_screen.gates';
+import { mutationFaultCases } from './screens/payment/mutation_screen.gates';
 import { paymentFaultCases } from './screens/payment/payment.gates';
 import { admissionFaultCases } from './screens/registration/admission.gates';
 import { splashFaultCases } from './screens/splash_screen.gates';
+import { topUpFaultCases } from './screens/wallet/topup_screen.gates';
 import { FAULT_KINDS, runFaultCase, type FaultCase } from './testing/fault_matrix';
 import { startReferenceServer, type TestServer } from './testing/reference_server';
 
@@ -21,6 +23,8 @@ const CASES: FaultCase[] = [
   ...accountFaultCases,
   ...admissionFaultCases,
   ...paymentFaultCases,
+  ...topUpFaultCases,
+  ...mutationFaultCases,
 ];
 
 let server: TestServer;

@@ -1,4 +1,10 @@
-import { formatIndonesianDate, parseIsoFields, parseIndonesianDate, daysBetween } from './dates';
+import {
+  daysBetween,
+  formatIndonesianDate,
+  formatShortIndonesianDateTime,
+  parseIndonesianDate,
+  parseIsoFields,
+} from './dates';
 
 describe('formatIndonesianDate', () => {
   it.each([
@@ -62,6 +68,24 @@ describe('parseIsoFields', () => {
       minute: 5,
       second: undefined,
     });
+  });
+});
+
+describe('formatShortIndonesianDateTime', () => {
+  it.each([
+    ['2025-01-05 08:05:00', '5 Jan 2025 8:05'],
+    ['2025-03-10 14:30:00', '10 Mar 2025 14:30'],
+    ['2025-08-17T00:00:59', '17 Agu 2025 0:00'],
+    ['2025-12-31T23:59:59Z', '31 Des 2025 23:59'],
+    ['2025-05-02T07:45:00+07:00', '2 Mei 2025 7:45'],
+    ['2025-10-09T21:03:00.5-03:00', '9 Okt 2025 21:03'],
+    ['2025-06-01', '1 Jun 2025 0:00'],
+    ['kemarin', 'kemarin'],
+    ['2025-02-30 10:00:00', '2025-02-30 10:00:00'],
+    [null, '-'],
+    [20250105, '-'],
+  ])('%j gives %j', (value, expected) => {
+    expect(formatShortIndonesianDateTime(value)).toBe(expected);
   });
 });
 

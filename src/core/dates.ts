@@ -16,6 +16,21 @@ export const INDONESIAN_MONTHS = [
   'Desember',
 ];
 
+export const INDONESIAN_SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+];
+
 /** The fields of an ISO 8601 date or date-time as written; the zone is accepted and ignored. */
 export interface IsoFields {
   year: number;
@@ -56,6 +71,19 @@ export function formatIndonesianDate(value: JsonValue | undefined): string {
   if (text === undefined) return '-';
   const fields = parseIsoFields(text);
   return fields ? `${fields.day} ${INDONESIAN_MONTHS[fields.month - 1]} ${fields.year}` : text;
+}
+
+/**
+ * "5 Jan 2025 8:05" from an ISO date or date-time (midnight for a date alone), fields as
+ * written; any other text unchanged; "-" for null or a value that is not a text.
+ */
+export function formatShortIndonesianDateTime(value: JsonValue | undefined): string {
+  if (typeof value !== 'string') return '-';
+  const fields = parseIsoFields(value);
+  if (!fields) return value;
+  const { day, month, year, hour = 0, minute = 0 } = fields;
+  const time = `${hour}:${String(minute).padStart(2, '0')}`;
+  return `${day} ${INDONESIAN_SHORT_MONTHS[month - 1]} ${year} ${time}`;
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -10,6 +10,13 @@ export interface DialogSpec<T> {
   text: string;
   /** A second line in grey under the text. */
   note?: string;
+  /**
+   * A large icon over the title (a Material Community Icons name), for an announcement:
+   * then the texts are centred and each action is a full-width button filled with its colour.
+   */
+  icon?: { source: string; color: string };
+  /** False: a tap outside does not close it (system back still does). True when absent. */
+  dismissable?: boolean;
   actions: DialogAction<T>[];
 }
 

@@ -63,25 +63,39 @@ export function DialogHost({ controller }: { controller: DialogController }) {
   }
   // More than two buttons do not fit side by side; they stand one below the other.
   const stacked = (spec?.actions.length ?? 0) > 2;
+  const announcement = spec?.icon !== undefined;
+  const centred = announcement ? styles.centred : undefined;
   return (
     <Portal>
-      <Dialog visible={spec !== null} onDismiss={() => controller.answer(undefined)}>
+      <Dialog
+        visible={spec !== null}
+        dismissable={spec?.dismissable ?? true}
+        dismissableBackButton
+        onDismiss={() => controller.answer(undefined)}
+      >
         {spec ? (
           <>
-            <Dialog.Title>{spec.title}</Dialog.Title>
+            {spec.icon ? (
+              <Dialog.Icon icon={spec.icon.source} color={spec.icon.color} size={72} />
+            ) : null}
+            <Dialog.Title style={centred}>{spec.title}</Dialog.Title>
             <Dialog.Content>
-              <Text variant="bodyMedium">{spec.text}</Text>
+              <Text variant="bodyMedium" style={centred}>
+                {spec.text}
+              </Text>
               {spec.note ? (
-                <Text variant="bodyMedium" style={styles.note}>
+                <Text variant="bodyMedium" style={[styles.note, centred]}>
                   {spec.note}
                 </Text>
               ) : null}
             </Dialog.Content>
-            <Dialog.Actions style={stacked ? styles.stacked : undefined}>
+            <Dialog.Actions style={stacked || announcement ? styles.stacked : undefined}>
               {spec.actions.map((action, index) => (
                 <Button
                   key={index}
-                  textColor={action.color}
+                  mode={announcement ? 'contained' : 'text'}
+                  buttonColor={announcement ? action.color : undefined}
+                  textColor={announcement ? colors.white : action.color}
                   onPress={() => controller.answer(action.value)}
                 >
                   {action.label}
@@ -98,5 +112,6 @@ export function DialogHost({ controller }: { controller: DialogController }) {
 const styles = StyleSheet.create({
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
   note: { color: colors.slate500, marginTop: 6 },
+  centred: { textAlign: 'center' },
   progress: { alignSelf: 'center', paddingTop: 12 },
 });

@@ -2,10 +2,9 @@ import type { AppEnv } from '../../app_env';
 import { readWholeNumber, rupiahText } from '../../core/rupiah';
 import type { BillingVaParams, ScreenHandle } from '../../platform/navigator';
 import { RequestFailure } from '../../services/api_service';
-import { colors } from '../../ui/colors';
 import { BNI, BSI, type Bank } from './banks';
 import type { DetailLine, InstructionStep } from './va_parts';
-import { ADMIN_FEE, readableObject, VaScreenState } from './va_screen.state';
+import { ADMIN_FEE, CANCEL_CHOICES, readableObject, VaScreenState } from './va_screen.state';
 
 export type { BillingVaParams };
 
@@ -140,10 +139,7 @@ export class BillingVaScreenState extends VaScreenState {
     const confirmed = await this.env.dialogs.show({
       title: 'Batalkan Pembayaran?',
       text: this.channel.cancelText,
-      actions: [
-        { label: 'Tidak', value: false },
-        { label: 'Ya, Batalkan', value: true, color: colors.red },
-      ],
+      actions: CANCEL_CHOICES,
     });
     if (confirmed !== true || !this.screen.isShown) return;
     this._isCancelling = true;

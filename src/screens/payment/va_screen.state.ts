@@ -1,6 +1,7 @@
 import { asObject, asText, textForm, type JsonObject, type JsonValue } from '../../core/json';
 import { rupiahDigits } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
+import type { DialogAction } from '../../platform/dialogs';
 import { RequestFailure, type PostBody } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
@@ -10,6 +11,12 @@ export const VA_POLL_MS = 5000;
 
 /** The admin fee the client shows on top of the amount; the server is never sent it. */
 export const ADMIN_FEE = 2500;
+
+/** The answers of the dialog that asks before a pending VA is cancelled. */
+export const CANCEL_CHOICES: DialogAction<boolean>[] = [
+  { label: 'Tidak', value: false },
+  { label: 'Ya, Batalkan', value: true, color: colors.red },
+];
 
 /** A JSON object body; undefined for a text body or any other value. */
 export function readableObject(body: JsonValue | string | undefined): JsonObject | undefined {
