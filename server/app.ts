@@ -13,6 +13,7 @@ import { authRoutes } from './routes/auth';
 import { billingRoutes } from './routes/billing';
 import { deviceRoutes } from './routes/device';
 import { paymentRoutes } from './routes/payment';
+import { registrationRoutes } from './routes/registration';
 import { studentRoutes } from './routes/student';
 import { walletRoutes } from './routes/wallet';
 import { Store } from './store';
@@ -115,6 +116,7 @@ export function buildServer({ dev, webRoot, autoPaySeconds }: ServerOptions): Fa
     billingRoutes,
     paymentRoutes,
     deviceRoutes,
+    registrationRoutes,
   ]) {
     app.register(routes, { prefix: '/api', store });
   }

@@ -9,7 +9,7 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'rahasia123';
 export const NEWS_PICTURES = ['upacara.png', 'lomba-sains.png', 'perpustakaan.png', 'pentas.png'];
 export const STUDENT_PHOTOS = ['siswa.png'];
 
-const SCHOOL_NEWS: NewsItem[] = [
+export const SCHOOL_NEWS: NewsItem[] = [
   {
     image: NEWS_PICTURES[0],
     title: 'Upacara Pembukaan Tahun Ajaran Baru',

@@ -4,6 +4,7 @@
 import { accountFaultCases } from './screens/account/account.gates';
 import { forgotPasswordFaultCases } from './screens/auth/forgot_password_screen.gates';
 import { loginFaultCases } from './screens/auth/login_screen.gates';
+import { registerFaultCases } from './screens/auth/register_screen.gates';
 import { dashboardFaultCases } from './screens/dashboard/dashboard_screen.gates';
 import { feeVaFaultCases } from './screens/payment/fee_va_screen.gates';
 import { mutationFaultCases } from './screens/payment/mutation_screen.gates';
@@ -17,6 +18,7 @@ import { startReferenceServer, type TestServer } from './testing/reference_serve
 const CASES: FaultCase[] = [
   ...splashFaultCases,
   ...loginFaultCases,
+  ...registerFaultCases,
   ...dashboardFaultCases,
   ...forgotPasswordFaultCases,
   ...accountFaultCases,

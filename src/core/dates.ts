@@ -95,6 +95,36 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
+/** A day of the calendar, without a time or a zone. */
+export interface CalendarDate {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+}
+
+/** The calendar day a `Date` falls on in the device's time zone. */
+export function calendarDateOf(date: Date): CalendarDate {
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** Midnight of `date` in the device's time zone, for date pickers. */
+export function localDateOf({ year, month, day }: CalendarDate): Date {
+  return new Date(year, month - 1, day);
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** 5 March 2019 → "05-03-2019". */
+export function dayMonthYearText({ year, month, day }: CalendarDate): string {
+  return `${twoDigits(day)}-${twoDigits(month)}-${year}`;
+}
+
+/** 5 March 2019 → "2019-03-05"; the year as a plain number. */
+export function yearMonthDayText({ year, month, day }: CalendarDate): string {
+  return `${year}-${twoDigits(month)}-${twoDigits(day)}`;
+}
+
 /** The month words of the due dates: Indonesian short names and a few English ones. */
 const DUE_DATE_MONTHS: Record<string, number> = {
   Jan: 1,

@@ -4,55 +4,109 @@ import { Icon, Menu, Text, useTheme } from 'react-native-paper';
 
 import { colors } from './colors';
 
-interface Props {
+/** One entry of a drop-down: what it stands for and what it shows. */
+export interface DropDownItem {
+  value: string;
   label: string;
+}
+
+/** Items that show their own value. */
+export function textItems(values: readonly string[]): DropDownItem[] {
+  return values.map((value) => ({ value, label: value }));
+}
+
+/** A field's accessible name: its label without a trailing required marker (" *"). */
+export function withoutRequiredMark(label: string): string {
+  return label.replace(/\s*\*$/, '');
+}
+
+interface PickerBoxProps {
+  /** Drawn on the border; its accessible name leaves out a trailing required marker " *". */
+  label: string;
+  /** What is chosen; null shows the hint in grey. */
+  text: string | null;
   hint: string;
-  items: readonly string[];
-  value: string | null;
-  onChange: (item: string) => void;
+  /** Material Community Icons name of a leading icon, drawn in brand red. */
+  icon?: string;
+  trailingIcon: string;
+  open: boolean;
+  onPress: () => void;
   error?: boolean;
 }
 
 /**
- * An outlined box that opens a menu of `items`; the chosen one stands in it, else the hint.
- * Drawn like the kit's outlined text field, with its label on the border.
+ * An outlined box that opens a picker: one control named by its label, whose text content is
+ * what it shows. Drawn like the kit's outlined text field, with its label on the border.
  */
-export function DropDownField({ label, hint, items, value, onChange, error }: Props) {
+export function PickerBox(props: PickerBoxProps) {
+  const { label, text, hint, icon, trailingIcon, open, onPress, error } = props;
   const theme = useTheme();
-  const [open, setOpen] = useState(false);
   const borderColor = error
     ? theme.colors.error
     : open
       ? theme.colors.primary
       : theme.colors.outline;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          role="combobox"
-          accessibilityLabel={label}
-          aria-expanded={open}
-          onPress={() => setOpen(true)}
-          style={[styles.box, { borderColor }]}
-        >
-          <View style={styles.labelOnBorder}>
-            <Text style={[styles.label, error && { color: theme.colors.error }]}>{label}</Text>
-          </View>
-          <Text style={[styles.value, value === null && styles.hint]}>{value ?? hint}</Text>
-          <Icon source="menu-down" size={24} color={colors.slate500} />
-        </Pressable>
-      }
+    <Pressable
+      role="combobox"
+      accessibilityLabel={withoutRequiredMark(label)}
+      aria-expanded={open}
+      onPress={onPress}
+      style={[styles.box, { borderColor }]}
     >
+      <View style={styles.labelOnBorder}>
+        <Text style={[styles.label, error && { color: theme.colors.error }]}>{label}</Text>
+      </View>
+      {icon ? <Icon source={icon} size={24} color={colors.brandRed} /> : null}
+      <Text numberOfLines={1} style={[styles.value, text === null && styles.hint]}>
+        {text ?? hint}
+      </Text>
+      <Icon source={trailingIcon} size={24} color={colors.slate500} />
+    </Pressable>
+  );
+}
+
+interface Props {
+  label: string;
+  hint: string;
+  items: readonly DropDownItem[];
+  /** The chosen item's value; one that is not among the items shows the hint. */
+  value: string | null;
+  onChange: (value: string) => void;
+  icon?: string;
+  error?: boolean;
+}
+
+/**
+ * A drop-down across the width: a box that opens a menu of `items`. The menu exists only while
+ * open: one mounted closed runs its closing animation at once, and a tap before that has ended
+ * would leave it open but never drawn.
+ */
+export function DropDownField({ label, hint, items, value, onChange, icon, error }: Props) {
+  const [open, setOpen] = useState(false);
+  const chosen = items.find((item) => item.value === value);
+  const box = (
+    <PickerBox
+      label={label}
+      text={chosen?.label ?? null}
+      hint={hint}
+      icon={icon}
+      trailingIcon="menu-down"
+      open={open}
+      onPress={() => setOpen(true)}
+      error={error}
+    />
+  );
+  if (!open) return box;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={box}>
       {items.map((item) => (
         <Menu.Item
-          key={item}
-          title={item}
+          key={item.value}
+          title={item.label}
           onPress={() => {
             setOpen(false);
-            onChange(item);
+            onChange(item.value);
           }}
         />
       ))}
@@ -65,6 +119,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 12,
     paddingHorizontal: 16,
     borderWidth: 1,
     borderRadius: 4,

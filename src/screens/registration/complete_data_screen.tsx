@@ -3,7 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
-import { DropDownField } from '../../ui/drop_down_field';
+import { DropDownField, textItems } from '../../ui/drop_down_field';
 import { FieldMessage } from '../../ui/field_message';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
@@ -60,7 +60,7 @@ export function CompleteDataScreen() {
           <DropDownField
             label="Agama"
             hint="Pilih Agama"
-            items={state.religions}
+            items={textItems(state.religions)}
             value={state.religion}
             onChange={(religion) => state.setReligion(religion)}
             error={state.religionError !== null}

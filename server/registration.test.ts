@@ -1,0 +1,93 @@
+import { startReferenceServer, type TestServer } from '../src/testing/reference_server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const valid = {
+  student_full_name: 'Budi Santoso',
+  email_registrant: 'budi.ortu@contoh.com',
+  student_password: 'rahasia99',
+  student_phone: '081234567890',
+  student_parent_phone: '081234567890',
+  jenjang: 'SD',
+  school_id: '2',
+  class_class_id: '211',
+  asal_sekolah: 'TK Melati',
+  jenis_pendaftar: 'Test',
+  discount_category: 'wave_2',
+  nik_peserta: '3201234567890123',
+  student_born_date: '2019-03-05',
+};
+
+async function register(changes: Record<string, unknown>) {
+  const reply = await fetch(`${server.origin}/api/mobile-auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...valid, ...changes }),
+  });
+  return { status: reply.status, body: await reply.json() };
+}
+
+describe('registration', () => {
+  it('creates an applicant at the fee payment, signed in', async () => {
+    const { status, body } = await register({});
+    expect(status).toBe(200);
+    const profile = await fetch(`${server.origin}/api/mobile-student/profile`, {
+      headers: { authorization: `Bearer ${body.data.token}` },
+    });
+    expect((await profile.json()).data).toMatchObject({
+      payment_status: 'Unpaid',
+      acceptance_status: 'pending',
+      registration_fee: 350000,
+      school_name: 'SD Laboratorium Orvik',
+      discount_category: 'wave_2',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a class with sub-classes', { class_class_id: '21' }, 'Kelas tidak valid.'],
+    ['a class of another school', { class_class_id: '31' }, 'Kelas tidak valid.'],
+    ['a school of another level', { jenjang: 'SMP' }, 'Sekolah tujuan tidak ditemukan.'],
+    [
+      'a wave that is not open',
+      { discount_category: 'wave_1' },
+      'Kategori pendaftaran tidak valid.',
+    ],
+    ['a birth date before 1990', { student_born_date: '1989-12-31' }, 'Tanggal lahir tidak valid.'],
+    [
+      'a birth date that does not exist',
+      { student_born_date: '2019-02-30' },
+      'Tanggal lahir tidak valid.',
+    ],
+    [
+      'a TK applicant with a class',
+      { jenjang: 'TK', school_id: '1', discount_category: 'wave_1' },
+      'Kelas tidak valid.',
+    ],
+    [
+      'a path for TK other than Reguler',
+      {
+        jenjang: 'TK',
+        school_id: '1',
+        class_class_id: null,
+        discount_category: 'wave_1',
+      },
+      'Jalur pendaftaran tidak valid.',
+    ],
+    ['no previous school', { asal_sekolah: ' ' }, 'Asal sekolah wajib diisi.'],
+    ['a short password', { student_password: 'rahasia' }, 'Password minimal 8 karakter.'],
+  ])('refuses %s with 422 and its message', async (_, changes, message) => {
+    const { status, body } = await register(changes);
+    expect(status).toBe(422);
+    expect(body).toEqual({ success: false, message });
+  });
+
+  it('writes a fee of 150000.0 as the server has it', async () => {
+    const text = await (await fetch(`${server.origin}/api/mobile-student/schools`)).text();
+    expect(text).toContain('"registration_fee":150000.0');
+  });
+});
