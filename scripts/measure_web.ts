@@ -3,7 +3,9 @@
 //   the gzipped JavaScript the page loads before it is usable (the app: its login screen);
 //   opening the page until the login screen is usable, less the splash's 2 s wait, against
 //   the bare page's first draw;
-//   the home tab showing until the home view (wallet card and first news card) is drawn.
+//   the home tab showing until the home view (wallet card and first news card) is drawn;
+//   with 1,000 bills: the shell showing until the bills page is drawn, and a tap on a bill
+//   card until its selected look is drawn, beside a bare memoised list of the same cards.
 // Runs in the Chromium of this machine: `npm run measure:web` (MEASURE_RUNS=7 by default).
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -11,9 +13,9 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { loginTitle, PASSWORD, submitLogin } from '../e2e/support/app';
+import { loginTitle, submitLogin } from '../e2e/support/app';
 import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
-import { startReferenceServer } from '../src/testing/reference_server';
+import { startReferenceServer, type TestServer } from '../src/testing/reference_server';
 import { PHONE } from '../e2e/support/phone';
 import { ensureWebBuild, ROOT, WEB_ROOT } from './build_web';
 
@@ -23,11 +25,13 @@ const BARE_TEXT = 'Halaman kosong';
 /** A text of the splash; the login screen shows it as well, so its first frame is the splash's. */
 const SPLASH_TEXT = 'Sekolah Laboratorium Orvik';
 
-/** The bare page's project, written afresh for every measurement (not kept in git). */
-const BARE_PROJECT = path.join(ROOT, '.measure', 'bare');
-const BARE_ROOT = path.join(ROOT, '.measure', 'bare-dist');
+/** The bare pages' projects, written afresh for every measurement (not kept in git). */
+const MEASURE_DIR = path.join(ROOT, '.measure');
+const BARE_ROOT = path.join(MEASURE_DIR, 'bare-dist');
+const BARE_BILLS_ROOT = path.join(MEASURE_DIR, 'bare-bills-dist');
 
-const BARE_FILES: Record<string, string> = {
+/** A bare project on the app's own Expo and dependencies, whose entry is `index`. */
+const bareFiles = (index: string): Record<string, string> => ({
   'package.json': JSON.stringify({ name: 'bare-paper-page', private: true, main: 'index.js' }),
   'app.json': JSON.stringify({
     expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
@@ -38,7 +42,10 @@ config.watchFolders = [${JSON.stringify(ROOT)}];
 config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];
 module.exports = config;
 `,
-  'index.js': `import { registerRootComponent } from 'expo';
+  'index.js': index,
+});
+
+const BARE_PAGE = `import { registerRootComponent } from 'expo';
 import { PaperProvider, Text } from 'react-native-paper';
 
 registerRootComponent(function Bare() {
@@ -48,22 +55,30 @@ registerRootComponent(function Bare() {
     </PaperProvider>
   );
 });
-`,
-};
+`;
 
-/** Exports the bare page with the app's own Expo and dependencies. */
-function buildBarePage(): void {
-  rmSync(BARE_PROJECT, { recursive: true, force: true });
-  mkdirSync(BARE_PROJECT, { recursive: true });
-  for (const [name, text] of Object.entries(BARE_FILES)) {
-    writeFileSync(path.join(BARE_PROJECT, name), text);
+/** The yardstick of the bill list: scripts/measure/bare_bill_list.tsx. */
+const BARE_BILL_LIST = `import { startBareBillList } from ${JSON.stringify(
+  path.join(ROOT, 'scripts', 'measure', 'bare_bill_list'),
+)};
+
+startBareBillList();
+`;
+
+/** Exports the bare project `name` with entry `index` into `outputDir`. */
+function exportBare(name: string, index: string, outputDir: string): void {
+  const project = path.join(MEASURE_DIR, name);
+  rmSync(project, { recursive: true, force: true });
+  mkdirSync(project, { recursive: true });
+  for (const [file, text] of Object.entries(bareFiles(index))) {
+    writeFileSync(path.join(project, file), text);
   }
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', BARE_ROOT],
-    { cwd: BARE_PROJECT, stdio: 'ignore', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+    ['export', '--platform', 'web', '--output-dir', outputDir],
+    { cwd: project, stdio: 'ignore', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
   );
-  if (result.status !== 0) throw new Error(`export of the bare page failed (${result.status})`);
+  if (result.status !== 0) throw new Error(`export of the ${name} page failed (${result.status})`);
 }
 
 /** Moments the page records for itself: each mark is the first frame showing all its texts. */
@@ -197,15 +212,79 @@ async function homeDrawn(browser: Browser, origin: string, email: string, news: 
   }
 }
 
-/** The title of the first news item on `email`'s dashboard, read through the API. */
-async function firstNewsTitle(origin: string, email: string): Promise<string> {
-  const login = await fetch(`${origin}/api/mobile-auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, password: PASSWORD }).toString(),
+const BILLS_EMAIL = 'tagihan@orvik.sch.id';
+const TAPS = 15;
+
+// From the click on a card (the event, in the page) to the first frame after the card
+// reports itself selected.
+const TAP_TIMER = `(() => {
+  window.__tap = (card) => new Promise((resolve) => {
+    let start = 0;
+    card.addEventListener('click', () => { start = performance.now(); }, { capture: true, once: true });
+    const done = () => requestAnimationFrame(() => resolve(performance.now() - start));
+    const observer = new MutationObserver(() => {
+      if (card.getAttribute('aria-pressed') === 'true') { observer.disconnect(); done(); }
+    });
+    observer.observe(card, { attributes: true, attributeFilter: ['aria-pressed'] });
   });
-  const token = ((await login.json()) as { data: { token: string } }).data.token;
-  const dashboard = await fetch(`${origin}/api/mobile-student/dashboard`, {
+})();`;
+
+/** Taps the first `TAPS` bill cards one after another; the time to each one's selected look. */
+async function tapTimes(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < TAPS; i++) {
+    const card = page.locator('[role="button"][aria-pressed]').nth(i);
+    await card.scrollIntoViewIfNeeded();
+    const timing = card.evaluate((element) =>
+      (window as unknown as { __tap: (e: Element) => Promise<number> }).__tap(element),
+    );
+    await card.click();
+    times.push(await timing);
+  }
+  return times;
+}
+
+/** The bills page of the app: shell shown until its first card is drawn, and the taps. */
+async function appBills(browser: Browser, origin: string) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(
+      marksScript({ shell: ['Selamat Datang'], bills: ['Ringkasan Sisa Tagihan', 'SPP NOMOR 1'] }),
+    );
+    await context.addInitScript(TAP_TIMER);
+    const page = await context.newPage();
+    await page.goto(origin);
+    await loginTitle(page).waitFor();
+    await submitLogin(page, BILLS_EMAIL);
+    const firstDraw = (await markTime(page, 'bills')) - (await markTime(page, 'shell'));
+    await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+    const taps = await tapTimes(page);
+    return { firstDraw, taps };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The bare list: page open until its first card is drawn, and the taps. */
+async function bareBills(browser: Browser, origin: string, token: string) {
+  const context = await browser.newContext(PHONE);
+  try {
+    await context.addInitScript(marksScript({ bills: ['SPP NOMOR 1'] }));
+    await context.addInitScript(TAP_TIMER);
+    const page = await context.newPage();
+    await page.goto(`${origin}/#${encodeURIComponent(token)}`);
+    const firstDraw = await markTime(page, 'bills');
+    const taps = await tapTimes(page);
+    return { firstDraw, taps };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The title of the first news item on `email`'s dashboard, read through the API. */
+async function firstNewsTitle(server: TestServer, email: string): Promise<string> {
+  const token = await server.tokenOf(email);
+  const dashboard = await fetch(`${server.origin}/api/mobile-student/dashboard`, {
     headers: { authorization: `Bearer ${token}` },
   });
   const body = (await dashboard.json()) as { data: { news: { title: string }[] } };
@@ -258,12 +337,47 @@ async function startFigures(browser: Browser, appOrigin: string, bareOrigin: str
 `);
 }
 
+async function measureBills(browser: Browser, server: TestServer): Promise<void> {
+  const bare = await startReferenceServer(BARE_BILLS_ROOT);
+  try {
+    const app = { draws: [] as number[], taps: [] as number[] };
+    const yardstick = { draws: [] as number[], taps: [] as number[] };
+    for (let run = 0; run < RUNS; run++) {
+      await server.reset();
+      const own = await appBills(browser, server.origin);
+      app.draws.push(own.firstDraw);
+      app.taps.push(...own.taps);
+      await bare.reset();
+      const plain = await bareBills(browser, bare.origin, await bare.tokenOf(BILLS_EMAIL));
+      yardstick.draws.push(plain.firstDraw);
+      yardstick.taps.push(...plain.taps);
+    }
+    const ms = (values: number[]) => `${median(values).toFixed(1)} ms`;
+    console.log(
+      `Bills page (1,000 bills, ${BILLS_EMAIL}), shell shown to first card drawn: median ${ms(app.draws)} over ${RUNS} runs`,
+    );
+    console.log(`Bare list, page open to first card drawn: median ${ms(yardstick.draws)}`);
+    console.log(
+      `Tap on a bill card to its selected look drawn: median ${ms(app.taps)} over ${app.taps.length} taps`,
+    );
+    console.log(
+      `Same tap in the bare memoised list: median ${ms(yardstick.taps)} over ${yardstick.taps.length} taps`,
+    );
+    console.log(
+      `Ratio app / bare list (tap): ${(median(app.taps) / median(yardstick.taps)).toFixed(2)}`,
+    );
+  } finally {
+    await bare.close();
+  }
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   ensureWebBuild();
-  console.log('Exporting the bare Paper page ...');
-  buildBarePage();
+  console.log('Exporting the bare Paper page and the bare bill list ...');
+  exportBare('bare', BARE_PAGE, BARE_ROOT);
+  exportBare('bare-bills', BARE_BILL_LIST, BARE_BILLS_ROOT);
 
   const server = await startReferenceServer(WEB_ROOT);
   const bareServer = await startReferenceServer(BARE_ROOT);
@@ -276,12 +390,13 @@ async function main(): Promise<void> {
       ['berita@orvik.sch.id', '100 news'],
     ]) {
       await server.reset();
-      const news = await firstNewsTitle(server.origin, email);
+      const news = await firstNewsTitle(server, email);
       homes[label] = await runs(`Home tab shown to home view drawn (${label}, ${email})`, () =>
         homeDrawn(browser, server.origin, email, news),
       );
     }
     console.log(`Ratio 100 news / 4 news: ${(homes['100 news'] / homes['4 news']).toFixed(2)}`);
+    await measureBills(browser, server);
   } finally {
     await browser.close();
     await server.close();

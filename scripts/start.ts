@@ -1,8 +1,10 @@
 // `npm start`: the web build (rebuilt when the app changed) served by the reference server.
-import { buildServer } from '../server/app';
+import { autoPaySecondsSetting, buildServer } from '../server/app';
 import { devRoutesAllowed, devRoutesNotice } from '../server/dev_routes';
 import { DEMO_PASSWORD, seedAccounts } from '../server/seed';
 import { ensureWebBuild, WEB_ROOT } from './build_web';
+
+const DEFAULT_AUTO_PAY_SECONDS = 20;
 
 async function printDemoAccounts(): Promise<void> {
   const accounts = await seedAccounts();
@@ -25,12 +27,21 @@ async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   const devSetting = process.env.DEV_ROUTES;
   const dev = devRoutesAllowed(host, devSetting);
-  const app = buildServer({ dev, webRoot: WEB_ROOT });
+  // Pending payments settle by themselves in a development run, so a person trying the app
+  // sees the whole flow; DEMO_AUTO_PAY_SECONDS sets the delay, or turns it on elsewhere.
+  const autoPaySeconds = autoPaySecondsSetting(dev ? DEFAULT_AUTO_PAY_SECONDS : undefined);
+  const app = buildServer({ dev, webRoot: WEB_ROOT, autoPaySeconds });
   await app.listen({ port, host });
   const address = `http://${host}:${port}`;
   console.log(`\nKelvora Smart School is running at ${address}/`);
   const notice = devRoutesNotice(host, devSetting);
   if (notice) console.log(notice);
+  if (autoPaySeconds !== undefined) {
+    console.log(
+      `Pending virtual-account payments are settled as paid after ${autoPaySeconds} s ` +
+        '(DEMO_AUTO_PAY_SECONDS changes it).',
+    );
+  }
   await printDemoAccounts();
   // Nothing is mailed or sent by WhatsApp: the links stay on the server's development page.
   if (dev) {

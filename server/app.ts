@@ -10,6 +10,7 @@ import { GALLERIES, PHOTOS_PREFIX, picture } from './pictures';
 import { accountRoutes } from './routes/account';
 import { admissionRoutes } from './routes/admission';
 import { authRoutes } from './routes/auth';
+import { billingRoutes } from './routes/billing';
 import { deviceRoutes } from './routes/device';
 import { studentRoutes } from './routes/student';
 import { walletRoutes } from './routes/wallet';
@@ -20,6 +21,8 @@ export interface ServerOptions {
   dev: boolean;
   /** Directory of the web build, served at / with index.html for unknown pages. */
   webRoot?: string;
+  /** Pending virtual accounts settle by themselves after this many seconds (demos). */
+  autoPaySeconds?: number;
 }
 
 const MESSAGES: Record<number, string> = {
@@ -88,9 +91,15 @@ function installWebApp(app: FastifyInstance, webRoot: string | undefined) {
   });
 }
 
-export function buildServer({ dev, webRoot }: ServerOptions): FastifyInstance {
+/** `DEMO_AUTO_PAY_SECONDS` as a number of seconds; `fallback` when unset or not a number. */
+export function autoPaySecondsSetting(fallback?: number): number | undefined {
+  const setting = Number(process.env.DEMO_AUTO_PAY_SECONDS ?? Number.NaN);
+  return Number.isFinite(setting) && setting >= 0 ? setting : fallback;
+}
+
+export function buildServer({ dev, webRoot, autoPaySeconds }: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 12 * 1024 * 1024 });
-  const store = new Store();
+  const store = new Store({ autoPaySeconds });
   app.addHook('onReady', () => store.reset());
 
   installBodyParsers(app);
@@ -102,6 +111,7 @@ export function buildServer({ dev, webRoot }: ServerOptions): FastifyInstance {
     accountRoutes,
     admissionRoutes,
     walletRoutes,
+    billingRoutes,
     deviceRoutes,
   ]) {
     app.register(routes, { prefix: '/api', store });

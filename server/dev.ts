@@ -226,6 +226,20 @@ export function installDevTools(app: FastifyInstance, store: Store) {
     return { success: true };
   });
 
+  // Settles the pending VAs as paid: all of them, or those of one account, area or bank.
+  app.post('/__dev/settle-va', async (request) => {
+    const filter = isObject(request.body) ? request.body : {};
+    const account = typeof filter.email === 'string' ? store.findByEmail(filter.email) : undefined;
+    if (filter.email !== undefined && !account) throw new ApiError(404, 'Akun tidak ditemukan.');
+    const settled = store.vas.settleWhere(
+      (va) =>
+        (account === undefined || va.accountId === account.id) &&
+        (filter.purpose === undefined || va.purpose === filter.purpose) &&
+        (filter.bank === undefined || va.bank === filter.bank),
+    );
+    return { success: true, settled };
+  });
+
   app.get('/__dev/sent-links', async () => ({ links: store.sentResetLinks }));
 
   app.get('/__dev/google/accounts', async () => ({

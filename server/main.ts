@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildServer } from './app';
+import { autoPaySecondsSetting, buildServer } from './app';
 import { devRoutesAllowed } from './dev_routes';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -10,6 +10,7 @@ const webRoot = path.resolve(__dirname, '..', 'dist');
 
 const app = buildServer({
   dev: process.env.NODE_ENV !== 'production' && devRoutesAllowed(host, process.env.DEV_ROUTES),
+  autoPaySeconds: autoPaySecondsSetting(),
   webRoot: existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
 });
 

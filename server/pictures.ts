@@ -122,14 +122,35 @@ function spine(i: number): Rgba {
   return colours[i % colours.length];
 }
 
-/** Where each group of pictures is served; `media` will hold the bank logos. */
+/** A bank logo: a coloured mark and three bars standing for the bank's name. */
+function bankLogo(mark: Rgba, bars: Rgba): () => Buffer {
+  return () =>
+    paint(
+      240,
+      80,
+      (x, y) => {
+        if ((x - 40) ** 2 + (y - 40) ** 2 <= 28 ** 2) return mark;
+        if (x >= 84 && x < 224 && [16, 36, 56].some((top) => y >= top && y < top + 10)) return bars;
+        return [0, 0, 0, 0];
+      },
+      2,
+    );
+}
+
+const BANK_LOGOS: Record<string, () => Buffer> = {
+  'bank_bsi.png': bankLogo([0, 163, 157, 255], [245, 158, 11, 255]),
+  'bank_bni.png': bankLogo([245, 110, 30, 255], [27, 95, 168, 255]),
+  'bank_bri.png': bankLogo([0, 82, 156, 255], [0, 82, 156, 255]),
+};
+
 /** Where the students' photos are served, the drawn ones and the uploaded ones. */
 export const PHOTOS_PREFIX = '/uploads/photos/';
 
+/** Where each group of pictures is served. */
 export const GALLERIES: Record<string, Record<string, () => Buffer>> = {
   '/uploads/news/': NEWS,
   [PHOTOS_PREFIX]: PHOTOS,
-  '/media/img/': {},
+  '/media/img/': BANK_LOGOS,
 };
 
 const drawn = new Map<() => Buffer, Buffer>();

@@ -1,5 +1,7 @@
+import type { Bill } from './bills';
 import { hashPassword } from './passwords';
-import type { Account, NewsItem, StudentRecord } from './store';
+import { demoBills, thousandBills } from './seed_bills';
+import type { Account, NewsItem, StudentRecord, WalletEntry } from './store';
 
 /** Password of every demo account; a setting so a shared demo can change it. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'rahasia123';
@@ -48,6 +50,31 @@ function manyNews(count: number): NewsItem[] {
   }));
 }
 
+/**
+ * Earlier wallet movements of the accepted student, newest first, written as deployments
+ * write them: amounts as numbers and as texts, dates with a space and with a "T".
+ */
+const STUDENT_WALLET_HISTORY: WalletEntry[] = [
+  {
+    title: null,
+    description: 'Iuran kegiatan pentas seni',
+    date: '2025-03-10 14:30:00',
+    amount: 150000,
+  },
+  {
+    title: 'Pembayaran SPP Januari 2025',
+    description: null,
+    date: '2025-01-10T09:15:00',
+    amount: '350000',
+  },
+  {
+    title: 'Top Up Saldo via BSI',
+    description: 'Virtual Account 2025001',
+    date: '2025-01-05 08:05:00',
+    amount: 2000000,
+  },
+];
+
 interface DemoAccount {
   email: string;
   name: string;
@@ -61,6 +88,8 @@ interface DemoAccount {
   news?: NewsItem[];
   balance?: number;
   balanceAsText?: boolean;
+  bills?: () => Bill[];
+  history?: WalletEntry[];
   gender: 'L' | 'P';
   /** Registration category; `wave_1` when absent. */
   discount?: string;
@@ -80,6 +109,8 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     photo: STUDENT_PHOTOS[0],
     unpaidBills: 3,
     balance: 1500000,
+    bills: demoBills,
+    history: STUDENT_WALLET_HISTORY,
     gender: 'P',
     father: 'Budi Santoso',
     mother: 'Siti Rahmawati',
@@ -204,6 +235,33 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     father: null,
     mother: null,
   },
+  {
+    email: 'tagihan@orvik.sch.id',
+    name: 'Hana Safitri',
+    nis: '2025031',
+    acceptance: 'accepted',
+    paid: true,
+    step: 6,
+    unpaidBills: 1000,
+    balance: 500000,
+    bills: thousandBills,
+    gender: 'P',
+    father: 'Imam Safitri',
+    mother: 'Wulan Sari',
+  },
+  {
+    email: 'dompetbaru@orvik.sch.id',
+    name: 'Salsabila Anindya',
+    nis: '2025032',
+    acceptance: 'accepted',
+    paid: true,
+    step: 6,
+    unpaidBills: 0,
+    balance: 0,
+    gender: 'P',
+    father: 'Hadi Prasetyo',
+    mother: 'Dian Puspita',
+  },
 ];
 
 const REGISTRATION_FEE = 350000;
@@ -258,7 +316,12 @@ export function seedAccounts(): Promise<Account[]> {
       currentStep: demo.step,
       unpaidBills: demo.unpaidBills ?? null,
       news: (demo.news ?? SCHOOL_NEWS).map((item) => ({ ...item })),
-      wallet: { balance: demo.balance ?? 0, servedAsText: demo.balanceAsText ?? false },
+      wallet: {
+        balance: demo.balance ?? 0,
+        servedAsText: demo.balanceAsText ?? false,
+        history: (demo.history ?? []).map((entry) => ({ ...entry })),
+      },
+      bills: demo.bills?.() ?? [],
       uploads: { photo: null, documents: {} },
     })),
   );

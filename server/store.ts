@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
+import type { Bill } from './bills';
 import { ApiError, INVALID_SESSION } from './http';
 import { seedAccounts } from './seed';
+import { VirtualAccounts } from './virtual_accounts';
 
 /** One news item as the dashboard lists it; `image` is a file under /uploads/news/. */
 export interface NewsItem {
@@ -14,10 +16,34 @@ export interface NewsItem {
 /** The student record as the profile endpoint sends it (photo address added per request). */
 export type StudentRecord = Record<string, string | number | null>;
 
+/** One completed payment of the wallet's history, as the mutation list sends it. */
+export interface WalletEntry {
+  title: string | null;
+  description: string | null;
+  /** Server time, "YYYY-MM-DD HH:MM:SS"; seeded entries also carry a "T" or no date at all. */
+  date: string | null;
+  /** Whole rupiah; seeded entries also carry it as a text. */
+  amount: number | string | null;
+}
+
 export interface Wallet {
   balance: number;
   /** Answer the balance as a JSON text body instead of a JSON reply. */
   servedAsText: boolean;
+  /** Newest first. */
+  history: WalletEntry[];
+}
+
+/** The server's local time as the history writes it. */
+export function serverDateTime(at: Date = new Date()): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return `${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+}
+
+/** Puts a completed payment at the top of the wallet's history. */
+export function recordWalletEntry(wallet: Wallet, entry: Omit<WalletEntry, 'date'>): void {
+  wallet.history.unshift({ ...entry, date: serverDateTime() });
 }
 
 export interface Account {
@@ -34,6 +60,8 @@ export interface Account {
   unpaidBills: number | null;
   news: NewsItem[] | null;
   wallet: Wallet;
+  /** Monthly and other bills, in the order listed. */
+  bills: Bill[];
   uploads: Uploads;
 }
 
@@ -65,8 +93,14 @@ export interface DeviceRegistration {
 }
 
 /** The server's whole state, kept in memory and rebuilt from the seed by `reset`. */
+export interface StoreOptions {
+  /** Pending VAs settle by themselves after this many seconds (demos). */
+  autoPaySeconds?: number;
+}
+
 export class Store {
   accounts: Account[] = [];
+  readonly vas: VirtualAccounts;
   /** Bearer token → account id. */
   private sessions = new Map<string, number>();
   /** Push token → the account it currently belongs to. */
@@ -74,7 +108,14 @@ export class Store {
   /** Reset links sent by e-mail or WhatsApp, oldest first. */
   sentResetLinks: SentResetLink[] = [];
 
+  constructor({ autoPaySeconds }: StoreOptions = {}) {
+    this.vas = new VirtualAccounts(
+      autoPaySeconds === undefined ? undefined : autoPaySeconds * 1000,
+    );
+  }
+
   async reset(): Promise<void> {
+    this.vas.clear();
     this.accounts = await seedAccounts();
     this.sessions.clear();
     this.deviceTokens.clear();

@@ -1,6 +1,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { config, type AppConfig } from './config';
+import type { Clipboard } from './platform/clipboard';
+import { clipboardClient } from './platform/clipboard_client';
 import type { Clock } from './platform/clock';
 import type { Dialogs } from './platform/dialogs';
 import type { FilePickers } from './platform/file_pickers';
@@ -40,6 +42,7 @@ export interface AppEnv {
   clock: Clock;
   haptics: Haptics;
   links: UrlLauncher;
+  clipboard: Clipboard;
   googleSignIn: GoogleSignInFactory;
   pickers: FilePickers;
 }
@@ -108,6 +111,7 @@ export function createAppEnv(): AppRuntime {
     clock: systemClock,
     haptics: hapticsClient,
     links: urlLauncherClient,
+    clipboard: clipboardClient,
     googleSignIn,
     pickers: filePickersClient,
   };

@@ -5,8 +5,11 @@ import { accountFaultCases } from './screens/account/account.gates';
 import { forgotPasswordFaultCases } from './screens/auth/forgot_password_screen.gates';
 import { loginFaultCases } from './screens/auth/login_screen.gates';
 import { dashboardFaultCases } from './screens/dashboard/dashboard_screen.gates';
+import { mutationFaultCases } from './screens/payment/mutation_screen.gates';
+import { paymentFaultCases } from './screens/payment/payment.gates';
 import { admissionFaultCases } from './screens/registration/admission.gates';
 import { splashFaultCases } from './screens/splash_screen.gates';
+import { topUpFaultCases } from './screens/wallet/topup_screen.gates';
 import { FAULT_KINDS, runFaultCase, type FaultCase } from './testing/fault_matrix';
 import { startReferenceServer, type TestServer } from './testing/reference_server';
 
@@ -17,6 +20,9 @@ const CASES: FaultCase[] = [
   ...forgotPasswordFaultCases,
   ...accountFaultCases,
   ...admissionFaultCases,
+  ...paymentFaultCases,
+  ...topUpFaultCases,
+  ...mutationFaultCases,
 ];
 
 let server: TestServer;

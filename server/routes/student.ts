@@ -55,4 +55,9 @@ export async function studentRoutes(app: FastifyInstance, { store }: { store: St
     const account = store.authenticate(request.headers.authorization);
     return ok(dashboardOf(account, originOf(request)));
   });
+
+  app.get('/mobile-student/mutation', async (request) => {
+    const { wallet } = store.authenticate(request.headers.authorization);
+    return ok(wallet.history);
+  });
 }

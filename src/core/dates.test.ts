@@ -1,4 +1,10 @@
-import { formatIndonesianDate, parseIsoFields } from './dates';
+import {
+  daysBetween,
+  formatIndonesianDate,
+  formatShortIndonesianDateTime,
+  parseIndonesianDate,
+  parseIsoFields,
+} from './dates';
 
 describe('formatIndonesianDate', () => {
   it.each([
@@ -62,5 +68,68 @@ describe('parseIsoFields', () => {
       minute: 5,
       second: undefined,
     });
+  });
+});
+
+describe('formatShortIndonesianDateTime', () => {
+  it.each([
+    ['2025-01-05 08:05:00', '5 Jan 2025 8:05'],
+    ['2025-03-10 14:30:00', '10 Mar 2025 14:30'],
+    ['2025-08-17T00:00:59', '17 Agu 2025 0:00'],
+    ['2025-12-31T23:59:59Z', '31 Des 2025 23:59'],
+    ['2025-05-02T07:45:00+07:00', '2 Mei 2025 7:45'],
+    ['2025-10-09T21:03:00.5-03:00', '9 Okt 2025 21:03'],
+    ['2025-06-01', '1 Jun 2025 0:00'],
+    ['kemarin', 'kemarin'],
+    ['2025-02-30 10:00:00', '2025-02-30 10:00:00'],
+    [null, '-'],
+    [20250105, '-'],
+  ])('%j gives %j', (value, expected) => {
+    expect(formatShortIndonesianDateTime(value)).toBe(expected);
+  });
+});
+
+describe('parseIndonesianDate', () => {
+  const local = (y: number, m: number, d: number) => {
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(y, m - 1, d); // years below 100 stay as they are
+    return date;
+  };
+
+  it.each([
+    ['5 Jan 2025', local(2025, 1, 5)],
+    ['05 Agu 2025', local(2025, 8, 5)],
+    ['5 8 2025', local(2025, 8, 5)],
+    ['  31 Des 2026 ', local(2026, 12, 31)],
+    ['1 May 2025', local(2025, 5, 1)],
+    ['32 Jan 2025', local(2025, 2, 1)],
+    ['1 13 2025', local(2026, 1, 1)],
+    ['29 Feb 2025', local(2025, 3, 1)],
+    ['5 Jan 25', local(25, 1, 5)],
+  ])('%j is %s', (text, date) => {
+    expect(parseIndonesianDate(text)).toEqual(date);
+  });
+
+  it.each([
+    '15 Januari 2025',
+    '2025-01-15',
+    '5 jan 2025',
+    '5  Jan 2025',
+    '5 Jan',
+    'a Jan 2025',
+    '5 Jan 2025x',
+    '',
+    '5 Jan 99999999999999',
+  ])('%j gives no date', (text) => {
+    expect(parseIndonesianDate(text)).toBeNull();
+  });
+});
+
+describe('daysBetween', () => {
+  it('counts calendar days, whatever the hour and across a change of clocks', () => {
+    expect(daysBetween(new Date(2025, 2, 1, 23, 59), new Date(2025, 2, 2))).toBe(1);
+    expect(daysBetween(new Date(2025, 2, 2, 8), new Date(2025, 2, 2))).toBe(0);
+    expect(daysBetween(new Date(2025, 0, 1), new Date(2025, 11, 31))).toBe(364);
+    expect(daysBetween(new Date(2025, 0, 10), new Date(2025, 0, 3))).toBe(-7);
   });
 });

@@ -16,6 +16,21 @@ export const INDONESIAN_MONTHS = [
   'Desember',
 ];
 
+export const INDONESIAN_SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'Mei',
+  'Jun',
+  'Jul',
+  'Agu',
+  'Sep',
+  'Okt',
+  'Nov',
+  'Des',
+];
+
 /** The fields of an ISO 8601 date or date-time as written; the zone is accepted and ignored. */
 export interface IsoFields {
   year: number;
@@ -58,6 +73,19 @@ export function formatIndonesianDate(value: JsonValue | undefined): string {
   return fields ? `${fields.day} ${INDONESIAN_MONTHS[fields.month - 1]} ${fields.year}` : text;
 }
 
+/**
+ * "5 Jan 2025 8:05" from an ISO date or date-time (midnight for a date alone), fields as
+ * written; any other text unchanged; "-" for null or a value that is not a text.
+ */
+export function formatShortIndonesianDateTime(value: JsonValue | undefined): string {
+  if (typeof value !== 'string') return '-';
+  const fields = parseIsoFields(value);
+  if (!fields) return value;
+  const { day, month, year, hour = 0, minute = 0 } = fields;
+  const time = `${hour}:${String(minute).padStart(2, '0')}`;
+  return `${day} ${INDONESIAN_SHORT_MONTHS[month - 1]} ${year} ${time}`;
+}
+
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return isLeapYear(year) ? 29 : 28;
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
@@ -65,4 +93,55 @@ function daysInMonth(year: number, month: number): number {
 
 function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** The month words of the due dates: Indonesian short names and a few English ones. */
+const DUE_DATE_MONTHS: Record<string, number> = {
+  Jan: 1,
+  Feb: 2,
+  Mar: 3,
+  Apr: 4,
+  Mei: 5,
+  May: 5,
+  Jun: 6,
+  Jul: 7,
+  Agu: 8,
+  Aug: 8,
+  Sep: 9,
+  Okt: 10,
+  Oct: 10,
+  Nov: 11,
+  Des: 12,
+  Dec: 12,
+};
+
+const WHOLE = /^[+-]?\d+$/;
+
+function wholeOrNull(text: string): number | null {
+  return WHOLE.test(text) ? Number(text) : null;
+}
+
+/**
+ * A due date such as "5 Jan 2025" or "5 8 2025" (day, month word or number, year, single
+ * spaces) as local midnight of that day; a day or month beyond its range rolls over (32 Jan
+ * is 1 Feb). Null for any other text.
+ */
+export function parseIndonesianDate(text: string): Date | null {
+  const parts = text.trim().split(' ');
+  if (parts.length !== 3) return null;
+  const day = wholeOrNull(parts[0]);
+  const month = Object.hasOwn(DUE_DATE_MONTHS, parts[1])
+    ? DUE_DATE_MONTHS[parts[1]]
+    : wholeOrNull(parts[1]);
+  const year = wholeOrNull(parts[2]);
+  if (day === null || month === null || year === null) return null;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Whole calendar days from `from`'s date to `to`'s date, both taken in local time. */
+export function daysBetween(from: Date, to: Date): number {
+  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
+  return Math.round((day(to) - day(from)) / 86_400_000);
 }

@@ -8,6 +8,15 @@ export interface DialogAction<T> {
 export interface DialogSpec<T> {
   title: string;
   text: string;
+  /** A second line in grey under the text. */
+  note?: string;
+  /**
+   * A large icon over the title (a Material Community Icons name), for an announcement:
+   * then the texts are centred and each action is a full-width button filled with its colour.
+   */
+  icon?: { source: string; color: string };
+  /** False: a tap outside does not close it (system back still does). True when absent. */
+  dismissable?: boolean;
   actions: DialogAction<T>[];
 }
 
@@ -15,4 +24,6 @@ export interface DialogSpec<T> {
 export interface Dialogs {
   /** Resolves with the value of the pressed action, or undefined when dismissed outside. */
   show<T>(dialog: DialogSpec<T>): Promise<T | undefined>;
+  /** A progress ring the user cannot dismiss; the returned function closes it. */
+  showProgress(): () => void;
 }

@@ -1,5 +1,12 @@
 import type { JsonObject } from '../core/json';
 
+/** The bills selected in the bill list and the amount to pay for them. */
+export interface BillingVaParams {
+  monthlyBillIds: number[];
+  otherBillIds: number[];
+  payAmount: number;
+}
+
 /** Every screen of the app and the arguments it is opened with. */
 export type Routes = {
   Splash: undefined;
@@ -12,6 +19,8 @@ export type Routes = {
   TopUp: undefined;
   Mutation: undefined;
   NewsDetail: { news: JsonObject };
+  BsiBilling: BillingVaParams;
+  CringBilling: BillingVaParams;
   CompleteData: { isEdit: boolean };
   ParentData: undefined;
   Confirmation: undefined;

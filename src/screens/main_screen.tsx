@@ -3,11 +3,11 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BrandAppbar } from '../ui/brand_appbar';
 import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/theme';
 import { ProfileScreen } from './account/profile_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
+import { BillingListScreen } from './payment/billing_list_screen';
 import { MainScreenState } from './main_screen.state';
 import { usePrefetchScreens } from './route_view';
 import {
@@ -49,7 +49,7 @@ export function MainScreen() {
           />
         </Page>
         <Page shown={page === 1}>
-          <BrandAppbar title="Tagihan" />
+          <BillingListScreen />
         </Page>
         <Page shown={page === 2}>
           <ProfileScreen />

@@ -12,15 +12,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-async function tokenOf(email: string): Promise<string> {
-  const reply = await fetch(`${server.origin}/api/mobile-auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ email, password: 'rahasia123' }).toString(),
-  });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
-}
-
 /** An env of a second start of the app, with `token` stored (none when null). */
 async function laterStart(token: string | null): Promise<TestEnv> {
   const t = createTestEnv(server);
@@ -40,7 +31,7 @@ const never = () => new Promise<never>(() => undefined);
 describe('the splash decision', () => {
   it('on the first run goes to the login after 2 s, clears the flag and leaves the token alone', async () => {
     const t = createTestEnv(server);
-    await t.env.storage.saveToken(await tokenOf('siswa@orvik.sch.id'));
+    await t.env.storage.saveToken(await server.tokenOf('siswa@orvik.sch.id'));
     await server.clearJournal();
     showSplash(t);
 
@@ -88,7 +79,7 @@ describe('the splash decision', () => {
       },
     ],
   ])('applies the landing rule to the session of %s', async (email, landing) => {
-    const t = await laterStart(await tokenOf(email));
+    const t = await laterStart(await server.tokenOf(email));
     showSplash(t);
     await t.clock.advance(2000);
     await waitFor(() => t.navigator.calls.length > 0);
@@ -130,7 +121,7 @@ describe('the splash decision', () => {
   });
 
   it('stops waiting for the session check after 8 s; its sign-out still follows', async () => {
-    const t = await laterStart(await tokenOf('siswa@orvik.sch.id'));
+    const t = await laterStart(await server.tokenOf('siswa@orvik.sch.id'));
     await server.inject({ path: profilePath, delayMs: 300, drop: true });
     showSplash(t);
     await t.clock.advance(2000);
@@ -144,7 +135,7 @@ describe('the splash decision', () => {
   });
 
   it('does nothing once closed during the first wait', async () => {
-    const t = await laterStart(await tokenOf('siswa@orvik.sch.id'));
+    const t = await laterStart(await server.tokenOf('siswa@orvik.sch.id'));
     await server.clearJournal();
     showSplash(t);
     await t.clock.advance(1000);
@@ -156,7 +147,7 @@ describe('the splash decision', () => {
   });
 
   it('shows nothing when closed while the session check runs, which still completes', async () => {
-    const t = await laterStart(await tokenOf('siswa@orvik.sch.id'));
+    const t = await laterStart(await server.tokenOf('siswa@orvik.sch.id'));
     await server.inject({ path: profilePath, delayMs: 200 });
     showSplash(t);
     await t.clock.advance(2000);

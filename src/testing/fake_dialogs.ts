@@ -13,6 +13,9 @@ export class FakeDialogs implements Dialogs {
   readonly shown: DialogSpec<unknown>[] = [];
   private _open: OpenDialog[] = [];
   private _presets: unknown[] = [];
+  /** How many progress dialogs were opened, and how many of them are still open. */
+  progressOpened = 0;
+  progressOpen = 0;
 
   show<T>(spec: DialogSpec<T>): Promise<T | undefined> {
     this.shown.push(spec);
@@ -20,6 +23,16 @@ export class FakeDialogs implements Dialogs {
     return new Promise((resolve) =>
       this._open.push({ spec, answer: (value) => resolve(value as T | undefined) }),
     );
+  }
+
+  showProgress(): () => void {
+    this.progressOpened += 1;
+    this.progressOpen += 1;
+    let open = true;
+    return () => {
+      if (open) this.progressOpen -= 1;
+      open = false;
+    };
   }
 
   /** Answers the next dialogs, in order, as soon as they are shown. */

@@ -1,14 +1,21 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../../server/app';
-import type { Fault, JournalEntry } from '../../server/dev';
 import { DEMO_PASSWORD } from '../../server/seed';
+import type { Fault, JournalEntry } from '../../server/dev';
+import type { VaBank, VaPurpose } from '../../server/virtual_accounts';
 import type { SentResetLink } from '../../server/store';
 
 export type { Fault, JournalEntry, SentResetLink };
 
 /** A fault as a test writes it: `count` defaults to 1; a non-text `body` is sent as JSON. */
 export type FaultSpec = Omit<Fault, 'count' | 'body'> & { count?: number; body?: unknown };
+
+export interface SettleFilter {
+  email?: string;
+  purpose?: VaPurpose;
+  bank?: VaBank;
+}
 
 export interface TestServer {
   /** e.g. 'http://127.0.0.1:40123'; give it to ApiService as `origin`. */
@@ -21,9 +28,21 @@ export interface TestServer {
   inject(fault: FaultSpec): Promise<void>;
   /** Signs the demo account `email` in over HTTP; its bearer token. */
   tokenOf(email: string): Promise<string>;
+  /** Settles pending virtual accounts as paid (all, or one account's, area's or bank's); answers how many. */
+  settleVa(filter?: SettleFilter): Promise<number>;
   /** The password-reset links the server has sent since the last reset. */
   sentResetLinks(): Promise<SentResetLink[]>;
   close(): Promise<void>;
+}
+
+/** Signs `email` in at the server of `origin` with the demo password; answers the token. */
+export async function signInAt(origin: string, email: string): Promise<string> {
+  const reply = await fetch(`${origin}/api/mobile-auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, password: DEMO_PASSWORD }).toString(),
+  });
+  return ((await reply.json()) as { data: { token: string } }).data.token;
 }
 
 /**
@@ -56,14 +75,9 @@ export async function startReferenceServer(webRoot?: string): Promise<TestServer
     },
     clearJournal: async () => void (await dev('DELETE', 'journal')),
     inject: async (fault) => void (await dev('POST', 'faults', fault)),
-    tokenOf: async (email) => {
-      const reply = await fetch(`${origin}/api/mobile-auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ email, password: DEMO_PASSWORD }).toString(),
-      });
-      return ((await reply.json()) as { data: { token: string } }).data.token;
-    },
+    tokenOf: (email) => signInAt(origin, email),
+    settleVa: async (filter = {}) =>
+      ((await dev('POST', 'settle-va', filter)) as { settled: number }).settled,
     sentResetLinks: async () =>
       ((await dev('GET', 'sent-links')) as { links: SentResetLink[] }).links,
     close: () => app.close(),

@@ -4,6 +4,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { StorageService } from '../services/storage_service';
+import { FakeClipboard } from './fake_clipboard';
 import { FakeClock } from './fake_clock';
 import { FakeDialogs } from './fake_dialogs';
 import { FakeFilePickers } from './fake_file_pickers';
@@ -41,6 +42,7 @@ export interface TestEnv {
   dialogs: FakeDialogs;
   haptics: FakeHaptics;
   links: FakeUrlLauncher;
+  clipboard: FakeClipboard;
   google: FakeGoogleSignIn;
   pickers: FakeFilePickers;
   push: FakePushClient;
@@ -98,6 +100,7 @@ export function createTestEnv(
     dialogs: new FakeDialogs(),
     haptics: new FakeHaptics(),
     links: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
     google: new FakeGoogleSignIn(),
     pickers: new FakeFilePickers(),
     push,
@@ -118,6 +121,7 @@ export function createTestEnv(
     clock,
     haptics: fakes.haptics,
     links: fakes.links,
+    clipboard: fakes.clipboard,
     googleSignIn: fakes.google.factory,
     pickers: fakes.pickers,
   };

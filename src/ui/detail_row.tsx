@@ -11,15 +11,22 @@ interface Props {
   valueColor?: string;
   /** The value in bold, as for totals. */
   bold?: boolean;
+  /** The value in a larger size, as for a total to pay. */
+  large?: boolean;
 }
 
 /** A label on the left and its value on the right, on one line. */
-export function DetailRow({ label, value, valueColor, bold }: Props) {
+export function DetailRow({ label, value, valueColor, bold, large }: Props) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       <Text
-        style={[styles.value, bold && styles.bold, valueColor ? { color: valueColor } : undefined]}
+        style={[
+          styles.value,
+          bold && styles.bold,
+          large && styles.large,
+          valueColor ? { color: valueColor } : undefined,
+        ]}
       >
         {value}
       </Text>
@@ -39,4 +46,5 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
+  large: { fontSize: 17 },
 });

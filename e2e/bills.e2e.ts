@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+
+import { dialog, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+/** Signs siswa@ in and opens the bills tab. */
+async function openBills(page: Page): Promise<void> {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+  await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+}
+
+/** The card of the bill named `name` (shown in capitals). */
+const billCard = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name.toUpperCase()}`) });
+
+const tab = (page: Page, caption: string) => page.getByRole('tab', { name: caption, exact: true });
+
+const payButton = (page: Page) => page.getByRole('button', { name: /^Bayar \(/ });
+
+test('two monthly bills and an other bill: the pay button shows the count and the total', async ({
+  page,
+}) => {
+  await openBills(page);
+  await expect(page.getByText('Tagihan Wajib Belum Lunas')).toBeVisible();
+  await billCard(page, 'SPP Agustus 2026').click();
+  await billCard(page, 'SPP September 2026').click();
+  await expect(billCard(page, 'SPP September 2026')).toHaveAttribute('aria-pressed', 'true');
+  await expect(payButton(page)).toHaveText(/Bayar \(2\) - Rp 300\.000/);
+  await tab(page, 'Tagihan Lainnya').click();
+  await billCard(page, 'Uang Kegiatan Semester').click();
+  await expect(payButton(page)).toHaveText(/Bayar \(3\) - Rp 500\.000/);
+});
+
+test('a bill behind the mandatory ones says so and stays unselected', async ({ page }) => {
+  await openBills(page);
+  await billCard(page, 'SPP Oktober 2026').click();
+  await expect(
+    page.getByText('Selesaikan pembayaran tagihan wajib di tab "Bulanan (SPP)" terlebih dahulu'),
+  ).toBeVisible();
+  await expect(payButton(page)).toHaveCount(0);
+});
+
+test('one instalment bill paid in part from the wallet', async ({ page, accessibility }) => {
+  await openBills(page);
+  await tab(page, 'Tagihan Lainnya').click();
+  await billCard(page, 'Uang Gedung').click();
+  await payButton(page).click();
+  const amount = page.getByLabel('Nominal Pembayaran (Bisa Dicicil)');
+  await expect(amount).toHaveValue('1.500.000');
+  await expect(page.getByText('Minimal Pembayaran Cicilan: Rp 750.000')).toBeVisible();
+  await amount.fill('500000');
+  await expect(
+    page.getByText('Minimal cicilan 50% dari sisa tagihan (Min. Rp 750.000)'),
+  ).toBeVisible();
+  await page.screenshot({ path: 'e2e-results/screenshots/bills-sheet-amount-below-minimum.png' });
+  await accessibility.check();
+  await amount.fill('1000000');
+  await expect(amount).toHaveValue('1.000.000');
+  await page.getByRole('button', { name: /^Saldo Dompet/ }).click();
+
+  await expect(dialog(page).getByText('Total tagihan: Rp 1.000.000')).toBeVisible();
+  await expect(dialog(page).getByText('Saldo sesudah: Rp 500.000')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
+  await expect(page.getByText('Pembayaran berhasil', { exact: true })).toBeVisible();
+  await expect(billCard(page, 'Uang Gedung')).toContainText('Rp 500.000');
+  await expect(payButton(page)).toHaveCount(0);
+});
+
+test('a BSI virtual account closes by itself once paid, and the list shows the bill paid', async ({
+  page,
+  server,
+  accessibility,
+}) => {
+  await openBills(page);
+  await billCard(page, 'SPP Agustus 2026').click();
+  await payButton(page).click();
+  await page.getByRole('button', { name: /^Bank Syariah Indonesia \(BSI\)/ }).click();
+
+  const title = page.getByRole('heading', { name: 'Pembayaran BSI' });
+  await expect(title).toBeVisible();
+  await expect(page.getByTestId('va-number')).toHaveText(/^9001762\d+$/);
+  await expect(page.getByText('Biaya Admin BSI')).toBeVisible();
+  await expect(page.getByText('Rp 152.500')).toBeVisible();
+  await expect(
+    page.getByText('Status pembayaran akan otomatis diperbarui setiap 5 detik.', { exact: false }),
+  ).toBeVisible();
+  await page.screenshot({ path: 'e2e-results/screenshots/bills-bsi-va-shown.png' });
+  await accessibility.check();
+
+  expect(await server.settleVa({ email: 'siswa@orvik.sch.id' })).toBe(1);
+  await expect(page.getByText('Pembayaran berhasil dikonfirmasi!')).toBeVisible({
+    timeout: 12_000,
+  });
+  await expect(title).toHaveCount(0);
+  await expect(billCard(page, 'SPP Agustus 2026')).toContainText('Lunas');
+});
+
+test('a BNI virtual account cancelled by the user', async ({ page }) => {
+  await openBills(page);
+  await billCard(page, 'SPP Agustus 2026').click();
+  await payButton(page).click();
+  await page.getByRole('button', { name: /^Bank Negara Indonesia \(BNI\)/ }).click();
+
+  await expect(page.getByRole('heading', { name: 'Pembayaran BNI' })).toBeVisible();
+  await expect(page.getByText('Instruksi Pembayaran BNI VA')).toBeVisible();
+  await page.getByRole('button', { name: 'Batalkan Pembayaran' }).click();
+  await expect(dialog(page).getByText('Batalkan Pembayaran?')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Ya, Batalkan' }).click();
+  await expect(page.getByText('Pembayaran berhasil dibatalkan')).toBeVisible();
+  await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+  await expect(billCard(page, 'SPP Agustus 2026')).toContainText('Belum Lunas');
+});

@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  billingReply,
+  bookBillPayment,
+  itemName,
+  readBillPayment,
+  type BillPayment,
+} from '../bills';
+import { ApiError, ok } from '../http';
+import type { Account, Store } from '../store';
+import type { VaBank } from '../virtual_accounts';
+
+const BANKS: { bank: VaBank; name: string }[] = [
+  { bank: 'bsi', name: 'BSI' },
+  { bank: 'cring', name: 'BNI' },
+];
+
+const NO_PENDING = 'Tidak ada pembayaran yang menunggu.';
+
+/** A payment of some of the account's bills makes its pending bill VA obsolete. */
+export function cancelObsoleteBillVa(store: Store, account: Account, payment: BillPayment): void {
+  const pending = store.vas.pending(account.id, 'billing');
+  if (pending && payment.bills.some((bill) => bill.vaPending)) store.vas.cancel(pending);
+}
+
+export async function billingRoutes(app: FastifyInstance, { store }: { store: Store }) {
+  app.get('/mobile-billing', async (request) => {
+    const account = store.authenticate(request.headers.authorization);
+    return ok(billingReply(account));
+  });
+
+  for (const { bank, name } of BANKS) {
+    app.post(`/mobile-billing/${bank}_generate`, async (request) => {
+      const account = store.authenticate(request.headers.authorization);
+      const payment = readBillPayment(account, request.body);
+      cancelObsoleteBillVa(store, account, payment);
+      for (const bill of payment.bills) bill.vaPending = true;
+      const va = store.vas.open({
+        accountId: account.id,
+        bank,
+        purpose: 'billing',
+        amount: payment.amount,
+        onPaid: () => bookBillPayment(account, payment, `${name} VA`),
+        onCancelled: () => payment.bills.forEach((bill) => (bill.vaPending = false)),
+      });
+      const data = {
+        // BSI writes the number as a JSON number, BNI as a text; the app shows both alike.
+        va_number: bank === 'bsi' ? Number(va.vaNumber) : va.vaNumber,
+        item_name: itemName(payment.bills),
+        amount: bank === 'bsi' ? va.amount : String(va.amount),
+        status: va.status,
+      };
+      return ok(data, 'Virtual Account berhasil dibuat');
+    });
+
+    app.get(`/mobile-billing/${bank}_status`, async (request) => {
+      const account = store.authenticate(request.headers.authorization);
+      const va = store.vas.latest(account.id, 'billing', bank);
+      if (!va) throw new ApiError(404, NO_PENDING);
+      return ok({ status: va.status, va_number: va.vaNumber, amount: va.amount });
+    });
+
+    app.post(`/mobile-billing/${bank}_cancel`, async (request) => {
+      const account = store.authenticate(request.headers.authorization);
+      const va = store.vas.pending(account.id, 'billing', bank);
+      if (!va) throw new ApiError(404, NO_PENDING);
+      store.vas.cancel(va);
+      return ok(null, 'Pembayaran berhasil dibatalkan');
+    });
+  }
+}

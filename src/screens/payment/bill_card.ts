@@ -1,0 +1,121 @@
+import { daysBetween, parseIndonesianDate } from '../../core/dates';
+import { isFlag, textForm, type JsonObject, type JsonValue } from '../../core/json';
+import { readWholeNumber, rupiahText } from '../../core/rupiah';
+import { colors } from '../../ui/colors';
+
+/** "bulan" for the monthly bills, "bebas" for the other bills. */
+export type BillKind = 'bulan' | 'bebas';
+
+/** The due-date row: the value text, and the badge it stands on (none for plain text). */
+export interface DueDateRow {
+  text: string;
+  badge: string | null;
+  textColor: string;
+}
+
+export interface DetailItem {
+  label: string;
+  value: string;
+}
+
+/** What a bill card draws, read once from the bill object when the bills load. */
+export interface BillCard {
+  /** The card's place in its list; ids may repeat or be missing. */
+  key: string;
+  kind: BillKind;
+  /** The bill's id as an integer; null when it is not one, and then it cannot be selected. */
+  id: number | null;
+  /** The amount still to pay, 0 when it is not a whole number. */
+  nominal: number;
+  paid: boolean;
+  locked: boolean;
+  mandatory: boolean;
+  /** Locked, or waiting for the mandatory bills of its tab. */
+  blocked: boolean;
+  instalment: boolean;
+  vaPending: boolean;
+  name: string;
+  subtitle: string;
+  statusText: string;
+  statusColor: string;
+  details: DetailItem[];
+  dueDate: DueDateRow | null;
+  amountText: string;
+}
+
+/** The whole-number id of a bill, or null when its text form is not a whole number. */
+export function billId(value: JsonValue | undefined): number | null {
+  const text = textForm(value);
+  if (text === undefined || !/^[+-]?\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+const orShown = (value: JsonValue | undefined): string => textForm(value) ?? '-';
+
+const present = (value: JsonValue | undefined): string | null => {
+  const text = textForm(value);
+  return text === undefined || text === '' ? null : text;
+};
+
+/** Instalments are allowed when `is_installment` is the number 1, true or the text "1". */
+export function allowsInstalments(value: JsonValue | undefined): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+/** The due-date row of the text as the server sent it, classified against `today`. */
+export function _buildDueDateRow(text: string, today: Date): DueDateRow {
+  const due = parseIndonesianDate(text);
+  const plain = { text: `: ${text}`, badge: null, textColor: colors.slate800 };
+  if (!due) return plain;
+  const days = daysBetween(today, due);
+  if (days < 0) return { text: `: ${text} ⚠ LEWAT`, badge: colors.red, textColor: colors.white };
+  if (days === 0)
+    return { text: `: ${text} ⚠ HARI INI`, badge: colors.red, textColor: colors.white };
+  if (days <= 7) {
+    return { text: `: ${text} ⏰ ${days} hari lagi`, badge: colors.amber, textColor: colors.white };
+  }
+  return { text: `: ${text} ✓`, badge: '#ECFDF5', textColor: '#059669' };
+}
+
+/** The card of one bill of a tab whose mandatory flag is `mandatoryFirst`. */
+export function billCard(
+  bill: JsonObject,
+  kind: BillKind,
+  index: number,
+  mandatoryFirst: boolean,
+  today: Date,
+): BillCard {
+  const paid = isFlag(bill.is_paid);
+  const locked = isFlag(bill.is_locked);
+  const mandatory = isFlag(bill.is_mandatory);
+  const vaPending = bill.va_status === 'pending';
+  const details: DetailItem[] = [
+    { label: 'Nama', value: `: ${orShown(bill.student_name)}` },
+    { label: 'NIS', value: `: ${orShown(bill.student_nis)}` },
+    { label: 'Periode', value: `: ${orShown(bill.period)}` },
+    { label: 'Tgl. Invoice', value: `: ${orShown(bill.invoice_date)}` },
+  ];
+  const effective = present(bill.tanggal_tagihan_efektif);
+  if (effective !== null) details.push({ label: 'Tgl. Efektif', value: `: ${effective}` });
+  const due = present(bill.tanggal_jatuh_tempo);
+  return {
+    key: `${kind}-${index}`,
+    kind,
+    id: billId(bill.id),
+    nominal: readWholeNumber(bill.nominal),
+    paid,
+    locked,
+    mandatory,
+    blocked: locked || (mandatoryFirst && !paid && !mandatory),
+    instalment: allowsInstalments(bill.is_installment),
+    vaPending,
+    name: textForm(bill.nama)?.toUpperCase() ?? '-',
+    subtitle: paid ? 'Pembayaran Selesai' : 'Segera selesaikan pembayaran',
+    statusText: textForm(bill.status_text) ?? '',
+    statusColor: paid ? colors.green : vaPending ? colors.amber : colors.red,
+    details,
+    dueDate: due === null ? null : _buildDueDateRow(due, today),
+    amountText: rupiahText(bill.nominal),
+  };
+}

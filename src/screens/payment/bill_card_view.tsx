@@ -1,0 +1,130 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { colors } from '../../ui/colors';
+import { fontFamily } from '../../ui/theme';
+import type { BillCard, DueDateRow } from './bill_card';
+
+interface Props {
+  card: BillCard;
+  selected: boolean;
+  onTap: (card: BillCard) => void;
+}
+
+/** One bill: redrawn only when the bill or its selection changes. */
+export const BillCardView = memo(function BillCardView({ card, selected, onTap }: Props) {
+  const unpaid = !card.paid;
+  return (
+    <Pressable
+      onPress={() => onTap(card)}
+      role="button"
+      aria-pressed={selected}
+      style={[styles.card, selected && styles.selected, card.blocked && styles.blocked]}
+    >
+      <View style={styles.head}>
+        {unpaid ? <CheckIcon card={card} selected={selected} /> : null}
+        <View style={styles.title}>
+          <Text style={styles.name}>{card.name}</Text>
+          <Text style={styles.subtitle}>{card.subtitle}</Text>
+        </View>
+        {card.mandatory && unpaid ? <Pill text="WAJIB" color={colors.red} /> : null}
+        <Pill text={card.statusText} color={card.statusColor} />
+      </View>
+      <View style={styles.divider} />
+      {card.details.map((row) => (
+        <View key={row.label} style={styles.row}>
+          <Text style={styles.label}>{row.label}</Text>
+          <Text style={styles.value}>{row.value}</Text>
+        </View>
+      ))}
+      {card.dueDate ? <DueDate row={card.dueDate} /> : null}
+      <View style={styles.foot}>
+        <View>
+          <Text style={styles.totalLabel}>Total Pembayaran</Text>
+          <Text style={styles.amount}>{card.amountText}</Text>
+        </View>
+        {!unpaid ? null : selected ? (
+          <Icon source="check-circle" size={28} color={colors.brandRed} />
+        ) : (
+          <Pill text="Pilih Pembayaran" color={colors.brandRed} />
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+function CheckIcon({ card, selected }: { card: BillCard; selected: boolean }) {
+  if (card.blocked) return <Icon source="lock" size={24} color={colors.slate400} />;
+  return selected ? (
+    <Icon source="checkbox-marked" size={24} color={colors.brandRed} />
+  ) : (
+    <Icon source="checkbox-blank-outline" size={24} color={colors.slate300} />
+  );
+}
+
+function Pill({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: color }]}>
+      <Text style={styles.pillText}>{text}</Text>
+    </View>
+  );
+}
+
+function DueDate({ row }: { row: DueDateRow }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>Jatuh Tempo</Text>
+      <View
+        style={[styles.valueBox, row.badge ? [styles.badge, { backgroundColor: row.badge }] : null]}
+      >
+        <Text style={[styles.value, { color: row.textColor }]}>{row.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 16,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    shadowColor: colors.slate900,
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  selected: { borderColor: colors.brandRed, shadowOpacity: 0.15, shadowRadius: 12, elevation: 6 },
+  blocked: { opacity: 0.55 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1 },
+  name: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15 },
+  subtitle: { color: colors.slate500, fontSize: 12 },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { color: colors.white, fontSize: 11, fontFamily: fontFamily.bold, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: colors.slate100, marginVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  label: { width: 96, color: colors.slate500, fontSize: 13 },
+  valueBox: { flexShrink: 1 },
+  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  value: {
+    flexShrink: 1,
+    color: colors.slate800,
+    fontSize: 13,
+    fontFamily: fontFamily.semiBold,
+    fontWeight: '600',
+  },
+  foot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+  },
+  totalLabel: { color: colors.slate500, fontSize: 12 },
+  amount: { color: colors.brandRed, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 20 },
+});

@@ -1,0 +1,434 @@
+import { startReferenceServer, type TestServer } from '../../testing/reference_server';
+import { createTestEnv, waitFor } from '../../testing/test_env';
+import { colors } from '../../ui/colors';
+import { _buildDueDateRow, type BillCard } from './bill_card';
+import { BSI, BRI, BNI } from './banks';
+import { BILL_POLL_MS, BillingListScreenState, NOTICE_ORANGE } from './billing_list_screen.state';
+
+const BILLING = '/api/mobile-billing';
+const PAY = '/api/mobile-wallet/pay';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+/** Signs in and shows the bill list until its bills and balance have loaded. */
+async function openBills(email = 'siswa@orvik.sch.id') {
+  const test = createTestEnv(server);
+  expect(await test.env.auth.login(email, 'rahasia123')).toBe(true);
+  await server.clearJournal();
+  const state = new BillingListScreenState(test.env, test.screen);
+  state.start();
+  await waitFor(
+    async () => !state.loading && (await server.journal('/api/mobile-wallet/balance')).length > 0,
+  );
+  await waitFor(() => state.walletBalance !== 0 || state.loading === false);
+  return { ...test, state };
+}
+
+function card(state: BillingListScreenState, name: string): BillCard {
+  const found = [...state.monthlyBills, ...state.otherBills].find(
+    (c) => c.name === name.toUpperCase(),
+  );
+  if (!found) throw new Error(`no bill ${name}`);
+  return found;
+}
+
+function tap(state: BillingListScreenState, ...names: string[]): void {
+  for (const name of names) state._onBillTapped(card(state, name));
+}
+
+/** A bill reply of `data` as written, so numbers and flags keep their JSON form. */
+function billingReply(data: string) {
+  return { path: BILLING, body: `{"success":true,"data":${data}}` };
+}
+
+const bill = (fields: string) =>
+  `{"nama":"Tagihan","nominal":100000,"is_paid":false,"status_text":"Belum Lunas",${fields}}`;
+
+describe('loading', () => {
+  test('shows both kinds, their flags and the remaining totals', async () => {
+    const { state } = await openBills();
+    await waitFor(() => state.walletBalance === 1500000);
+    expect(state.monthlyBills).toHaveLength(6);
+    expect(state.otherBills).toHaveLength(6);
+    expect([state.monthlyMandatory, state.otherMandatory]).toEqual([true, false]);
+    expect(state.remainingTotal('bulan')).toBe(5 * 150000);
+    expect(state.remainingTotal('bebas')).toBe(200000 + 1500000 + 350000 + 150001 + 500000);
+    expect(state.isPolling).toBe(false);
+    expect(card(state, 'SPP Desember 2026')).toMatchObject({ id: 106, nominal: 150000 });
+  });
+
+  test.each([
+    ['data not an object', { body: { success: true, data: [] } }, 'Terjadi kesalahan'],
+    ['bulanan a text', { body: { success: true, data: { bulanan: 'x' } } }, 'Terjadi kesalahan'],
+    [
+      'a bill not an object',
+      { body: { success: true, data: { lainnya: [1] } } },
+      'Terjadi kesalahan',
+    ],
+    [
+      'a flag as "1"',
+      { body: { success: true, data: { has_unpaid_mandatory_bebas: '1' } } },
+      'Terjadi kesalahan',
+    ],
+    ['success as a text', { body: { success: 'true', data: {} } }, 'Terjadi kesalahan'],
+    ['success false without message', { body: { success: false } }, 'Terjadi kesalahan'],
+    ['a non-JSON body', { contentType: 'text/html', body: '<h1>502</h1>' }, 'Terjadi kesalahan'],
+    [
+      'success false',
+      { status: 500, body: { success: false, message: 'Server sibuk' } },
+      'Server sibuk',
+    ],
+    ['a dropped connection', { drop: true }, 'Gagal memuat data tagihan'],
+  ])('%s: the red bar "%s", loading ends, the lists stay empty', async (_, fault, text) => {
+    await server.inject({ path: BILLING, ...fault });
+    const { state, messages } = await openBills();
+    expect(messages.shown).toEqual([{ text, color: colors.errorBarRed }]);
+    expect(state.loading).toBe(false);
+    expect(state.monthlyBills).toEqual([]);
+  });
+
+  test('null lists and flags read as empty and false', async () => {
+    await server.inject(
+      billingReply('{"bulanan":null,"lainnya":null,"has_unpaid_mandatory_bulan":null}'),
+    );
+    const { state, messages } = await openBills();
+    expect(messages.shown).toEqual([]);
+    expect([state.monthlyBills, state.otherBills, state.monthlyMandatory]).toEqual([[], [], false]);
+  });
+
+  test('a failed reload keeps the bills it had', async () => {
+    const { state } = await openBills();
+    await server.inject({ path: BILLING, drop: true });
+    await state._loadBilling();
+    expect(state.monthlyBills).toHaveLength(6);
+  });
+});
+
+describe('selection', () => {
+  test.each([
+    ['a paid bill', 'SPP Juli 2026', null, 0],
+    ['a mandatory bill', 'SPP Agustus 2026', null, 1],
+    [
+      'a non-mandatory bill behind the mandatory ones',
+      'SPP Oktober 2026',
+      'Selesaikan pembayaran tagihan wajib di tab "Bulanan (SPP)" terlebih dahulu',
+      0,
+    ],
+    ['a locked mandatory bill', 'SPP November 2026', 'Tagihan ini belum aktif (terkunci)', 0],
+    ['an other bill (its tab has no unpaid mandatory bill)', 'Uang Gedung', null, 1],
+    ['a locked other bill', 'Study Tour', 'Tagihan ini belum aktif (terkunci)', 0],
+  ])('tapping %s', async (_, name, notice, count) => {
+    const { state, messages } = await openBills();
+    tap(state, name);
+    expect(state.selectionCount).toBe(count);
+    expect(messages.shown).toEqual(notice === null ? [] : [{ text: notice, color: NOTICE_ORANGE }]);
+  });
+
+  test('the other tab follows its own flag', async () => {
+    await server.inject(
+      billingReply(
+        `{"bulanan":[${bill('"id":1')}],"lainnya":[${bill('"id":2')},${bill('"id":3,"nama":"Wajib","is_mandatory":true')}],"has_unpaid_mandatory_bulan":false,"has_unpaid_mandatory_bebas":true}`,
+      ),
+    );
+    const { state, messages } = await openBills();
+    state._onBillTapped(state.monthlyBills[0]);
+    state._onBillTapped(state.otherBills[0]);
+    state._onBillTapped(state.otherBills[1]);
+    expect([...state.selectedIds.bulan, ...state.selectedIds.bebas]).toEqual([1, 3]);
+    expect(messages.texts()).toEqual([
+      'Selesaikan pembayaran tagihan wajib di tab "Tagihan Lainnya" terlebih dahulu',
+    ]);
+  });
+
+  test('flags count only as the boolean true; a bill without a whole-number id cannot be selected', async () => {
+    await server.inject(
+      billingReply(
+        `{"bulanan":[${bill('"id":1,"is_paid":1,"is_locked":"true"')},${bill('"id":"x"')},${bill('"nama":"Tanpa id"')},${bill('"id":"7","nominal":"2500"')}]}`,
+      ),
+    );
+    const { state } = await openBills();
+    for (const c of state.monthlyBills) state._onBillTapped(c);
+    expect([...state.selectedIds.bulan]).toEqual([1, 7]);
+    expect(state._totalSelectedAmount()).toBe(102500);
+  });
+
+  test('two monthly bills and an other bill: total, count and the pay button', async () => {
+    const { state } = await openBills();
+    tap(state, 'SPP September 2026', 'SPP Agustus 2026', 'Uang Kegiatan Semester');
+    expect(state._totalSelectedAmount()).toBe(500000);
+    expect(state.payButtonLabel).toBe('Bayar (3) - Rp 500.000');
+    tap(state, 'SPP September 2026');
+    expect(state.payButtonLabel).toBe('Bayar (2) - Rp 350.000');
+  });
+
+  test('a visible load empties the selection; a silent one keeps it', async () => {
+    const { state } = await openBills();
+    tap(state, 'SPP Agustus 2026');
+    await state._loadBilling({ silent: true });
+    expect(state.selectionCount).toBe(1);
+    await state._loadBilling();
+    expect(state.selectionCount).toBe(0);
+  });
+});
+
+describe('the payment sheet', () => {
+  test.each([
+    ['75000', 'Minimal cicilan 50% dari sisa tagihan (Min. Rp 75.001)', 150001],
+    ['75001', null, 75001],
+    ['150001', null, 150001],
+    ['150002', 'Nominal tidak boleh melebihi sisa tagihan', 150001],
+    ['', 'Minimal cicilan 50% dari sisa tagihan (Min. Rp 75.001)', 150001],
+  ])('T = 150001, entering %j: error %s, pay amount %d', async (text, error, amount) => {
+    const { state } = await openBills();
+    tap(state, 'Buku Paket');
+    state._showBankSelection();
+    const sheet = state.sheet!;
+    expect([sheet.minimum, sheet.amountText, sheet.instalmentsAllowed]).toEqual([
+      75001,
+      '150.001',
+      true,
+    ]);
+    sheet.editAmount(text);
+    expect([sheet.amountError, sheet.payAmount]).toEqual([error, amount]);
+    const selectable = selectableBanks(state);
+    expect(selectable).toEqual(error === null ? [true, false, true] : [false, false, false]);
+    expect(state.walletUsable).toBe(error === null);
+  });
+
+  test.each([
+    ['0', false],
+    ['false', false],
+    ['null', false],
+    ['"0"', false],
+    ['1', true],
+    ['true', true],
+    ['"1"', true],
+  ])('is_installment %s: instalments allowed %s', async (value, allowed) => {
+    await server.inject(billingReply(`{"lainnya":[${bill(`"id":5,"is_installment":${value}`)}]}`));
+    const { state } = await openBills();
+    state._onBillTapped(state.otherBills[0]);
+    state._showBankSelection();
+    expect(state.sheet).toMatchObject({ singleOtherBill: true, instalmentsAllowed: allowed });
+    state.sheet!.editAmount('60000');
+    expect(state.sheet!.payAmount).toBe(allowed ? 60000 : 100000);
+  });
+
+  test('a monthly bill with an other bill: no amount section, the pay amount is the total', async () => {
+    const { state } = await openBills();
+    tap(state, 'SPP Agustus 2026', 'Uang Gedung');
+    state._showBankSelection();
+    expect(state.sheet).toMatchObject({
+      singleOtherBill: false,
+      instalmentsAllowed: false,
+      payAmount: 1650000,
+    });
+  });
+
+  test('the wallet needs a balance that covers the pay amount', async () => {
+    const { state } = await openBills();
+    await waitFor(() => state.walletBalance === 1500000);
+    tap(state, 'Uang Gedung');
+    state._showBankSelection();
+    expect(state.walletUsable).toBe(true);
+    expect(state.walletSubtitle).toBe('Saldo tersedia: Rp 1.500.000 ✓');
+    tap(state, 'Uang Gedung', 'Uang Kegiatan Semester', 'Uang Gedung');
+    state._showBankSelection();
+    expect(state.sheet!.payAmount).toBe(1700000);
+    expect(state.walletUsable).toBe(false);
+    expect(state.walletSubtitle).toBe('Saldo tidak cukup (Rp 1.500.000). Top-up dulu.');
+    expect(selectableBanks(state)).toEqual([true, false, true]);
+  });
+});
+
+function selectableBanks(state: BillingListScreenState): boolean[] {
+  return [BSI, BRI, BNI].map((bank) => state._buildBankItem(bank).selectable);
+}
+
+describe('wallet payment', () => {
+  test('pays one instalment bill in part: the body, the green bar, the reloads', async () => {
+    const { state, dialogs, messages } = await openBills();
+    await waitFor(() => state.walletBalance === 1500000);
+    tap(state, 'Uang Gedung');
+    state._showBankSelection();
+    state.sheet!.editAmount('1000000');
+    dialogs.preset(true);
+    state._chooseWallet();
+    expect(state.sheet).toBeNull();
+    await waitFor(() => messages.shown.length > 0);
+    expect(dialogs.shown[0]).toMatchObject({
+      title: 'Konfirmasi Pembayaran',
+      text: 'Total tagihan: Rp 1.000.000',
+      note: 'Saldo sesudah: Rp 500.000',
+    });
+    expect((await server.journal(PAY))[0].body).toBe(
+      '{"bulan_ids":[],"bebas_ids":[202],"amount":1000000}',
+    );
+    expect(messages.last).toEqual({ text: 'Pembayaran berhasil', color: colors.green });
+    expect(dialogs.progressOpened).toBe(1);
+    expect(dialogs.progressOpen).toBe(0);
+    await waitFor(() => state.walletBalance === 500000 && !state.loading);
+    expect(state.selectionCount).toBe(0);
+    expect(card(state, 'Uang Gedung').nominal).toBe(500000);
+  });
+
+  test('two monthly bills: ids in the order of selection, integers even when sent as texts', async () => {
+    const { state, dialogs } = await openBills();
+    tap(state, 'SPP September 2026', 'SPP Agustus 2026');
+    dialogs.preset(true);
+    await state._payWithWallet(state._totalSelectedAmount());
+    expect((await server.journal(PAY))[0].body).toBe(
+      '{"bulan_ids":[103,102],"bebas_ids":[],"amount":300000}',
+    );
+    await waitFor(() => !state.loading);
+    tap(state, 'SPP Desember 2026', 'Buku Paket');
+    dialogs.preset(true);
+    await state._payWithWallet(state._totalSelectedAmount());
+    expect((await server.journal(PAY))[1].body).toBe(
+      '{"bulan_ids":[106],"bebas_ids":[204],"amount":300001}',
+    );
+  });
+
+  test.each([
+    ['"Batal"', false],
+    ['dismissed', undefined],
+  ])('a confirmation answered %s sends nothing', async (_, answer) => {
+    const { state, dialogs } = await openBills();
+    tap(state, 'SPP Agustus 2026');
+    dialogs.preset(answer);
+    await state._payWithWallet(150000);
+    expect(await server.journal(PAY)).toHaveLength(0);
+    expect(dialogs.progressOpened).toBe(0);
+  });
+
+  test.each([
+    [
+      { status: 422, body: { success: false, message: 'Saldo tidak mencukupi.' } },
+      'Saldo tidak mencukupi.',
+      undefined,
+    ],
+    [{ body: { success: false, message: null } }, 'Pembayaran gagal', undefined],
+    [{ body: { success: false, message: 5 } }, 'Koneksi gagal', 4000],
+    [{ contentType: 'text/html', body: '<html>' }, 'Koneksi gagal', 4000],
+    [{ drop: true }, 'Koneksi gagal', 4000],
+  ])(
+    'a payment answered %j shows "%s" in red and keeps the selection',
+    async (fault, text, durationMs) => {
+      const { state, dialogs, messages } = await openBills();
+      tap(state, 'SPP Agustus 2026');
+      await server.inject({ path: PAY, ...fault });
+      dialogs.preset(true);
+      await state._payWithWallet(150000);
+      expect(messages.last).toEqual({
+        text,
+        color: colors.errorBarRed,
+        ...(durationMs ? { durationMs } : {}),
+      });
+      expect(dialogs.progressOpen).toBe(0);
+      expect(state.selectionCount).toBe(1);
+      expect(await server.journal(BILLING)).toHaveLength(1);
+    },
+  );
+
+  test('a success sent as JSON text with a null message: the default text', async () => {
+    const { state, dialogs, messages } = await openBills();
+    tap(state, 'SPP Agustus 2026');
+    await server.inject({
+      path: PAY,
+      contentType: 'text/plain',
+      body: '{"success":true,"message":null}',
+    });
+    dialogs.preset(true);
+    await state._payWithWallet(150000);
+    expect(messages.last).toEqual({ text: '✅ Pembayaran berhasil!', color: colors.green });
+  });
+});
+
+describe('bank payment', () => {
+  test.each([
+    [BNI, 'CringBilling'],
+    [BSI, 'BsiBilling'],
+  ])(
+    '%o opens %s with the selection, then reloads visibly whatever it returns',
+    async (bank, route) => {
+      const { state, navigator } = await openBills();
+      tap(state, 'SPP Agustus 2026', 'Seragam Sekolah');
+      state._showBankSelection();
+      state._chooseBank(bank);
+      expect(navigator.last).toEqual({
+        kind: 'open',
+        route,
+        params: { monthlyBillIds: [102], otherBillIds: [203], payAmount: 500000 },
+      });
+      await server.clearJournal();
+      navigator.finishTop(undefined);
+      await waitFor(async () => (await server.journal(BILLING)).length === 1 && !state.loading);
+      expect(state.selectionCount).toBe(0);
+    },
+  );
+
+  test('BRI cannot be chosen', async () => {
+    const { state, navigator } = await openBills();
+    tap(state, 'SPP Agustus 2026');
+    state._showBankSelection();
+    state._chooseBank(BRI);
+    expect(navigator.calls).toEqual([]);
+    expect(state.sheet).not.toBeNull();
+  });
+});
+
+describe('polling while a VA payment is pending', () => {
+  const pending = billingReply(`{"bulanan":[${bill('"id":1,"va_status":"pending"')}]}`);
+
+  test('starts on a pending bill, is not restarted, survives a failed tick, stops when none is pending', async () => {
+    await server.inject(pending);
+    const { state, clock } = await openBills();
+    expect(state.isPolling).toBe(true);
+    expect(clock.pending()).toEqual([BILL_POLL_MS]);
+
+    await server.inject({ ...pending, count: 1 });
+    await clock.advance(BILL_POLL_MS);
+    await waitFor(async () => (await server.journal(BILLING)).length === 2);
+    await waitFor(() => clock.pending()[0] === 2 * BILL_POLL_MS);
+    expect(clock.pending()).toEqual([2 * BILL_POLL_MS]);
+
+    await server.inject({ path: BILLING, drop: true });
+    await clock.advance(BILL_POLL_MS);
+    await waitFor(async () => (await server.journal(BILLING)).length === 3);
+    expect(state.isPolling).toBe(true);
+
+    await clock.advance(BILL_POLL_MS);
+    await waitFor(() => !state.isPolling);
+    expect(clock.pending()).toEqual([]);
+  });
+
+  test('is cancelled on dispose: no request after the screen is gone', async () => {
+    await server.inject(pending);
+    const { state, clock, screen } = await openBills();
+    screen.isShown = false;
+    state.dispose();
+    await server.clearJournal();
+    await clock.advance(BILL_POLL_MS * 3);
+    expect(await server.journal(BILLING)).toHaveLength(0);
+  });
+});
+
+describe('due dates', () => {
+  const today = new Date(2026, 11, 19, 15, 30);
+  test.each([
+    ['19 Des 2026', ': 19 Des 2026 ⚠ HARI INI', colors.red],
+    ['18 Des 2026', ': 18 Des 2026 ⚠ LEWAT', colors.red],
+    ['26 Des 2026', ': 26 Des 2026 ⏰ 7 hari lagi', colors.amber],
+    ['20 12 2026', ': 20 12 2026 ⏰ 1 hari lagi', colors.amber],
+    ['27 Dec 2026', ': 27 Dec 2026 ✓', '#ECFDF5'],
+    ['15 Desember 2026', ': 15 Desember 2026', null],
+    ['2026-12-19', ': 2026-12-19', null],
+  ])('%s shows %j on %s', (text, shown, badge) => {
+    expect(_buildDueDateRow(text, today)).toMatchObject({ text: shown, badge });
+  });
+});

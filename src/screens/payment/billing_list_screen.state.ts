@@ -1,0 +1,341 @@
+import {
+  asList,
+  asObject,
+  asText,
+  decodeTextBody,
+  type JsonObject,
+  type JsonValue,
+} from '../../core/json';
+import { parseIndonesianDate } from '../../core/dates';
+import { readWholeNumber, rupiahText } from '../../core/rupiah';
+import type { Cancel } from '../../platform/clock';
+import { RequestFailure } from '../../services/api_service';
+import { colors } from '../../ui/colors';
+import { fetchWalletBalance, type WalletBalance } from '../dashboard/wallet_balance';
+import { ScreenState } from '../screen_state';
+import { BNI, BRI, BSI, type Bank } from './banks';
+import { billCard, type BillCard, type BillKind } from './bill_card';
+import { PaymentSheet } from './payment_sheet';
+
+/** How often the bills are reloaded while a VA payment is pending. */
+export const BILL_POLL_MS = 5000;
+
+/** Background of the rule notices, dark enough for white text. */
+export const NOTICE_ORANGE = '#C2410C';
+
+export const TAB_CAPTIONS = ['Bulanan (SPP)', 'Tagihan Lainnya'] as const;
+
+const KINDS: BillKind[] = ['bulan', 'bebas'];
+
+/** The banks of the sheet, in display order; BRI is never selectable. */
+export const SHEET_BANKS: Bank[] = [BSI, BRI, BNI];
+
+/** The bills of a successful reply; undefined when a part of it has the wrong JSON type. */
+interface BillingData {
+  bulanan: JsonObject[];
+  lainnya: JsonObject[];
+  mandatoryBulan: boolean;
+  mandatoryBebas: boolean;
+}
+
+function objectList(value: JsonValue | undefined): JsonObject[] | undefined {
+  if (value === undefined || value === null) return [];
+  const list = asList(value);
+  const objects = list?.map(asObject);
+  return objects?.every((o) => o !== undefined) ? (objects as JsonObject[]) : undefined;
+}
+
+function flag(value: JsonValue | undefined): boolean | undefined {
+  if (value === undefined || value === null) return false;
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+function readBillingData(value: JsonValue | undefined): BillingData | undefined {
+  const data = asObject(value);
+  if (!data) return undefined;
+  const bulanan = objectList(data.bulanan);
+  const lainnya = objectList(data.lainnya);
+  const mandatoryBulan = flag(data.has_unpaid_mandatory_bulan);
+  const mandatoryBebas = flag(data.has_unpaid_mandatory_bebas);
+  if (!bulanan || !lainnya || mandatoryBulan === undefined || mandatoryBebas === undefined) {
+    return undefined;
+  }
+  return { bulanan, lainnya, mandatoryBulan, mandatoryBebas };
+}
+
+/** One option of the sheet: the wallet or a bank, and whether it can be chosen now. */
+export interface BankItem {
+  bank: Bank;
+  selectable: boolean;
+}
+
+/**
+ * The bills tab: monthly and other bills, selected under the mandatory-first and lock rules,
+ * paid by bank virtual account or from the wallet; reloaded every 5 seconds while a VA
+ * payment is pending.
+ */
+export class BillingListScreenState extends ScreenState {
+  tabIndex = 0;
+  loading = true;
+  monthlyBills: BillCard[] = [];
+  otherBills: BillCard[] = [];
+  walletBalance: WalletBalance = 0;
+  monthlyMandatory = false;
+  otherMandatory = false;
+  /** Selected ids of each kind, in the order of selection. */
+  readonly selectedIds: Record<BillKind, Set<number>> = { bulan: new Set(), bebas: new Set() };
+  /** Changes whenever the selection of a kind changes, so only that tab's page redraws. */
+  readonly selectionVersion: Record<BillKind, number> = { bulan: 0, bebas: 0 };
+  /** The open payment-method sheet, or null. */
+  sheet: PaymentSheet | null = null;
+  private _pollingTimer: Cancel | null = null;
+
+  override start(): void {
+    void this._loadBilling();
+    void this._loadWalletBalance();
+  }
+
+  override dispose(): void {
+    this._stopPolling();
+    super.dispose();
+  }
+
+  get isPolling(): boolean {
+    return this._pollingTimer !== null;
+  }
+
+  selectTab(index: number): void {
+    if (index === this.tabIndex) return;
+    this.tabIndex = index;
+    this.changed();
+  }
+
+  bills(kind: BillKind): BillCard[] {
+    return kind === 'bulan' ? this.monthlyBills : this.otherBills;
+  }
+
+  mandatoryFlag(kind: BillKind): boolean {
+    return kind === 'bulan' ? this.monthlyMandatory : this.otherMandatory;
+  }
+
+  isSelected(card: BillCard): boolean {
+    return card.id !== null && this.selectedIds[card.kind].has(card.id);
+  }
+
+  async _loadBilling({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!silent) {
+      this.loading = true;
+      for (const kind of KINDS) {
+        this.selectedIds[kind].clear();
+        this.selectionVersion[kind] += 1;
+      }
+      this.changed();
+    }
+    const outcome = await this.env.api().get('/mobile-billing');
+    if (!this.screen.isShown) return;
+    if (outcome instanceof RequestFailure) {
+      if (!silent) this._showError('Gagal memuat data tagihan');
+      return;
+    }
+    const reply = asObject(outcome.body);
+    const data = reply?.success === true ? readBillingData(reply.data) : undefined;
+    if (data) {
+      this._setBills(data);
+      this._managePollingTimer();
+    } else if (!silent) {
+      const message = reply?.success === false ? asText(reply.message) : undefined;
+      this._showError(message ?? 'Terjadi kesalahan');
+    }
+  }
+
+  async _loadWalletBalance(): Promise<void> {
+    const balance = await fetchWalletBalance(this.env.api());
+    if (!this.screen.isShown || balance === undefined) return;
+    this.walletBalance = balance;
+    this.changed();
+  }
+
+  _managePollingTimer(): void {
+    const pending = [...this.monthlyBills, ...this.otherBills].some((card) => card.vaPending);
+    if (!pending) this._stopPolling();
+    else
+      this._pollingTimer ??= this.every(
+        BILL_POLL_MS,
+        () => void this._loadBilling({ silent: true }),
+      );
+  }
+
+  _parseIndonesianDate(text: string): Date | null {
+    return parseIndonesianDate(text);
+  }
+
+  _formatCurrency(value: JsonValue | undefined): string {
+    return rupiahText(value);
+  }
+
+  _showError(text: string): void {
+    this.loading = false;
+    this.changed();
+    this.env.messages.show({ text, color: colors.errorBarRed });
+  }
+
+  /** A tap on a card: toggles it, or says why it cannot be selected. */
+  _onBillTapped(card: BillCard): void {
+    if (card.paid || card.id === null) return;
+    if (card.blocked) {
+      this.env.messages.show({ text: blockedNotice(card), color: NOTICE_ORANGE });
+      return;
+    }
+    const selected = this.selectedIds[card.kind];
+    if (!selected.delete(card.id)) selected.add(card.id);
+    this.selectionVersion[card.kind] += 1;
+    this.changed();
+  }
+
+  get selectionCount(): number {
+    return this.selectedIds.bulan.size + this.selectedIds.bebas.size;
+  }
+
+  _totalSelectedAmount(): number {
+    let total = 0;
+    for (const kind of KINDS) {
+      for (const card of this.bills(kind)) if (this.isSelected(card)) total += card.nominal;
+    }
+    return total;
+  }
+
+  /** The sum still to pay in a tab. */
+  remainingTotal(kind: BillKind): number {
+    return this.bills(kind).reduce((sum, card) => (card.paid ? sum : sum + card.nominal), 0);
+  }
+
+  get payButtonLabel(): string {
+    return `Bayar (${this.selectionCount}) - ${rupiahText(this._totalSelectedAmount())}`;
+  }
+
+  /** Opens the payment-method sheet for the current selection. */
+  _showBankSelection(): void {
+    const [otherId] = this.selectedIds.bebas;
+    const singleOtherBill = this.selectedIds.bulan.size === 0 && this.selectedIds.bebas.size === 1;
+    const bill = this.otherBills.find((card) => card.id === otherId);
+    this.sheet = new PaymentSheet({
+      total: this._totalSelectedAmount(),
+      singleOtherBill,
+      instalmentsAllowed: singleOtherBill && (bill === undefined || bill.instalment),
+    });
+    this.changed();
+  }
+
+  /** The sheet was closed without a choice; the selection stays. */
+  _closeSheet(): void {
+    this.sheet = null;
+    this.changed();
+  }
+
+  get hasEnoughBalance(): boolean {
+    return readWholeNumber(this.walletBalance) >= (this.sheet?.payAmount ?? 0);
+  }
+
+  get walletUsable(): boolean {
+    return this.hasEnoughBalance && !this.sheet?.amountError;
+  }
+
+  get walletSubtitle(): string {
+    const balance = rupiahText(this.walletBalance);
+    return this.hasEnoughBalance
+      ? `Saldo tersedia: ${balance} ✓`
+      : `Saldo tidak cukup (${balance}). Top-up dulu.`;
+  }
+
+  _buildBankItem(bank: Bank): BankItem {
+    return { bank, selectable: bank !== BRI && !this.sheet?.amountError };
+  }
+
+  /** A choice in the sheet: closes it and pays the way chosen. */
+  _chooseWallet(): void {
+    const sheet = this.sheet;
+    if (!sheet || !this.walletUsable) return;
+    this._closeSheet();
+    void this._payWithWallet(sheet.payAmount);
+  }
+
+  _chooseBank(bank: Bank): void {
+    const sheet = this.sheet;
+    if (!sheet || !this._buildBankItem(bank).selectable) return;
+    this._closeSheet();
+    void this._processPayment(bank.code, sheet.payAmount);
+  }
+
+  /** Opens the bank's VA screen; whatever it returns, the bills reload visibly. */
+  async _processPayment(code: string, amount: number): Promise<void> {
+    const params = {
+      monthlyBillIds: [...this.selectedIds.bulan],
+      otherBillIds: [...this.selectedIds.bebas],
+      payAmount: amount,
+    };
+    await this.env.navigator.open(code === 'BNI' ? 'CringBilling' : 'BsiBilling', params);
+    if (this.screen.isShown) await this._loadBilling();
+  }
+
+  async _payWithWallet(amount: number): Promise<void> {
+    const confirmed = await this.env.dialogs.show({
+      title: 'Konfirmasi Pembayaran',
+      text: `Total tagihan: ${rupiahText(amount)}`,
+      note: `Saldo sesudah: ${rupiahText(readWholeNumber(this.walletBalance) - amount)}`,
+      actions: [
+        { label: 'Batal', value: false },
+        { label: 'Bayar Sekarang', value: true, color: colors.green },
+      ],
+    });
+    if (confirmed !== true || !this.screen.isShown) return;
+    const closeProgress = this.env.dialogs.showProgress();
+    const outcome = await this.env.api().post('/mobile-wallet/pay', {
+      bulan_ids: [...this.selectedIds.bulan],
+      bebas_ids: [...this.selectedIds.bebas],
+      amount,
+    });
+    closeProgress();
+    if (!this.screen.isShown) return;
+    const reply =
+      outcome instanceof RequestFailure ? undefined : asObject(decodeTextBody(outcome.body));
+    const message = reply?.message ?? null;
+    if (!reply || (message !== null && typeof message !== 'string')) {
+      this.env.messages.show({
+        text: 'Koneksi gagal',
+        color: colors.errorBarRed,
+        durationMs: 4000,
+      });
+    } else if (reply.success === true) {
+      this.env.messages.show({ text: message ?? '✅ Pembayaran berhasil!', color: colors.green });
+      void this._loadBilling();
+      void this._loadWalletBalance();
+    } else {
+      this.env.messages.show({ text: message ?? 'Pembayaran gagal', color: colors.errorBarRed });
+    }
+  }
+
+  private _setBills(data: BillingData): void {
+    const today = new Date();
+    this.monthlyMandatory = data.mandatoryBulan;
+    this.otherMandatory = data.mandatoryBebas;
+    this.monthlyBills = data.bulanan.map((b, i) =>
+      billCard(b, 'bulan', i, data.mandatoryBulan, today),
+    );
+    this.otherBills = data.lainnya.map((b, i) =>
+      billCard(b, 'bebas', i, data.mandatoryBebas, today),
+    );
+    this.loading = false;
+    this.changed();
+  }
+
+  private _stopPolling(): void {
+    this._pollingTimer?.();
+    this._pollingTimer = null;
+  }
+}
+
+function blockedNotice(card: BillCard): string {
+  if (card.locked) return 'Tagihan ini belum aktif (terkunci)';
+  const tab = card.kind === 'bulan' ? TAB_CAPTIONS[0] : TAB_CAPTIONS[1];
+  return `Selesaikan pembayaran tagihan wajib di tab "${tab}" terlebih dahulu`;
+}

@@ -1,0 +1,161 @@
+import type { AppEnv } from '../../app_env';
+import { readWholeNumber, rupiahText } from '../../core/rupiah';
+import type { BillingVaParams, ScreenHandle } from '../../platform/navigator';
+import { RequestFailure } from '../../services/api_service';
+import { BNI, BSI, type Bank } from './banks';
+import type { DetailLine, InstructionStep } from './va_parts';
+import { ADMIN_FEE, CANCEL_CHOICES, readableObject, VaScreenState } from './va_screen.state';
+
+export type { BillingVaParams };
+
+/** Where the two bill VA screens differ. */
+export interface BillingVaChannel {
+  /** "bsi" or "cring", the word in the server's paths. */
+  path: string;
+  bank: Bank;
+  title: string;
+  instructionsHeading: string;
+  instructions: (vaNumber: string, subtotal: string) => InstructionStep[];
+  cancelText: string;
+  /** Copied when the reply has no VA number. */
+  copiedWhenAbsent: string;
+}
+
+export const BSI_BILLING: BillingVaChannel = {
+  path: 'bsi',
+  bank: BSI,
+  title: 'Pembayaran BSI',
+  instructionsHeading: 'Instruksi Pembayaran',
+  instructions: () => [
+    {
+      title: '1. Melalui BSI Mobile / Internet Banking',
+      text: 'Pilih menu Bayar > Akademik > Masukkan Kode Institusi atau Pilih Nama Sekolah > Masukkan Nomor Tagihan / NIS di atas.',
+    },
+    {
+      title: '2. Melalui Bank Lain / e-Wallet',
+      text: 'Pilih menu Transfer Antar Bank > Bank Tujuan: BSI (Kode 451). Masukkan Rekening Tujuan dengan format: 900 + 1762 + Nomor Tagihan/NIS di atas. Pastikan nominal transfer sesuai dengan total tagihan.',
+    },
+  ],
+  cancelText:
+    'Data pembayaran ini akan dihapus dari sistem Bank BSI. Anda bisa memilih ulang tagihan nantinya.',
+  copiedWhenAbsent: '',
+};
+
+export const CRING_BILLING: BillingVaChannel = {
+  path: 'cring',
+  bank: BNI,
+  title: 'Pembayaran BNI',
+  instructionsHeading: 'Instruksi Pembayaran BNI VA',
+  instructions: (va, subtotal) => [
+    {
+      title: '1. ATM BNI',
+      text: `Masukkan kartu BNI & PIN > Menu Lainnya > Transfer > Rekening Tabungan > Virtual Account Billing > Masukkan nomor VA: ${va}. Konfirmasi pembayaran Anda.`,
+    },
+    {
+      title: '2. BNI Mobile Banking',
+      text: `Buka & Login BNI Mobile > Transfer > Virtual Account Billing > Pilih tab Input Baru > Masukkan nomor VA: ${va}. Informasi tagihan muncul, masukkan Password Transaksi Anda.`,
+    },
+    {
+      title: '3. Transfer dari Bank Lain',
+      text: `Pilih menu Transfer ke Bank Lain > Pilih Bank Tujuan: BNI (Kode Bank: 009) > Masukkan Nomor VA: ${va} > Masukkan nominal transfer secara pas: ${subtotal} > Selesaikan transaksi.`,
+    },
+  ],
+  cancelText:
+    'Data pembayaran ini akan dihapus dari sistem Bank BNI. Anda bisa memilih ulang tagihan nantinya.',
+  copiedWhenAbsent: '-',
+};
+
+/**
+ * A bank virtual account for bills selected in the bill list: created for their ids and the
+ * pay amount, shown with the admin fee and the bank's steps, polled until paid (closes with
+ * true), or cancelled (closes without a value).
+ */
+export class BillingVaScreenState extends VaScreenState {
+  _isCancelling = false;
+  protected readonly statusPath: string;
+
+  constructor(
+    env: AppEnv,
+    screen: ScreenHandle,
+    readonly channel: BillingVaChannel,
+    private readonly _params: BillingVaParams,
+  ) {
+    super(env, screen);
+    this.statusPath = `/mobile-billing/${channel.path}_status`;
+  }
+
+  _generateVa(): Promise<void> {
+    const { monthlyBillIds, otherBillIds, payAmount } = this._params;
+    return this._createVa(`/mobile-billing/${this.channel.path}_generate`, {
+      bulan_ids: monthlyBillIds,
+      bebas_ids: otherBillIds,
+      amount: payAmount,
+    });
+  }
+
+  protected _generate(): Promise<void> {
+    return this._generateVa();
+  }
+
+  protected _onPaid(): void {
+    this.screen.close(true);
+  }
+
+  get subtotalText(): string {
+    return `Rp ${this._formatCurrency(this._vaData?.amount ?? 0)}`;
+  }
+
+  get totalText(): string {
+    return rupiahText(readWholeNumber(this._vaData?.amount) + ADMIN_FEE);
+  }
+
+  get detailLines(): DetailLine[] {
+    return [
+      { label: 'Item', value: this.itemText },
+      'divider',
+      { label: 'Subtotal Tagihan', value: this.subtotalText },
+      { label: `Biaya Admin ${this.channel.bank.code}`, value: rupiahText(ADMIN_FEE) },
+      'divider',
+      { label: 'Total Pembayaran', value: this.totalText, isTotal: true },
+    ];
+  }
+
+  get itemText(): string {
+    const item = this._vaData?.item_name;
+    return typeof item === 'string' ? item : '-';
+  }
+
+  get instructions(): InstructionStep[] {
+    return this.channel.instructions(this.vaNumberText, this.subtotalText);
+  }
+
+  /** The copy button: the VA number, or the channel's text when there is none. */
+  _copyVaNumber(): Promise<void> {
+    const absent = this._vaData?.va_number === undefined || this._vaData.va_number === null;
+    return this._copyToClipboard(absent ? this.channel.copiedWhenAbsent : this.vaNumberText);
+  }
+
+  async _cancelPayment(): Promise<void> {
+    const confirmed = await this.env.dialogs.show({
+      title: 'Batalkan Pembayaran?',
+      text: this.channel.cancelText,
+      actions: CANCEL_CHOICES,
+    });
+    if (confirmed !== true || !this.screen.isShown) return;
+    this._isCancelling = true;
+    this.changed();
+    const outcome = await this.env.api().post(`/mobile-billing/${this.channel.path}_cancel`);
+    if (outcome instanceof RequestFailure) {
+      this._showError('Gagal membatalkan pembayaran');
+    } else if (readableObject(outcome.body)?.success === true) {
+      this._stopPolling();
+      if (this.screen.isShown) {
+        this._showSuccess('Pembayaran berhasil dibatalkan');
+        this.screen.close();
+      }
+    }
+    if (!this.screen.isShown) return;
+    this._isCancelling = false;
+    this.changed();
+  }
+}

@@ -1,0 +1,95 @@
+import { formatShortIndonesianDateTime } from '../../core/dates';
+import { asList, asObject, decodeTextBody, textForm, type JsonValue } from '../../core/json';
+import { rupiahDigits } from '../../core/rupiah';
+import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
+import { colors } from '../../ui/colors';
+import { ScreenState } from '../screen_state';
+
+/** One entry of the history as its card shows it. */
+export interface MutationCard {
+  key: string;
+  title: string;
+  /** The second line; null for none. */
+  description: string | null;
+  dateText: string;
+  amountText: string;
+}
+
+/** What one load came to: the new entries, or the message to show. */
+type LoadResult = { entries: JsonValue[] } | { message: string };
+
+/** The wallet history: the student's completed payments as the server lists them. */
+export class MutationScreenState extends ScreenState {
+  loading = true;
+  /** The `data` list of the last successful reply. */
+  entries: JsonValue[] = [];
+
+  override start(): void {
+    void this._loadMutations();
+  }
+
+  get cards(): MutationCard[] {
+    return this.entries.map((value, index) => {
+      const entry = asObject(value);
+      return {
+        key: String(index),
+        title: textForm(entry?.title) ?? 'Pembayaran',
+        description: textForm(entry?.description) ?? null,
+        dateText: this._formatDate(entry?.date),
+        amountText: `+ Rp ${this._formatNumber(entry?.amount)}`,
+      };
+    });
+  }
+
+  /** On opening and on pull-to-refresh; a failure keeps the entries shown before. */
+  async _loadMutations(): Promise<void> {
+    this.loading = true;
+    this.changed();
+    const outcome = await this.env.api().get('/mobile-student/mutation');
+    if (!this.screen.isShown) return;
+    const result = readMutations(outcome);
+    this.loading = false;
+    if ('entries' in result) this.entries = result.entries;
+    this.changed();
+    if ('message' in result) this._showError(result.message);
+  }
+
+  _showError(text: string): void {
+    if (this.screen.isShown) this.env.messages.show({ text, color: colors.slate900 });
+  }
+
+  _formatNumber(value: JsonValue | undefined): string {
+    return rupiahDigits(value);
+  }
+
+  _formatDate(value: JsonValue | undefined): string {
+    return formatShortIndonesianDateTime(value);
+  }
+}
+
+/**
+ * The entries of a reply, or the message for it. A 401 only tells the user: the session
+ * is left as it is, the user decides when to sign in again.
+ */
+function readMutations(outcome: Outcome): LoadResult {
+  if (outcome instanceof RequestFailure) {
+    const timedOut = outcome.kind === 'connectionTimeout' || outcome.kind === 'receiveTimeout';
+    return {
+      message: timedOut
+        ? 'Koneksi timeout. Periksa jaringan Anda.'
+        : `Gagal terhubung ke server: ${outcome.message}`,
+    };
+  }
+  if (outcome.status === 401) return { message: 'Sesi Anda telah berakhir. Silakan login ulang.' };
+  const body = decodeTextBody(outcome.body);
+  if (body === undefined && typeof outcome.body === 'string') {
+    return { message: 'Error: balasan server tidak dapat dibaca' };
+  }
+  const reply = asObject(body);
+  if (reply?.success === true) {
+    const data = reply.data ?? null;
+    const entries = data === null ? [] : asList(data);
+    return entries ? { entries } : { message: 'Error: daftar mutasi tidak dapat dibaca' };
+  }
+  return { message: replyMessage(reply) ?? `Gagal memuat data (${outcome.status})` };
+}

@@ -1,0 +1,156 @@
+import {
+  NO_REPLY,
+  NOT_AN_OBJECT,
+  outcomes,
+  UNAUTHORIZED_MESSAGE,
+  type FaultCase,
+} from '../../testing/fault_matrix';
+import type { TestEnv } from '../../testing/test_env';
+import { BillingListScreenState } from './billing_list_screen.state';
+import { BsiBillingScreenState } from './bsi_billing_screen.state';
+
+const SELECTION = { bulan_ids: [102], bebas_ids: [], amount: 150000 };
+const VA_PARAMS = { monthlyBillIds: [102], otherBillIds: [], payAmount: 150000 };
+
+/** The bills tab of the student with the rich bill list, before it has loaded anything. */
+async function billsOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
+  await signIn('siswa@orvik.sch.id');
+  return new BillingListScreenState(t.env, t.screen);
+}
+
+/** A bill VA screen of siswa@ showing a VA that is pending on the server. */
+async function shownVaOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
+  await signIn('siswa@orvik.sch.id');
+  await t.env.api().post('/mobile-billing/bsi_generate', SELECTION);
+  const va = new BsiBillingScreenState(t.env, t.screen, VA_PARAMS);
+  va._vaData = { va_number: '900176200100001', amount: 150000 };
+  va._isLoading = false;
+  return va;
+}
+
+const shown = (t: TestEnv) => (t.screen.isShown ? 'shown' : 'closed');
+
+export const paymentFaultCases: FaultCase[] = [
+  {
+    name: 'bills: list',
+    endpoint: '/api/mobile-billing',
+    prepare: async (t, tools) => {
+      const bills = await billsOf(t, tools.signIn);
+      return {
+        act: () => bills._loadBilling(),
+        busy: () => bills.loading,
+        seen: () => [`${bills.monthlyBills.length + bills.otherBills.length} bills`],
+        close: () => bills.dispose(),
+      };
+    },
+    expected: outcomes(
+      [NO_REPLY, ['Gagal memuat data tagihan', '0 bills']],
+      [['unauthorized'], [UNAUTHORIZED_MESSAGE, '0 bills']],
+      [
+        [...NOT_AN_OBJECT, 'dataList', 'dataText'],
+        ['Terjadi kesalahan', '0 bills'],
+      ],
+      // Ids and amounts written as texts are read as the numbers they hold.
+      [['numbersAsTexts'], ['12 bills']],
+      [['missingKeys'], ['0 bills']],
+    ),
+  },
+  {
+    name: 'bills: wallet payment',
+    endpoint: '/api/mobile-wallet/pay',
+    prepare: async (t, tools) => {
+      const bills = await billsOf(t, tools.signIn);
+      bills.selectedIds.bulan.add(102);
+      t.dialogs.preset(true);
+      return {
+        act: () => bills._payWithWallet(150000),
+        busy: () => t.dialogs.progressOpen > 0,
+        seen: () => [`${bills.selectionCount} selected`],
+        close: () => bills.dispose(),
+      };
+    },
+    expected: outcomes(
+      [
+        [...NO_REPLY, ...NOT_AN_OBJECT],
+        ['Koneksi gagal', '1 selected'],
+      ],
+      [['unauthorized'], [UNAUTHORIZED_MESSAGE, '1 selected']],
+      // The payment went through; the bills reload, which empties the selection.
+      [
+        ['dataList', 'dataText', 'numbersAsTexts', 'missingKeys'],
+        ['Pembayaran berhasil', '0 selected'],
+      ],
+    ),
+  },
+  {
+    name: 'bill VA: creating it',
+    endpoint: '/api/mobile-billing/bsi_generate',
+    prepare: async (t, tools) => {
+      await tools.signIn('siswa@orvik.sch.id');
+      const va = new BsiBillingScreenState(t.env, t.screen, VA_PARAMS);
+      return {
+        act: () => va._generateVa(),
+        busy: () => t.screen.isShown && va._isLoading,
+        seen: () => [shown(t), va.vaNumberText === '-' ? 'no number' : 'number'],
+        close: () => va.dispose(),
+      };
+    },
+    expected: outcomes(
+      [NO_REPLY, ['Gagal terhubung ke server', 'closed', 'no number']],
+      [['unauthorized'], [UNAUTHORIZED_MESSAGE, 'closed', 'no number']],
+      [
+        [...NOT_AN_OBJECT, 'dataList', 'dataText'],
+        ['Terjadi kesalahan tidak terduga', 'closed', 'no number'],
+      ],
+      [['numbersAsTexts'], ['shown', 'number']],
+      [['missingKeys'], ['shown', 'no number']],
+    ),
+  },
+  {
+    name: 'bill VA: checking the status',
+    endpoint: '/api/mobile-billing/bsi_status',
+    prepare: async (t, tools) => {
+      const va = await shownVaOf(t, tools.signIn);
+      return {
+        act: () => va._checkStatus(),
+        busy: () => va._isChecking,
+        seen: () => [shown(t)],
+        close: () => va.dispose(),
+      };
+    },
+    expected: outcomes(
+      [
+        [...NO_REPLY, ...NOT_AN_OBJECT],
+        ['Gagal mengecek status', 'shown'],
+      ],
+      [['unauthorized'], ['shown']],
+      [
+        ['dataList', 'dataText', 'numbersAsTexts', 'missingKeys'],
+        ['Pembayaran belum diterima', 'shown'],
+      ],
+    ),
+  },
+  {
+    name: 'bill VA: cancelling it',
+    endpoint: '/api/mobile-billing/bsi_cancel',
+    prepare: async (t, tools) => {
+      const va = await shownVaOf(t, tools.signIn);
+      t.dialogs.preset(true);
+      return {
+        act: () => va._cancelPayment(),
+        busy: () => t.screen.isShown && va._isCancelling,
+        seen: () => [shown(t)],
+        close: () => va.dispose(),
+      };
+    },
+    expected: outcomes(
+      [NO_REPLY, ['Gagal membatalkan pembayaran', 'shown']],
+      // A refusal, or a reply that is no envelope, leaves the VA on screen without a word.
+      [['unauthorized', ...NOT_AN_OBJECT], ['shown']],
+      [
+        ['dataList', 'dataText', 'numbersAsTexts', 'missingKeys'],
+        ['Pembayaran berhasil dibatalkan', 'closed'],
+      ],
+    ),
+  },
+];

@@ -1,0 +1,66 @@
+import { Observable } from '../../core/observable';
+import { rupiahDigits, rupiahText } from '../../core/rupiah';
+import { amountOfText, editAmountText } from '../wallet/currency_input_formatter';
+
+/** What the payment sheet is opened with, read from the selection. */
+export interface SheetSelection {
+  /** T: the selected total. */
+  total: number;
+  /** No monthly bill and exactly one other bill is selected. */
+  singleOtherBill: boolean;
+  /** That one bill may be paid in instalments. */
+  instalmentsAllowed: boolean;
+}
+
+/**
+ * The payment-method sheet's amount: the total T, or for one instalment bill any amount from
+ * half of T (rounded up) to T, entered with thousands dots.
+ */
+export class PaymentSheet extends Observable {
+  readonly total: number;
+  readonly singleOtherBill: boolean;
+  readonly instalmentsAllowed: boolean;
+  /** M: half of the total, rounded up to a whole rupiah. */
+  readonly minimum: number;
+  payAmount: number;
+  amountText: string;
+  amountError: string | null = null;
+
+  constructor({ total, singleOtherBill, instalmentsAllowed }: SheetSelection) {
+    super();
+    this.total = total;
+    this.singleOtherBill = singleOtherBill;
+    this.instalmentsAllowed = singleOtherBill && instalmentsAllowed;
+    this.minimum = Math.ceil(total / 2);
+    this.payAmount = total;
+    this.amountText = rupiahDigits(total);
+  }
+
+  get caption(): string {
+    return this.instalmentsAllowed
+      ? 'Nominal Pembayaran (Bisa Dicicil)'
+      : 'Nominal Pembayaran (Lunas Sekaligus)';
+  }
+
+  get minimumNote(): string {
+    return `Minimal Pembayaran Cicilan: ${rupiahText(this.minimum)}`;
+  }
+
+  /** The user changed the amount field's text; it is formatted and re-evaluated. */
+  editAmount(text: string): void {
+    if (!this.instalmentsAllowed) return;
+    this.amountText = editAmountText(this.amountText, text).text;
+    const amount = amountOfText(this.amountText);
+    if (amount < this.minimum) {
+      this.amountError = `Minimal cicilan 50% dari sisa tagihan (Min. ${rupiahText(this.minimum)})`;
+      this.payAmount = this.total;
+    } else if (amount > this.total) {
+      this.amountError = 'Nominal tidak boleh melebihi sisa tagihan';
+      this.payAmount = this.total;
+    } else {
+      this.amountError = null;
+      this.payAmount = amount;
+    }
+    this.notify();
+  }
+}

@@ -1,0 +1,236 @@
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { HelperText, Icon, Modal, Portal, Text, TextInput } from 'react-native-paper';
+
+import { rupiahText } from '../../core/rupiah';
+import { colors } from '../../ui/colors';
+import { fontFamily } from '../../ui/theme';
+import { useObservable } from '../../ui/use_observable';
+import { useAppEnv } from '../use_screen_state';
+import { BankLogo } from './bank_logo';
+import { bankLogoUrl, type Bank } from './banks';
+import {
+  NOTICE_ORANGE,
+  SHEET_BANKS,
+  type BillingListScreenState,
+} from './billing_list_screen.state';
+import type { PaymentSheet } from './payment_sheet';
+
+/** The green of "Saldo tersedia", dark enough to read on white. */
+const ENOUGH_GREEN = '#047857';
+
+/** The payment-method sheet, rising from the bottom and above the keyboard. */
+export function PaymentSheetView({ state }: { state: BillingListScreenState }) {
+  const sheet = state.sheet;
+  // The portal draws outside the app's contexts: what the rows need is handed down.
+  const { serverOrigin } = useAppEnv().config;
+  // A tap outside or the system back closes it without a choice.
+  return (
+    <Portal>
+      <Modal
+        visible={sheet !== null}
+        onDismiss={() => state._closeSheet()}
+        style={styles.frame}
+        contentContainerStyle={styles.container}
+      >
+        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          {sheet ? <SheetBody state={state} sheet={sheet} serverOrigin={serverOrigin} /> : null}
+        </KeyboardAvoidingView>
+      </Modal>
+    </Portal>
+  );
+}
+
+interface SheetProps {
+  state: BillingListScreenState;
+  sheet: PaymentSheet;
+  serverOrigin: string;
+}
+
+function SheetBody({ state, sheet, serverOrigin }: SheetProps) {
+  useObservable(sheet);
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.handle} />
+      <Text style={styles.title}>Pilih Metode Pembayaran</Text>
+      <Text style={styles.grey}>Total Tagihan: {rupiahText(sheet.total)}</Text>
+      {sheet.singleOtherBill ? <AmountSection sheet={sheet} /> : null}
+      <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
+        <WalletOption state={state} />
+        {SHEET_BANKS.map((bank) => (
+          <View key={bank.code}>
+            <View style={styles.divider} />
+            <BankRow state={state} bank={bank} serverOrigin={serverOrigin} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function AmountSection({ sheet }: { sheet: PaymentSheet }) {
+  return (
+    <View style={styles.amount}>
+      <Text style={styles.caption}>{sheet.caption}</Text>
+      <TextInput
+        mode="outlined"
+        value={sheet.amountText}
+        onChangeText={(text) => sheet.editAmount(text)}
+        editable={sheet.instalmentsAllowed}
+        disabled={!sheet.instalmentsAllowed}
+        keyboardType="number-pad"
+        placeholder="Masukkan nominal pembayaran..."
+        accessibilityLabel={sheet.caption}
+        left={<TextInput.Affix text="Rp " />}
+        error={sheet.amountError !== null}
+        outlineColor={colors.slate300}
+        activeOutlineColor={colors.brandRed}
+      />
+      {sheet.amountError ? (
+        <HelperText type="error" visible>
+          {sheet.amountError}
+        </HelperText>
+      ) : null}
+      {sheet.instalmentsAllowed ? (
+        <Text style={styles.small}>{sheet.minimumNote}</Text>
+      ) : (
+        <Text style={styles.fullOnly}>
+          Tagihan ini harus dilunasi secara penuh, tidak bisa dicicil
+        </Text>
+      )}
+    </View>
+  );
+}
+
+function WalletOption({ state }: { state: BillingListScreenState }) {
+  const usable = state.walletUsable;
+  return (
+    <Pressable
+      style={styles.option}
+      role="button"
+      aria-disabled={!usable}
+      onPress={() => state._chooseWallet()}
+    >
+      <View
+        style={[styles.walletIcon, { backgroundColor: usable ? colors.green : colors.slate200 }]}
+      >
+        <Icon source="wallet" size={22} color={colors.white} />
+      </View>
+      <View style={styles.optionText}>
+        <Text style={[styles.optionTitle, !usable && styles.greyTitle]}>Saldo Dompet</Text>
+        <Text
+          style={[styles.small, { color: state.hasEnoughBalance ? ENOUGH_GREEN : NOTICE_ORANGE }]}
+        >
+          {state.walletSubtitle}
+        </Text>
+      </View>
+      <TrailingIcon usable={usable} />
+    </Pressable>
+  );
+}
+
+function BankRow({
+  state,
+  bank,
+  serverOrigin,
+}: {
+  state: BillingListScreenState;
+  bank: Bank;
+  serverOrigin: string;
+}) {
+  const { selectable } = state._buildBankItem(bank);
+  return (
+    <Pressable
+      style={styles.option}
+      role="button"
+      aria-disabled={!selectable}
+      onPress={() => state._chooseBank(bank)}
+    >
+      <BankLogo
+        uri={bankLogoUrl(serverOrigin, bank)}
+        style={styles.logo}
+        greyscale={!selectable}
+        fallback={<Text style={styles.code}>{bank.code}</Text>}
+      />
+      <View style={styles.optionText}>
+        <Text style={[styles.optionTitle, !selectable && styles.greyTitle]}>{bank.sheetName}</Text>
+        {selectable ? null : (
+          <Text style={[styles.small, { color: NOTICE_ORANGE }]}>
+            Segera Hadir (Tahap Pengembangan)
+          </Text>
+        )}
+      </View>
+      <TrailingIcon usable={selectable} />
+    </Pressable>
+  );
+}
+
+function TrailingIcon({ usable }: { usable: boolean }) {
+  return usable ? (
+    <Icon source="chevron-right" size={24} color={colors.slate500} />
+  ) : (
+    <Icon source="lock" size={20} color={colors.slate400} />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { justifyContent: 'flex-end' },
+  container: { maxHeight: '90%' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 8,
+    paddingBottom: 24,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.slate300,
+    marginBottom: 12,
+  },
+  title: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
+  grey: { color: colors.slate500, marginTop: 2, marginBottom: 12 },
+  amount: { marginBottom: 12, gap: 4 },
+  caption: { color: colors.slate800, fontFamily: fontFamily.semiBold, fontWeight: '600' },
+  small: { color: colors.slate500, fontSize: 12 },
+  fullOnly: { color: '#991B1B', fontSize: 12, fontFamily: fontFamily.bold, fontWeight: '700' },
+  options: { flexGrow: 0 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 64,
+    paddingVertical: 8,
+  },
+  walletIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: {
+    width: 64,
+    height: 40,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.slate200,
+    backgroundColor: colors.white,
+    padding: 4,
+  },
+  code: { fontFamily: fontFamily.bold, fontWeight: '700', color: colors.slate800 },
+  optionText: { flex: 1 },
+  optionTitle: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700' },
+  greyTitle: { color: colors.slate500 },
+  divider: { height: 1, backgroundColor: colors.slate100 },
+});

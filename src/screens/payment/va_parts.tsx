@@ -1,0 +1,194 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { Divider, IconButton, Text } from 'react-native-paper';
+
+import { colors } from '../../ui/colors';
+import { DetailRow } from '../../ui/detail_row';
+import { fontFamily } from '../../ui/theme';
+import { BankLogo } from './bank_logo';
+import { bankLogoUrl, type Bank } from './banks';
+
+// The parts of every virtual-account screen: the bills' and the registration fee's VA
+// screens and the top-up's VA panel draw the same card, details, steps and note.
+
+/** The scrolling column of a VA screen on its light grey background. */
+export function VaPage({ children, ...scroll }: ScrollViewProps & { children: ReactNode }) {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} {...scroll}>
+      {children}
+    </ScrollView>
+  );
+}
+
+/** A white card with rounded corners. */
+export function VaSection({ children }: { children: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+interface VaCardProps {
+  bank: Bank;
+  serverOrigin: string;
+  /** The caption over the number; "Nomor Virtual Account" unless told otherwise. */
+  numberLabel?: string;
+  vaNumber: string;
+  onCopy: () => void;
+}
+
+/** The bank's logo and name, the VA number with its copy button, and the pending chip. */
+export function VaCard({
+  bank,
+  serverOrigin,
+  numberLabel = 'Nomor Virtual Account',
+  vaNumber,
+  onCopy,
+}: VaCardProps) {
+  return (
+    <VaSection>
+      <BankLogo
+        uri={bankLogoUrl(serverOrigin, bank)}
+        style={styles.logo}
+        accessibilityLabel={`Logo ${bank.code}`}
+        fallback={
+          <Text style={[styles.fallback, { color: bank.fallbackColor }]}>{bank.fallbackText}</Text>
+        }
+      />
+      <Text style={styles.grey}>{bank.cardName}</Text>
+      <Divider style={styles.divider} />
+      <Text style={styles.grey}>{numberLabel}</Text>
+      <View style={styles.numberRow}>
+        <Text style={styles.vaNumber} selectable testID="va-number">
+          {vaNumber}
+        </Text>
+        <IconButton
+          icon="content-copy"
+          iconColor={colors.brandRed}
+          accessibilityLabel="Salin nomor VA"
+          onPress={onCopy}
+          style={styles.copy}
+        />
+      </View>
+      <PendingChip />
+    </VaSection>
+  );
+}
+
+/** The amber "Menunggu Pembayaran" chip. */
+export function PendingChip() {
+  return (
+    <View style={styles.chip}>
+      <Text style={styles.chipText}>Menunggu Pembayaran</Text>
+    </View>
+  );
+}
+
+/** One row of the details card, or a divider between rows. */
+export type DetailLine = { label: string; value: string; isTotal?: boolean } | 'divider';
+
+/** "Detail Pembayaran" and its rows; a total row has a larger bold brand-red value. */
+export function PaymentDetailsCard({ lines }: { lines: DetailLine[] }) {
+  return (
+    <VaSection>
+      <Text style={styles.heading}>Detail Pembayaran</Text>
+      {lines.map((line, index) =>
+        line === 'divider' ? (
+          <Divider key={index} style={styles.divider} />
+        ) : (
+          <DetailRow
+            key={index}
+            label={line.label}
+            value={line.value}
+            bold={line.isTotal}
+            large={line.isTotal}
+            valueColor={line.isTotal ? colors.brandRed : undefined}
+          />
+        ),
+      )}
+    </VaSection>
+  );
+}
+
+/** A numbered step of the payment instructions: its title ("1. ...") and what to do. */
+export interface InstructionStep {
+  title: string;
+  text: string;
+}
+
+/** The bank's payment steps under their heading. */
+export function InstructionsCard({
+  heading,
+  steps,
+}: {
+  heading: string;
+  steps: InstructionStep[];
+}) {
+  return (
+    <VaSection>
+      <Text style={styles.heading}>{heading}</Text>
+      {steps.map((step) => (
+        <View key={step.title} style={styles.step}>
+          <Text style={styles.stepTitle}>{step.title}</Text>
+          <Text style={styles.stepText}>{step.text}</Text>
+        </View>
+      ))}
+    </VaSection>
+  );
+}
+
+/** The centred grey note at the foot of a VA screen. */
+export function VaFootNote({ children }: { children: string }) {
+  return <Text style={styles.note}>{children}</Text>;
+}
+
+/** The note of the screens whose status is polled every 5 seconds. */
+export const POLL_NOTE =
+  'Status pembayaran akan otomatis diperbarui setiap 5 detik. Jangan tutup halaman ini jika Anda sedang melakukan transfer.';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.slate100 },
+  content: { padding: 16, gap: 16 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 20,
+    shadowColor: colors.slate900,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  logo: { height: 48, width: 160, alignSelf: 'center', marginBottom: 8 },
+  fallback: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 22 },
+  grey: { color: colors.slate500, textAlign: 'center', fontSize: 14 },
+  divider: { marginVertical: 12 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  vaNumber: {
+    color: colors.brandRed,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 26,
+    letterSpacing: 2,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
+  copy: { width: 48, height: 48, margin: 0 },
+  chip: {
+    alignSelf: 'center',
+    backgroundColor: 'rgba(245, 158, 11, 0.15)',
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginTop: 4,
+  },
+  chipText: { color: '#B45309', fontFamily: fontFamily.semiBold, fontWeight: '600', fontSize: 13 },
+  heading: {
+    color: colors.slate900,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 16,
+    marginBottom: 8,
+  },
+  step: { marginTop: 8, gap: 4 },
+  stepTitle: { color: colors.slate800, fontFamily: fontFamily.semiBold, fontWeight: '600' },
+  stepText: { color: colors.slate600, lineHeight: 20 },
+  note: { color: colors.slate500, textAlign: 'center', fontSize: 12, paddingHorizontal: 8 },
+});

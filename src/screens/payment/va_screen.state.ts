@@ -1,0 +1,149 @@
+import { asObject, asText, textForm, type JsonObject, type JsonValue } from '../../core/json';
+import { rupiahDigits } from '../../core/rupiah';
+import type { Cancel } from '../../platform/clock';
+import type { DialogAction } from '../../platform/dialogs';
+import { RequestFailure, type PostBody } from '../../services/api_service';
+import { colors } from '../../ui/colors';
+import { ScreenState } from '../screen_state';
+
+/** How often a pending VA's status is asked for. */
+export const VA_POLL_MS = 5000;
+
+/** The admin fee the client shows on top of the amount; the server is never sent it. */
+export const ADMIN_FEE = 2500;
+
+/** The answers of the dialog that asks before a pending VA is cancelled. */
+export const CANCEL_CHOICES: DialogAction<boolean>[] = [
+  { label: 'Tidak', value: false },
+  { label: 'Ya, Batalkan', value: true, color: colors.red },
+];
+
+/** A JSON object body; undefined for a text body or any other value. */
+export function readableObject(body: JsonValue | string | undefined): JsonObject | undefined {
+  return typeof body === 'string' ? undefined : asObject(body);
+}
+
+/** A reply's envelope when its `success` is a boolean; undefined otherwise. */
+function envelopeOf(body: JsonValue | string | undefined): JsonObject | undefined {
+  const reply = readableObject(body);
+  return typeof reply?.success === 'boolean' ? reply : undefined;
+}
+
+/**
+ * What every virtual-account screen shares: the VA is created at entry and its status asked
+ * for every 5 seconds (silently) or by hand, until it is paid or the screen closes.
+ */
+export abstract class VaScreenState extends ScreenState {
+  _isLoading = true;
+  _isChecking = false;
+  /** The create reply's `data`; null while loading and when the server sent none. */
+  _vaData: JsonObject | null = null;
+  private _pollTimer: Cancel | null = null;
+
+  /** The status path, e.g. '/mobile-billing/bsi_status'. */
+  protected abstract readonly statusPath: string;
+
+  /** Creates the VA; the subclass names the request. */
+  protected abstract _generate(): Promise<void>;
+
+  /** The payment was confirmed and the green bar shown: close or move on. */
+  protected abstract _onPaid(): void;
+
+  override start(): void {
+    void this._generate();
+    this._pollTimer = this.every(VA_POLL_MS, () => void this._checkStatus({ silent: true }));
+  }
+
+  /** The back arrow: the VA stays pending on the server. */
+  _goBack(): void {
+    this.screen.close();
+  }
+
+  get vaNumberText(): string {
+    return textForm(this._vaData?.va_number) ?? '-';
+  }
+
+  /**
+   * POSTs the create request. A reply with `success` true hands its `data` to `accept`;
+   * anything else shows why and closes the screen without a value.
+   */
+  protected async _createVa(
+    path: string,
+    body: PostBody,
+    accept: (data: JsonObject | null) => void = (data) => this._show(data),
+  ): Promise<void> {
+    this._isLoading = true;
+    this.changed();
+    const outcome = await this.env.api().post(path, body);
+    if (!this.screen.isShown) return;
+    if (outcome instanceof RequestFailure) return this._giveUp('Gagal terhubung ke server');
+    const reply = envelopeOf(outcome.body);
+    const data = reply?.data ?? null;
+    if (!reply || (data !== null && !asObject(data))) {
+      return this._giveUp('Terjadi kesalahan tidak terduga');
+    }
+    if (reply.success) return accept(asObject(data) ?? null);
+    const message = asText(reply.message);
+    this._giveUp(message ?? 'Terjadi kesalahan tidak terduga');
+  }
+
+  /** Shows the VA of a successful create reply. */
+  protected _show(data: JsonObject | null): void {
+    this._vaData = data;
+    this._isLoading = false;
+    this.changed();
+  }
+
+  async _checkStatus({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (this._isLoading || !this._vaData) return;
+    if (!silent) this._setChecking(true);
+    const outcome = await this.env.api().get(this.statusPath);
+    const reply = outcome instanceof RequestFailure ? undefined : readableObject(outcome.body);
+    if (!reply) {
+      if (!silent) this._showError('Gagal mengecek status');
+    } else if (reply.success === true && asObject(reply.data)?.status === 'paid') {
+      this._stopPolling();
+      if (this.screen.isShown) {
+        this._showSuccess('Pembayaran berhasil dikonfirmasi!');
+        this._onPaid();
+      }
+    } else if (reply.success === true && !silent) {
+      this._showError('Pembayaran belum diterima');
+    }
+    if (!silent) this._setChecking(false);
+  }
+
+  async _copyToClipboard(text: string): Promise<void> {
+    await this.env.clipboard.setText(text);
+    if (this.screen.isShown) this.env.messages.show({ text: 'Nomor VA disalin', durationMs: 1000 });
+  }
+
+  _formatCurrency(value: JsonValue | undefined): string {
+    return rupiahDigits(value);
+  }
+
+  _showSuccess(text: string): void {
+    if (this.screen.isShown) this.env.messages.show({ text, color: colors.green });
+  }
+
+  _showError(text: string): void {
+    if (this.screen.isShown) this.env.messages.show({ text });
+  }
+
+  protected _stopPolling(): void {
+    this._pollTimer?.();
+    this._pollTimer = null;
+  }
+
+  private _giveUp(text: string): void {
+    this._stopPolling();
+    this._showError(text);
+    this.screen.close();
+  }
+
+  private _setChecking(checking: boolean): void {
+    if (!this.screen.isShown) return;
+    this._isChecking = checking;
+    this.changed();
+  }
+}

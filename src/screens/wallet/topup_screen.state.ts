@@ -1,0 +1,253 @@
+import {
+  asObject,
+  decodeTextBody,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '../../core/json';
+import { rupiahDigits } from '../../core/rupiah';
+import type { Cancel } from '../../platform/clock';
+import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
+import { colors } from '../../ui/colors';
+import { CRING_BILLING } from '../payment/billing_va.state';
+import type { InstructionStep } from '../payment/va_parts';
+import { CANCEL_CHOICES, VA_POLL_MS } from '../payment/va_screen.state';
+import { ScreenState } from '../screen_state';
+import { amountOfText, editAmountText } from './currency_input_formatter';
+
+export type TopUpBank = 'BSI' | 'BNI';
+
+/** One tile of the bank row. */
+export interface BankTile {
+  code: string;
+  selected: boolean;
+  disabled: boolean;
+}
+
+const MINIMUM_TOPUP = 10000;
+const BANK_ROW = ['BSI', 'BRI', 'BNI'] as const;
+
+/** The reply's body as a JSON object; undefined for a failure or a body that is not one. */
+function replyObject(outcome: Outcome): JsonObject | undefined {
+  return outcome instanceof RequestFailure ? undefined : asObject(decodeTextBody(outcome.body));
+}
+
+/**
+ * Tops the wallet up by a BSI or BNI virtual account: the form, then the VA panel whose
+ * status is polled every 5 seconds until the server reports the money, or the user cancels.
+ * Closes with true once the success dialog has been acknowledged.
+ */
+export class TopUpScreenState extends ScreenState {
+  /** The amount field's text, with its thousands dots. */
+  amountText = '';
+  _selectedBank: TopUpBank = 'BSI';
+  readonly _quickAmounts = [10000, 50000, 100000, 200000, 500000, 1000000];
+  _isLoading = false;
+  /** The `data` of the accepted create reply; while present the VA panel replaces the form. */
+  _vaData: JsonObject | null = null;
+  _isPolling = false;
+  _isCancelling = false;
+  private _pollTimer: Cancel | null = null;
+
+  // The form
+
+  get infoText(): string {
+    return `Top-up via ${this._selectedBank} VA. Biaya admin Rp 2.500 akan ditambahkan ke nominal transfer.`;
+  }
+
+  get createButtonText(): string {
+    return `Buat Virtual Account ${this._selectedBank}`;
+  }
+
+  get bankTiles(): BankTile[] {
+    return BANK_ROW.map((code) => ({
+      code,
+      selected: code === this._selectedBank,
+      disabled: code === 'BRI',
+    }));
+  }
+
+  /** A tap on a bank tile; BRI is not offered yet. */
+  _selectBank(code: string): void {
+    if (code === 'BSI' || code === 'BNI') {
+      this._selectedBank = code;
+      this.changed();
+    } else {
+      this._showMessage('Metode pembayaran ini sedang dalam tahap pengembangan', { isError: true });
+    }
+  }
+
+  /** The user changed the field's text to `text`: digits only, grouped by thousands. */
+  editAmount(text: string): void {
+    this.amountText = editAmountText(this.amountText, text).text;
+    this.changed();
+  }
+
+  _selectQuickAmount(amount: number): void {
+    this.amountText = rupiahDigits(amount);
+    this.changed();
+  }
+
+  async _generateTopUpVA(): Promise<void> {
+    if (this._isLoading) return;
+    const amount = amountOfText(this.amountText);
+    if (amount < MINIMUM_TOPUP) {
+      this._showMessage('Minimal top-up adalah Rp 10.000', { isError: true });
+      return;
+    }
+    this._isLoading = true;
+    this.changed();
+    const outcome = await this.env
+      .api()
+      .post('/mobile-wallet/topup', { amount, bank: this._selectedBank });
+    if (!this.screen.isShown) return;
+    this._isLoading = false;
+    const reply = replyObject(outcome);
+    if (reply?.success === true) this._vaData = asObject(reply.data) ?? null;
+    this.changed();
+    if (!reply) {
+      this._showMessage('Koneksi gagal. Coba lagi.', { isError: true });
+    } else if (reply.success === true) {
+      this._startPolling();
+    } else {
+      this._showMessage(replyMessage(reply) ?? 'Gagal membuat VA', { isError: true });
+    }
+  }
+
+  // The poll
+
+  _startPolling(): void {
+    this._stopPolling();
+    this._pollTimer = this.every(VA_POLL_MS, () => void this._checkStatus());
+  }
+
+  private _stopPolling(): void {
+    this._pollTimer?.();
+    this._pollTimer = null;
+  }
+
+  /** One tick: a single status request at a time; failures wait for the next tick. */
+  async _checkStatus(): Promise<void> {
+    if (this._isPolling) return;
+    this._isPolling = true;
+    const outcome = await this.env.api().get('/mobile-wallet/topup_status');
+    this._isPolling = false;
+    const reply = replyObject(outcome);
+    const data = asObject(reply?.data);
+    if (data?.status !== 'success') return;
+    this._stopPolling();
+    if (this.screen.isShown) await this._showSuccessDialog(data.balance);
+  }
+
+  /** Only its button closes it, and then the screen too; system back leaves the panel. */
+  async _showSuccessDialog(balance: JsonValue | undefined): Promise<void> {
+    const acknowledged = await this.env.dialogs.show({
+      title: 'Top-Up Berhasil!',
+      text: `Saldo Anda sekarang:\nRp ${this._formatNumber(balance)}`,
+      icon: { source: 'check-circle', color: colors.green },
+      dismissable: false,
+      actions: [{ label: 'Kembali ke Dashboard', value: true, color: colors.green }],
+    });
+    if (acknowledged === true && this.screen.isShown) this.screen.close(true);
+  }
+
+  // The VA panel
+
+  get bank(): string {
+    return textForm(this._vaData?.bank) ?? 'BSI';
+  }
+
+  get vaNumber(): string {
+    return textForm(this._vaData?.va_number) ?? '-';
+  }
+
+  get bankTargetText(): string {
+    if (this.bank === 'BSI') return 'Bank BSI';
+    if (this.bank === 'BNI') return 'Bank BNI';
+    return 'Bank Syariah Indonesia (BSI) / Kode 451';
+  }
+
+  get vaNumberLabel(): string {
+    return this.bank === 'BSI' ? 'Nomor Tagihan / NIS' : 'Nomor Virtual Account';
+  }
+
+  get totalText(): string {
+    return `Rp ${this._formatNumber(this._vaData?.total_bayar)}`;
+  }
+
+  get instructionSteps(): InstructionStep[] {
+    return topUpSteps(this.bank, this.vaNumber, this.totalText);
+  }
+
+  get footNote(): string {
+    return `⚡ Saldo akan otomatis bertambah setelah ${this.bank} berhasil memproses pembayaran.`;
+  }
+
+  async _copyVaNumber(): Promise<void> {
+    await this.env.clipboard.setText(this.vaNumber);
+    if (this.screen.isShown) this._showMessage('Nomor VA disalin');
+  }
+
+  /** After a confirmation; an accepted cancel brings the form back as it was. */
+  async _cancelTopup(): Promise<void> {
+    const confirmed = await this.env.dialogs.show({
+      title: 'Batalkan Top-Up',
+      text: 'Apakah Anda yakin ingin membatalkan transaksi top-up ini?',
+      actions: CANCEL_CHOICES,
+    });
+    if (confirmed !== true || !this.screen.isShown) return;
+    this._isCancelling = true;
+    this.changed();
+    const outcome = await this.env.api().post('/mobile-wallet/cancel_topup');
+    const reply = replyObject(outcome);
+    if (reply?.success === true) this._stopPolling();
+    if (!this.screen.isShown) return;
+    if (!reply) {
+      this._showMessage('Gagal membatalkan top-up', { isError: true });
+    } else if (reply.success === true) {
+      this._showMessage('Top-up berhasil dibatalkan');
+      this._vaData = null;
+    }
+    this._isCancelling = false;
+    this.changed();
+  }
+
+  _showMessage(text: string, { isError = false } = {}): void {
+    this.env.messages.show({ text, color: isError ? colors.errorBarRed : colors.green });
+  }
+
+  _formatNumber(value: JsonValue | undefined): string {
+    return rupiahDigits(value);
+  }
+}
+
+/**
+ * The payment steps of a top-up VA at `bank`, BNI's as on its other VA screens; none for a
+ * bank the app does not know.
+ */
+export function topUpSteps(bank: string, va: string, total: string): InstructionStep[] {
+  switch (bank) {
+    case 'BSI':
+      return [
+        {
+          title: '1. Melalui BSI Mobile / Internet Banking',
+          text: 'Pilih menu Bayar > Akademik > Masukkan Kode Institusi atau Pilih Nama Sekolah > Masukkan Nomor Tagihan / NIS.',
+        },
+        {
+          title: '2. Melalui Bank Lain / e-Wallet',
+          text: `Pilih menu Transfer Antar Bank > Bank Tujuan: BSI (Kode 451). Masukkan Rekening Tujuan dengan format: 900 + 1762 + ${va}. Pastikan nominal transfer sesuai dengan total transfer.`,
+        },
+      ];
+    case 'BRI':
+      return [
+        {
+          title: 'Melalui Aplikasi Brimo / ATM BRI',
+          text: 'Pilih menu Transfer > Tambah Daftar Baru > Bank Tujuan: BSI (Kode 451). Masukkan Nomor Virtual Account di atas beserta nominal transfer yang sesuai.',
+        },
+      ];
+    case 'BNI':
+      return CRING_BILLING.instructions(va, total);
+    default:
+      return [];
+  }
+}
