@@ -22,6 +22,8 @@ import { ensureWebBuild, ROOT, WEB_ROOT } from './build_web';
 const RUNS = Number(process.env.MEASURE_RUNS ?? 7);
 const SPLASH_WAIT_MS = 2000;
 const BARE_TEXT = 'Halaman kosong';
+/** A text of the splash; the login screen shows it as well, so its first frame is the splash's. */
+const SPLASH_TEXT = 'Sekolah Laboratorium Orvik';
 
 /** The bare pages' projects, written afresh for every measurement (not kept in git). */
 const MEASURE_DIR = path.join(ROOT, '.measure');
@@ -154,13 +156,17 @@ interface Start {
   ms: number;
   /** The JavaScript files loaded until then. */
   scripts: string[];
+  /** The app's part of `ms` until its splash is drawn (the rest follows the splash's wait). */
+  splashMs?: number;
 }
 
 /** A first start of the app in a fresh context: navigation start until login can be used. */
 async function appStart(browser: Browser, origin: string): Promise<Start> {
   const context = await browser.newContext(PHONE);
   try {
-    await context.addInitScript(marksScript({ login: ['Masuk ke Akun', 'Lupa Password?'] }));
+    await context.addInitScript(
+      marksScript({ splash: [SPLASH_TEXT], login: ['Masuk ke Akun', 'Lupa Password?'] }),
+    );
     const page = await context.newPage();
     await page.goto(origin);
     const shown = await markTime(page, 'login');
@@ -168,6 +174,7 @@ async function appStart(browser: Browser, origin: string): Promise<Start> {
     return {
       ms: shown - SPLASH_WAIT_MS,
       scripts: await scriptsLoadedBefore(page, WEB_ROOT, shown),
+      splashMs: await markTime(page, 'splash'),
     };
   } finally {
     await context.close();
@@ -310,6 +317,11 @@ async function startFigures(browser: Browser, appOrigin: string, bareOrigin: str
   }
   console.log(
     `App, page open to login usable, less the 2 s splash: ${describeRuns(app.map((s) => s.ms))}`,
+  );
+  const splashMs = app.map((s) => s.splashMs ?? 0);
+  console.log(`  of which page open to splash drawn: ${describeRuns(splashMs)}`);
+  console.log(
+    `  and splash drawn + 2 s to login drawn: ${describeRuns(app.map((s, run) => s.ms - splashMs[run]))}`,
   );
   console.log(`Bare page, page open to first draw: ${describeRuns(bare.map((s) => s.ms))}`);
   const appJs = sizeOf(app[0].scripts);

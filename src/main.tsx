@@ -82,7 +82,8 @@ export function KelvoraSmartSchoolApp({
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <AppEnvContext.Provider value={env}>
-          <GestureRoot style={styles.root}>
+          {/* One landmark around the app, so assistive technology finds where its content is. */}
+          <GestureRoot style={styles.root} role="main">
             <StatusBar style="light" />
             <NavigationContainer
               ref={navigationRef}
