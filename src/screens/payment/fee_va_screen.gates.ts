@@ -5,8 +5,10 @@ import {
   UNAUTHORIZED_MESSAGE,
   type FaultCase,
 } from '../../testing/fault_matrix';
-import type { TestEnv } from '../../testing/test_env';
+import { waitFor, type TestEnv } from '../../testing/test_env';
+import { leaving, type TimerCase } from '../../testing/timer_gate';
 import { BsiVaScreenState } from './bsi_va_screen.state';
+import { CringVaScreenState } from './cring_va_screen.state';
 import { VA_STATUS_OUTCOMES } from './payment.gates';
 
 const APPLICANT = 'calon@orvik.sch.id';
@@ -64,3 +66,16 @@ export const feeVaFaultCases: FaultCase[] = [
     expected: VA_STATUS_OUTCOMES,
   },
 ];
+
+export const feeVaTimerCases: TimerCase[] = [BsiVaScreenState, CringVaScreenState].map(
+  (Screen) => ({
+    name: `fee VA: polling the status (${Screen.name})`,
+    open: async (t, tools) => {
+      await tools.signIn(APPLICANT);
+      const va = new Screen(t.env, t.screen);
+      va.start();
+      await waitFor(() => !va._isLoading, 3000);
+      return { close: leaving(t, va) };
+    },
+  }),
+);
