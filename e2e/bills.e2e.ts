@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { dialog, signIn } from './support/app';
+import { backArrow, dialog, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 /** Signs siswa@ in and opens the bills tab. */
@@ -110,4 +110,21 @@ test('a BNI virtual account cancelled by the user', async ({ page }) => {
   await expect(page.getByText('Pembayaran berhasil dibatalkan')).toBeVisible();
   await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
   await expect(billCard(page, 'SPP Agustus 2026')).toContainText('Belum Lunas');
+});
+
+test('leaving a BSI virtual account by the back arrow ends its status checks', async ({
+  page,
+  server,
+}) => {
+  await openBills(page);
+  await billCard(page, 'SPP Agustus 2026').click();
+  await payButton(page).click();
+  await page.getByRole('button', { name: /^Bank Syariah Indonesia \(BSI\)/ }).click();
+  await expect(page.getByText('Nomor Virtual Account')).toBeVisible();
+
+  await backArrow(page).click();
+  await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+  const checks = (await server.journal('/api/mobile-billing/bsi_status')).length;
+  await page.waitForTimeout(6000); // longer than the 5 s poll
+  expect(await server.journal('/api/mobile-billing/bsi_status')).toHaveLength(checks);
 });

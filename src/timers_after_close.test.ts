@@ -1,5 +1,6 @@
 // Every screen that waits or polls: once it has closed, no timer of its is alive and none of
 // its requests reaches the server.
+import { paymentTimerCases } from './screens/payment/payment.gates';
 import { splashTimerCases } from './screens/splash_screen.gates';
 import { topUpTimerCases } from './screens/wallet/topup_screen.gates';
 import { caseTools, settle } from './testing/case_tools';
@@ -7,7 +8,7 @@ import { startReferenceServer, type TestServer } from './testing/reference_serve
 import { createTestEnv } from './testing/test_env';
 import type { TimerCase } from './testing/timer_gate';
 
-const CASES: TimerCase[] = [...splashTimerCases, ...topUpTimerCases];
+const CASES: TimerCase[] = [...splashTimerCases, ...paymentTimerCases, ...topUpTimerCases];
 
 /** Longer than any wait or poll period of the app. */
 const AFTERWARDS_MS = 60_000;

@@ -1,6 +1,5 @@
 import type { FaultCase } from '../testing/fault_matrix';
-import type { TestEnv } from '../testing/test_env';
-import type { TimerCase } from '../testing/timer_gate';
+import { leaving, type TimerCase } from '../testing/timer_gate';
 import { NO_REPLY, NOT_AN_OBJECT, outcomes } from '../testing/fault_matrix';
 import { SplashScreenState } from './splash_screen.state';
 
@@ -37,16 +36,6 @@ export const splashFaultCases: FaultCase[] = [
   },
 ];
 
-/** Leaves `splash` as the navigator does when the screen goes: shown no more, then disposed. */
-function closing(t: TestEnv, splash: SplashScreenState) {
-  return {
-    close: () => {
-      t.screen.isShown = false;
-      splash.dispose();
-    },
-  };
-}
-
 export const splashTimerCases: TimerCase[] = [
   {
     name: 'splash: during the greeting',
@@ -55,7 +44,7 @@ export const splashTimerCases: TimerCase[] = [
       await tools.signIn('siswa@orvik.sch.id');
       const splash = new SplashScreenState(t.env, t.screen);
       splash.start();
-      return closing(t, splash);
+      return { close: leaving(t, splash) };
     },
   },
 ];

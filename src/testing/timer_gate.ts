@@ -8,3 +8,11 @@ export interface TimerCase {
   /** Opens the screen as the user would and returns once it waits; `close` is its leaving. */
   open(t: TestEnv, tools: CaseTools): Promise<{ close(): void }>;
 }
+
+/** Leaves a screen as the navigator does when it goes: shown no more, then disposed. */
+export function leaving(t: TestEnv, state: { dispose(): void }): () => void {
+  return () => {
+    t.screen.isShown = false;
+    state.dispose();
+  };
+}

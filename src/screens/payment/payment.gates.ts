@@ -5,9 +5,12 @@ import {
   UNAUTHORIZED_MESSAGE,
   type FaultCase,
 } from '../../testing/fault_matrix';
-import type { TestEnv } from '../../testing/test_env';
+import type { CaseTools } from '../../testing/case_tools';
+import { waitFor, type TestEnv } from '../../testing/test_env';
+import { leaving, type TimerCase } from '../../testing/timer_gate';
 import { BillingListScreenState } from './billing_list_screen.state';
 import { BsiBillingScreenState } from './bsi_billing_screen.state';
+import { CringBillingScreenState } from './cring_billing_screen.state';
 
 const SELECTION = { bulan_ids: [102], bebas_ids: [], amount: 150000 };
 const VA_PARAMS = { monthlyBillIds: [102], otherBillIds: [], payAmount: 150000 };
@@ -153,4 +156,33 @@ export const paymentFaultCases: FaultCase[] = [
       ],
     ),
   },
+];
+
+/** Waits in real time until the state has its answer from the server. */
+async function loaded(done: () => boolean): Promise<void> {
+  await waitFor(done, 3000);
+}
+
+export const paymentTimerCases: TimerCase[] = [
+  {
+    name: 'bills: polling while a VA payment is pending',
+    open: async (t, tools) => {
+      await tools.signIn('siswa@orvik.sch.id');
+      await t.env.api().post('/mobile-billing/bsi_generate', SELECTION);
+      const bills = new BillingListScreenState(t.env, t.screen);
+      bills.start();
+      await loaded(() => bills.isPolling);
+      return { close: leaving(t, bills) };
+    },
+  },
+  ...[BsiBillingScreenState, CringBillingScreenState].map((Screen) => ({
+    name: `bill VA: polling the status (${Screen.name})`,
+    open: async (t: TestEnv, tools: CaseTools) => {
+      await tools.signIn('siswa@orvik.sch.id');
+      const va = new Screen(t.env, t.screen, VA_PARAMS);
+      va.start();
+      await loaded(() => !va._isLoading);
+      return { close: leaving(t, va) };
+    },
+  })),
 ];

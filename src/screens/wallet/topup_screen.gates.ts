@@ -1,7 +1,7 @@
 import type { FaultCase } from '../../testing/fault_matrix';
 import { FAULT_KINDS, NO_REPLY, NOT_AN_OBJECT, outcomes } from '../../testing/fault_matrix';
 import type { TestEnv } from '../../testing/test_env';
-import type { TimerCase } from '../../testing/timer_gate';
+import { leaving, type TimerCase } from '../../testing/timer_gate';
 import { TopUpScreenState } from './topup_screen.state';
 
 const STATUS = '/api/mobile-wallet/topup_status';
@@ -37,14 +37,6 @@ function shown(topUp: TopUpScreenState): string[] {
   ];
 }
 
-/** Leaves the screen as the navigator does: shown no more, then disposed. */
-function closing(t: TestEnv, topUp: TopUpScreenState) {
-  return () => {
-    t.screen.isShown = false;
-    topUp.dispose();
-  };
-}
-
 export const topUpFaultCases: FaultCase[] = [
   {
     name: 'top-up: create',
@@ -56,7 +48,7 @@ export const topUpFaultCases: FaultCase[] = [
         busy: () => topUp._isLoading,
         seen: () => shown(topUp),
         entered: () => [topUp.amountText, topUp._selectedBank],
-        close: closing(t, topUp),
+        close: leaving(t, topUp),
       };
     },
     expected: outcomes(
@@ -81,7 +73,7 @@ export const topUpFaultCases: FaultCase[] = [
         act: () => topUp._checkStatus(),
         busy: () => topUp._isPolling,
         seen: () => [...shown(topUp), `${t.dialogs.shown.length} dialogs`],
-        close: closing(t, topUp),
+        close: leaving(t, topUp),
       };
     },
     // A poll that fails, or reads no "success", shows nothing; the next tick asks again.
@@ -99,7 +91,7 @@ export const topUpFaultCases: FaultCase[] = [
         busy: () => topUp._isCancelling,
         seen: () => shown(topUp),
         entered: () => [topUp.amountText, topUp._selectedBank],
-        close: closing(t, topUp),
+        close: leaving(t, topUp),
       };
     },
     expected: outcomes(
@@ -123,7 +115,7 @@ export const topUpTimerCases: TimerCase[] = [
     name: 'top-up: polling the VA',
     open: async (t, tools) => {
       const topUp = await panelOf(t, tools.signIn);
-      return { close: closing(t, topUp) };
+      return { close: leaving(t, topUp) };
     },
   },
 ];
