@@ -10,7 +10,7 @@ const REGISTER = '/api/mobile-auth/register';
 const SCREENSHOTS = path.join(ROOT, 'e2e-results', 'screenshots');
 
 /** The payment-method screen a new applicant lands on. */
-const paymentTitle = (page: Page) => page.getByText('Pembayaran Pendaftaran').first();
+const paymentTitle = (page: Page) => page.getByText('Pilih Metode Pembayaran');
 
 const applicant = {
   nik: '3201234567890123',

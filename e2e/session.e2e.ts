@@ -69,7 +69,7 @@ test('an accepted student lands in the shell with its bar', async ({ page }) => 
 
 test('an applicant with an unpaid fee lands on the registration-fee payment', async ({ page }) => {
   await signIn(page, 'calon@orvik.sch.id');
-  await expect(page.getByText('Pembayaran Pendaftaran')).toBeVisible();
+  await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();
   await expect(shellBar(page)).toHaveCount(0);
 });
 

@@ -12,6 +12,7 @@ import { admissionRoutes } from './routes/admission';
 import { authRoutes } from './routes/auth';
 import { billingRoutes } from './routes/billing';
 import { deviceRoutes } from './routes/device';
+import { paymentRoutes } from './routes/payment';
 import { registrationRoutes } from './routes/registration';
 import { studentRoutes } from './routes/student';
 import { walletRoutes } from './routes/wallet';
@@ -113,6 +114,7 @@ export function buildServer({ dev, webRoot, autoPaySeconds }: ServerOptions): Fa
     admissionRoutes,
     walletRoutes,
     billingRoutes,
+    paymentRoutes,
     deviceRoutes,
     registrationRoutes,
   ]) {

@@ -262,6 +262,18 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     father: 'Hadi Prasetyo',
     mother: 'Dian Puspita',
   },
+  {
+    // Accepted before paying: the shell with its bar, and the dashboard's step-2 button.
+    email: 'diterima@orvik.sch.id',
+    name: 'Salsabila Azzahra',
+    nis: null,
+    acceptance: 'accepted',
+    paid: false,
+    step: 2,
+    gender: 'P',
+    father: null,
+    mother: null,
+  },
 ];
 
 const REGISTRATION_FEE = 350000;

@@ -6,6 +6,7 @@ import { forgotPasswordFaultCases } from './screens/auth/forgot_password_screen.
 import { loginFaultCases } from './screens/auth/login_screen.gates';
 import { registerFaultCases } from './screens/auth/register_screen.gates';
 import { dashboardFaultCases } from './screens/dashboard/dashboard_screen.gates';
+import { feeVaFaultCases } from './screens/payment/fee_va_screen.gates';
 import { mutationFaultCases } from './screens/payment/mutation_screen.gates';
 import { paymentFaultCases } from './screens/payment/payment.gates';
 import { admissionFaultCases } from './screens/registration/admission.gates';
@@ -23,6 +24,7 @@ const CASES: FaultCase[] = [
   ...accountFaultCases,
   ...admissionFaultCases,
   ...paymentFaultCases,
+  ...feeVaFaultCases,
   ...topUpFaultCases,
   ...mutationFaultCases,
 ];

@@ -37,6 +37,10 @@ function dashboardOf(account: Account, origin: string) {
       student_img: photoUrl(account, origin),
       acceptance_status: record.acceptance_status,
       registration_fee: record.registration_fee,
+      // What the registration-fee payment screen shows when the dashboard opens it.
+      school_name: record.school_name,
+      jenjang: record.jenjang,
+      email_registrant: record.email_registrant,
     },
     current_step: account.currentStep,
     ...(account.currentStep < 6 ? { steps: registrationSteps(account) } : {}),

@@ -16,6 +16,8 @@ export type Routes = {
   ChangePassword: undefined;
   Register: undefined;
   PaymentMethod: { studentRecord: JsonObject; feeAmount: number };
+  BsiVa: undefined;
+  CringVa: undefined;
   TopUp: undefined;
   Mutation: undefined;
   NewsDetail: { news: JsonObject };

@@ -92,6 +92,23 @@ describe('StackNavigator', () => {
     expect(topUp.isShown).toBe(false);
   });
 
+  it.each([
+    ['a replace', (nav: ReturnType<typeof renderStack>) => nav.stack.replace('Mutation')],
+    ['a reset', (nav: ReturnType<typeof renderStack>) => nav.stack.resetTo('Login')],
+  ])('a screen that %s removes is not shown from that moment on', (_, remove) => {
+    const nav = renderStack();
+    act(() => {
+      void nav.stack.open('TopUp');
+    });
+    const topUp = nav.handle('TopUp');
+    let shownAfterwards: boolean | undefined;
+    act(() => {
+      remove(nav);
+      shownAfterwards = topUp.isShown; // before the stack has redrawn
+    });
+    expect(shownAfterwards).toBe(false);
+  });
+
   it('settles every screen that a reset removes, and closing one twice does nothing more', async () => {
     const nav = renderStack();
     let first!: Promise<unknown>;

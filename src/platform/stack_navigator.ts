@@ -42,13 +42,20 @@ export class StackNavigator implements Navigator {
     });
   }
 
+  // A screen that is replaced or reset away is no longer shown from this moment, not only
+  // once the stack has redrawn: a reply it was still waiting for must not act on it again.
+
   replace<R extends RouteName>(...args: RouteArgs<R>): void {
     const [name, params] = args as [RouteName, object | undefined];
+    const replaced = this._container.getCurrentRoute()?.key;
+    const record = replaced === undefined ? undefined : this._records.get(replaced);
+    if (record) record.shown = false;
     this._container.dispatch(StackActions.replace(name, params));
   }
 
   resetTo<R extends RouteName>(...args: RouteArgs<R>): void {
     const [name, params] = args as [RouteName, object | undefined];
+    for (const record of this._records.values()) record.shown = false;
     this._container.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
   }
 

@@ -4,10 +4,6 @@ import { lazy } from './lazy_screen';
 import type { RouteEntry } from './route_view';
 import { SplashScreen } from './splash_screen';
 
-/** A screen still to be built: its title bar. */
-const stub = (title: string) =>
-  lazy(async () => ({ Stub: (await import('./stub_screen')).stubScreen(title) }), 'Stub');
-
 /**
  * The screen of each route, one route per line. Only the splash and the login screen are in
  * the first chunk; every other screen is `lazy(() => import(its module), its export name)`.
@@ -19,7 +15,9 @@ export const routes: { [R in RouteName]: RouteEntry<R> } = {
   ForgotPassword: lazy(() => import('./auth/forgot_password_screen'), 'ForgotPasswordScreen'),
   ChangePassword: lazy(() => import('./account/change_password_screen'), 'ChangePasswordScreen'),
   Register: lazy(() => import('./auth/register_screen'), 'RegisterScreen'),
-  PaymentMethod: stub('Pembayaran Pendaftaran'),
+  PaymentMethod: lazy(() => import('./payment/payment_method_screen'), 'PaymentMethodScreen'),
+  BsiVa: lazy(() => import('./payment/bsi_va_screen'), 'BsiVaScreen'),
+  CringVa: lazy(() => import('./payment/cring_va_screen'), 'CringVaScreen'),
   TopUp: lazy(() => import('./wallet/topup_screen'), 'TopUpScreen'),
   Mutation: lazy(() => import('./payment/mutation_screen'), 'MutationScreen'),
   NewsDetail: lazy(() => import('./dashboard/news_detail_screen'), 'NewsDetailScreen'),

@@ -3,9 +3,13 @@ import type { ScreenHandle } from '../platform/navigator';
 import { colors } from '../ui/colors';
 
 /** Asks before signing out; true only when "Keluar" is pressed, not on "Batal" or a tap outside. */
-export async function confirmSignOut(env: AppEnv, text: string): Promise<boolean> {
+export async function confirmSignOut(
+  env: AppEnv,
+  text: string,
+  title = 'Keluar',
+): Promise<boolean> {
   const answer = await env.dialogs.show({
-    title: 'Keluar',
+    title,
     text,
     actions: [
       { label: 'Batal', value: false },

@@ -7,10 +7,15 @@ export interface NavigationCall {
   params: unknown;
 }
 
-/** Records every navigation; each `open` waits until the test finishes that screen. */
+/**
+ * Records every navigation; each `open` waits until the test finishes that screen. A replace
+ * or a reset takes the screen under test away, as the real stack does at once.
+ */
 export class FakeNavigator implements Navigator {
   readonly calls: NavigationCall[] = [];
   private _openScreens: ((result: unknown) => void)[] = [];
+
+  constructor(private readonly _screenUnderTest?: FakeScreen) {}
 
   open<R extends RouteName>(...args: RouteArgs<R>): Promise<unknown> {
     this._record('open', args);
@@ -19,10 +24,12 @@ export class FakeNavigator implements Navigator {
 
   replace<R extends RouteName>(...args: RouteArgs<R>): void {
     this._record('replace', args);
+    this._leave();
   }
 
   resetTo<R extends RouteName>(...args: RouteArgs<R>): void {
     this._record('resetTo', args);
+    this._leave();
   }
 
   /** The latest call, if any. */
@@ -35,6 +42,10 @@ export class FakeNavigator implements Navigator {
     const resolve = this._openScreens.pop();
     if (!resolve) throw new Error('no open screen to finish');
     resolve(result);
+  }
+
+  private _leave(): void {
+    if (this._screenUnderTest) this._screenUnderTest.isShown = false;
   }
 
   private _record(kind: NavigationCall['kind'], [route, params]: [RouteName, unknown?]): void {

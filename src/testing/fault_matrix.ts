@@ -143,7 +143,8 @@ export async function runFaultCase(
     const enteredBefore = subject.entered?.();
     await withTimePassing(t, subject.act()).catch((error: unknown) => escaped.push(error));
     const seen = [...t.messages.texts(), ...(subject.seen?.() ?? [])];
-    const busyAfter = subject.busy();
+    // A screen that has left (replaced or closed) draws no progress indicator any more.
+    const busyAfter = t.screen.isShown && subject.busy();
     const enteredAfter = subject.entered?.();
 
     await settle(50); // what the outcome itself sent, without waiting for it, arrives first

@@ -93,10 +93,11 @@ export function createTestEnv(
   let auth: AuthProvider | undefined;
   const sessionState = () =>
     (auth ??= new AuthProvider({ api: api(), storage, notifications, clock }));
+  const screen = new FakeScreen();
   const fakes = {
-    screen: new FakeScreen(),
+    screen,
     clock,
-    navigator: new FakeNavigator(),
+    navigator: new FakeNavigator(screen),
     messages: new FakeMessageBar(),
     dialogs: new FakeDialogs(),
     haptics: new FakeHaptics(),

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ interface Props {
   title: string;
   /** Shows a back arrow that calls this. */
   onBack?: () => void;
-  /** Action buttons at the end (`Appbar.Action`), drawn white. */
+  /** Action buttons at the end (`BrandAppbarAction`), drawn white. */
   children?: ReactNode;
 }
 
@@ -35,9 +35,14 @@ export function BackAction({ onPress, style }: { onPress: () => void; style?: Vi
       color={colors.white}
       onPress={onPress}
       accessibilityLabel="Kembali"
-      style={style}
+      style={[styles.touchTarget, style]}
     />
   );
+}
+
+/** An icon button of the title bar, with a touch target of 48 by 48. */
+export function BrandAppbarAction(props: ComponentProps<typeof Appbar.Action>) {
+  return <Appbar.Action {...props} style={[styles.touchTarget, props.style]} />;
 }
 
 // Icons and texts inside the bar follow onSurface; white on brand red.
@@ -45,5 +50,6 @@ const appbarTheme = { colors: { onSurface: colors.white, onSurfaceVariant: color
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.brandRed },
+  touchTarget: { width: 48, height: 48 },
   title: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
 });

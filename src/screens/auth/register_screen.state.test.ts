@@ -502,7 +502,7 @@ describe('creating the account', () => {
     ]);
     expect(await t.env.storage.getToken()).toMatch(/\S+/);
     expect(t.env.auth.studentData?.school_name).toBe('SD Laboratorium Orvik');
-    expect(wizard.submitting).toBe(false);
+    expect(t.screen.isShown).toBe(false); // the stack was reset: its busy state is drawn no more
 
     const again = createTestEnv(server);
     expect(await again.env.auth.login('budi.ortu@contoh.com', 'rahasia99 ')).toBe(true);

@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-import { BrandAppbar } from '../../ui/brand_appbar';
+import { BrandAppbar, BrandAppbarAction } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { useScreenState } from '../use_screen_state';
 import { DashboardHeader } from './dashboard_header';
@@ -26,12 +26,12 @@ export function DashboardScreen({ onOpenBills, onOpenProfile }: DashboardActions
   return (
     <View style={styles.page}>
       <BrandAppbar title="Selamat Datang">
-        <Appbar.Action
+        <BrandAppbarAction
           icon="refresh"
           accessibilityLabel="Muat ulang"
           onPress={() => void state._loadDashboard()}
         />
-        <Appbar.Action
+        <BrandAppbarAction
           icon="logout"
           accessibilityLabel="Keluar"
           onPress={() => void state._confirmLogout()}

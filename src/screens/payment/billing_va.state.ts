@@ -2,19 +2,22 @@ import type { AppEnv } from '../../app_env';
 import { readWholeNumber, rupiahText } from '../../core/rupiah';
 import type { BillingVaParams, ScreenHandle } from '../../platform/navigator';
 import { RequestFailure } from '../../services/api_service';
-import { BNI, BSI, type Bank } from './banks';
+import { BNI, BSI } from './banks';
 import type { DetailLine, InstructionStep } from './va_parts';
-import { ADMIN_FEE, CANCEL_CHOICES, readableObject, VaScreenState } from './va_screen.state';
+import {
+  ADMIN_FEE,
+  CANCEL_CHOICES,
+  readableObject,
+  VaScreenState,
+  type VaChannel,
+} from './va_screen.state';
 
 export type { BillingVaParams };
 
 /** Where the two bill VA screens differ. */
-export interface BillingVaChannel {
+export interface BillingVaChannel extends VaChannel {
   /** "bsi" or "cring", the word in the server's paths. */
   path: string;
-  bank: Bank;
-  title: string;
-  instructionsHeading: string;
   instructions: (vaNumber: string, subtotal: string) => InstructionStep[];
   cancelText: string;
   /** Copied when the reply has no VA number. */

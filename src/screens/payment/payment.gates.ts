@@ -21,6 +21,19 @@ async function billsOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
   return new BillingListScreenState(t.env, t.screen);
 }
 
+/** What a manual status check of any VA screen shows: the same check serves them all. */
+export const VA_STATUS_OUTCOMES = outcomes(
+  [
+    [...NO_REPLY, ...NOT_AN_OBJECT],
+    ['Gagal mengecek status', 'shown'],
+  ],
+  [['unauthorized'], ['shown']],
+  [
+    ['dataList', 'dataText', 'numbersAsTexts', 'missingKeys'],
+    ['Pembayaran belum diterima', 'shown'],
+  ],
+);
+
 /** A bill VA screen of siswa@ showing a VA that is pending on the server. */
 async function shownVaOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
   await signIn('siswa@orvik.sch.id');
@@ -121,17 +134,7 @@ export const paymentFaultCases: FaultCase[] = [
         close: () => va.dispose(),
       };
     },
-    expected: outcomes(
-      [
-        [...NO_REPLY, ...NOT_AN_OBJECT],
-        ['Gagal mengecek status', 'shown'],
-      ],
-      [['unauthorized'], ['shown']],
-      [
-        ['dataList', 'dataText', 'numbersAsTexts', 'missingKeys'],
-        ['Pembayaran belum diterima', 'shown'],
-      ],
-    ),
+    expected: VA_STATUS_OUTCOMES,
   },
   {
     name: 'bill VA: cancelling it',

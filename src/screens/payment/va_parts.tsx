@@ -1,15 +1,75 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
-import { Divider, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
 
+import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { DetailRow } from '../../ui/detail_row';
+import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { BankLogo } from './bank_logo';
 import { bankLogoUrl, type Bank } from './banks';
+import { useAppEnv } from '../use_screen_state';
+import type { VaScreenState } from './va_screen.state';
 
 // The parts of every virtual-account screen: the bills' and the registration fee's VA
 // screens and the top-up's VA panel draw the same card, details, steps and note.
+
+/**
+ * A VA screen: the title bar with its back arrow over a progress ring while the VA is being
+ * created, "Gagal memuat data pembayaran" when none came, or `children` once it is shown.
+ */
+export function VaScreenFrame({
+  state,
+  title,
+  children,
+}: {
+  state: VaScreenState;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.screen}>
+      <BrandAppbar title={title} onBack={() => state._goBack()} />
+      {state.body === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.brandRed} />
+        </View>
+      ) : state.body === 'empty' ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>Gagal memuat data pembayaran</Text>
+        </View>
+      ) : (
+        children
+      )}
+    </View>
+  );
+}
+
+/** What every VA screen shows of its VA: the card, the details, the bank's steps and the check. */
+export function VaDetails({ state }: { state: VaScreenState }) {
+  const { serverOrigin } = useAppEnv().config;
+  const { channel } = state;
+  return (
+    <>
+      <VaCard
+        bank={channel.bank}
+        serverOrigin={serverOrigin}
+        vaNumber={state.vaNumberText}
+        onCopy={() => void state._copyVaNumber()}
+      />
+      <PaymentDetailsCard lines={state.detailLines} />
+      <InstructionsCard heading={channel.instructionsHeading} steps={state.instructions} />
+      <ProgressButton
+        busy={state._isChecking}
+        onPress={() => void state._checkStatus()}
+        style={styles.check}
+      >
+        Cek Status Pembayaran
+      </ProgressButton>
+    </>
+  );
+}
 
 /** The scrolling column of a VA screen on its light grey background. */
 export function VaPage({ children, ...scroll }: ScrollViewProps & { children: ReactNode }) {
@@ -144,6 +204,10 @@ export const POLL_NOTE =
   'Status pembayaran akan otomatis diperbarui setiap 5 detik. Jangan tutup halaman ini jika Anda sedang melakukan transfer.';
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.slate100 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { color: colors.slate500, textAlign: 'center' },
+  check: { borderRadius: 12 },
   page: { flex: 1, backgroundColor: colors.slate100 },
   content: { padding: 16, gap: 16 },
   card: {

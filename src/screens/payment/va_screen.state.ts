@@ -5,6 +5,8 @@ import type { DialogAction } from '../../platform/dialogs';
 import { RequestFailure, type PostBody } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
+import type { Bank } from './banks';
+import type { DetailLine, InstructionStep } from './va_parts';
 
 /** How often a pending VA's status is asked for. */
 export const VA_POLL_MS = 5000;
@@ -29,6 +31,15 @@ function envelopeOf(body: JsonValue | string | undefined): JsonObject | undefine
   return typeof reply?.success === 'boolean' ? reply : undefined;
 }
 
+export type VaBody = 'loading' | 'empty' | 'shown';
+
+/** What a VA screen shows of its bank. */
+export interface VaChannel {
+  bank: Bank;
+  title: string;
+  instructionsHeading: string;
+}
+
 /**
  * What every virtual-account screen shares: the VA is created at entry and its status asked
  * for every 5 seconds (silently) or by hand, until it is paid or the screen closes.
@@ -42,6 +53,17 @@ export abstract class VaScreenState extends ScreenState {
 
   /** The status path, e.g. '/mobile-billing/bsi_status'. */
   protected abstract readonly statusPath: string;
+
+  abstract readonly channel: VaChannel;
+
+  /** The rows of "Detail Pembayaran". */
+  abstract get detailLines(): DetailLine[];
+
+  /** The bank's payment steps for this VA. */
+  abstract get instructions(): InstructionStep[];
+
+  /** The copy button beside the VA number. */
+  abstract _copyVaNumber(): Promise<void>;
 
   /** Creates the VA; the subclass names the request. */
   protected abstract _generate(): Promise<void>;
@@ -57,6 +79,12 @@ export abstract class VaScreenState extends ScreenState {
   /** The back arrow: the VA stays pending on the server. */
   _goBack(): void {
     this.screen.close();
+  }
+
+  /** What the screen shows: a ring while the VA is created, a notice when none came, or the VA. */
+  get body(): VaBody {
+    if (this._isLoading) return 'loading';
+    return this._vaData ? 'shown' : 'empty';
   }
 
   get vaNumberText(): string {

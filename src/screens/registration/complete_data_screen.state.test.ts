@@ -262,7 +262,7 @@ describe('the save sequence', () => {
       ],
     ]);
     expect(navigator.calls).toEqual([{ kind: 'replace', route: 'ParentData', params: undefined }]);
-    expect(state.saving).toBe(false);
+    expect(test.screen.isShown).toBe(false); // replaced: its busy state is drawn no more
 
     // The server keeps what it was sent, and serves the photo back.
     const record = await profileOf(test.env.api());

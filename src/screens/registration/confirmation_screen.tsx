@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
+import { ColonRow } from '../../ui/colon_row';
 import { colors } from '../../ui/colors';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
@@ -96,11 +97,7 @@ function SectionCard({ section }: { section: ConfirmationSection }) {
 
 function Row({ row }: { row: ConfirmationRow }) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{row.label}</Text>
-      <Text style={styles.rowColon}>: </Text>
-      <Text style={styles.rowValue}>{row.value}</Text>
-    </View>
+    <ColonRow label={row.label} value={row.value} labelWidth={130} separator=": " fontSize={13} />
   );
 }
 
@@ -134,16 +131,6 @@ const styles = StyleSheet.create({
   card: { marginTop: 16, padding: 16, borderRadius: 16, backgroundColor: colors.white },
   cardTitle: { color: colors.brandRed, fontFamily: fontFamily.bold, fontWeight: '700' },
   divider: { marginVertical: 10 },
-  row: { flexDirection: 'row', paddingVertical: 4 },
-  rowLabel: { width: 130, color: colors.slate500, fontSize: 13 },
-  rowColon: { color: colors.slate500, fontSize: 13 },
-  rowValue: {
-    flex: 1,
-    color: colors.slate800,
-    fontSize: 13,
-    fontFamily: fontFamily.semiBold,
-    fontWeight: '600',
-  },
   warning: {
     marginTop: 16,
     flexDirection: 'row',

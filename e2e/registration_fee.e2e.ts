@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+
+import { backArrow, dialog, loginTitle, shellBar, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const APPLICANT = 'calon@orvik.sch.id';
+const GENERATE_BSI = '/api/mobile-payment/bsi_generate';
+
+const paymentMethodTitle = (page: Page) => page.getByText('Pilih Metode Pembayaran');
+const bankCard = (page: Page, title: string) => page.getByRole('button', { name: title });
+
+test('an applicant pays the fee by BSI VA and arrives in the shell at step 3', async ({
+  page,
+  server,
+  accessibility,
+}) => {
+  await signIn(page, APPLICANT);
+  await expect(paymentMethodTitle(page)).toBeVisible();
+  await expect(page.getByText('Rizky Pratama')).toBeVisible();
+  await expect(page.getByText(APPLICANT)).toBeVisible();
+  await expect(page.getByText('Rp 350.000')).toBeVisible();
+  await expect(shellBar(page)).toHaveCount(0);
+  await accessibility.check();
+
+  await bankCard(page, 'Bank BSI').click();
+  await expect(page.getByRole('heading', { name: 'Pembayaran BSI' })).toBeVisible();
+  await expect(page.getByTestId('va-number')).toHaveText(/^\d{10,}$/);
+  await expect(page.getByText('Biaya Pendaftaran PPDB')).toBeVisible();
+  await expect(page.getByText('Rp 352.500')).toBeVisible();
+  await expect(page.getByText('Instruksi Pembayaran BSI VA')).toBeVisible();
+  expect(await server.journal(GENERATE_BSI)).toHaveLength(1);
+  await accessibility.check();
+
+  expect(await server.settleVa({ email: APPLICANT, purpose: 'registration' })).toBe(1);
+  // The next 5-second poll finds it paid; the shell opens at the progress view.
+  await expect(page.getByText('Pembayaran berhasil dikonfirmasi!')).toBeVisible();
+  await expect(page.getByText('Progres Pendaftaran')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Lengkapi Biodata Peserta' })).toBeVisible();
+  await expect(loginTitle(page)).toHaveCount(0);
+  expect(await server.journal(GENERATE_BSI)).toHaveLength(1);
+});
+
+test('an applicant whose fee is already paid goes straight from the bank to the shell', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, APPLICANT);
+  await bankCard(page, 'Bank BSI').click();
+  await expect(page.getByTestId('va-number')).toBeVisible();
+  await backArrow(page).click();
+  await expect(paymentMethodTitle(page)).toBeVisible();
+  await server.settleVa({ email: APPLICANT });
+
+  await bankCard(page, 'Bank BNI').click();
+  await expect(page.getByText('Progres Pendaftaran')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Lengkapi Biodata Peserta' })).toBeVisible();
+  await expect(page.getByText('Pembayaran berhasil dikonfirmasi!')).toHaveCount(0);
+});
+
+test('the BNI VA names the total in its transfer step and copies its number', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page, APPLICANT);
+  await bankCard(page, 'Bank BRI').click({ force: true });
+  await expect(paymentMethodTitle(page)).toBeVisible(); // BRI is not available yet
+
+  await bankCard(page, 'Bank BNI').click();
+  await expect(page.getByRole('heading', { name: 'Pembayaran BNI' })).toBeVisible();
+  await expect(page.getByText('Instruksi Pembayaran BNI VA')).toBeVisible();
+  const number = (await page.getByTestId('va-number').textContent()) ?? '';
+  await expect(
+    page.getByText(
+      `Masukkan Nomor VA: ${number} > Masukkan nominal transfer secara pas: Rp 352.500 > Selesaikan transaksi.`,
+      { exact: false },
+    ),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: 'Salin nomor VA' }).click();
+  await expect(page.getByText('Nomor VA disalin')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+});
+
+test('from the dashboard, a back attempt asks to sign out; "Batal" stays, "Keluar" signs out', async ({
+  page,
+}) => {
+  await signIn(page, 'diterima@orvik.sch.id');
+  await page.getByRole('button', { name: 'Bayar Biaya Pendaftaran' }).click();
+  await expect(paymentMethodTitle(page)).toBeVisible();
+  // The shell below keeps its pages, which show the name too.
+  const paymentMethod = page.getByTestId('payment-method');
+  await expect(paymentMethod.getByText('Salsabila Azzahra')).toBeVisible();
+  await expect(paymentMethod.getByText('Rp 350.000')).toBeVisible();
+
+  await backArrow(page).click();
+  await expect(dialog(page).getByText('Keluar Aplikasi?')).toBeVisible();
+  await expect(dialog(page).getByText('Apakah Anda ingin keluar dari akun Anda?')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(paymentMethodTitle(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Keluar', exact: true }).click();
+  await dialog(page).getByRole('button', { name: 'Keluar' }).click();
+  await expect(loginTitle(page)).toBeVisible();
+});

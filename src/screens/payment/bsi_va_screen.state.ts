@@ -1,0 +1,18 @@
+import type { AppEnv } from '../../app_env';
+import type { ScreenHandle } from '../../platform/navigator';
+import { BSI } from './banks';
+import { BSI_BILLING } from './billing_va.state';
+import { FeeVaScreenState } from './fee_va_screen.state';
+
+/** The registration fee by BSI virtual account, with the bills' two BSI steps. */
+export class BsiVaScreenState extends FeeVaScreenState {
+  constructor(env: AppEnv, screen: ScreenHandle) {
+    super(env, screen, {
+      path: 'bsi',
+      bank: BSI,
+      title: 'Pembayaran BSI',
+      instructionsHeading: 'Instruksi Pembayaran BSI VA',
+      instructions: BSI_BILLING.instructions,
+    });
+  }
+}

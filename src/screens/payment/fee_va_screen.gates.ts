@@ -1,0 +1,66 @@
+import {
+  NO_REPLY,
+  NOT_AN_OBJECT,
+  outcomes,
+  UNAUTHORIZED_MESSAGE,
+  type FaultCase,
+} from '../../testing/fault_matrix';
+import type { TestEnv } from '../../testing/test_env';
+import { BsiVaScreenState } from './bsi_va_screen.state';
+import { VA_STATUS_OUTCOMES } from './payment.gates';
+
+const APPLICANT = 'calon@orvik.sch.id';
+
+/** Where the user is after the fault: still on the VA, back on the payment method, or the shell. */
+function where(t: TestEnv): string {
+  if (t.navigator.last?.route === 'Main') return 'shell';
+  return t.screen.isShown ? 'shown' : 'closed';
+}
+
+const numberOf = (va: BsiVaScreenState) => (va.vaNumberText === '-' ? 'no number' : 'number');
+
+export const feeVaFaultCases: FaultCase[] = [
+  {
+    name: 'fee VA: creating it',
+    endpoint: '/api/mobile-payment/bsi_generate',
+    prepare: async (t, tools) => {
+      await tools.signIn(APPLICANT);
+      const va = new BsiVaScreenState(t.env, t.screen);
+      return {
+        act: () => va._generateVA(),
+        busy: () => t.screen.isShown && va._isLoading,
+        seen: () => [where(t), numberOf(va), va.subtotalText],
+        close: () => va.dispose(),
+      };
+    },
+    expected: outcomes(
+      [NO_REPLY, ['Gagal terhubung ke server', 'closed', 'no number', 'Rp 0']],
+      [['unauthorized'], [UNAUTHORIZED_MESSAGE, 'closed', 'no number', 'Rp 0']],
+      [
+        [...NOT_AN_OBJECT, 'dataList', 'dataText'],
+        ['Terjadi kesalahan tidak terduga', 'closed', 'no number', 'Rp 0'],
+      ],
+      [['numbersAsTexts'], ['shown', 'number', 'Rp 350.000']],
+      [['missingKeys'], ['shown', 'no number', 'Rp 0']],
+    ),
+  },
+  {
+    name: 'fee VA: checking the status',
+    endpoint: '/api/mobile-payment/bsi_status',
+    prepare: async (t, tools) => {
+      // The fee VA pending on the server, and shown: as if created before the fault began.
+      await tools.signIn(APPLICANT);
+      await t.env.api().post('/mobile-payment/bsi_generate');
+      const va = new BsiVaScreenState(t.env, t.screen);
+      va._vaData = { va_number: '900176200000002', amount: 350000 };
+      va._isLoading = false;
+      return {
+        act: () => va._checkStatus(),
+        busy: () => va._isChecking,
+        seen: () => [where(t)],
+        close: () => va.dispose(),
+      };
+    },
+    expected: VA_STATUS_OUTCOMES,
+  },
+];

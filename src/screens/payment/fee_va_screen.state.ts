@@ -1,0 +1,94 @@
+import type { AppEnv } from '../../app_env';
+import { readWholeNumber } from '../../core/rupiah';
+import type { ScreenHandle } from '../../platform/navigator';
+import type { DetailLine, InstructionStep } from './va_parts';
+import { ADMIN_FEE, VaScreenState, type VaChannel } from './va_screen.state';
+
+/** What tells one bank's registration-fee VA screen from the other's. */
+export interface FeeVaChannel extends VaChannel {
+  /** "bsi" or "cring", the word in the server's paths. */
+  path: string;
+  /** The payment steps, given the VA number text and the total text ("Rp ..."). */
+  instructions: (vaNumber: string, total: string) => InstructionStep[];
+}
+
+/**
+ * The applicant's registration-fee VA at one bank: created (or fetched) on entry, polled every
+ * 5 seconds, checked by hand or by a pull; once paid, a new main shell takes the place of this
+ * screen, and only of this one. There is no cancel.
+ */
+export class FeeVaScreenState extends VaScreenState {
+  protected readonly statusPath: string;
+
+  constructor(
+    env: AppEnv,
+    screen: ScreenHandle,
+    readonly channel: FeeVaChannel,
+  ) {
+    super(env, screen);
+    this.statusPath = `/mobile-payment/${channel.path}_status`;
+  }
+
+  /** The fee in rupiah; 0 when `amount` is absent or not a plain integer. */
+  get feeAmount(): number {
+    return readWholeNumber(this._vaData?.amount);
+  }
+
+  get subtotalText(): string {
+    return `Rp ${this._formatCurrency(this.feeAmount)}`;
+  }
+
+  get totalText(): string {
+    return `Rp ${this._formatCurrency(this.feeAmount + ADMIN_FEE)}`;
+  }
+
+  get detailLines(): DetailLine[] {
+    const name = this._vaData?.student_name;
+    return [
+      { label: 'Nama Pendaftar', value: typeof name === 'string' ? name : '-' },
+      { label: 'Item', value: 'Biaya Pendaftaran PPDB' },
+      'divider',
+      { label: 'Subtotal Tagihan', value: this.subtotalText },
+      {
+        label: `Biaya Admin ${this.channel.bank.code}`,
+        value: `Rp ${this._formatCurrency(ADMIN_FEE)}`,
+      },
+      'divider',
+      { label: 'Total Pembayaran', value: this.totalText, isTotal: true },
+    ];
+  }
+
+  get instructions(): InstructionStep[] {
+    return this.channel.instructions(this.vaNumberText, this.totalText);
+  }
+
+  /** Creates or fetches the fee VA; a fee already paid goes straight to the shell, silently. */
+  _generateVA(): Promise<void> {
+    return this._createVa(`/mobile-payment/${this.channel.path}_generate`, undefined, (data) =>
+      data?.status === 'paid' ? this._openShell() : this._show(data),
+    );
+  }
+
+  /** Copies the VA number, "-" when the reply had none. */
+  _copyVaNumber(): Promise<void> {
+    return this._copyToClipboard(this.vaNumberText);
+  }
+
+  /** Pulling the content down checks by hand, like the button. */
+  _onRefresh(): void {
+    void this._checkStatus();
+  }
+
+  protected _generate(): Promise<void> {
+    return this._generateVA();
+  }
+
+  protected _onPaid(): void {
+    this._openShell();
+  }
+
+  private _openShell(): void {
+    this._stopPolling();
+    this.env.navigator.replace('Main');
+  }
+}

@@ -1,0 +1,77 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
+import { useMemo } from 'react';
+import { DeviceEventEmitter, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppEnv } from '../../app_env';
+import type { Routes } from '../../platform/navigator';
+import { StackNavigator } from '../../platform/stack_navigator';
+import { FakeDialogs } from '../../testing/fake_dialogs';
+import { testConfig } from '../../testing/test_env';
+import { AppEnvContext, ScreenHandleContext } from '../use_screen_state';
+import { PaymentMethodScreen } from './payment_method_screen';
+
+const Stack = createNativeStackNavigator<Routes>();
+
+function Dashboard() {
+  return <Text>Beranda</Text>;
+}
+
+/** The dashboard below the payment-method screen, as when its step-2 button opened it. */
+function renderOverDashboard() {
+  const ref = createNavigationContainerRef<Routes>();
+  const stack = new StackNavigator(ref);
+  const dialogs = new FakeDialogs();
+  const env = { config: testConfig, dialogs, navigator: stack } as Partial<AppEnv> as AppEnv;
+  function PaymentMethod(props: { route: { key: string; params: Routes['PaymentMethod'] } }) {
+    const handle = useMemo(() => stack.handle(props.route.key), [props.route.key]);
+    return (
+      <ScreenHandleContext.Provider value={handle}>
+        <PaymentMethodScreen params={props.route.params} />
+      </ScreenHandleContext.Provider>
+    );
+  }
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppEnvContext.Provider value={env}>
+        <NavigationContainer ref={ref} onStateChange={stack.onStateChange}>
+          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Main" component={Dashboard} />
+            <Stack.Screen name="PaymentMethod" component={PaymentMethod} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppEnvContext.Provider>
+    </SafeAreaProvider>,
+  );
+  act(() => {
+    void stack.open('PaymentMethod', {
+      studentRecord: { student_full_name: 'Salsabila Azzahra' },
+      feeAmount: 350000,
+    });
+  });
+  const stackNames = () => ref.getRootState()?.routes.map((route) => route.name);
+  return { dialogs, stackNames };
+}
+
+describe('PaymentMethodScreen', () => {
+  it.each([
+    ['Android system back', () => DeviceEventEmitter.emit('hardwareBackPress')],
+    ['the back arrow', () => fireEvent.press(view.getByLabelText('Kembali'))],
+  ])('%s asks to sign out instead of going back', async (_, goBack) => {
+    const { dialogs, stackNames } = renderOverDashboard();
+    // The icons' font loads after the first draw.
+    expect(await view.findByText('Salsabila Azzahra')).toBeTruthy();
+    await act(() => Promise.resolve());
+
+    act(goBack);
+    expect(dialogs.open.map((dialog) => dialog.title)).toEqual(['Keluar Aplikasi?']);
+    expect(stackNames()).toEqual(['Main', 'PaymentMethod']);
+  });
+});
