@@ -18,14 +18,9 @@ async function call(path: string, init?: RequestInit) {
   return { status: reply.status, body: await reply.json() };
 }
 
-async function tokenOf(email: string): Promise<string> {
-  const { body } = await call('/mobile-auth/login', form({ email, password: 'rahasia123' }));
-  return body.data.token;
-}
-
 describe('e-mail sign-in', () => {
   it('gives a token that opens the profile', async () => {
-    const token = await tokenOf('siswa@orvik.sch.id');
+    const token = await server.tokenOf('siswa@orvik.sch.id');
     const profile = await call('/mobile-student/profile', {
       headers: { authorization: `Bearer ${token}` },
     });
@@ -138,8 +133,8 @@ describe('bearer tokens', () => {
 
   it('are independent per sign-in and die with a reset', async () => {
     const [first, second] = [
-      await tokenOf('siswa@orvik.sch.id'),
-      await tokenOf('calon@orvik.sch.id'),
+      await server.tokenOf('siswa@orvik.sch.id'),
+      await server.tokenOf('calon@orvik.sch.id'),
     ];
     expect(first).not.toBe(second);
     const profileOf = (token: string) =>
@@ -153,7 +148,7 @@ describe('bearer tokens', () => {
 describe('balance', () => {
   it('is served as JSON text for the account that needs it', async () => {
     const reply = await fetch(`${server.origin}/api/mobile-wallet/balance`, {
-      headers: { authorization: `Bearer ${await tokenOf('saldoteks@orvik.sch.id')}` },
+      headers: { authorization: `Bearer ${await server.tokenOf('saldoteks@orvik.sch.id')}` },
     });
     expect(reply.headers.get('content-type')).toMatch(/^text\/plain/);
     expect(JSON.parse(await reply.text())).toMatchObject({
@@ -174,7 +169,7 @@ describe('device token bodies', () => {
     const reply = await call('/mobile-device/register_token', {
       method: 'POST',
       headers: {
-        authorization: `Bearer ${await tokenOf('siswa@orvik.sch.id')}`,
+        authorization: `Bearer ${await server.tokenOf('siswa@orvik.sch.id')}`,
         'content-type': 'application/json',
       },
       body,

@@ -1,3 +1,4 @@
+import { DEMO_PASSWORD } from '../../server/seed';
 import type { AppEnv } from '../app_env';
 import { type AppConfig, resolveServerOrigin } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
@@ -127,4 +128,15 @@ export function createTestEnv(
     pickers: fakes.pickers,
   };
   return { env, ...fakes };
+}
+
+/** A test env in which the demo account `email` has signed in (and the sign-in is checked). */
+export async function signedInTestEnv(
+  server: Pick<TestServer, 'origin'>,
+  email: string,
+  options: TestEnvOptions = {},
+): Promise<TestEnv> {
+  const test = createTestEnv(server, options);
+  expect(await test.env.auth.login(email, DEMO_PASSWORD)).toBe(true);
+  return test;
 }

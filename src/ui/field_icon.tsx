@@ -7,3 +7,17 @@ import { TextInput } from 'react-native-paper';
 export function fieldIcon(icon: string, color?: string) {
   return <TextInput.Icon icon={icon} color={color} focusable={false} aria-hidden />;
 }
+
+/**
+ * A password field's trailing eye: it shows or hides the text, and says so with `name`
+ * (e.g. "Tampilkan password" while `hidden`).
+ */
+export function revealIcon(hidden: boolean, onToggle: () => void, name: string) {
+  return (
+    <TextInput.Icon
+      icon={hidden ? 'eye-off' : 'eye'}
+      onPress={onToggle}
+      accessibilityLabel={`${hidden ? 'Tampilkan' : 'Sembunyikan'} ${name}`}
+    />
+  );
+}

@@ -1,5 +1,5 @@
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
-import { createTestEnv } from '../../testing/test_env';
+import { createTestEnv, signedInTestEnv } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { ChangePasswordScreenState } from './change_password_screen.state';
 
@@ -15,8 +15,7 @@ beforeEach(() => server.reset());
 
 /** A signed-in user on the change-password screen, with the three fields typed. */
 async function typed(old: string, next: string, confirm: string) {
-  const test = createTestEnv(server);
-  expect(await test.env.auth.login(EMAIL, 'rahasia123')).toBe(true);
+  const test = await signedInTestEnv(server, EMAIL);
   await server.clearJournal();
   const state = new ChangePasswordScreenState(test.env, test.screen);
   state.setText('old', old);

@@ -1,5 +1,5 @@
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
-import { createTestEnv, waitFor } from '../../testing/test_env';
+import { createTestEnv, signedInTestEnv, waitFor } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { ProfileScreenState } from './profile_screen.state';
 
@@ -15,8 +15,7 @@ beforeEach(() => server.reset());
 
 /** Signs in as `email` and shows the profile page until its record has loaded. */
 async function openProfile(email = 'siswa@orvik.sch.id') {
-  const test = createTestEnv(server);
-  expect(await test.env.auth.login(email, 'rahasia123')).toBe(true);
+  const test = await signedInTestEnv(server, email);
   await server.clearJournal();
   const state = new ProfileScreenState(test.env, test.screen);
   state.start();

@@ -6,7 +6,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { usePrefetchScreens } from '../route_view';
 import { useAppEnv, useScreenState } from '../use_screen_state';
 import { colors } from '../../ui/colors';
-import { fieldIcon } from '../../ui/field_icon';
+import { fieldIcon, revealIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
 import { emailInput } from '../../ui/text_inputs';
 import { Logo } from '../../ui/logo';
@@ -68,15 +68,11 @@ export function LoginScreen() {
           onChangeText={(text) => state.setPassword(text)}
           secureTextEntry={state._obscurePassword}
           left={fieldIcon('lock-outline')}
-          right={
-            <TextInput.Icon
-              icon={state._obscurePassword ? 'eye-off' : 'eye'}
-              onPress={() => state.toggleObscurePassword()}
-              accessibilityLabel={
-                state._obscurePassword ? 'Tampilkan password' : 'Sembunyikan password'
-              }
-            />
-          }
+          right={revealIcon(
+            state._obscurePassword,
+            () => state.toggleObscurePassword(),
+            'password',
+          )}
           autoCapitalize="none"
           autoComplete="current-password"
           autoCorrect={false}

@@ -7,7 +7,7 @@ import { calendarDateOf, localDateOf } from '../../core/dates';
 import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
 import { DropDownField, PickerBox, textItems, withoutRequiredMark } from '../../ui/drop_down_field';
-import { fieldIcon } from '../../ui/field_icon';
+import { fieldIcon, revealIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
 import { emailInput, phoneInput } from '../../ui/text_inputs';
 import {
@@ -199,13 +199,7 @@ type FieldProps = StepProps & {
 function WizardField({ state, field, label, icon, hidden, onToggleHidden, ...input }: FieldProps) {
   const error = state.errors[field];
   const name = withoutRequiredMark(label);
-  const eye = onToggleHidden ? (
-    <TextInput.Icon
-      icon={hidden ? 'eye-off' : 'eye'}
-      onPress={onToggleHidden}
-      accessibilityLabel={`${hidden ? 'Tampilkan' : 'Sembunyikan'} ${name}`}
-    />
-  ) : undefined;
+  const eye = onToggleHidden ? revealIcon(hidden ?? false, onToggleHidden, name) : undefined;
   return (
     <CheckedTextField
       label={label}

@@ -1,6 +1,6 @@
 import { parseJson, type JsonObject } from '../../core/json';
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
-import { createTestEnv, waitFor } from '../../testing/test_env';
+import { createTestEnv, signedInTestEnv, waitFor } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { DashboardScreenState, type MenuKey } from './dashboard_screen.state';
 
@@ -18,8 +18,7 @@ beforeEach(() => server.reset());
 
 /** Signs in as `email`, then shows the dashboard until its record has loaded. */
 async function openDashboard(email: string) {
-  const test = createTestEnv(server);
-  expect(await test.env.auth.login(email, PASSWORD)).toBe(true);
+  const test = await signedInTestEnv(server, email);
   await server.clearJournal();
   const actions = { onOpenBills: jest.fn(), onOpenProfile: jest.fn() };
   const state = new DashboardScreenState(test.env, test.screen, actions);

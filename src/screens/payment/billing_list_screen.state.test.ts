@@ -1,5 +1,5 @@
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
-import { createTestEnv, waitFor } from '../../testing/test_env';
+import { signedInTestEnv, waitFor } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { _buildDueDateRow, type BillCard } from './bill_card';
 import { BSI, BRI, BNI } from './banks';
@@ -18,8 +18,7 @@ beforeEach(() => server.reset());
 
 /** Signs in and shows the bill list until its bills and balance have loaded. */
 async function openBills(email = 'siswa@orvik.sch.id') {
-  const test = createTestEnv(server);
-  expect(await test.env.auth.login(email, 'rahasia123')).toBe(true);
+  const test = await signedInTestEnv(server, email);
   await server.clearJournal();
   const state = new BillingListScreenState(test.env, test.screen);
   state.start();

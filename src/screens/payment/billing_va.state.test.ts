@@ -1,5 +1,5 @@
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
-import { createTestEnv, waitFor } from '../../testing/test_env';
+import { signedInTestEnv, waitFor } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { BsiBillingScreenState } from './bsi_billing_screen.state';
 import { CringBillingScreenState } from './cring_billing_screen.state';
@@ -22,8 +22,7 @@ type Channel = typeof BsiBillingScreenState | typeof CringBillingScreenState;
 
 /** Signs in as siswa@ and opens a bill VA screen until its VA has been created (or it closed). */
 async function openVa(Screen: Channel = BsiBillingScreenState, params = PARAMS) {
-  const test = createTestEnv(server);
-  expect(await test.env.auth.login('siswa@orvik.sch.id', 'rahasia123')).toBe(true);
+  const test = await signedInTestEnv(server, 'siswa@orvik.sch.id');
   await server.clearJournal();
   const state = new Screen(test.env, test.screen, params);
   state.start();

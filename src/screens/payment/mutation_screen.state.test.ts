@@ -1,5 +1,10 @@
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
-import { createTestEnv, waitFor, type TestEnvOptions } from '../../testing/test_env';
+import {
+  createTestEnv,
+  signedInTestEnv,
+  type TestEnvOptions,
+  waitFor,
+} from '../../testing/test_env';
 import { MutationScreenState } from './mutation_screen.state';
 
 const PASSWORD = 'rahasia123';
@@ -16,8 +21,7 @@ beforeEach(() => server.reset());
 
 /** Signs in as `email` and opens the history until its first load has ended. */
 async function openHistory(email = 'siswa@orvik.sch.id', options?: TestEnvOptions) {
-  const test = createTestEnv(server, options);
-  expect(await test.env.auth.login(email, PASSWORD)).toBe(true);
+  const test = await signedInTestEnv(server, email, options);
   const state = new MutationScreenState(test.env, test.screen);
   state.start();
   await waitFor(() => !state.loading);

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { ProgressButton } from '../../ui/progress_button';
 import { ScreenHandleContext } from '../use_screen_state';
 
 /** The frame of an admission step: its title bar with the way back, then `children`. */
@@ -22,6 +23,15 @@ export function AdmissionForm({ children }: { children: ReactNode }) {
     <ScrollView contentContainerStyle={admissionStyles.content} keyboardShouldPersistTaps="handled">
       {children}
     </ScrollView>
+  );
+}
+
+/** The closing button of a data step, busy while the step saves. */
+export function SaveAndContinueButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <ProgressButton busy={busy} onPress={onPress} style={admissionStyles.mainButton}>
+      Simpan & Lanjutkan
+    </ProgressButton>
   );
 }
 

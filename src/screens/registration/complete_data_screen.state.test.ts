@@ -7,7 +7,7 @@ import {
   type FaultSpec,
   type TestServer,
 } from '../../testing/reference_server';
-import { createTestEnv, waitFor } from '../../testing/test_env';
+import { signedInTestEnv, waitFor, type TestEnv } from '../../testing/test_env';
 import { CompleteDataScreenState } from './complete_data_screen.state';
 
 const API = '/api/mobile-student';
@@ -27,8 +27,7 @@ beforeEach(() => server.reset());
 
 /** Signs in as `email` and opens the biodata screen until its profile has loaded. */
 async function openBiodata(email: string, { load = true } = {}) {
-  const test = createTestEnv(server);
-  expect(await test.env.auth.login(email, 'rahasia123')).toBe(true);
+  const test = await signedInTestEnv(server, email);
   const state = new CompleteDataScreenState(test.env, test.screen);
   if (load) await state._loadExistingData();
   await server.clearJournal();
@@ -47,10 +46,7 @@ async function profileOf(api: ApiService): Promise<JsonObject | undefined> {
 }
 
 /** Fills what lunas@ (step 3, nothing uploaded yet) still lacks, with three files. */
-function fillApplicant(
-  state: CompleteDataScreenState,
-  pickers: ReturnType<typeof createTestEnv>['pickers'],
-) {
+function fillApplicant(state: CompleteDataScreenState, pickers: TestEnv['pickers']) {
   state.setBirthPlace('  Bandung ');
   state.setAddress('Jl. Melati 5\nBandung');
   state.setReligion('Islam');

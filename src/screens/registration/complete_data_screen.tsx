@@ -5,10 +5,9 @@ import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
 import { DropDownField, textItems } from '../../ui/drop_down_field';
 import { FieldMessage } from '../../ui/field_message';
-import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { useScreenState } from '../use_screen_state';
-import { AdmissionForm, AdmissionPage, admissionStyles } from './admission_page';
+import { AdmissionForm, AdmissionPage, SaveAndContinueButton } from './admission_page';
 import {
   CompleteDataScreenState,
   type DocumentCard,
@@ -78,13 +77,7 @@ export function CompleteDataScreen() {
             onPress={() => void state._pickDoc(card.kind)}
           />
         ))}
-        <ProgressButton
-          busy={state.saving}
-          onPress={() => void state._save()}
-          style={admissionStyles.mainButton}
-        >
-          Simpan & Lanjutkan
-        </ProgressButton>
+        <SaveAndContinueButton busy={state.saving} onPress={() => void state._save()} />
       </AdmissionForm>
     </AdmissionPage>
   );

@@ -1,5 +1,5 @@
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
-import { createTestEnv, waitFor } from '../../testing/test_env';
+import { signedInTestEnv, waitFor } from '../../testing/test_env';
 import { ConfirmationScreenState } from './confirmation_screen.state';
 
 const PROFILE = '/api/mobile-student/profile';
@@ -14,8 +14,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 async function openConfirmation(email: string) {
-  const test = createTestEnv(server);
-  expect(await test.env.auth.login(email, 'rahasia123')).toBe(true);
+  const test = await signedInTestEnv(server, email);
   const state = new ConfirmationScreenState(test.env, test.screen);
   state.start();
   await waitFor(() => !state.loading);

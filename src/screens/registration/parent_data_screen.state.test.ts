@@ -1,5 +1,5 @@
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
-import { createTestEnv } from '../../testing/test_env';
+import { createTestEnv, signedInTestEnv } from '../../testing/test_env';
 import { ParentDataScreenState } from './parent_data_screen.state';
 
 const PROFILE = '/api/mobile-student/profile';
@@ -14,8 +14,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 async function openParentData(email: string) {
-  const test = createTestEnv(server);
-  expect(await test.env.auth.login(email, 'rahasia123')).toBe(true);
+  const test = await signedInTestEnv(server, email);
   const state = new ParentDataScreenState(test.env, test.screen);
   await state._loadExistingData();
   await server.clearJournal();

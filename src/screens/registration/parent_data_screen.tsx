@@ -3,11 +3,10 @@ import { Icon, Text } from 'react-native-paper';
 
 import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
-import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { palette } from '../dashboard/palette';
 import { useScreenState } from '../use_screen_state';
-import { AdmissionForm, AdmissionPage, admissionStyles } from './admission_page';
+import { AdmissionForm, AdmissionPage, SaveAndContinueButton } from './admission_page';
 import { ParentDataScreenState } from './parent_data_screen.state';
 
 /** "Data Orang Tua": the names of the father and the mother (or guardians). */
@@ -36,13 +35,7 @@ export function ParentDataScreen() {
           onChangeText={(text) => state.setMotherName(text)}
           error={state.motherError}
         />
-        <ProgressButton
-          busy={state.saving}
-          onPress={() => void state._save()}
-          style={admissionStyles.mainButton}
-        >
-          Simpan & Lanjutkan
-        </ProgressButton>
+        <SaveAndContinueButton busy={state.saving} onPress={() => void state._save()} />
       </AdmissionForm>
     </AdmissionPage>
   );

@@ -1,8 +1,7 @@
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
-import { createTestEnv, waitFor } from '../../testing/test_env';
+import { signedInTestEnv, waitFor } from '../../testing/test_env';
 import { TopUpScreenState } from './topup_screen.state';
 
-const PASSWORD = 'rahasia123';
 const EMAIL = 'siswa@orvik.sch.id';
 const TOPUP = '/api/mobile-wallet/topup';
 const STATUS = '/api/mobile-wallet/topup_status';
@@ -19,8 +18,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 async function openTopUp() {
-  const test = createTestEnv(server);
-  expect(await test.env.auth.login(EMAIL, PASSWORD)).toBe(true);
+  const test = await signedInTestEnv(server, EMAIL);
   await server.clearJournal();
   const state = new TopUpScreenState(test.env, test.screen);
   state.start();
