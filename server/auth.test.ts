@@ -55,14 +55,7 @@ describe('e-mail sign-in', () => {
 });
 
 describe('Google sign-in', () => {
-  async function idTokenFor(email: string): Promise<string> {
-    const reply = await fetch(`${server.origin}/__dev/google/id-token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email }),
-    });
-    return ((await reply.json()) as { id_token: string }).id_token;
-  }
+  const idTokenFor = (email: string) => server.googleIdToken(email);
 
   const googleLogin = (body: object) =>
     call('/mobile-auth/google-login', {

@@ -46,14 +46,7 @@ async function arrived(path: string) {
   return requests;
 }
 
-async function googleIdToken(email: string): Promise<string> {
-  const reply = await fetch(`${server.origin}/__dev/google/id-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-  return ((await reply.json()) as { id_token: string }).id_token;
-}
+const googleIdToken = (email: string) => server.googleIdToken(email);
 
 describe('login', () => {
   it('signs in with a form post, keeps the session and registers the device', async () => {

@@ -1,6 +1,12 @@
-import type { FaultCase } from '../testing/fault_matrix';
+import {
+  navigations,
+  NO_REPLY,
+  NOT_AN_OBJECT,
+  outcomes,
+  tokenState,
+  type FaultCase,
+} from '../testing/fault_matrix';
 import { leaving, type TimerCase } from '../testing/timer_gate';
-import { NO_REPLY, NOT_AN_OBJECT, outcomes } from '../testing/fault_matrix';
 import { SplashScreenState } from './splash_screen.state';
 
 export const splashFaultCases: FaultCase[] = [
@@ -15,10 +21,7 @@ export const splashFaultCases: FaultCase[] = [
         act: () => splash._checkStatus(),
         busy: () => false,
         // Where the user lands, and whether the session survives for the next start.
-        seen: () => [
-          ...t.navigator.calls.map((call) => `${call.kind} ${call.route}`),
-          t.secureStore.items.has('auth_token') ? 'token kept' : 'token deleted',
-        ],
+        seen: () => [...navigations(t), tokenState(t)],
         close: () => splash.dispose(),
       };
     },

@@ -1,4 +1,5 @@
 import type { Reshape } from '../../server/dev';
+import { INVALID_SESSION } from '../../server/http';
 import { closedPort } from './closed_port';
 import type { FaultSpec, TestServer } from './reference_server';
 import { caseTools, settle, type CaseTools } from './case_tools';
@@ -52,7 +53,8 @@ function faultOf(kind: Exclude<FaultKind, 'refused'>, path: string): FaultSpec {
   }
 }
 
-export const UNAUTHORIZED_MESSAGE = 'Sesi tidak valid. Silakan login kembali.';
+/** The server's own refusal of a missing or unknown session. */
+export const UNAUTHORIZED_MESSAGE = INVALID_SESSION;
 const SERVER_ERROR_PAGE = '<html><body><h1>500 Internal Server Error</h1></body></html>';
 const MAINTENANCE_PAGE = '<!doctype html><title>Pemeliharaan</title><p>Server sedang dirawat.</p>';
 
@@ -80,6 +82,16 @@ export interface FaultCase {
   expected: Record<FaultKind, string[]>;
   /** Endpoints the screen may call by itself after the failure: its polls. */
   polls?: string[];
+}
+
+/** Every navigation the screen made, as "replace Login", for a case's `seen`. */
+export function navigations(t: TestEnv): string[] {
+  return t.navigator.calls.map((call) => `${call.kind} ${call.route}`);
+}
+
+/** Whether the session token survived, for a case's `seen`. */
+export function tokenState(t: TestEnv): string {
+  return t.secureStore.items.has('auth_token') ? 'token kept' : 'token deleted';
 }
 
 /** The same outcome for several kinds of fault, for writing `expected` briefly. */

@@ -28,6 +28,8 @@ export interface TestServer {
   inject(fault: FaultSpec): Promise<void>;
   /** Signs the demo account `email` in over HTTP; its bearer token. */
   tokenOf(email: string): Promise<string>;
+  /** An ID token of the Google demo account `email`, as the development picker hands it over. */
+  googleIdToken(email: string): Promise<string>;
   /** Settles pending virtual accounts as paid (all, or one account's, area's or bank's); answers how many. */
   settleVa(filter?: SettleFilter): Promise<number>;
   /** The password-reset links the server has sent since the last reset. */
@@ -76,6 +78,8 @@ export async function startReferenceServer(webRoot?: string): Promise<TestServer
     clearJournal: async () => void (await dev('DELETE', 'journal')),
     inject: async (fault) => void (await dev('POST', 'faults', fault)),
     tokenOf: (email) => signInAt(origin, email),
+    googleIdToken: async (email) =>
+      ((await dev('POST', 'google/id-token', { email })) as { id_token: string }).id_token,
     settleVa: async (filter = {}) =>
       ((await dev('POST', 'settle-va', filter)) as { settled: number }).settled,
     sentResetLinks: async () =>

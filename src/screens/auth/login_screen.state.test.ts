@@ -21,12 +21,7 @@ function showLogin(t: TestEnv, email = '', password = ''): LoginScreenState {
 }
 
 async function googleAccount(email: string) {
-  const reply = await fetch(`${server.origin}/__dev/google/id-token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email }),
-  });
-  return { email, idToken: ((await reply.json()) as { id_token: string }).id_token };
+  return { email, idToken: await server.googleIdToken(email) };
 }
 
 describe('a build whose server origin is refused', () => {

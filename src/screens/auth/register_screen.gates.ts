@@ -1,4 +1,5 @@
 import {
+  navigations,
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
@@ -109,7 +110,7 @@ export const registerFaultCases: FaultCase[] = [
         act: () => wizard._onMainAction(),
         busy: () => wizard.submitting,
         entered: () => ({ ...wizard.texts }),
-        seen: () => t.navigator.calls.map((call) => `${call.kind} ${call.route}`),
+        seen: () => navigations(t),
         close: () => wizard.dispose(),
       };
     },

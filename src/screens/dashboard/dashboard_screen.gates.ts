@@ -1,5 +1,12 @@
-import { FAULT_KINDS, NO_REPLY, NOT_AN_OBJECT, outcomes } from '../../testing/fault_matrix';
-import type { FaultCase } from '../../testing/fault_matrix';
+import {
+  FAULT_KINDS,
+  navigations,
+  NO_REPLY,
+  NOT_AN_OBJECT,
+  outcomes,
+  tokenState,
+  type FaultCase,
+} from '../../testing/fault_matrix';
 import type { TestEnv } from '../../testing/test_env';
 import { DashboardScreenState } from './dashboard_screen.state';
 
@@ -61,10 +68,7 @@ export const dashboardFaultCases: FaultCase[] = [
         act: () => dashboard._logout(),
         busy: () => false,
         // Signing out never depends on the server.
-        seen: () => [
-          ...t.navigator.calls.map((call) => `${call.kind} ${call.route}`),
-          t.secureStore.items.has('auth_token') ? 'token kept' : 'token deleted',
-        ],
+        seen: () => [...navigations(t), tokenState(t)],
         close: () => dashboard.dispose(),
       };
     },

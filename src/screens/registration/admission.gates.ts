@@ -1,5 +1,6 @@
 import { fakeFile } from '../../testing/fake_file_pickers';
 import {
+  navigations,
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
@@ -24,11 +25,6 @@ const NO_RECORD: FaultKind[] = [
 ];
 /** Reshaped replies of a save, whose `data` the screens do not read. */
 const SAVED: FaultKind[] = ['dataList', 'dataText', 'numbersAsTexts', 'missingKeys'];
-
-/** Where the screen sent the user. */
-function routesOf(t: TestEnv): string[] {
-  return t.navigator.calls.map((call) => `${call.kind} ${call.route}`);
-}
 
 /** A failed save keeps the screen; the others go on to `next`. */
 function saveOutcomes(failed: string, next: string) {
@@ -55,7 +51,7 @@ async function filledBiodata(t: TestEnv, signIn: (email: string) => Promise<void
   return {
     act: () => biodata._save(),
     busy: () => biodata.saving,
-    seen: () => routesOf(t),
+    seen: () => navigations(t),
     entered: () => [
       biodata.gender,
       biodata.birthPlace,
@@ -135,7 +131,7 @@ export const admissionFaultCases: FaultCase[] = [
       return {
         act: () => parents._save(),
         busy: () => parents.saving,
-        seen: () => routesOf(t),
+        seen: () => navigations(t),
         entered: () => [parents.fatherName, parents.motherName],
         close: () => parents.dispose(),
       };
@@ -175,7 +171,7 @@ export const admissionFaultCases: FaultCase[] = [
       return {
         act: () => confirmation._confirm(),
         busy: () => confirmation.confirming,
-        seen: () => routesOf(t),
+        seen: () => navigations(t),
         close: () => confirmation.dispose(),
       };
     },
