@@ -47,7 +47,7 @@ function smallTargetsOf(page: Page): Promise<SmallTarget[]> {
     ({ controls, min }) => {
       const paperIconButton = (element: Element) =>
         element.parentElement?.getAttribute('data-testid')?.endsWith('-container') === true;
-      return [...Array.from(document.querySelectorAll<HTMLElement>(controls))]
+      return Array.from(document.querySelectorAll<HTMLElement>(controls))
         .filter((element) => {
           const box = element.getBoundingClientRect();
           const shown =
@@ -71,9 +71,9 @@ function smallTargetsOf(page: Page): Promise<SmallTarget[]> {
 /** The screen's name: its title bar's heading, else the first line of words it shows. */
 function screenNameOf(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const heading = [
-      ...Array.from(document.querySelectorAll<HTMLElement>('[role="heading"]')),
-    ].find((element) => element.checkVisibility());
+    const heading = Array.from(document.querySelectorAll<HTMLElement>('[role="heading"]')).find(
+      (element) => element.checkVisibility(),
+    );
     const lines = (heading ?? document.body).innerText.split('\n');
     return (lines.find((line) => /\p{L}/u.test(line)) ?? '').trim().slice(0, 60);
   });
