@@ -7,7 +7,7 @@ import { expect, test } from './support/fixtures';
 /** The chunk of the main shell in the web build. */
 const SHELL_CHUNK = '**/main_screen-*.js';
 
-test('the splash loads no screen chunk; the shell chunk is fetched ahead once login has drawn', async ({
+test('the splash loads no screen chunk and keeps the login, drawn ahead, out of sight and reach; the shell chunk is fetched once login shows', async ({
   page,
 }) => {
   const chunks: string[] = [];
@@ -19,6 +19,14 @@ test('the splash loads no screen chunk; the shell chunk is fetched ahead once lo
   await expect(page.getByLabel('Memuat')).toBeVisible();
   await page.waitForTimeout(1000);
   expect(chunks.filter((file) => file.includes('_screen'))).toEqual([]);
+  // Already drawn, yet neither seen, nor focusable, nor announced.
+  expect(await page.getByText('Lupa Password?').count()).toBe(1);
+  await expect(page.getByText('Lupa Password?')).toBeHidden();
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).not.toBe(
+    'Email',
+  );
+  expect(await page.getByRole('button', { name: 'Masuk', exact: true }).count()).toBe(0);
 
   await expect(loginTitle(page)).toBeVisible();
   await expect.poll(() => chunks.some((file) => file.startsWith('main_screen-'))).toBe(true);

@@ -81,7 +81,10 @@ function exportBare(name: string, index: string, outputDir: string): void {
   if (result.status !== 0) throw new Error(`export of the ${name} page failed (${result.status})`);
 }
 
-/** Moments the page records for itself: each mark is the first frame showing all its texts. */
+/**
+ * Moments the page records for itself: each mark is the first frame showing all its texts. Text
+ * counts when it is visible, since a screen may be drawn out of sight ahead of being shown.
+ */
 type Marks = Record<string, string[]>;
 
 // Kept as text: functions compiled by tsx carry helpers that do not exist in the page.
@@ -89,10 +92,13 @@ function marksScript(marks: Marks): string {
   return `(() => {
     const marks = ${JSON.stringify(marks)};
     const seen = (window.__marks = {});
+    const has = (text, texts) => texts.every((t) => text.includes(t));
     const check = () => {
-      const text = document.body ? document.body.textContent : '';
+      const now = performance.now();
+      const body = document.body;
       for (const [name, texts] of Object.entries(marks)) {
-        if (!(name in seen) && texts.every((t) => text.includes(t))) seen[name] = performance.now();
+        if (name in seen || !body || !has(body.textContent, texts)) continue;
+        if (has(body.innerText, texts)) seen[name] = now;
       }
       if (Object.keys(seen).length < Object.keys(marks).length) requestAnimationFrame(check);
     };

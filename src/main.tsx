@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -15,11 +15,13 @@ import {
 } from 'react-native-safe-area-context';
 
 import { type AppRuntime, createAppEnv } from './app_env';
+import type { Clock } from './platform/clock';
 import type { RouteName, Routes } from './platform/navigator';
 import type { PushClient } from './platform/push_client';
 import type { StackNavigator } from './platform/stack_navigator';
 import { RouteView, type RouteEntry } from './screens/route_view';
 import { routes } from './screens/routes';
+import { SplashPanel } from './screens/splash_screen';
 import { AppEnvContext, ScreenHandleContext } from './screens/use_screen_state';
 import { DialogHost } from './ui/dialog_host';
 import { MessageBarHost } from './ui/message_bar_host';
@@ -62,7 +64,11 @@ export async function startApp(): Promise<void> {
   await pushReady;
 }
 
-/** The root of the app: theme, fonts, the navigation stack, the message bar and dialogs. */
+/**
+ * The root of the app: theme, fonts, the navigation stack, the message bar and dialogs. Its
+ * first frame is the splash panel alone, the least there is to draw; the stack follows, with
+ * the splash screen on the same panel, counting its wait from that first frame.
+ */
 export function KelvoraSmartSchoolApp({
   runtime,
   ready,
@@ -73,6 +79,7 @@ export function KelvoraSmartSchoolApp({
   const { env, stack, navigationRef, messageBar, dialogs } = runtime;
   const started = useSettled(ready);
   const fontsReady = useFontsReady(started);
+  const splashShownSince = useFirstFrameAt(env.clock, started && fontsReady);
   const screens = useMemo(() => routeScreens(stack), [stack]);
   useEffect(() => {
     if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
@@ -85,20 +92,34 @@ export function KelvoraSmartSchoolApp({
           {/* One landmark around the app, so assistive technology finds where its content is. */}
           <GestureRoot style={styles.root} role="main">
             <StatusBar style="light" />
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              onStateChange={stack.onStateChange}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                {routeNames.map((name) => (
-                  <Stack.Screen key={name} name={name} component={screens[name]} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            <MessageBarHost controller={messageBar} />
-            <DialogHost controller={dialogs} />
+            {splashShownSince === null ? (
+              <SplashPanel />
+            ) : (
+              <>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  onReady={stack.onReady}
+                  onStateChange={stack.onStateChange}
+                  documentTitle={{ formatter: () => APP_TITLE }}
+                >
+                  <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                    {routeNames.map((name) => (
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={screens[name]}
+                        initialParams={
+                          name === 'Splash' ? { shownSince: splashShownSince } : undefined
+                        }
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <MessageBarHost controller={messageBar} />
+                <DialogHost controller={dialogs} />
+              </>
+            )}
           </GestureRoot>
         </AppEnvContext.Provider>
       </PaperProvider>
@@ -119,23 +140,49 @@ const Stack = createNativeStackNavigator<Routes>();
 
 const routeNames = Object.keys(routes) as RouteName[];
 
-type RouteComponent = ComponentType<NativeStackScreenProps<Routes, RouteName>>;
+type RouteProps = NativeStackScreenProps<Routes, RouteName>;
+type RouteComponent = ComponentType<RouteProps>;
 
-/** Each route's screen inside the handle of its route, given the route's params. */
+/**
+ * Each route's screen inside the handle of its route, given the route's params. A screen is
+ * drawn again only for new params: being shown after it was drawn ahead changes nothing in it.
+ */
 function routeScreens(stack: StackNavigator): Record<RouteName, RouteComponent> {
   const screens = {} as Record<RouteName, RouteComponent>;
   for (const name of routeNames) {
     const entry = routes[name] as RouteEntry<RouteName>;
-    screens[name] = function Route({ route }) {
+    screens[name] = memo(function Route({ route }: RouteProps) {
       const handle = useMemo(() => stack.handle(route.key), [route.key]);
       return (
         <ScreenHandleContext.Provider value={handle}>
           <RouteView entry={entry} params={route.params} />
         </ScreenHandleContext.Provider>
       );
-    };
+    }, sameRoute);
   }
   return screens;
+}
+
+function sameRoute(before: RouteProps, after: RouteProps): boolean {
+  return before.route.key === after.route.key && before.route.params === after.route.params;
+}
+
+/**
+ * Null until the first frame drawn while `drawing` is on its way to the screen; then the time,
+ * on `clock`, of that frame. What the change draws next comes as a transition, which yields to
+ * the frames meanwhile.
+ */
+function useFirstFrameAt(clock: Clock, drawing: boolean): number | null {
+  const [frameAt, setFrameAt] = useState<number | null>(null);
+  useEffect(() => {
+    if (!drawing) return;
+    const frame = requestAnimationFrame(() => {
+      const at = clock.now();
+      startTransition(() => setFrameAt(at));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [clock, drawing]);
+  return frameAt;
 }
 
 /** True once `promise` has settled. */

@@ -3,6 +3,8 @@ export type Cancel = () => void;
 
 /** Time as screens see it. Every delay and timer of a screen goes through this port. */
 export interface Clock {
+  /** Milliseconds on a clock that only moves forward; differences tell how long something took. */
+  now(): number;
   /** Resolves after `ms` milliseconds. */
   delay(ms: number): Promise<void>;
   /** Calls `fn` once after `ms` milliseconds unless cancelled first. */

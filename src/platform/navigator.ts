@@ -9,7 +9,8 @@ export interface BillingVaParams {
 
 /** Every screen of the app and the arguments it is opened with. */
 export type Routes = {
-  Splash: undefined;
+  /** `shownSince`: when the splash panel was first drawn, on the clock of the app's env. */
+  Splash: { shownSince: number };
   Login: undefined;
   Main: undefined;
   ForgotPassword: undefined;
@@ -30,7 +31,7 @@ export type Routes = {
 
 export type RouteName = keyof Routes;
 
-/** The arguments of `open`, `replace` and `resetTo`: a route, and its params when it has any. */
+/** The arguments of a navigation: a route, and its params when it has any. */
 export type RouteArgs<R extends RouteName> = Routes[R] extends undefined
   ? [route: R]
   : [route: R, params: Routes[R]];
@@ -43,6 +44,11 @@ export interface Navigator {
   replace<R extends RouteName>(...args: RouteArgs<R>): void;
   /** The new screen becomes the whole stack. */
   resetTo<R extends RouteName>(...args: RouteArgs<R>): void;
+  /**
+   * Draws a screen out of sight, so that a later replace by that screen shows it at once; a
+   * replace or reset by any other screen discards it unseen.
+   */
+  preload<R extends RouteName>(...args: RouteArgs<R>): void;
 }
 
 /** What a screen state knows about its own screen. */

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { LosslessNumber } from 'lossless-json';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Text } from 'react-native';
 
 import type { RouteName, Routes, ScreenHandle } from './navigator';
@@ -13,21 +13,31 @@ import { StackNavigator } from './stack_navigator';
 
 const NAMES: RouteName[] = ['Splash', 'Login', 'Main', 'TopUp', 'Mutation', 'NewsDetail'];
 
-/** A stack of probe screens; each hands its route's handle to the test. */
-function renderStack() {
+/**
+ * A stack of probe screens; each hands its route's handle to the test. `onStart` runs when the
+ * first screen starts, before the container is ready.
+ */
+function renderStack(onStart?: (stack: StackNavigator) => void) {
   const ref = createNavigationContainerRef<Routes>();
   const stack = new StackNavigator(ref);
   const handles: Partial<Record<RouteName, ScreenHandle>> = {};
   const params: Partial<Record<RouteName, unknown>> = {};
+  /** Each time a route's screen mounts ('+') and unmounts ('-'). */
+  const mounts: string[] = [];
   function Probe({ route }: NativeStackScreenProps<Routes, RouteName>) {
     const handle = useMemo(() => stack.handle(route.key), [route.key]);
     handles[route.name] = handle;
     params[route.name] = route.params;
+    useEffect(() => {
+      if (route.name === 'Main') onStart?.(stack);
+      mounts.push(`+${route.name}`);
+      return () => void mounts.push(`-${route.name}`);
+    }, [route.name]);
     return <Text>{route.name}</Text>;
   }
   const Stack = createNativeStackNavigator<Routes>();
   render(
-    <NavigationContainer ref={ref} onStateChange={stack.onStateChange}>
+    <NavigationContainer ref={ref} onReady={stack.onReady} onStateChange={stack.onStateChange}>
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
         {NAMES.map((name) => (
           <Stack.Screen key={name} name={name} component={Probe} />
@@ -41,7 +51,11 @@ function renderStack() {
     if (!found) throw new Error(`${name} was not drawn`);
     return found;
   };
-  return { stack, ref, handle, params, stackNames };
+  const preloadedNames = () =>
+    (ref.getRootState() as { preloadedRoutes?: { name: string }[] }).preloadedRoutes?.map(
+      (route) => route.name,
+    );
+  return { stack, ref, handle, params, mounts, stackNames, preloadedNames };
 }
 
 /** What an open() promise has settled with by now, or 'pending'. */
@@ -148,6 +162,46 @@ describe('StackNavigator', () => {
     expect([main, nav.handle('TopUp')].map((screen) => screen.isShown)).toEqual([false, false]);
     act(() => main.replace('Login'));
     expect(nav.stackNames()).toEqual(['NewsDetail']);
+  });
+
+  it('shows a screen drawn ahead, without drawing it again, when a replace asks for it', () => {
+    // Asked for as the first screen starts, which is before the stack is ready.
+    const nav = renderStack((stack) => stack.preload('Login'));
+    const login = nav.handle('Login');
+    expect([nav.stackNames(), nav.preloadedNames(), login.isShown]).toEqual([
+      ['Main'],
+      ['Login'],
+      false,
+    ]);
+
+    const main = nav.handle('Main');
+    act(() => nav.stack.replace('Login'));
+
+    expect([nav.stackNames(), nav.preloadedNames()]).toEqual([['Login'], []]);
+    expect(nav.handle('Login')).toBe(login);
+    expect([login.isShown, main.isShown]).toEqual([true, false]);
+    expect(nav.mounts).toEqual(['+Main', '+Login', '-Main']);
+  });
+
+  it.each([
+    [
+      'a replace by another screen',
+      (nav: ReturnType<typeof renderStack>) => nav.stack.replace('Mutation'),
+    ],
+    [
+      'a replace by a handle',
+      (nav: ReturnType<typeof renderStack>) => nav.handle('Main').replace('TopUp'),
+    ],
+    ['a reset', (nav: ReturnType<typeof renderStack>) => nav.stack.resetTo('Main')],
+  ])('drops a screen drawn ahead, unseen, on %s', (_, leave) => {
+    const nav = renderStack();
+    act(() => nav.stack.preload('Login'));
+    const login = nav.handle('Login');
+    act(() => leave(nav));
+
+    expect(nav.preloadedNames()).toEqual([]);
+    expect(nav.mounts).toContain('-Login');
+    expect(login.isShown).toBe(false);
   });
 
   it('leaves the bottom screen in place when it closes itself', () => {

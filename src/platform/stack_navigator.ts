@@ -3,12 +3,21 @@ import {
   type NavigationContainerRefWithCurrent,
   type NavigationState,
   StackActions,
+  type ParamListBase,
+  type StackNavigationState,
 } from '@react-navigation/native';
 
 import type { Navigator, RouteArgs, RouteName, Routes, ScreenHandle } from './navigator';
 
+type StackState = StackNavigationState<ParamListBase>;
+/** A state to reset the stack to; React Navigation gives a route without a key one of its own. */
+type StackReset = Parameters<typeof CommonActions.reset>[0] & {
+  preloadedRoutes: StackState['preloadedRoutes'];
+};
+
 /** What the adapter knows about one route it opened or drew. */
 interface RouteRecord {
+  /** False while the route is drawn out of sight, ahead of a replace that may show it. */
   shown: boolean;
   result?: unknown;
   /** The opener waiting for this route's result. */
@@ -23,6 +32,8 @@ interface RouteRecord {
 export class StackNavigator implements Navigator {
   private _records = new Map<string, RouteRecord>();
   private _opened = 0;
+  /** What was asked before the container was ready; a first screen's start comes first. */
+  private _whenReady: (() => void)[] = [];
 
   constructor(private readonly _container: NavigationContainerRefWithCurrent<Routes>) {}
 
@@ -46,17 +57,29 @@ export class StackNavigator implements Navigator {
   // once the stack has redrawn: a reply it was still waiting for must not act on it again.
 
   replace<R extends RouteName>(...args: RouteArgs<R>): void {
-    const [name, params] = args as [RouteName, object | undefined];
-    const replaced = this._container.getCurrentRoute()?.key;
-    const record = replaced === undefined ? undefined : this._records.get(replaced);
-    if (record) record.shown = false;
-    this._container.dispatch(StackActions.replace(name, params));
+    const current = this._container.getCurrentRoute()?.key;
+    if (current !== undefined) this._replace(current, args as RouteArgs<RouteName>);
   }
 
   resetTo<R extends RouteName>(...args: RouteArgs<R>): void {
     const [name, params] = args as [RouteName, object | undefined];
     for (const record of this._records.values()) record.shown = false;
+    // A reset to a partial state keeps no routes drawn ahead.
     this._container.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  }
+
+  preload<R extends RouteName>(...args: RouteArgs<R>): void {
+    const [name, params] = args as [RouteName, object | undefined];
+    if (this._container.isReady()) this._preload(name, params);
+    else this._whenReady.push(() => this._preload(name, params));
+  }
+
+  private _preload(name: RouteName, params: object | undefined): void {
+    const key = `${name}-preloaded-${++this._opened}`;
+    const state = this._state();
+    if (!state) return;
+    this._records.set(key, { shown: false });
+    this._reset({ ...state, preloadedRoutes: [...state.preloadedRoutes, { key, name, params }] });
   }
 
   /** The handle of the route with `key`, for the screen drawn in it. */
@@ -72,12 +95,20 @@ export class StackNavigator implements Navigator {
     };
   }
 
+  /** To be called once the navigation container is ready. */
+  onReady = (): void => {
+    for (const run of this._whenReady.splice(0)) run();
+  };
+
   /**
    * To be called with every new state of the stack (React Navigation passes the latest one,
    * which already holds a route just opened): settles the routes that left it.
    */
-  onStateChange = (state: NavigationState | undefined): void => {
-    const present = new Set(state?.routes.map((route) => route.key));
+  onStateChange = (navigationState: NavigationState | undefined): void => {
+    const state = navigationState as StackState | undefined;
+    const present = new Set(
+      [...(state?.routes ?? []), ...(state?.preloadedRoutes ?? [])].map((route) => route.key),
+    );
     for (const [key, record] of this._records) {
       if (!present.has(key)) {
         this._records.delete(key);
@@ -97,20 +128,39 @@ export class StackNavigator implements Navigator {
     return record;
   }
 
-  /** The routes below `key` stay; `key` and all above it make way for the new route. */
+  /**
+   * The routes below `key` stay; `key` and all above it make way for the new route, which is
+   * the one drawn ahead for it when there is one. Other routes drawn ahead are dropped.
+   */
   private _replace(key: string, args: RouteArgs<RouteName>): void {
     const [name, params] = args as [RouteName, object | undefined];
-    const state = this._container.getRootState();
+    const state = this._state();
     const index = state?.routes.findIndex((route) => route.key === key) ?? -1;
     // A screen that has left the stack has nothing to replace.
     if (!state || index < 0) return;
-    this._container.dispatch(
-      CommonActions.reset({
-        ...state,
-        index,
-        routes: [...state.routes.slice(0, index), { name, params }],
-      }),
-    );
+    for (const removed of state.routes.slice(index)) this._setShown(removed.key, false);
+    const preloaded = state.preloadedRoutes.find((route) => route.name === name);
+    if (preloaded) this._setShown(preloaded.key, true);
+    this._reset({
+      ...state,
+      index,
+      routes: [...state.routes.slice(0, index), { ...preloaded, name, params }],
+      preloadedRoutes: [],
+    });
+  }
+
+  /** The state of the app's one navigator, a stack. */
+  private _state(): StackState | undefined {
+    return this._container.getRootState() as StackState | undefined;
+  }
+
+  private _reset(state: StackReset): void {
+    this._container.dispatch(CommonActions.reset(state));
+  }
+
+  private _setShown(key: string, shown: boolean): void {
+    const record = this._records.get(key);
+    if (record) record.shown = shown;
   }
 
   private _close(key: string, record: RouteRecord, result: unknown): void {

@@ -9,7 +9,7 @@ import { ProfileScreen } from './account/profile_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { BillingListScreen } from './payment/billing_list_screen';
 import { MainScreenState } from './main_screen.state';
-import { usePrefetchScreens } from './route_view';
+import { PrefetchScreens } from './route_view';
 import {
   PageShownContext,
   useMessageBarAbove,
@@ -35,11 +35,11 @@ export function MainScreen() {
   useSystemBack(useCallback(() => state._handleBack(), [state]));
   const [barHeight, setBarHeight] = useState(0);
   useMessageBarAbove(state.showsBar ? barHeight : 0);
-  usePrefetchScreens();
 
   const page = state.pageIndex;
   return (
     <View style={styles.shell}>
+      <PrefetchScreens />
       <Animated.View style={[styles.pages, { opacity }]}>
         <Page shown={page === 0}>
           {/* New actions on every redraw: the dashboard reloads its balance on new ones. */}

@@ -1,11 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type ComponentType, useCallback, useContext, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Lazy } from '../core/lazy';
 import type { RouteName, Routes } from '../platform/navigator';
-import { useAfterFirstPaint } from '../ui/after_paint';
+import { afterNextPaint } from '../ui/after_paint';
 import { colors } from '../ui/colors';
 import { useObservable } from '../ui/use_observable';
 import { type LazyScreen, prefetchScreens } from './lazy_screen';
@@ -79,10 +79,17 @@ function FailedLoad({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** Fetches the chunks of the screens to come once the calling view has drawn its first frame. */
-export function usePrefetchScreens(): void {
-  useAfterFirstPaint(prefetchScreens);
+/**
+ * Drawn in a screen, fetches the chunks of the screens to come once that screen has drawn a
+ * frame in sight: a screen drawn ahead, out of sight, waits until it is shown. A view of its
+ * own, so that the moment it is shown redraws only this, not the whole screen.
+ */
+export function PrefetchScreens(): null {
+  useFocusEffect(prefetchAfterPaint);
+  return null;
 }
+
+const prefetchAfterPaint = () => afterNextPaint(prefetchScreens);
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },

@@ -44,6 +44,27 @@ describe('the splash decision', () => {
     expect(await server.journal()).toEqual([]);
   });
 
+  it.each([
+    ['600 ms', 600, 1400],
+    ['longer than the greeting', 2500, 0],
+  ])(
+    'counts the greeting from the first frame of the panel, drawn %s before the state',
+    async (_, drawnBefore, leftMs) => {
+      const t = createTestEnv(server);
+      await t.clock.advance(drawnBefore);
+      const splash = new SplashScreenState(t.env, t.screen, 0);
+      splash.start();
+      expect(t.navigator.preloaded).toEqual(['Login']);
+
+      if (leftMs > 0) {
+        await t.clock.advance(leftMs - 1);
+        expect(t.navigator.calls).toEqual([]);
+      }
+      await t.clock.advance(1);
+      expect(t.navigator.calls).toEqual(toLogin);
+    },
+  );
+
   it('goes to the login without asking the server when no token is stored', async () => {
     const t = await laterStart(null);
     showSplash(t);

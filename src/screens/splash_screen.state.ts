@@ -1,4 +1,6 @@
+import type { AppEnv } from '../app_env';
 import { replaceWithLanding } from '../core/landing_rule';
+import type { ScreenHandle } from '../platform/navigator';
 import { ScreenState } from './screen_state';
 
 /** A limit on how long the splash waits; the operation itself runs on. */
@@ -10,12 +12,24 @@ const sessionLimitMs = 8000;
 
 /** Decides, once, where the user lands after start-up. */
 export class SplashScreenState extends ScreenState {
+  /** `shownSince`: when the splash panel was first drawn, which may be before this state. */
+  constructor(
+    env: AppEnv,
+    screen: ScreenHandle,
+    private readonly _shownSince = env.clock.now(),
+  ) {
+    super(env, screen);
+  }
+
   start(): void {
+    // The likeliest next screen is drawn out of sight during the greeting, so it shows at once.
+    this.env.navigator.preload('Login');
     void this._checkStatus();
   }
 
   async _checkStatus(): Promise<void> {
-    await this.delay(greetingMs);
+    const shownFor = this.env.clock.now() - this._shownSince;
+    await this.delay(Math.max(0, greetingMs - shownFor));
     if (!this.screen.isShown) return;
     try {
       // Inside the guard: the session state cannot be made when the server origin is refused.

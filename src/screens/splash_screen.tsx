@@ -5,11 +5,16 @@ import { colors } from '../ui/colors';
 import { Logo } from '../ui/logo';
 import { fontFamily } from '../ui/theme';
 import { SplashScreenState } from './splash_screen.state';
-import { useScreenState } from './use_screen_state';
+import { type ScreenProps, useScreenState } from './use_screen_state';
 
 /** The first screen: the brand panel while the app decides where the user lands. */
-export function SplashScreen() {
-  useScreenState((env, screen) => new SplashScreenState(env, screen));
+export function SplashScreen({ params }: ScreenProps<'Splash'>) {
+  useScreenState((env, screen) => new SplashScreenState(env, screen, params.shownSince));
+  return <SplashPanel />;
+}
+
+/** What the splash shows; the app draws it alone for its very first frame. */
+export function SplashPanel() {
   return (
     <View style={styles.panel}>
       <Logo size={120} />

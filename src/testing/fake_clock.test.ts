@@ -7,14 +7,14 @@ describe('FakeClock', () => {
     clock.after(300, () => fired.push('c@300'));
     clock.after(100, () => fired.push('a@100'));
     clock.after(100, () => fired.push('b@100'));
-    clock.every(150, () => fired.push(`tick@${clock.now}`));
+    clock.every(150, () => fired.push(`tick@${clock.now()}`));
     await Promise.resolve();
     expect(fired).toEqual([]);
     expect(clock.pending()).toEqual([100, 100, 150, 300]);
 
     await clock.advance(299);
     expect(fired).toEqual(['a@100', 'b@100', 'tick@150']);
-    expect(clock.now).toBe(299);
+    expect(clock.now()).toBe(299);
 
     // The tick re-armed at 150 was scheduled after c, so c fires first.
     await clock.advance(1);
@@ -31,7 +31,7 @@ describe('FakeClock', () => {
       steps.push('continued');
       // Scheduled by a timer inside the window: fires within the same advance.
       await clock.delay(500);
-      steps.push(`waited 500 more at ${clock.now}`);
+      steps.push(`waited 500 more at ${clock.now()}`);
     };
     void routine();
     clock.after(1200, () => steps.push('timer@1200'));

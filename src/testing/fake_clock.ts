@@ -19,22 +19,26 @@ function flushJobs(): Promise<void> {
  * Timers fire in due order, with promise jobs flushed between them.
  */
 export class FakeClock implements Clock {
-  /** Milliseconds since the test began. */
-  now = 0;
+  private _now = 0;
   private _timers: Timer[] = [];
   private _scheduled = 0;
+
+  /** Milliseconds since the test began. */
+  now(): number {
+    return this._now;
+  }
 
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.after(ms, resolve));
   }
 
   after(ms: number, fn: () => void): Cancel {
-    return this._schedule({ due: this.now + ms, order: 0, fire: fn });
+    return this._schedule({ due: this._now + ms, order: 0, fire: fn });
   }
 
   every(ms: number, tick: () => void): Cancel {
     if (ms <= 0) throw new Error('every() needs a positive period');
-    return this._schedule({ due: this.now + ms, order: 0, fire: tick, period: ms });
+    return this._schedule({ due: this._now + ms, order: 0, fire: tick, period: ms });
   }
 
   /** The due times of all pending timers, earliest first. */
@@ -47,12 +51,12 @@ export class FakeClock implements Clock {
    * timers scheduled by those that fire; `now` ends at the target time.
    */
   async advance(ms: number): Promise<void> {
-    const target = this.now + ms;
+    const target = this._now + ms;
     await flushJobs();
     for (;;) {
       const next = this._sorted()[0];
       if (!next || next.due > target) break;
-      this.now = next.due;
+      this._now = next.due;
       if (next.period) {
         next.due += next.period;
         next.order = this._scheduled++;
@@ -62,7 +66,7 @@ export class FakeClock implements Clock {
       next.fire();
       await flushJobs();
     }
-    this.now = target;
+    this._now = target;
     await flushJobs();
   }
 

@@ -13,6 +13,8 @@ export interface NavigationCall {
  */
 export class FakeNavigator implements Navigator {
   readonly calls: NavigationCall[] = [];
+  /** The routes drawn ahead, in order; kept apart from the calls, since they show nothing. */
+  readonly preloaded: RouteName[] = [];
   private _openScreens: ((result: unknown) => void)[] = [];
 
   constructor(private readonly _screenUnderTest?: FakeScreen) {}
@@ -30,6 +32,10 @@ export class FakeNavigator implements Navigator {
   resetTo<R extends RouteName>(...args: RouteArgs<R>): void {
     this._record('resetTo', args);
     this._leave();
+  }
+
+  preload<R extends RouteName>(...[route]: RouteArgs<R>): void {
+    this.preloaded.push(route);
   }
 
   /** The latest call, if any. */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { usePrefetchScreens } from '../route_view';
+import { PrefetchScreens } from '../route_view';
 import { useAppEnv, useScreenState } from '../use_screen_state';
 import { colors } from '../../ui/colors';
 import { fieldIcon, revealIcon } from '../../ui/field_icon';
@@ -18,7 +18,6 @@ import { LoginScreenState } from './login_screen.state';
 export function LoginScreen() {
   const state = useScreenState((env, screen) => new LoginScreenState(env, screen));
   const { config } = useAppEnv();
-  usePrefetchScreens();
   const busy = state.isLoading;
   // An unreachable logo leaves no empty slot beside the label.
   const [googleLogoFailed, setGoogleLogoFailed] = useState(false);
@@ -29,6 +28,7 @@ export function LoginScreen() {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      <PrefetchScreens />
       <LinearGradient
         colors={[colors.brandRed, headerDeepRed]}
         start={{ x: 0, y: 0 }}
