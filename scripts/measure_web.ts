@@ -164,6 +164,8 @@ interface Start {
   scripts: string[];
   /** The app's part of `ms` until its splash is drawn (the rest follows the splash's wait). */
   splashMs?: number;
+  /** The JavaScript files loaded until the splash was drawn. */
+  splashScripts?: string[];
 }
 
 /** A first start of the app in a fresh context: navigation start until login can be used. */
@@ -177,10 +179,12 @@ async function appStart(browser: Browser, origin: string): Promise<Start> {
     await page.goto(origin);
     const shown = await markTime(page, 'login');
     await page.getByRole('button', { name: 'Masuk', exact: true }).waitFor();
+    const splashMs = await markTime(page, 'splash');
     return {
       ms: shown - SPLASH_WAIT_MS,
       scripts: await scriptsLoadedBefore(page, WEB_ROOT, shown),
-      splashMs: await markTime(page, 'splash'),
+      splashMs,
+      splashScripts: await scriptsLoadedBefore(page, WEB_ROOT, splashMs),
     };
   } finally {
     await context.close();
@@ -331,6 +335,7 @@ async function startFigures(browser: Browser, appOrigin: string, bareOrigin: str
   );
   console.log(`Bare page, page open to first draw: ${describeRuns(bare.map((s) => s.ms))}`);
   const appJs = sizeOf(app[0].scripts);
+  const splashJs = sizeOf(app[0].splashScripts ?? []);
   const bareJs = sizeOf(bare[0].scripts);
   const allJs = sizeOf(jsFiles(WEB_ROOT));
   const appMs = median(app.map((s) => s.ms));
@@ -339,6 +344,7 @@ async function startFigures(browser: Browser, appOrigin: string, bareOrigin: str
 | figure | app | bare Paper page | ratio |
 |---|---|---|---|
 | web JavaScript before usable, gzip | ${kib(appJs.gzip)} (${kib(appJs.raw)} raw, ${appJs.files} files; all ${allJs.files} files ${kib(allJs.gzip)}) | ${kib(bareJs.gzip)} (${kib(bareJs.raw)} raw) | ${ratio(appJs.gzip, bareJs.gzip)} |
+| of which before the first frame (the app: its splash), gzip | ${kib(splashJs.gzip)} (${splashJs.files} files) | ${kib(bareJs.gzip)} | ${ratio(splashJs.gzip, bareJs.gzip)} |
 | page open to usable, beyond the splash's 2 s wait (app) / to first draw (bare page), median of ${RUNS} fresh contexts | ${appMs.toFixed(0)} ms | ${bareMs.toFixed(0)} ms | ${ratio(appMs, bareMs)} |
 `);
 }

@@ -36,7 +36,7 @@ export type RouteArgs<R extends RouteName> = Routes[R] extends undefined
   ? [route: R]
   : [route: R, params: Routes[R]];
 
-/** The navigation stack, in the three forms the app uses. */
+/** The navigation stack: open with a result, replace, reset, and a screen drawn ahead. */
 export interface Navigator {
   /** Opens a screen on top; resolves with its result (undefined when it closed without one). */
   open<R extends RouteName>(...args: RouteArgs<R>): Promise<unknown>;
