@@ -83,14 +83,16 @@ function exportBare(name: string, index: string, outputDir: string): void {
 
 /**
  * Moments the page records for itself: each mark is the first frame showing all its texts. Text
- * counts when it is visible, since a screen may be drawn out of sight ahead of being shown.
+ * counts when it is visible, since a screen may be drawn out of sight ahead of being shown;
+ * with `outOfSight`, as soon as it is drawn (the shell draws its pages before their tabs show).
  */
 type Marks = Record<string, string[]>;
 
 // Kept as text: functions compiled by tsx carry helpers that do not exist in the page.
-function marksScript(marks: Marks): string {
+function marksScript(marks: Marks, { outOfSight = false } = {}): string {
   return `(() => {
     const marks = ${JSON.stringify(marks)};
+    const shownText = (body) => (${outOfSight} ? body.textContent : body.innerText);
     const seen = (window.__marks = {});
     const has = (text, texts) => texts.every((t) => text.includes(t));
     const check = () => {
@@ -98,7 +100,7 @@ function marksScript(marks: Marks): string {
       const body = document.body;
       for (const [name, texts] of Object.entries(marks)) {
         if (name in seen || !body || !has(body.textContent, texts)) continue;
-        if (has(body.innerText, texts)) seen[name] = now;
+        if (has(shownText(body), texts)) seen[name] = now;
       }
       if (Object.keys(seen).length < Object.keys(marks).length) requestAnimationFrame(check);
     };
@@ -259,7 +261,10 @@ async function appBills(browser: Browser, origin: string) {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(
-      marksScript({ shell: ['Selamat Datang'], bills: ['Ringkasan Sisa Tagihan', 'SPP NOMOR 1'] }),
+      marksScript(
+        { shell: ['Selamat Datang'], bills: ['Ringkasan Sisa Tagihan', 'SPP NOMOR 1'] },
+        { outOfSight: true },
+      ),
     );
     await context.addInitScript(TAP_TIMER);
     const page = await context.newPage();
@@ -279,7 +284,7 @@ async function appBills(browser: Browser, origin: string) {
 async function bareBills(browser: Browser, origin: string, token: string) {
   const context = await browser.newContext(PHONE);
   try {
-    await context.addInitScript(marksScript({ bills: ['SPP NOMOR 1'] }));
+    await context.addInitScript(marksScript({ bills: ['SPP NOMOR 1'] }, { outOfSight: true }));
     await context.addInitScript(TAP_TIMER);
     const page = await context.newPage();
     await page.goto(`${origin}/#${encodeURIComponent(token)}`);
