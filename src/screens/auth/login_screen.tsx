@@ -185,6 +185,8 @@ const styles = StyleSheet.create({
   register: {
     flexDirection: 'row',
     justifyContent: 'center',
+    // The link is padded to a full touch target; its text stays on the hint's line.
+    alignItems: 'center',
     flexWrap: 'wrap',
     marginTop: 32,
   },
