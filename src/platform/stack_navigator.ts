@@ -75,9 +75,9 @@ export class StackNavigator implements Navigator {
   }
 
   private _preload(name: RouteName, params: object | undefined): void {
-    const key = `${name}-preloaded-${++this._opened}`;
     const state = this._state();
     if (!state) return;
+    const key = `${name}-preloaded-${++this._opened}`;
     this._records.set(key, { shown: false });
     this._reset({ ...state, preloadedRoutes: [...state.preloadedRoutes, { key, name, params }] });
   }
