@@ -92,7 +92,6 @@ type Marks = Record<string, string[]>;
 function marksScript(marks: Marks, { outOfSight = false } = {}): string {
   return `(() => {
     const marks = ${JSON.stringify(marks)};
-    const shownText = (body) => (${outOfSight} ? body.textContent : body.innerText);
     const seen = (window.__marks = {});
     const has = (text, texts) => texts.every((t) => text.includes(t));
     const check = () => {
@@ -100,7 +99,7 @@ function marksScript(marks: Marks, { outOfSight = false } = {}): string {
       const body = document.body;
       for (const [name, texts] of Object.entries(marks)) {
         if (name in seen || !body || !has(body.textContent, texts)) continue;
-        if (has(shownText(body), texts)) seen[name] = now;
+        if (${outOfSight} || has(body.innerText, texts)) seen[name] = now;
       }
       if (Object.keys(seen).length < Object.keys(marks).length) requestAnimationFrame(check);
     };

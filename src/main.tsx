@@ -23,6 +23,7 @@ import { RouteView, type RouteEntry } from './screens/route_view';
 import { routes } from './screens/routes';
 import { SplashPanel } from './screens/splash_screen';
 import { AppEnvContext, ScreenHandleContext } from './screens/use_screen_state';
+import { onNextFrame } from './ui/after_paint';
 import { DialogHost } from './ui/dialog_host';
 import { MessageBarHost } from './ui/message_bar_host';
 import { useFontsReady } from './ui/fonts';
@@ -176,11 +177,10 @@ function useFirstFrameAt(clock: Clock, drawing: boolean): number | null {
   const [frameAt, setFrameAt] = useState<number | null>(null);
   useEffect(() => {
     if (!drawing) return;
-    const frame = requestAnimationFrame(() => {
+    return onNextFrame(() => {
       const at = clock.now();
       startTransition(() => setFrameAt(at));
     });
-    return () => cancelAnimationFrame(frame);
   }, [clock, drawing]);
   return frameAt;
 }

@@ -1,16 +1,24 @@
 import { useEffect } from 'react';
 
+import type { Cancel } from '../platform/clock';
+
+/** Runs `work` in the next animation frame, just before that frame is painted. */
+export function onNextFrame(work: () => void): Cancel {
+  const frame = requestAnimationFrame(() => work());
+  return () => cancelAnimationFrame(frame);
+}
+
 /**
  * Runs `work` after the next frame has been painted (a task queued from the next animation
- * frame), so that it never holds that frame back. Returns what cancels it.
+ * frame), so that it never holds that frame back.
  */
-export function afterNextPaint(work: () => void): () => void {
+export function afterNextPaint(work: () => void): Cancel {
   let task: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
+  const cancelFrame = onNextFrame(() => {
     task = setTimeout(work);
   });
   return () => {
-    cancelAnimationFrame(frame);
+    cancelFrame();
     clearTimeout(task);
   };
 }
