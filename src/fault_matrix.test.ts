@@ -4,11 +4,11 @@
 import { accountFaultCases } from './screens/account/account.gates';
 import { forgotPasswordFaultCases } from './screens/auth/forgot_password_screen.gates';
 import { loginFaultCases } from './screens/auth/login_screen.gates';
-import { registerFaultCases } from './screens/auth/register_screen.gates';
+import { registerFaultCases } from './screens/registration/register_screen.gates';
 import { dashboardFaultCases } from './screens/dashboard/dashboard_screen.gates';
-import { feeVaFaultCases } from './screens/payment/fee_va_screen.gates';
-import { mutationFaultCases } from './screens/payment/mutation_screen.gates';
-import { paymentFaultCases } from './screens/payment/payment.gates';
+import { feeVaFaultCases } from './screens/registration/fee_va_screen.gates';
+import { mutationFaultCases } from './screens/wallet/mutation_screen.gates';
+import { paymentFaultCases } from './screens/bills/bills.gates';
 import { admissionFaultCases } from './screens/registration/admission.gates';
 import { splashFaultCases } from './screens/splash_screen.gates';
 import { topUpFaultCases } from './screens/wallet/topup_screen.gates';

@@ -1,7 +1,7 @@
 // Every screen that waits or polls: once it has closed, no timer of its is alive and none of
 // its requests reaches the server.
-import { feeVaTimerCases } from './screens/payment/fee_va_screen.gates';
-import { paymentTimerCases } from './screens/payment/payment.gates';
+import { feeVaTimerCases } from './screens/registration/fee_va_screen.gates';
+import { paymentTimerCases } from './screens/bills/bills.gates';
 import { splashTimerCases } from './screens/splash_screen.gates';
 import { topUpTimerCases } from './screens/wallet/topup_screen.gates';
 import { caseTools, settle } from './testing/case_tools';

@@ -7,7 +7,7 @@ import { colors } from '../ui/colors';
 import { fontFamily } from '../ui/theme';
 import { ProfileScreen } from './account/profile_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
-import { BillingListScreen } from './payment/billing_list_screen';
+import { BillingListScreen } from './bills/billing_list_screen';
 import { MainScreenState } from './main_screen.state';
 import { PrefetchScreens } from './route_view';
 import {

@@ -2,7 +2,7 @@ import { startReferenceServer, type TestServer } from '../../testing/reference_s
 import { signedInTestEnv, waitFor } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { _buildDueDateRow, type BillCard } from './bill_card';
-import { BSI, BRI, BNI } from './banks';
+import { BSI, BRI, BNI } from '../va/banks';
 import { BILL_POLL_MS, BillingListScreenState, NOTICE_ORANGE } from './billing_list_screen.state';
 
 const BILLING = '/api/mobile-billing';

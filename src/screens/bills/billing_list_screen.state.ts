@@ -13,7 +13,7 @@ import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { fetchWalletBalance, type WalletBalance } from '../dashboard/wallet_balance';
 import { ScreenState } from '../screen_state';
-import { BNI, BRI, BSI, type Bank } from './banks';
+import { BNI, BRI, BSI, type Bank } from '../va/banks';
 import { billCard, type BillCard, type BillKind } from './bill_card';
 import { PaymentSheet } from './payment_sheet';
 

@@ -3,7 +3,7 @@ import { signedInTestEnv, waitFor } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { BsiBillingScreenState } from './bsi_billing_screen.state';
 import { CringBillingScreenState } from './cring_billing_screen.state';
-import { VA_POLL_MS } from './va_screen.state';
+import { VA_POLL_MS } from '../va/va_screen.state';
 
 const GENERATE = '/api/mobile-billing/bsi_generate';
 const STATUS = '/api/mobile-billing/bsi_status';

@@ -2,15 +2,15 @@ import type { AppEnv } from '../../app_env';
 import { readWholeNumber, rupiahText } from '../../core/rupiah';
 import type { BillingVaParams, ScreenHandle } from '../../platform/navigator';
 import { RequestFailure } from '../../services/api_service';
-import { BNI, BSI } from './banks';
-import type { DetailLine, InstructionStep } from './va_parts';
+import { BNI, BSI } from '../va/banks';
+import type { DetailLine, InstructionStep } from '../va/va_parts';
 import {
   ADMIN_FEE,
   CANCEL_CHOICES,
   readableObject,
   VaScreenState,
   type VaChannel,
-} from './va_screen.state';
+} from '../va/va_screen.state';
 
 export type { BillingVaParams };
 

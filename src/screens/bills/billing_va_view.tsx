@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { colors } from '../../ui/colors';
 import { useObservable } from '../../ui/use_observable';
 import type { BillingVaScreenState } from './billing_va.state';
-import { POLL_NOTE, VaDetails, VaFootNote, VaPage, VaScreenFrame } from './va_parts';
+import { POLL_NOTE, VaDetails, VaFootNote, VaPage, VaScreenFrame } from '../va/va_parts';
 
 /** The bill VA screen of either bank: loading, empty, or the VA with its steps and buttons. */
 export function BillingVaView({ state }: { state: BillingVaScreenState }) {

@@ -13,8 +13,8 @@ import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';
 import { useObservable } from '../../ui/use_observable';
 import { useAppEnv } from '../use_screen_state';
-import { BankLogo } from './bank_logo';
-import { bankLogoUrl, type Bank } from './banks';
+import { BankLogo } from '../va/bank_logo';
+import { bankLogoUrl, type Bank } from '../va/banks';
 import {
   NOTICE_ORANGE,
   SHEET_BANKS,

@@ -1,7 +1,7 @@
 import type { AppEnv } from '../../app_env';
 import type { ScreenHandle } from '../../platform/navigator';
-import { BSI } from './banks';
-import { BSI_BILLING } from './billing_va.state';
+import { BSI } from '../va/banks';
+import { BSI_BILLING } from '../bills/billing_va.state';
 import { FeeVaScreenState } from './fee_va_screen.state';
 
 /** The registration fee by BSI virtual account, with the bills' two BSI steps. */

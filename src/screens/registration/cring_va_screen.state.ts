@@ -1,7 +1,7 @@
 import type { AppEnv } from '../../app_env';
 import type { ScreenHandle } from '../../platform/navigator';
-import { BNI } from './banks';
-import { CRING_BILLING } from './billing_va.state';
+import { BNI } from '../va/banks';
+import { CRING_BILLING } from '../bills/billing_va.state';
 import { FeeVaScreenState } from './fee_va_screen.state';
 
 /**

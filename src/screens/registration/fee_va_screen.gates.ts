@@ -9,7 +9,7 @@ import { waitFor, type TestEnv } from '../../testing/test_env';
 import { leaving, type TimerCase } from '../../testing/timer_gate';
 import { BsiVaScreenState } from './bsi_va_screen.state';
 import { CringVaScreenState } from './cring_va_screen.state';
-import { VA_STATUS_OUTCOMES } from './payment.gates';
+import { VA_STATUS_OUTCOMES } from '../bills/bills.gates';
 
 const APPLICANT = 'calon@orvik.sch.id';
 

@@ -2,7 +2,7 @@ import { RefreshControl } from 'react-native';
 
 import { colors } from '../../ui/colors';
 import type { FeeVaScreenState } from './fee_va_screen.state';
-import { POLL_NOTE, VaDetails, VaFootNote, VaPage, VaScreenFrame } from './va_parts';
+import { POLL_NOTE, VaDetails, VaFootNote, VaPage, VaScreenFrame } from '../va/va_parts';
 
 /** A registration-fee VA screen, for the bank of its state; pulling the VA down checks it. */
 export function FeeVaScreen({ state }: { state: FeeVaScreenState }) {

@@ -4,7 +4,7 @@ import { rupiahDigits } from '../../core/rupiah';
 import type { Routes, ScreenHandle } from '../../platform/navigator';
 import { ScreenState } from '../screen_state';
 import { confirmSignOut, signOutToLogin } from '../sign_out';
-import { bankLogoUrl, BNI, BRI, BSI, type Bank } from './banks';
+import { bankLogoUrl, BNI, BRI, BSI, type Bank } from '../va/banks';
 
 export interface SummaryRow {
   label: string;

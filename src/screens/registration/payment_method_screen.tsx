@@ -8,7 +8,7 @@ import { ColonRow } from '../../ui/colon_row';
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';
 import { useScreenState, useSystemBack, type ScreenProps } from '../use_screen_state';
-import { BankLogo } from './bank_logo';
+import { BankLogo } from '../va/bank_logo';
 import {
   PaymentMethodScreenState,
   type BankCard,

@@ -16,7 +16,7 @@ import {
 import { readWholeNumber, rupiahText } from '../../core/rupiah';
 import { registrationFee } from '../../core/student_record';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
-import { showError } from '../registration/admission_data';
+import { showError } from './admission_data';
 import { ScreenState } from '../screen_state';
 
 export const SCHOOL_LEVELS = ['TK', 'SD', 'SMP', 'SMA'];

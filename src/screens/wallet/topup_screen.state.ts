@@ -9,9 +9,9 @@ import { rupiahDigits } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
-import { CRING_BILLING } from '../payment/billing_va.state';
-import type { InstructionStep } from '../payment/va_parts';
-import { CANCEL_CHOICES, VA_POLL_MS } from '../payment/va_screen.state';
+import { CRING_BILLING } from '../bills/billing_va.state';
+import type { InstructionStep } from '../va/va_parts';
+import { CANCEL_CHOICES, VA_POLL_MS } from '../va/va_screen.state';
 import { ScreenState } from '../screen_state';
 import { amountOfText, editAmountText } from './currency_input_formatter';
 

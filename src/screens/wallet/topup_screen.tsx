@@ -6,7 +6,7 @@ import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
-import { InstructionsCard, VaFootNote, VaPage } from '../payment/va_parts';
+import { InstructionsCard, VaFootNote, VaPage } from '../va/va_parts';
 import { ScreenHandleContext, useScreenState } from '../use_screen_state';
 import { TopUpScreenState, type BankTile } from './topup_screen.state';
 
