@@ -3,7 +3,7 @@ import { readWholeNumber, rupiahText } from '../../core/rupiah';
 import type { BillingVaParams, ScreenHandle } from '../../platform/navigator';
 import { RequestFailure } from '../../services/api_service';
 import { BNI, BSI } from '../va/banks';
-import type { DetailLine, InstructionStep } from '../va/va_parts';
+import type { DetailLine, InstructionStep } from '../va/va_types';
 import {
   ADMIN_FEE,
   CANCEL_CHOICES,

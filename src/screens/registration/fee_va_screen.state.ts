@@ -1,7 +1,7 @@
 import type { AppEnv } from '../../app_env';
 import { readWholeNumber } from '../../core/rupiah';
 import type { ScreenHandle } from '../../platform/navigator';
-import type { DetailLine, InstructionStep } from '../va/va_parts';
+import type { DetailLine, InstructionStep } from '../va/va_types';
 import { ADMIN_FEE, VaScreenState, type VaChannel } from '../va/va_screen.state';
 
 /** What tells one bank's registration-fee VA screen from the other's. */

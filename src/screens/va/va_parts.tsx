@@ -11,6 +11,7 @@ import { BankLogo } from './bank_logo';
 import { bankLogoUrl, type Bank } from './banks';
 import { useAppEnv } from '../use_screen_state';
 import type { VaScreenState } from './va_screen.state';
+import type { DetailLine, InstructionStep } from './va_types';
 
 // The parts of every virtual-account screen: the bills' and the registration fee's VA
 // screens and the top-up's VA panel draw the same card, details, steps and note.
@@ -141,9 +142,6 @@ export function PendingChip() {
   );
 }
 
-/** One row of the details card, or a divider between rows. */
-export type DetailLine = { label: string; value: string; isTotal?: boolean } | 'divider';
-
 /** "Detail Pembayaran" and its rows; a total row has a larger bold brand-red value. */
 export function PaymentDetailsCard({ lines }: { lines: DetailLine[] }) {
   return (
@@ -165,12 +163,6 @@ export function PaymentDetailsCard({ lines }: { lines: DetailLine[] }) {
       )}
     </VaSection>
   );
-}
-
-/** A numbered step of the payment instructions: its title ("1. ...") and what to do. */
-export interface InstructionStep {
-  title: string;
-  text: string;
 }
 
 /** The bank's payment steps under their heading. */

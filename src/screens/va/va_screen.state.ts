@@ -6,7 +6,7 @@ import { RequestFailure, type PostBody } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
 import type { Bank } from './banks';
-import type { DetailLine, InstructionStep } from './va_parts';
+import type { DetailLine, InstructionStep } from './va_types';
 
 /** How often a pending VA's status is asked for. */
 export const VA_POLL_MS = 5000;

@@ -10,7 +10,7 @@ import type { Cancel } from '../../platform/clock';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { CRING_BILLING } from '../bills/billing_va.state';
-import type { InstructionStep } from '../va/va_parts';
+import type { InstructionStep } from '../va/va_types';
 import { CANCEL_CHOICES, VA_POLL_MS } from '../va/va_screen.state';
 import { ScreenState } from '../screen_state';
 import { amountOfText, editAmountText } from './currency_input_formatter';
