@@ -3,6 +3,7 @@ import { readWholeNumber, rupiahText } from '../../core/rupiah';
 import type { BillingVaParams, ScreenHandle } from '../../platform/navigator';
 import { RequestFailure } from '../../services/api_service';
 import { BNI, BSI } from '../va/banks';
+import { bniSteps, bsiSteps } from '../va/bank_steps';
 import type { DetailLine, InstructionStep } from '../va/va_types';
 import {
   ADMIN_FEE,
@@ -29,16 +30,7 @@ export const BSI_BILLING: BillingVaChannel = {
   bank: BSI,
   title: 'Pembayaran BSI',
   instructionsHeading: 'Instruksi Pembayaran',
-  instructions: () => [
-    {
-      title: '1. Melalui BSI Mobile / Internet Banking',
-      text: 'Pilih menu Bayar > Akademik > Masukkan Kode Institusi atau Pilih Nama Sekolah > Masukkan Nomor Tagihan / NIS di atas.',
-    },
-    {
-      title: '2. Melalui Bank Lain / e-Wallet',
-      text: 'Pilih menu Transfer Antar Bank > Bank Tujuan: BSI (Kode 451). Masukkan Rekening Tujuan dengan format: 900 + 1762 + Nomor Tagihan/NIS di atas. Pastikan nominal transfer sesuai dengan total tagihan.',
-    },
-  ],
+  instructions: bsiSteps,
   cancelText:
     'Data pembayaran ini akan dihapus dari sistem Bank BSI. Anda bisa memilih ulang tagihan nantinya.',
   copiedWhenAbsent: '',
@@ -49,20 +41,7 @@ export const CRING_BILLING: BillingVaChannel = {
   bank: BNI,
   title: 'Pembayaran BNI',
   instructionsHeading: 'Instruksi Pembayaran BNI VA',
-  instructions: (va, subtotal) => [
-    {
-      title: '1. ATM BNI',
-      text: `Masukkan kartu BNI & PIN > Menu Lainnya > Transfer > Rekening Tabungan > Virtual Account Billing > Masukkan nomor VA: ${va}. Konfirmasi pembayaran Anda.`,
-    },
-    {
-      title: '2. BNI Mobile Banking',
-      text: `Buka & Login BNI Mobile > Transfer > Virtual Account Billing > Pilih tab Input Baru > Masukkan nomor VA: ${va}. Informasi tagihan muncul, masukkan Password Transaksi Anda.`,
-    },
-    {
-      title: '3. Transfer dari Bank Lain',
-      text: `Pilih menu Transfer ke Bank Lain > Pilih Bank Tujuan: BNI (Kode Bank: 009) > Masukkan Nomor VA: ${va} > Masukkan nominal transfer secara pas: ${subtotal} > Selesaikan transaksi.`,
-    },
-  ],
+  instructions: bniSteps,
   cancelText:
     'Data pembayaran ini akan dihapus dari sistem Bank BNI. Anda bisa memilih ulang tagihan nantinya.',
   copiedWhenAbsent: '-',

@@ -1,7 +1,7 @@
 import type { AppEnv } from '../../app_env';
 import type { ScreenHandle } from '../../platform/navigator';
 import { BSI } from '../va/banks';
-import { BSI_BILLING } from '../bills/billing_va.state';
+import { bsiSteps } from '../va/bank_steps';
 import { FeeVaScreenState } from './fee_va_screen.state';
 
 /** The registration fee by BSI virtual account, with the bills' two BSI steps. */
@@ -12,7 +12,7 @@ export class BsiVaScreenState extends FeeVaScreenState {
       bank: BSI,
       title: 'Pembayaran BSI',
       instructionsHeading: 'Instruksi Pembayaran BSI VA',
-      instructions: BSI_BILLING.instructions,
+      instructions: bsiSteps,
     });
   }
 }

@@ -1,7 +1,7 @@
 import type { AppEnv } from '../../app_env';
 import type { ScreenHandle } from '../../platform/navigator';
 import { BNI } from '../va/banks';
-import { CRING_BILLING } from '../bills/billing_va.state';
+import { bniSteps } from '../va/bank_steps';
 import { FeeVaScreenState } from './fee_va_screen.state';
 
 /**
@@ -15,7 +15,7 @@ export class CringVaScreenState extends FeeVaScreenState {
       bank: BNI,
       title: 'Pembayaran BNI',
       instructionsHeading: 'Instruksi Pembayaran BNI VA',
-      instructions: CRING_BILLING.instructions,
+      instructions: bniSteps,
     });
   }
 }

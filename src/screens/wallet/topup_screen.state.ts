@@ -9,7 +9,7 @@ import { rupiahDigits } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
-import { CRING_BILLING } from '../bills/billing_va.state';
+import { bniSteps } from '../va/bank_steps';
 import type { InstructionStep } from '../va/va_types';
 import { CANCEL_CHOICES, VA_POLL_MS } from '../va/va_screen.state';
 import { ScreenState } from '../screen_state';
@@ -246,7 +246,7 @@ export function topUpSteps(bank: string, va: string, total: string): Instruction
         },
       ];
     case 'BNI':
-      return CRING_BILLING.instructions(va, total);
+      return bniSteps(va, total);
     default:
       return [];
   }
