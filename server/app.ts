@@ -16,7 +16,8 @@ import { paymentRoutes } from './routes/payment';
 import { registrationRoutes } from './routes/registration';
 import { studentRoutes } from './routes/student';
 import { walletRoutes } from './routes/wallet';
-import { Store } from './store';
+import { seededStore } from './seed';
+import type { Store } from './store';
 
 export interface ServerOptions {
   /** Adds the /__dev routes, the request journal and fault injection. */
@@ -101,7 +102,7 @@ export function autoPaySecondsSetting(fallback?: number): number | undefined {
 
 export function buildServer({ dev, webRoot, autoPaySeconds }: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 12 * 1024 * 1024 });
-  const store = new Store({ autoPaySeconds });
+  const store = seededStore({ autoPaySeconds });
   app.addHook('onReady', () => store.reset());
 
   installBodyParsers(app);

@@ -1,6 +1,5 @@
 import { INDONESIAN_SHORT_MONTHS } from '../src/core/dates';
 import { ApiError, INCOMPLETE_DATA, isObject } from './http';
-import { recordWalletEntry, type Account } from './store';
 
 export type BillKind = 'bulan' | 'bebas';
 
@@ -39,8 +38,13 @@ function statusText(bill: Bill): string {
   return bill.locked ? 'Belum Aktif' : 'Belum Lunas';
 }
 
+/** The names a bill's reply carries, from the student's record. */
+export type StudentNames = Partial<
+  Record<'student_full_name' | 'student_nis', string | number | null>
+>;
+
 /** One bill object of the bill list's reply. */
-function billReply(bill: Bill, account: Account) {
+function billReply(bill: Bill, student: StudentNames) {
   const { writes = {} } = bill;
   return {
     id: writes.idAsText ? String(bill.id) : bill.id,
@@ -52,8 +56,8 @@ function billReply(bill: Bill, account: Account) {
     is_installment: bill.installment ? (writes.installmentAs ?? 1) : 0,
     va_status: bill.vaPending ? 'pending' : null,
     status_text: statusText(bill),
-    student_name: account.record.student_full_name,
-    student_nis: account.record.student_nis,
+    student_name: student.student_full_name,
+    student_nis: student.student_nis,
     period: bill.period,
     invoice_date: bill.invoiceDate,
     tanggal_tagihan_efektif: bill.effectiveDate,
@@ -67,13 +71,12 @@ function hasUnpaidMandatory(bills: Bill[], kind: BillKind): boolean {
 }
 
 /** The `data` of GET /mobile-billing. */
-export function billingReply(account: Account) {
-  const { bills } = account;
+export function billingReply(bills: Bill[], student: StudentNames) {
   const bulan = hasUnpaidMandatory(bills, 'bulan');
   const bebas = hasUnpaidMandatory(bills, 'bebas');
   return {
-    bulanan: bills.filter((b) => b.kind === 'bulan').map((b) => billReply(b, account)),
-    lainnya: bills.filter((b) => b.kind === 'bebas').map((b) => billReply(b, account)),
+    bulanan: bills.filter((b) => b.kind === 'bulan').map((b) => billReply(b, student)),
+    lainnya: bills.filter((b) => b.kind === 'bebas').map((b) => billReply(b, student)),
     has_unpaid_mandatory_bulan: bulan,
     has_unpaid_mandatory_bebas: bebas,
     has_unpaid_mandatory: bulan || bebas,
@@ -96,12 +99,12 @@ function idList(body: Record<string, unknown>, key: string): number[] {
   return ids as number[];
 }
 
-function payableBill(account: Account, kind: BillKind, id: number): Bill {
-  const bill = account.bills.find((b) => b.kind === kind && b.id === id);
+function payableBill(bills: Bill[], kind: BillKind, id: number): Bill {
+  const bill = bills.find((b) => b.kind === kind && b.id === id);
   if (!bill) throw new ApiError(404, 'Tagihan tidak ditemukan.');
   if (bill.paid) throw new ApiError(422, `Tagihan ${bill.nama} sudah lunas.`);
   if (bill.locked) throw new ApiError(422, `Tagihan ${bill.nama} belum aktif.`);
-  if (!bill.mandatory && hasUnpaidMandatory(account.bills, kind)) {
+  if (!bill.mandatory && hasUnpaidMandatory(bills, kind)) {
     throw new ApiError(422, 'Selesaikan pembayaran tagihan wajib terlebih dahulu.');
   }
   return bill;
@@ -112,7 +115,7 @@ function payableBill(account: Account, kind: BillKind, id: number): Bill {
  * once, payable now, and the amount the full total, or for one instalment bill from half
  * of it (rounded up) to all of it.
  */
-export function readBillPayment(account: Account, body: unknown): BillPayment {
+export function readBillPayment(accountBills: Bill[], body: unknown): BillPayment {
   if (!isObject(body)) throw new ApiError(422, INCOMPLETE_DATA);
   const bulanIds = idList(body, 'bulan_ids');
   const bebasIds = idList(body, 'bebas_ids');
@@ -125,8 +128,8 @@ export function readBillPayment(account: Account, body: unknown): BillPayment {
     throw new ApiError(422, 'Pilih tagihan yang akan dibayar.');
   }
   const bills = [
-    ...bulanIds.map((id) => payableBill(account, 'bulan', id)),
-    ...bebasIds.map((id) => payableBill(account, 'bebas', id)),
+    ...bulanIds.map((id) => payableBill(accountBills, 'bulan', id)),
+    ...bebasIds.map((id) => payableBill(accountBills, 'bebas', id)),
   ];
   const total = bills.reduce((sum, bill) => sum + bill.nominal, 0);
   const instalment = bills.length === 1 && bills[0].kind === 'bebas' && bills[0].installment;
@@ -137,8 +140,11 @@ export function readBillPayment(account: Account, body: unknown): BillPayment {
   return { bills, total, amount: amount as number };
 }
 
-/** Books a payment: the bills paid in full, or the one instalment bill in part. */
-export function bookBillPayment(account: Account, payment: BillPayment, via: string): void {
+/**
+ * Books a payment: the bills paid in full, or the one instalment bill in part; returns the
+ * line the wallet's history gets for it.
+ */
+export function bookBillPayment(payment: BillPayment, via: string) {
   const { bills, total, amount } = payment;
   if (amount < total) {
     bills[0].nominal -= amount;
@@ -146,11 +152,11 @@ export function bookBillPayment(account: Account, payment: BillPayment, via: str
     for (const bill of bills) bill.paid = true;
   }
   for (const bill of bills) bill.vaPending = false;
-  recordWalletEntry(account.wallet, {
+  return {
     title: amount < total ? 'Cicilan Tagihan' : 'Pembayaran Tagihan',
     description: `${bills.map((bill) => bill.nama).join(', ')} (${via})`,
     amount,
-  });
+  };
 }
 
 /** The "Item" of a VA for these bills. */

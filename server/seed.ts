@@ -1,7 +1,14 @@
 import type { Bill } from './bills';
 import { hashPassword } from './passwords';
 import { demoBills, thousandBills } from './seed_bills';
-import type { Account, NewsItem, StudentRecord, WalletEntry } from './store';
+import {
+  Store,
+  type Account,
+  type NewsItem,
+  type StoreOptions,
+  type StudentRecord,
+  type WalletEntry,
+} from './store';
 
 /** Password of every demo account; a setting so a shared demo can change it. */
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'rahasia123';
@@ -337,4 +344,9 @@ export function seedAccounts(): Promise<Account[]> {
       uploads: { photo: null, documents: {} },
     })),
   );
+}
+
+/** The server's state, reset to the demo accounts. */
+export function seededStore(options: Omit<StoreOptions, 'seed'> = {}): Store {
+  return new Store({ ...options, seed: seedAccounts });
 }

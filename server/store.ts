@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 
 import type { Bill } from './bills';
 import { ApiError, INVALID_SESSION } from './http';
-import { seedAccounts } from './seed';
 import { VirtualAccounts } from './virtual_accounts';
 
 /** One news item as the dashboard lists it; `image` is a file under /uploads/news/. */
@@ -94,6 +93,8 @@ export interface DeviceRegistration {
 
 /** The server's whole state, kept in memory and rebuilt from the seed by `reset`. */
 export interface StoreOptions {
+  /** The accounts a reset starts from, freshly built each time. */
+  seed: () => Promise<Account[]>;
   /** Pending VAs settle by themselves after this many seconds (demos). */
   autoPaySeconds?: number;
 }
@@ -108,7 +109,10 @@ export class Store {
   /** Reset links sent by e-mail or WhatsApp, oldest first. */
   sentResetLinks: SentResetLink[] = [];
 
-  constructor({ autoPaySeconds }: StoreOptions = {}) {
+  private readonly seed: () => Promise<Account[]>;
+
+  constructor({ seed, autoPaySeconds }: StoreOptions) {
+    this.seed = seed;
     this.vas = new VirtualAccounts(
       autoPaySeconds === undefined ? undefined : autoPaySeconds * 1000,
     );
@@ -116,7 +120,7 @@ export class Store {
 
   async reset(): Promise<void> {
     this.vas.clear();
-    this.accounts = await seedAccounts();
+    this.accounts = await this.seed();
     this.sessions.clear();
     this.deviceTokens.clear();
     this.sentResetLinks = [];

@@ -8,7 +8,7 @@ import {
   type BillPayment,
 } from '../bills';
 import { ApiError, ok } from '../http';
-import type { Account, Store } from '../store';
+import { recordWalletEntry, type Account, type Store } from '../store';
 import type { VaBank } from '../virtual_accounts';
 
 const BANKS: { bank: VaBank; name: string }[] = [
@@ -27,13 +27,13 @@ export function cancelObsoleteBillVa(store: Store, account: Account, payment: Bi
 export async function billingRoutes(app: FastifyInstance, { store }: { store: Store }) {
   app.get('/mobile-billing', async (request) => {
     const account = store.authenticate(request.headers.authorization);
-    return ok(billingReply(account));
+    return ok(billingReply(account.bills, account.record));
   });
 
   for (const { bank, name } of BANKS) {
     app.post(`/mobile-billing/${bank}_generate`, async (request) => {
       const account = store.authenticate(request.headers.authorization);
-      const payment = readBillPayment(account, request.body);
+      const payment = readBillPayment(account.bills, request.body);
       cancelObsoleteBillVa(store, account, payment);
       for (const bill of payment.bills) bill.vaPending = true;
       const va = store.vas.open({
@@ -41,7 +41,7 @@ export async function billingRoutes(app: FastifyInstance, { store }: { store: St
         bank,
         purpose: 'billing',
         amount: payment.amount,
-        onPaid: () => bookBillPayment(account, payment, `${name} VA`),
+        onPaid: () => recordWalletEntry(account.wallet, bookBillPayment(payment, `${name} VA`)),
         onCancelled: () => payment.bills.forEach((bill) => (bill.vaPending = false)),
       });
       const data = {

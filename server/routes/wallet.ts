@@ -53,11 +53,11 @@ export async function walletRoutes(app: FastifyInstance, { store }: { store: Sto
 
   app.post('/mobile-wallet/pay', async (request) => {
     const account = store.authenticate(request.headers.authorization);
-    const payment = readBillPayment(account, request.body);
+    const payment = readBillPayment(account.bills, request.body);
     if (account.wallet.balance < payment.amount) throw new ApiError(422, 'Saldo tidak mencukupi.');
     cancelObsoleteBillVa(store, account, payment);
     account.wallet.balance -= payment.amount;
-    bookBillPayment(account, payment, 'Saldo Dompet');
+    recordWalletEntry(account.wallet, bookBillPayment(payment, 'Saldo Dompet'));
     return ok({ balance: account.wallet.balance }, 'Pembayaran berhasil');
   });
 
