@@ -1,6 +1,8 @@
 // Logic tests (*.test.ts) run in plain Node against the reference server;
-// view tests (*.test.tsx) run in the React Native preset.
+// view tests (*.test.tsx) run in the React Native preset. The extra reporter prints the total
+// of the fault rows, which the areas' files count each for themselves.
 module.exports = {
+  reporters: ['default', '<rootDir>/src/testing/fault_total_reporter.js'],
   projects: [
     {
       displayName: 'logic',

@@ -1,4 +1,5 @@
 import {
+  describeFaultRows,
   navigations,
   NO_REPLY,
   NOT_AN_OBJECT,
@@ -6,10 +7,11 @@ import {
   tokenState,
   type FaultCase,
 } from '../testing/fault_matrix';
-import { leaving, type TimerCase } from '../testing/timer_gate';
+import { serverOfThisFile } from '../testing/case_tools';
+import { describeTimerRows, leaving, type TimerCase } from '../testing/timer_gate';
 import { SplashScreenState } from './splash_screen.state';
 
-export const splashFaultCases: FaultCase[] = [
+const splashFaultCases: FaultCase[] = [
   {
     name: 'splash: session check',
     endpoint: '/api/mobile-student/profile',
@@ -39,7 +41,7 @@ export const splashFaultCases: FaultCase[] = [
   },
 ];
 
-export const splashTimerCases: TimerCase[] = [
+const splashTimerCases: TimerCase[] = [
   {
     name: 'splash: during the greeting',
     open: async (t, tools) => {
@@ -51,3 +53,7 @@ export const splashTimerCases: TimerCase[] = [
     },
   },
 ];
+
+const server = serverOfThisFile();
+describeFaultRows('splash', server, splashFaultCases);
+describeTimerRows(server, splashTimerCases);

@@ -1,4 +1,4 @@
-import type { TestServer } from './reference_server';
+import { startReferenceServer, type TestServer } from './reference_server';
 import type { TestEnv } from './test_env';
 
 /** The helpers a quality-gate case prepares its screen with. */
@@ -18,3 +18,14 @@ export function caseTools(server: TestServer, t: TestEnv): CaseTools {
 
 /** Lets requests that timers started reach the server. */
 export const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The reference server of one test file: started once, back to its seed before each test. */
+export function serverOfThisFile(): () => TestServer {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startReferenceServer();
+  });
+  beforeEach(() => server.reset());
+  afterAll(() => server.close());
+  return () => server;
+}

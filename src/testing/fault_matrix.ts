@@ -110,6 +110,19 @@ export const NO_REPLY = ['refused', 'dropped', 'slow'] as const;
 /** Replies whose body is no JSON object. */
 export const NOT_AN_OBJECT = ['serverErrorHtml', 'notJson'] as const;
 
+/** What a manual status check of any VA screen shows: the same check serves them all. */
+export const VA_STATUS_OUTCOMES = outcomes(
+  [
+    [...NO_REPLY, ...NOT_AN_OBJECT],
+    ['Gagal mengecek status', 'shown'],
+  ],
+  [['unauthorized'], ['shown']],
+  [
+    ['dataList', 'dataText', 'numbersAsTexts', 'missingKeys'],
+    ['Pembayaran belum diterima', 'shown'],
+  ],
+);
+
 export interface CaseResult {
   seen: string[];
   busyAfter: boolean;
@@ -172,4 +185,39 @@ export async function runFaultCase(
   } finally {
     process.off('unhandledRejection', onUnhandled);
   }
+}
+
+/**
+ * Tries each of an area's cases under every kind of fault: the user sees the screen's own
+ * message, keeps what was typed, no progress indicator keeps running, nothing is sent again
+ * unasked (but the screen's polls), and no error escapes. Prints the area's figure at the end.
+ */
+export function describeFaultRows(area: string, server: () => TestServer, cases: FaultCase[]) {
+  const figure = { run: 0, passing: 0 };
+  afterAll(() => {
+    process.stdout.write(
+      `fault matrix, ${area}: ${figure.run} cases run, ${figure.passing} passing\n`,
+    );
+  });
+
+  describe.each(cases.map((testCase) => [testCase.name, testCase] as const))(
+    '%s',
+    (_, testCase) => {
+      it.each(FAULT_KINDS)(
+        '%s',
+        async (kind) => {
+          figure.run += 1;
+          const result = await runFaultCase(server(), testCase, kind);
+
+          expect(result.escaped).toEqual([]);
+          expect(result.seen).toEqual(testCase.expected[kind]);
+          expect(result.busyAfter).toBe(false);
+          expect(result.enteredAfter).toEqual(result.enteredBefore);
+          expect(result.unpromptedRequests).toEqual([]);
+          figure.passing += 1;
+        },
+        15_000,
+      );
+    },
+  );
 }

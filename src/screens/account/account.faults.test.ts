@@ -1,10 +1,12 @@
 import {
+  describeFaultRows,
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
   UNAUTHORIZED_MESSAGE,
   type FaultCase,
 } from '../../testing/fault_matrix';
+import { serverOfThisFile } from '../../testing/case_tools';
 import { waitFor, type TestEnv } from '../../testing/test_env';
 import { ChangePasswordScreenState } from './change_password_screen.state';
 import { ProfileScreenState } from './profile_screen.state';
@@ -23,7 +25,7 @@ function shownProfile(profile: ProfileScreenState): string[] {
   return [profile.fullName, profile.nisLine, profile.email, profile.phone];
 }
 
-export const accountFaultCases: FaultCase[] = [
+const accountFaultCases: FaultCase[] = [
   {
     name: 'profile: record',
     endpoint: '/api/mobile-student/profile',
@@ -103,3 +105,6 @@ export const accountFaultCases: FaultCase[] = [
     ),
   },
 ];
+
+const server = serverOfThisFile();
+describeFaultRows('account', server, accountFaultCases);

@@ -1,13 +1,15 @@
 import {
+  describeFaultRows,
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
   UNAUTHORIZED_MESSAGE,
   type FaultCase,
 } from '../../testing/fault_matrix';
+import { serverOfThisFile } from '../../testing/case_tools';
 import { ForgotPasswordScreenState } from './forgot_password_screen.state';
 
-export const forgotPasswordFaultCases: FaultCase[] = [
+const forgotPasswordFaultCases: FaultCase[] = [
   {
     name: 'password reset: request',
     endpoint: '/api/mobile-auth/forgot_password',
@@ -31,3 +33,6 @@ export const forgotPasswordFaultCases: FaultCase[] = [
     ),
   },
 ];
+
+const server = serverOfThisFile();
+describeFaultRows('password reset', server, forgotPasswordFaultCases);

@@ -1,10 +1,12 @@
 import {
+  describeFaultRows,
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
   UNAUTHORIZED_MESSAGE,
   type FaultCase,
 } from '../../testing/fault_matrix';
+import { serverOfThisFile } from '../../testing/case_tools';
 import { LoginScreenState } from './login_screen.state';
 
 const unreachable = 'Gagal menghubungi server. Pastikan koneksi internet Anda stabil.';
@@ -25,7 +27,7 @@ function loginScreen(state: LoginScreenState, act: () => Promise<void>) {
   };
 }
 
-export const loginFaultCases: FaultCase[] = [
+const loginFaultCases: FaultCase[] = [
   {
     name: 'login: e-mail sign-in',
     endpoint: '/api/mobile-auth/login',
@@ -62,3 +64,6 @@ export const loginFaultCases: FaultCase[] = [
     ),
   },
 ];
+
+const server = serverOfThisFile();
+describeFaultRows('login', server, loginFaultCases);

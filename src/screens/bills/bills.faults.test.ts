@@ -1,13 +1,15 @@
 import {
+  describeFaultRows,
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
   UNAUTHORIZED_MESSAGE,
+  VA_STATUS_OUTCOMES,
   type FaultCase,
 } from '../../testing/fault_matrix';
-import type { CaseTools } from '../../testing/case_tools';
+import { serverOfThisFile, type CaseTools } from '../../testing/case_tools';
 import { waitFor, type TestEnv } from '../../testing/test_env';
-import { leaving, type TimerCase } from '../../testing/timer_gate';
+import { describeTimerRows, leaving, type TimerCase } from '../../testing/timer_gate';
 import { BillingListScreenState } from './billing_list_screen.state';
 import { BsiBillingScreenState } from './bsi_billing_screen.state';
 import { CringBillingScreenState } from './cring_billing_screen.state';
@@ -21,19 +23,6 @@ async function billsOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
   return new BillingListScreenState(t.env, t.screen);
 }
 
-/** What a manual status check of any VA screen shows: the same check serves them all. */
-export const VA_STATUS_OUTCOMES = outcomes(
-  [
-    [...NO_REPLY, ...NOT_AN_OBJECT],
-    ['Gagal mengecek status', 'shown'],
-  ],
-  [['unauthorized'], ['shown']],
-  [
-    ['dataList', 'dataText', 'numbersAsTexts', 'missingKeys'],
-    ['Pembayaran belum diterima', 'shown'],
-  ],
-);
-
 /** A bill VA screen of siswa@ showing a VA that is pending on the server. */
 async function shownVaOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
   await signIn('siswa@orvik.sch.id');
@@ -46,7 +35,7 @@ async function shownVaOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
 
 const shown = (t: TestEnv) => (t.screen.isShown ? 'shown' : 'closed');
 
-export const paymentFaultCases: FaultCase[] = [
+const paymentFaultCases: FaultCase[] = [
   {
     name: 'bills: list',
     endpoint: '/api/mobile-billing',
@@ -166,7 +155,7 @@ async function loaded(done: () => boolean): Promise<void> {
   await waitFor(done, 3000);
 }
 
-export const paymentTimerCases: TimerCase[] = [
+const paymentTimerCases: TimerCase[] = [
   {
     name: 'bills: polling while a VA payment is pending',
     open: async (t, tools) => {
@@ -189,3 +178,7 @@ export const paymentTimerCases: TimerCase[] = [
     },
   })),
 ];
+
+const server = serverOfThisFile();
+describeFaultRows('bills', server, paymentFaultCases);
+describeTimerRows(server, paymentTimerCases);

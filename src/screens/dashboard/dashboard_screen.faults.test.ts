@@ -1,4 +1,5 @@
 import {
+  describeFaultRows,
   FAULT_KINDS,
   navigations,
   NO_REPLY,
@@ -7,6 +8,7 @@ import {
   tokenState,
   type FaultCase,
 } from '../../testing/fault_matrix';
+import { serverOfThisFile } from '../../testing/case_tools';
 import type { TestEnv } from '../../testing/test_env';
 import { DashboardScreenState } from './dashboard_screen.state';
 
@@ -24,7 +26,7 @@ const BODY_TEXT = {
   home: 'home',
 };
 
-export const dashboardFaultCases: FaultCase[] = [
+const dashboardFaultCases: FaultCase[] = [
   {
     name: 'dashboard: record',
     endpoint: '/api/mobile-student/dashboard',
@@ -89,3 +91,6 @@ export const dashboardFaultCases: FaultCase[] = [
     expected: outcomes([FAULT_KINDS, []]),
   },
 ];
+
+const server = serverOfThisFile();
+describeFaultRows('dashboard', server, dashboardFaultCases);

@@ -1,5 +1,6 @@
 import { fakeFile } from '../../testing/fake_file_pickers';
 import {
+  describeFaultRows,
   navigations,
   NO_REPLY,
   NOT_AN_OBJECT,
@@ -8,6 +9,7 @@ import {
   type FaultCase,
   type FaultKind,
 } from '../../testing/fault_matrix';
+import { serverOfThisFile } from '../../testing/case_tools';
 import type { TestEnv } from '../../testing/test_env';
 import { CompleteDataScreenState } from './complete_data_screen.state';
 import { ConfirmationScreenState } from './confirmation_screen.state';
@@ -74,7 +76,7 @@ function biodataSaveCase(name: string, endpoint: string): FaultCase {
   };
 }
 
-export const admissionFaultCases: FaultCase[] = [
+const admissionFaultCases: FaultCase[] = [
   {
     name: 'biodata: existing data',
     endpoint: PROFILE,
@@ -183,3 +185,6 @@ export const admissionFaultCases: FaultCase[] = [
     ),
   },
 ];
+
+const server = serverOfThisFile();
+describeFaultRows('admission', server, admissionFaultCases);

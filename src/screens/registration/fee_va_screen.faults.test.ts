@@ -1,15 +1,17 @@
 import {
+  describeFaultRows,
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
   UNAUTHORIZED_MESSAGE,
+  VA_STATUS_OUTCOMES,
   type FaultCase,
 } from '../../testing/fault_matrix';
+import { serverOfThisFile } from '../../testing/case_tools';
 import { waitFor, type TestEnv } from '../../testing/test_env';
-import { leaving, type TimerCase } from '../../testing/timer_gate';
+import { describeTimerRows, leaving, type TimerCase } from '../../testing/timer_gate';
 import { BsiVaScreenState } from './bsi_va_screen.state';
 import { CringVaScreenState } from './cring_va_screen.state';
-import { VA_STATUS_OUTCOMES } from '../bills/bills.gates';
 
 const APPLICANT = 'calon@orvik.sch.id';
 
@@ -21,7 +23,7 @@ function where(t: TestEnv): string {
 
 const numberOf = (va: BsiVaScreenState) => (va.vaNumberText === '-' ? 'no number' : 'number');
 
-export const feeVaFaultCases: FaultCase[] = [
+const feeVaFaultCases: FaultCase[] = [
   {
     name: 'fee VA: creating it',
     endpoint: '/api/mobile-payment/bsi_generate',
@@ -67,15 +69,17 @@ export const feeVaFaultCases: FaultCase[] = [
   },
 ];
 
-export const feeVaTimerCases: TimerCase[] = [BsiVaScreenState, CringVaScreenState].map(
-  (Screen) => ({
-    name: `fee VA: polling the status (${Screen.name})`,
-    open: async (t, tools) => {
-      await tools.signIn(APPLICANT);
-      const va = new Screen(t.env, t.screen);
-      va.start();
-      await waitFor(() => !va._isLoading, 3000);
-      return { close: leaving(t, va) };
-    },
-  }),
-);
+const feeVaTimerCases: TimerCase[] = [BsiVaScreenState, CringVaScreenState].map((Screen) => ({
+  name: `fee VA: polling the status (${Screen.name})`,
+  open: async (t, tools) => {
+    await tools.signIn(APPLICANT);
+    const va = new Screen(t.env, t.screen);
+    va.start();
+    await waitFor(() => !va._isLoading, 3000);
+    return { close: leaving(t, va) };
+  },
+}));
+
+const server = serverOfThisFile();
+describeFaultRows('fee VA', server, feeVaFaultCases);
+describeTimerRows(server, feeVaTimerCases);

@@ -1,4 +1,5 @@
 import {
+  describeFaultRows,
   navigations,
   NO_REPLY,
   NOT_AN_OBJECT,
@@ -6,6 +7,7 @@ import {
   UNAUTHORIZED_MESSAGE,
   type FaultCase,
 } from '../../testing/fault_matrix';
+import { serverOfThisFile } from '../../testing/case_tools';
 import type { JsonObject } from '../../core/json';
 import type { TestEnv } from '../../testing/test_env';
 import { RegisterScreenState } from './register_screen.state';
@@ -62,7 +64,7 @@ function wizardOnSummary(t: TestEnv): RegisterScreenState {
   return wizard;
 }
 
-export const registerFaultCases: FaultCase[] = [
+const registerFaultCases: FaultCase[] = [
   {
     name: 'registration: schools',
     endpoint: '/api/mobile-student/schools',
@@ -124,3 +126,6 @@ export const registerFaultCases: FaultCase[] = [
     ),
   },
 ];
+
+const server = serverOfThisFile();
+describeFaultRows('registration wizard', server, registerFaultCases);

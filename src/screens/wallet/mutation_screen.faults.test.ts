@@ -1,10 +1,11 @@
 import type { FaultCase } from '../../testing/fault_matrix';
-import { outcomes } from '../../testing/fault_matrix';
+import { serverOfThisFile } from '../../testing/case_tools';
+import { describeFaultRows, outcomes } from '../../testing/fault_matrix';
 import { MutationScreenState } from './mutation_screen.state';
 
 const FALLBACK_CARD = 'Pembayaran - + Rp 0';
 
-export const mutationFaultCases: FaultCase[] = [
+const mutationFaultCases: FaultCase[] = [
   {
     name: 'wallet history: load',
     endpoint: '/api/mobile-student/mutation',
@@ -40,3 +41,6 @@ export const mutationFaultCases: FaultCase[] = [
     ),
   },
 ];
+
+const server = serverOfThisFile();
+describeFaultRows('wallet history', server, mutationFaultCases);

@@ -1,7 +1,14 @@
 import type { FaultCase } from '../../testing/fault_matrix';
-import { FAULT_KINDS, NO_REPLY, NOT_AN_OBJECT, outcomes } from '../../testing/fault_matrix';
+import { serverOfThisFile } from '../../testing/case_tools';
+import {
+  describeFaultRows,
+  FAULT_KINDS,
+  NO_REPLY,
+  NOT_AN_OBJECT,
+  outcomes,
+} from '../../testing/fault_matrix';
 import type { TestEnv } from '../../testing/test_env';
-import { leaving, type TimerCase } from '../../testing/timer_gate';
+import { describeTimerRows, leaving, type TimerCase } from '../../testing/timer_gate';
 import { TopUpScreenState } from './topup_screen.state';
 
 const STATUS = '/api/mobile-wallet/topup_status';
@@ -37,7 +44,7 @@ function shown(topUp: TopUpScreenState): string[] {
   ];
 }
 
-export const topUpFaultCases: FaultCase[] = [
+const topUpFaultCases: FaultCase[] = [
   {
     name: 'top-up: create',
     endpoint: '/api/mobile-wallet/topup',
@@ -110,7 +117,7 @@ export const topUpFaultCases: FaultCase[] = [
   },
 ];
 
-export const topUpTimerCases: TimerCase[] = [
+const topUpTimerCases: TimerCase[] = [
   {
     name: 'top-up: polling the VA',
     open: async (t, tools) => {
@@ -119,3 +126,7 @@ export const topUpTimerCases: TimerCase[] = [
     },
   },
 ];
+
+const server = serverOfThisFile();
+describeFaultRows('top-up', server, topUpFaultCases);
+describeTimerRows(server, topUpTimerCases);
