@@ -13,7 +13,7 @@ export async function confirmSignOut(
     text,
     actions: [
       { label: 'Batal', value: false },
-      { label: 'Keluar', value: true, color: colors.red },
+      { label: 'Keluar', value: true, color: colors.red, weight: 'bold' },
     ],
   });
   return answer === true;

@@ -210,8 +210,6 @@ function WizardField({ state, field, label, icon, hidden, onToggleHidden, ...inp
       autoCorrect={false}
       left={fieldIcon(icon, colors.brandRed)}
       right={eye}
-      outlineColor={colors.slate300}
-      activeOutlineColor={colors.brandRed}
       error={error ?? null}
       {...input}
     />

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { FitText } from '../../ui/fit_text';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { InstructionsCard, VaFootNote, VaPage } from '../payment/va_parts';
@@ -51,7 +52,7 @@ function InputForm({ state }: { state: TopUpScreenState }) {
               accessibilityLabel={label}
               onPress={() => state._selectQuickAmount(amount)}
             >
-              <Text style={styles.amountTileText}>{label}</Text>
+              <FitText style={styles.amountTileText}>{label}</FitText>
             </Pressable>
           );
         })}
@@ -155,16 +156,18 @@ interface InfoCardProps {
 
 /** A label at the left and its value at the right. */
 function InfoCard({ label, value, isBig, highlight, onCopy }: InfoCardProps) {
+  // A big value is a number or an amount: it shrinks rather than breaks.
+  const Value = isBig ? FitText : Text;
   return (
     <View style={[styles.infoCard, highlight && styles.infoCardHighlight]}>
       <Text style={styles.infoLabel}>{label}</Text>
       <View style={styles.infoValueRow}>
-        <Text
+        <Value
           selectable
           style={[styles.infoValue, isBig && styles.infoValueBig, highlight && styles.brandRed]}
         >
           {value}
-        </Text>
+        </Value>
         {onCopy ? (
           <IconButton
             icon="content-copy"
@@ -224,6 +227,9 @@ const styles = StyleSheet.create({
   amountGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   amountTile: { width: '31%', flexGrow: 1 },
   amountTileText: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    paddingHorizontal: 4,
     color: colors.slate800,
     fontFamily: fontFamily.semiBold,
     fontWeight: '600',
@@ -248,6 +254,7 @@ const styles = StyleSheet.create({
   },
   amountInput: {
     flex: 1,
+    minWidth: 0,
     minHeight: 48,
     fontSize: 18,
     fontFamily: fontFamily.semiBold,

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import path from 'node:path';
+
+import { ROOT } from '../scripts/build_web';
+import { backArrow, dialog, openLogin, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
+import { layoutFaults, setTextScale, type Display } from './support/layout';
+
+// Every screen on a small phone and with large text: nothing cut, nothing off the screen.
+
+const DISPLAYS: Display[] = [
+  { name: '320x640', width: 320, height: 640, textScale: 1 },
+  { name: '412x915 text 200', width: 412, height: 915, textScale: 2 },
+];
+
+const SCREENSHOTS = path.join(ROOT, 'e2e-results', 'screenshots');
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+
+for (const display of DISPLAYS) {
+  test.describe(`at ${display.name}`, () => {
+    test.use({ viewport: { width: display.width, height: display.height } });
+    test.beforeEach(({ page }) => setTextScale(page, display.textScale));
+
+    /** Measures the screen shown now and leaves its screenshot. */
+    async function measure(page: Page, screen: string): Promise<void> {
+      // Past the fade of a screen coming in.
+      await page.waitForTimeout(400);
+      const file = `layout ${display.name} ${screen}`.replace(/[^\p{L}\p{N}]+/gu, '-');
+      await page.screenshot({ path: path.join(SCREENSHOTS, `${file}.png`) });
+      expect.soft(await layoutFaults(page), `${screen} at ${display.name}`).toEqual([]);
+    }
+
+    test('the sign-in screens and the registration wizard', async ({ page }) => {
+      await openLogin(page);
+      await measure(page, 'login');
+      await page.getByText('Lupa Password?').click();
+      await expect(heading(page, 'Lupa Password')).toBeVisible();
+      await measure(page, 'forgot password');
+      await backArrow(page).click();
+      await page.getByText('Daftar Sekarang').click();
+      await expect(page.getByText('Langkah 1 dari 3')).toBeVisible();
+      await page.getByRole('combobox', { name: 'Jenjang', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'SD', exact: true }).click();
+      await page.getByRole('combobox', { name: 'Pilih Sekolah Tujuan', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'SD Laboratorium Orvik', exact: true }).click();
+      await measure(page, 'registration step 1');
+    });
+
+    test('the home, bills, wallet and profile of a student', async ({ page }) => {
+      await signIn(page, 'siswa@orvik.sch.id');
+      await expect(page.getByText('Saldo Saya')).toBeVisible();
+      await measure(page, 'home');
+      await page.getByText('Perpustakaan Baru Dibuka untuk Umum').click();
+      await expect(page.getByTestId('news-detail-scroll')).toBeVisible();
+      await measure(page, 'news article');
+      await backArrow(page).click();
+
+      await page.getByTestId('dashboard-wallet-card').click();
+      await expect(heading(page, 'Top Up Saldo')).toBeVisible();
+      await measure(page, 'top-up form');
+      await button(page, 'Rp 1.000.000').click();
+      await button(page, 'Buat Virtual Account BSI').click();
+      await expect(page.getByText('Nomor Tagihan / NIS', { exact: true })).toBeVisible();
+      await measure(page, 'top-up VA');
+      await backArrow(page).click();
+      await button(page, 'Mutasi').click();
+      await expect(page.getByText('Riwayat Mutasi')).toBeVisible();
+      await measure(page, 'wallet history');
+      await backArrow(page).click();
+
+      await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+      await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+      await measure(page, 'bills');
+      await page.getByRole('tab', { name: 'Tagihan Lainnya', exact: true }).click();
+      await button(page, /^BUKU PAKET/).click();
+      await measure(page, 'other bills');
+      await button(page, /^Bayar \(/).click();
+      await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();
+      await measure(page, 'payment sheet');
+      await button(page, /^Bank Syariah Indonesia \(BSI\)/).click();
+      await expect(heading(page, 'Pembayaran BSI')).toBeVisible();
+      await measure(page, 'bill VA');
+      await backArrow(page).click();
+
+      await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+      await expect(page.getByText('Profil Akun')).toBeVisible();
+      await measure(page, 'profile');
+      await button(page, /^Keluar/).click();
+      await expect(dialog(page)).toBeVisible();
+      await measure(page, 'sign-out question');
+      await dialog(page).getByRole('button', { name: 'Batal' }).click();
+      await button(page, /^Ganti Password/).click();
+      await expect(heading(page, 'Keamanan Akun')).toBeVisible();
+      await measure(page, 'change password');
+    });
+
+    test('the registration fee and its virtual account', async ({ page }) => {
+      await signIn(page, 'calon@orvik.sch.id');
+      await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();
+      await measure(page, 'payment method');
+      await button(page, 'Bank BNI').click();
+      await expect(heading(page, 'Pembayaran BNI')).toBeVisible();
+      await measure(page, 'fee VA');
+    });
+
+    test('the admission steps', async ({ page }) => {
+      await signIn(page, 'lunas@orvik.sch.id');
+      await expect(page.getByText('Progres Pendaftaran')).toBeVisible();
+      await measure(page, 'registration progress');
+      await button(page, 'Lengkapi Biodata Peserta').click();
+      await expect(heading(page, 'Lengkapi Data Diri')).toBeVisible();
+      await measure(page, 'biodata');
+    });
+
+    for (const { email, action, opens } of [
+      {
+        email: 'langkah4@orvik.sch.id',
+        action: 'Lengkapi Biodata Orang Tua',
+        opens: 'Data Orang Tua',
+      },
+      {
+        email: 'langkah5@orvik.sch.id',
+        action: 'Konfirmasi Pendaftaran',
+        opens: 'Konfirmasi Pendaftaran',
+      },
+    ]) {
+      test(`the admission screen "${opens}"`, async ({ page }) => {
+        await signIn(page, email);
+        await button(page, action).click();
+        await expect(heading(page, opens)).toBeVisible();
+        await measure(page, opens);
+      });
+    }
+  });
+}

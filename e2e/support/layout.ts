@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+
+/** A way the phone may be set up: its screen in dp and its text size (1 = 100 %). */
+export interface Display {
+  name: string;
+  width: number;
+  height: number;
+  textScale: number;
+}
+
+/**
+ * Grows every text as Android's font scale does: the texts get larger, the boxes around them
+ * keep their size in dp, and icons keep theirs (the icon set does not follow the font scale).
+ * The zoom sits on the outermost text elements only, so a nested text is not grown twice.
+ */
+export async function setTextScale(page: Page, scale: number): Promise<void> {
+  if (scale === 1) return;
+  await page.addInitScript((zoom) => {
+    const glyph = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u;
+    const markIcons = (root: ParentNode) => {
+      for (const element of Array.from(root.querySelectorAll('[dir="auto"]:not([data-icon])'))) {
+        if (glyph.test(element.textContent ?? '')) element.setAttribute('data-icon', '');
+      }
+    };
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = `[dir="auto"]:not([data-icon]):not([dir="auto"] *) { zoom: ${zoom}; }`;
+      document.head.appendChild(style);
+      new MutationObserver(() => markIcons(document.body)).observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+  }, scale);
+}
+
+/** What the measure found wrong on one screen. */
+export interface LayoutFault {
+  fault: 'text cut' | 'outside the screen';
+  text: string;
+  detail: string;
+}
+
+/**
+ * Measures the screen shown now: every text must fit its box (neither cut, ellipsized nor
+ * spilling), and every text, picture and field must lie within the viewport's width, unless it
+ * sits in a list that scrolls sideways. Texts are measured by their letters, not their boxes:
+ * the kit draws some labels in boxes wider than the letters.
+ */
+export function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate(() => {
+    const faults: LayoutFault[] = [];
+    const width = document.documentElement.clientWidth;
+    const scrollsSideways = (element: Element) => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const overflow = getComputedStyle(node).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && node.scrollWidth > node.clientWidth)
+          return true;
+      }
+      return false;
+    };
+    const textNodes = (element: Element) =>
+      Array.from(element.childNodes).filter(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+    const spanOf = (element: Element, texts: ChildNode[]) => {
+      if (texts.length === 0) return element.getBoundingClientRect();
+      const range = document.createRange();
+      range.setStartBefore(texts[0]);
+      range.setEndAfter(texts[texts.length - 1]);
+      return range.getBoundingClientRect();
+    };
+    const shown = Array.from(document.body.querySelectorAll('*')).filter(
+      (element) =>
+        element.checkVisibility({ visibilityProperty: true }) &&
+        element.getBoundingClientRect().width > 0,
+    );
+    for (const element of shown) {
+      const texts = textNodes(element);
+      const drawn = texts.length > 0 || element.matches('img, input, textarea');
+      if (!drawn) continue;
+      const text = texts.map((node) => node.textContent).join('') || element.tagName;
+      const name = text.trim().slice(0, 60);
+      if (texts.length > 0 && element.scrollWidth > element.clientWidth + 1) {
+        faults.push({
+          fault: 'text cut',
+          text: name,
+          detail: `needs ${element.scrollWidth} px, has ${element.clientWidth}`,
+        });
+      }
+      const span = spanOf(element, texts);
+      if ((span.left < -1 || span.right > width + 1) && !scrollsSideways(element)) {
+        faults.push({
+          fault: 'outside the screen',
+          text: name,
+          detail: `spans ${Math.round(span.left)} to ${Math.round(span.right)} of ${width}`,
+        });
+      }
+    }
+    return faults;
+  });
+}
