@@ -4,7 +4,7 @@ import path from 'node:path';
 import { ROOT } from '../scripts/build_web';
 import { backArrow, dialog, openLogin, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
-import { layoutFaults, setTextScale, type Display } from './support/layout';
+import { layoutFaults, setTextScale, titleBarIconColours, type Display } from './support/layout';
 
 // Every screen on a small phone and with large text: nothing cut, nothing off the screen.
 
@@ -14,6 +14,16 @@ const DISPLAYS: Display[] = [
 ];
 
 const SCREENSHOTS = path.join(ROOT, 'e2e-results', 'screenshots');
+
+const WHITE = 'rgb(255, 255, 255)';
+
+/** The width of what `selector` finds first among the shown elements. */
+const widthOf = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .filter({ visible: true })
+    .first()
+    .evaluate((element) => element.getBoundingClientRect().width);
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
@@ -41,17 +51,32 @@ for (const display of DISPLAYS) {
       await backArrow(page).click();
       await page.getByText('Daftar Sekarang').click();
       await expect(page.getByText('Langkah 1 dari 3')).toBeVisible();
-      await page.getByRole('combobox', { name: 'Jenjang', exact: true }).click();
+      const level = page.getByRole('combobox', { name: 'Jenjang', exact: true });
+      await level.click();
+      await expect(page.getByRole('menuitem', { name: 'SD', exact: true })).toBeVisible();
+      await measure(page, 'registration menu');
+      // The menu is as wide as its field.
+      expect(await widthOf(page, '[role="menuitem"]')).toBeCloseTo(
+        await widthOf(page, '[role="combobox"]'),
+        0,
+      );
       await page.getByRole('menuitem', { name: 'SD', exact: true }).click();
       await page.getByRole('combobox', { name: 'Pilih Sekolah Tujuan', exact: true }).click();
       await page.getByRole('menuitem', { name: 'SD Laboratorium Orvik', exact: true }).click();
       await measure(page, 'registration step 1');
+      // One border for the typed fields and the drop-downs.
+      const borders = await page
+        .locator('[data-testid="text-input-outline"], [role="combobox"]')
+        .evaluateAll((boxes) => boxes.map((box) => getComputedStyle(box).borderTopColor));
+      expect(new Set(borders).size, borders.join(', ')).toBe(1);
     });
 
     test('the home, bills, wallet and profile of a student', async ({ page }) => {
       await signIn(page, 'siswa@orvik.sch.id');
       await expect(page.getByText('Saldo Saya')).toBeVisible();
       await measure(page, 'home');
+      // Refresh, sign-out and the bell alike: white on the brand red.
+      expect(await titleBarIconColours(page)).toEqual([WHITE, WHITE]);
       await page.getByText('Perpustakaan Baru Dibuka untuk Umum').click();
       await expect(page.getByTestId('news-detail-scroll')).toBeVisible();
       await measure(page, 'news article');
@@ -82,6 +107,15 @@ for (const display of DISPLAYS) {
       await button(page, /^Bank Syariah Indonesia \(BSI\)/).click();
       await expect(heading(page, 'Pembayaran BSI')).toBeVisible();
       await measure(page, 'bill VA');
+      // The label takes two fifths of its row, the value three.
+      const [label, row] = await page
+        .getByText('Item', { exact: true })
+        .evaluate((element) => [
+          element.getBoundingClientRect().width,
+          (element.parentElement as Element).getBoundingClientRect().width,
+        ]);
+      expect(label / row).toBeGreaterThan(0.36);
+      expect(label / row).toBeLessThanOrEqual(0.4);
       await backArrow(page).click();
 
       await page.getByRole('tab', { name: 'Profil', exact: true }).click();
@@ -90,6 +124,9 @@ for (const display of DISPLAYS) {
       await button(page, /^Keluar/).click();
       await expect(dialog(page)).toBeVisible();
       await measure(page, 'sign-out question');
+      const answer = dialog(page).getByText('Keluar', { exact: true }).last();
+      await expect(answer).toHaveCSS('font-weight', '700');
+      await expect(answer).toHaveCSS('color', 'rgb(239, 68, 68)');
       await dialog(page).getByRole('button', { name: 'Batal' }).click();
       await button(page, /^Ganti Password/).click();
       await expect(heading(page, 'Keamanan Akun')).toBeVisible();
@@ -100,6 +137,7 @@ for (const display of DISPLAYS) {
       await signIn(page, 'calon@orvik.sch.id');
       await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();
       await measure(page, 'payment method');
+      expect(await titleBarIconColours(page)).toEqual([WHITE]);
       await button(page, 'Bank BNI').click();
       await expect(heading(page, 'Pembayaran BNI')).toBeVisible();
       await measure(page, 'fee VA');

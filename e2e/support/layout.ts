@@ -11,28 +11,39 @@ export interface Display {
 /**
  * Grows every text as Android's font scale does: the texts get larger, the boxes around them
  * keep their size in dp, and icons keep theirs (the icon set does not follow the font scale).
+ * The kit's text fields and menu items grow at most to 150 %, as the kit caps them on Android.
  * The zoom sits on the outermost text elements only, so a nested text is not grown twice.
  */
+/** The largest font scale of the kit's text fields and menu items (their maxFontSizeMultiplier). */
+const KIT_CAP = 1.5;
+
 export async function setTextScale(page: Page, scale: number): Promise<void> {
   if (scale === 1) return;
-  await page.addInitScript((zoom) => {
-    const glyph = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u;
-    const markIcons = (root: ParentNode) => {
-      for (const element of Array.from(root.querySelectorAll('[dir="auto"]:not([data-icon])'))) {
-        if (glyph.test(element.textContent ?? '')) element.setAttribute('data-icon', '');
-      }
-    };
-    document.addEventListener('DOMContentLoaded', () => {
-      const style = document.createElement('style');
-      style.textContent = `[dir="auto"]:not([data-icon]):not([dir="auto"] *) { zoom: ${zoom}; }`;
-      document.head.appendChild(style);
-      new MutationObserver(() => markIcons(document.body)).observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
+  await page.addInitScript(
+    ({ zoom, cap }) => {
+      const glyph = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u;
+      const markIcons = (root: ParentNode) => {
+        for (const element of Array.from(root.querySelectorAll('[dir="auto"]:not([data-icon])'))) {
+          if (glyph.test(element.textContent ?? '')) element.setAttribute('data-icon', '');
+        }
+      };
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        const capped = Math.min(zoom, cap);
+        style.textContent = `
+        [dir="auto"]:not([data-icon]):not([dir="auto"] *) { zoom: ${zoom}; }
+        input[dir="auto"], textarea[dir="auto"], [data-testid$="-label-active"],
+        [data-testid$="-label-inactive"], [role="menuitem"] [dir="auto"] { zoom: ${capped} !important; }`;
+        document.head.appendChild(style);
+        new MutationObserver(() => markIcons(document.body)).observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
       });
-    });
-  }, scale);
+    },
+    { zoom: scale, cap: KIT_CAP },
+  );
 }
 
 /** What the measure found wrong on one screen. */
@@ -49,7 +60,7 @@ export interface LayoutFault {
  * the kit draws some labels in boxes wider than the letters.
  */
 export function layoutFaults(page: Page): Promise<LayoutFault[]> {
-  return page.evaluate(() => {
+  return page.evaluate((TEASERS) => {
     const faults: LayoutFault[] = [];
     const width = document.documentElement.clientWidth;
     const scrollsSideways = (element: Element) => {
@@ -73,7 +84,7 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     };
     const shown = Array.from(document.body.querySelectorAll('*')).filter(
       (element) =>
-        element.checkVisibility({ visibilityProperty: true }) &&
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
         element.getBoundingClientRect().width > 0,
     );
     for (const element of shown) {
@@ -82,6 +93,15 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       if (!drawn) continue;
       const text = texts.map((node) => node.textContent).join('') || element.tagName;
       const name = text.trim().slice(0, 60);
+      if (element.closest(TEASERS)) continue;
+      const clamped = getComputedStyle(element).webkitLineClamp !== 'none';
+      if (clamped && element.scrollHeight > element.clientHeight + 1) {
+        faults.push({
+          fault: 'text cut',
+          text: name,
+          detail: `needs ${element.scrollHeight} px high, has ${element.clientHeight}`,
+        });
+      }
       if (texts.length > 0 && element.scrollWidth > element.clientWidth + 1) {
         faults.push({
           fault: 'text cut',
@@ -99,5 +119,21 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       }
     }
     return faults;
+  }, TEASERS);
+}
+
+/**
+ * The news cards cut their title to one line and their text to two by design: a tap opens the
+ * article, which shows them whole.
+ */
+const TEASERS = '[data-testid^="dashboard-news-"]';
+
+/** The colours of the icons in the title bars shown now. */
+export function titleBarIconColours(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const glyph = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u;
+    return Array.from(document.querySelectorAll('[data-testid="appbar-header"] [dir="auto"]'))
+      .filter((element) => element.checkVisibility() && glyph.test(element.textContent ?? ''))
+      .map((element) => getComputedStyle(element).color);
   });
 }

@@ -60,7 +60,8 @@ export function PickerBox(props: PickerBoxProps) {
         <Text style={[styles.label, error && { color: theme.colors.error }]}>{label}</Text>
       </View>
       {icon ? <Icon source={icon} size={24} color={colors.brandRed} /> : null}
-      <Text numberOfLines={1} style={[styles.value, text === null && styles.hint]}>
+      {/* Large text takes a second line before the ellipsis. */}
+      <Text numberOfLines={2} style={[styles.value, text === null && styles.hint]}>
         {text ?? hint}
       </Text>
       <Icon source={trailingIcon} size={24} color={colors.slate500} />

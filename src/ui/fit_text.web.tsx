@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, type ComponentProps } from 'react';
-import { Text } from 'react-native-paper';
+import { useLayoutEffect, useRef, type ComponentProps, type Ref } from 'react';
+import { Text } from 'react-native';
 
 import { MINIMUM_FONT_SCALE } from './fit_text';
 
@@ -33,5 +33,6 @@ export function FitText(props: ComponentProps<typeof Text>) {
     observer.observe(box);
     return () => observer.disconnect();
   }, [props.children]);
-  return <Text {...props} ref={ref as unknown as ComponentProps<typeof Text>['ref']} />;
+  // The platform's text: its ref is the element itself (the kit's keeps it to itself).
+  return <Text {...props} ref={ref as unknown as Ref<Text>} />;
 }

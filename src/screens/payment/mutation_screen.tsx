@@ -90,8 +90,10 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { color: colors.slate500, fontSize: 15 },
   list: { padding: 16, gap: 12 },
+  // Where the amount leaves the title too little room, it goes under it, at the right.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     backgroundColor: colors.white,
@@ -108,12 +110,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, gap: 2 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 150, gap: 2 },
   title: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14 },
   description: { color: colors.slate500, fontSize: 12 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   date: { color: colors.slate400, fontSize: 12 },
-  right: { alignItems: 'flex-end', gap: 6 },
+  right: { alignItems: 'flex-end', gap: 6, marginLeft: 'auto' },
   amount: { color: colors.green, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14 },
   pill: {
     backgroundColor: PALE_GREEN,

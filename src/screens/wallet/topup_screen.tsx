@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
@@ -130,15 +130,14 @@ function VaPanel({ state }: { state: TopUpScreenState }) {
       {state._isCancelling ? (
         <ActivityIndicator color={colors.brandRed} style={styles.cancelling} />
       ) : (
-        <Button
+        <ProgressButton
           mode="outlined"
-          textColor={colors.brandRed}
           style={styles.cancelButton}
-          contentStyle={styles.createButtonContent}
+          labelStyle={styles.cancelLabel}
           onPress={() => void state._cancelTopup()}
         >
           Batalkan Pembayaran
-        </Button>
+        </ProgressButton>
       )}
     </VaPage>
   );
@@ -305,4 +304,5 @@ const styles = StyleSheet.create({
   copyButton: { width: 48, height: 48, margin: 0 },
   cancelling: { marginVertical: 12 },
   cancelButton: { borderColor: colors.brandRed, borderRadius: 12 },
+  cancelLabel: { fontFamily: fontFamily.semiBold, fontWeight: '600', fontSize: 14 },
 });
