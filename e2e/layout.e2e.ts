@@ -4,7 +4,13 @@ import path from 'node:path';
 import { ROOT } from '../scripts/build_web';
 import { backArrow, dialog, openLogin, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
-import { layoutFaults, setTextScale, titleBarIconColours, type Display } from './support/layout';
+import {
+  layoutFaults,
+  linesOf,
+  setTextScale,
+  titleBarIconColours,
+  type Display,
+} from './support/layout';
 
 // Every screen on a small phone and with large text: nothing cut, nothing off the screen.
 
@@ -85,6 +91,17 @@ for (const display of DISPLAYS) {
       await page.getByTestId('dashboard-wallet-card').click();
       await expect(heading(page, 'Top Up Saldo')).toBeVisible();
       await measure(page, 'top-up form');
+      const tile = page.getByRole('button', { name: 'Rp 1.000.000', exact: true });
+      expect(await linesOf(tile.getByText('Rp 1.000.000'))).toBe(1);
+      // Its text sits in the middle of the tile.
+      const offset = await tile.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return text.left + text.width / 2 - (box.left + box.width / 2);
+      });
+      expect(Math.abs(offset)).toBeLessThan(2);
       await button(page, 'Rp 1.000.000').click();
       await button(page, 'Buat Virtual Account BSI').click();
       await expect(page.getByText('Nomor Tagihan / NIS', { exact: true })).toBeVisible();
@@ -98,6 +115,10 @@ for (const display of DISPLAYS) {
       await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
       await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
       await measure(page, 'bills');
+      // The remaining totals shrink to fit their boxes rather than break.
+      for (const total of ['Rp 750.000', 'Rp 2.700.001']) {
+        expect(await linesOf(page.getByText(total, { exact: true })), total).toBe(1);
+      }
       await page.getByRole('tab', { name: 'Tagihan Lainnya', exact: true }).click();
       await button(page, /^BUKU PAKET/).click();
       await measure(page, 'other bills');
@@ -107,6 +128,7 @@ for (const display of DISPLAYS) {
       await button(page, /^Bank Syariah Indonesia \(BSI\)/).click();
       await expect(heading(page, 'Pembayaran BSI')).toBeVisible();
       await measure(page, 'bill VA');
+      expect(await linesOf(page.getByTestId('va-number'))).toBe(1);
       // The label takes two fifths of its row, the value three.
       const [label, row] = await page
         .getByText('Item', { exact: true })

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** A way the phone may be set up: its screen in dp and its text size (1 = 100 %). */
 export interface Display {
@@ -135,5 +135,14 @@ export function titleBarIconColours(page: Page): Promise<string[]> {
     return Array.from(document.querySelectorAll('[data-testid="appbar-header"] [dir="auto"]'))
       .filter((element) => element.checkVisibility() && glyph.test(element.textContent ?? ''))
       .map((element) => getComputedStyle(element).color);
+  });
+}
+
+/** How many lines the text of `locator` takes. */
+export function linesOf(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
   });
 }

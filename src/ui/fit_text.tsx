@@ -1,8 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-/** The smallest share of its size a fitted text shrinks to; below that it would be hard to read. */
-export const MINIMUM_FONT_SCALE = 0.5;
+import { MINIMUM_FONT_SCALE } from './fit_text_scale';
 
 /**
  * A one-line text (an amount, a VA number) that shrinks to fit its box instead of being cut.
