@@ -7,6 +7,7 @@ import { expect, test } from './support/fixtures';
 import {
   layoutFaults,
   linesOf,
+  overlap,
   setTextScale,
   titleBarIconColours,
   type Display,
@@ -70,6 +71,14 @@ for (const display of DISPLAYS) {
       await page.getByRole('combobox', { name: 'Pilih Sekolah Tujuan', exact: true }).click();
       await page.getByRole('menuitem', { name: 'SD Laboratorium Orvik', exact: true }).click();
       await measure(page, 'registration step 1');
+      // A drop-down's label on the border stays clear of what is chosen.
+      const school = page.getByRole('combobox', { name: 'Pilih Sekolah Tujuan', exact: true });
+      expect(
+        await overlap(
+          school.getByText('Pilih Sekolah Tujuan *'),
+          school.getByText('SD Laboratorium Orvik'),
+        ),
+      ).toBe(false);
       // One border for the typed fields and the drop-downs.
       const borders = await page
         .locator('[data-testid="text-input-outline"], [role="combobox"]')
@@ -119,6 +128,9 @@ for (const display of DISPLAYS) {
       for (const total of ['Rp 750.000', 'Rp 2.700.001']) {
         expect(await linesOf(page.getByText(total, { exact: true })), total).toBe(1);
       }
+      // A bill's "Pilih Pembayaran" never covers its amount.
+      const bill = page.getByRole('button', { name: /^SPP AGUSTUS 2026/ });
+      expect(await overlap(bill.getByText('Pilih Pembayaran'), bill.getByText(/^Rp /))).toBe(false);
       await page.getByRole('tab', { name: 'Tagihan Lainnya', exact: true }).click();
       await button(page, /^BUKU PAKET/).click();
       await measure(page, 'other bills');

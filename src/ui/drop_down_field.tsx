@@ -135,13 +135,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
+    // Room for the lower half of the label, which grows with the text.
+    paddingVertical: 16,
     borderWidth: 1,
     borderRadius: 4,
     backgroundColor: colors.white,
   },
+  // Centred on the border whatever its size.
   labelOnBorder: {
     position: 'absolute',
-    top: -9,
+    top: 0,
+    transform: [{ translateY: '-50%' }],
     left: 12,
     paddingHorizontal: 4,
     backgroundColor: colors.white,
