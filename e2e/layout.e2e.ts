@@ -63,27 +63,25 @@ for (const display of DISPLAYS) {
       await expect(page.getByRole('menuitem', { name: 'SD', exact: true })).toBeVisible();
       await measure(page, 'registration menu');
       // The menu is as wide as its field.
-      expect(await widthOf(page, '[role="menuitem"]')).toBeCloseTo(
-        await widthOf(page, '[role="combobox"]'),
-        0,
-      );
+      expect
+        .soft(await widthOf(page, '[role="menuitem"]'))
+        .toBeCloseTo(await widthOf(page, '[role="combobox"]'), 0);
       await page.getByRole('menuitem', { name: 'SD', exact: true }).click();
       await page.getByRole('combobox', { name: 'Pilih Sekolah Tujuan', exact: true }).click();
       await page.getByRole('menuitem', { name: 'SD Laboratorium Orvik', exact: true }).click();
       await measure(page, 'registration step 1');
       // A drop-down's label on the border stays clear of what is chosen.
       const school = page.getByRole('combobox', { name: 'Pilih Sekolah Tujuan', exact: true });
-      expect(
-        await overlap(
-          school.getByText('Pilih Sekolah Tujuan *'),
-          school.getByText('SD Laboratorium Orvik'),
-        ),
-      ).toBe(false);
+      const covered = await overlap(
+        school.getByText('Pilih Sekolah Tujuan *'),
+        school.getByText('SD Laboratorium Orvik'),
+      );
+      expect.soft(covered).toBe(false);
       // One border for the typed fields and the drop-downs.
       const borders = await page
         .locator('[data-testid="text-input-outline"], [role="combobox"]')
         .evaluateAll((boxes) => boxes.map((box) => getComputedStyle(box).borderTopColor));
-      expect(new Set(borders).size, borders.join(', ')).toBe(1);
+      expect.soft(new Set(borders).size, borders.join(', ')).toBe(1);
     });
 
     test('the home, bills, wallet and profile of a student', async ({ page }) => {
@@ -91,7 +89,7 @@ for (const display of DISPLAYS) {
       await expect(page.getByText('Saldo Saya')).toBeVisible();
       await measure(page, 'home');
       // Refresh, sign-out and the bell alike: white on the brand red.
-      expect(await titleBarIconColours(page)).toEqual([WHITE, WHITE]);
+      expect.soft(await titleBarIconColours(page)).toEqual([WHITE, WHITE]);
       await page.getByText('Perpustakaan Baru Dibuka untuk Umum').click();
       await expect(page.getByTestId('news-detail-scroll')).toBeVisible();
       await measure(page, 'news article');
@@ -101,7 +99,7 @@ for (const display of DISPLAYS) {
       await expect(heading(page, 'Top Up Saldo')).toBeVisible();
       await measure(page, 'top-up form');
       const tile = page.getByRole('button', { name: 'Rp 1.000.000', exact: true });
-      expect(await linesOf(tile.getByText('Rp 1.000.000'))).toBe(1);
+      expect.soft(await linesOf(tile.getByText('Rp 1.000.000'))).toBe(1);
       // Its text sits in the middle of the tile.
       const offset = await tile.evaluate((element) => {
         const range = document.createRange();
@@ -110,7 +108,7 @@ for (const display of DISPLAYS) {
         const box = element.getBoundingClientRect();
         return text.left + text.width / 2 - (box.left + box.width / 2);
       });
-      expect(Math.abs(offset)).toBeLessThan(2);
+      expect.soft(Math.abs(offset)).toBeLessThan(2);
       await button(page, 'Rp 1.000.000').click();
       await button(page, 'Buat Virtual Account BSI').click();
       await expect(page.getByText('Nomor Tagihan / NIS', { exact: true })).toBeVisible();
@@ -126,11 +124,15 @@ for (const display of DISPLAYS) {
       await measure(page, 'bills');
       // The remaining totals shrink to fit their boxes rather than break.
       for (const total of ['Rp 750.000', 'Rp 2.700.001']) {
-        expect(await linesOf(page.getByText(total, { exact: true })), total).toBe(1);
+        expect.soft(await linesOf(page.getByText(total, { exact: true })), total).toBe(1);
       }
       // A bill's "Pilih Pembayaran" never covers its amount.
       const bill = page.getByRole('button', { name: /^SPP AGUSTUS 2026/ });
-      expect(await overlap(bill.getByText('Pilih Pembayaran'), bill.getByText(/^Rp /))).toBe(false);
+      const pillOnAmount = await overlap(
+        bill.getByText('Pilih Pembayaran'),
+        bill.getByText(/^Rp /),
+      );
+      expect.soft(pillOnAmount).toBe(false);
       await page.getByRole('tab', { name: 'Tagihan Lainnya', exact: true }).click();
       await button(page, /^BUKU PAKET/).click();
       await measure(page, 'other bills');
@@ -140,7 +142,7 @@ for (const display of DISPLAYS) {
       await button(page, /^Bank Syariah Indonesia \(BSI\)/).click();
       await expect(heading(page, 'Pembayaran BSI')).toBeVisible();
       await measure(page, 'bill VA');
-      expect(await linesOf(page.getByTestId('va-number'))).toBe(1);
+      expect.soft(await linesOf(page.getByTestId('va-number'))).toBe(1);
       // The label takes two fifths of its row, the value three.
       const [label, row] = await page
         .getByText('Item', { exact: true })
@@ -148,8 +150,8 @@ for (const display of DISPLAYS) {
           element.getBoundingClientRect().width,
           (element.parentElement as Element).getBoundingClientRect().width,
         ]);
-      expect(label / row).toBeGreaterThan(0.36);
-      expect(label / row).toBeLessThanOrEqual(0.4);
+      expect.soft(label / row).toBeGreaterThan(0.36);
+      expect.soft(label / row).toBeLessThanOrEqual(0.4);
       await backArrow(page).click();
 
       await page.getByRole('tab', { name: 'Profil', exact: true }).click();
@@ -159,8 +161,8 @@ for (const display of DISPLAYS) {
       await expect(dialog(page)).toBeVisible();
       await measure(page, 'sign-out question');
       const answer = dialog(page).getByText('Keluar', { exact: true }).last();
-      await expect(answer).toHaveCSS('font-weight', '700');
-      await expect(answer).toHaveCSS('color', 'rgb(239, 68, 68)');
+      await expect.soft(answer).toHaveCSS('font-weight', '700');
+      await expect.soft(answer).toHaveCSS('color', 'rgb(239, 68, 68)');
       await dialog(page).getByRole('button', { name: 'Batal' }).click();
       await button(page, /^Ganti Password/).click();
       await expect(heading(page, 'Keamanan Akun')).toBeVisible();
@@ -171,7 +173,7 @@ for (const display of DISPLAYS) {
       await signIn(page, 'calon@orvik.sch.id');
       await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();
       await measure(page, 'payment method');
-      expect(await titleBarIconColours(page)).toEqual([WHITE]);
+      expect.soft(await titleBarIconColours(page)).toEqual([WHITE]);
       await button(page, 'Bank BNI').click();
       await expect(heading(page, 'Pembayaran BNI')).toBeVisible();
       await measure(page, 'fee VA');
