@@ -1,14 +1,15 @@
 import type { AppEnv } from '../app_env';
+import type { QuestionScope } from '../platform/dialogs';
 import type { ScreenHandle } from '../platform/navigator';
 import { colors } from '../ui/colors';
 
 /** Asks before signing out; true only when "Keluar" is pressed, not on "Batal" or a tap outside. */
 export async function confirmSignOut(
-  env: AppEnv,
+  questions: QuestionScope,
   text: string,
   title = 'Keluar',
 ): Promise<boolean> {
-  const answer = await env.dialogs.show({
+  const answer = await questions.ask({
     title,
     text,
     actions: [

@@ -98,9 +98,14 @@ export class ProfileScreenState extends ScreenState {
   }
 
   /** Signs out once "Keluar" is confirmed; the login screen then replaces everything. */
-  async _logout(): Promise<void> {
-    const confirmed = await confirmSignOut(this.env, 'Apakah Anda yakin ingin keluar dari akun?');
-    if (confirmed && this.screen.isShown) await signOutToLogin(this.env, this.screen);
+  _logout(): Promise<void> {
+    return this.asBusy('signOut', async () => {
+      const confirmed = await confirmSignOut(
+        this.questions,
+        'Apakah Anda yakin ingin keluar dari akun?',
+      );
+      if (confirmed && this.screen.isShown) await signOutToLogin(this.env, this.screen);
+    });
   }
 
   private _showMessage(text: string, color: string): void {

@@ -208,9 +208,11 @@ export class DashboardScreenState extends ScreenState {
   }
 
   /** The app bar's sign-out icon: signs out only when "Keluar" is pressed. */
-  async _confirmLogout(): Promise<void> {
-    const confirmed = await confirmSignOut(this.env, 'Apakah Anda yakin ingin keluar?');
-    if (confirmed && this.screen.isShown) await this._logout();
+  _confirmLogout(): Promise<void> {
+    return this.asBusy('signOut', async () => {
+      const confirmed = await confirmSignOut(this.questions, 'Apakah Anda yakin ingin keluar?');
+      if (confirmed && this.screen.isShown) await this._logout();
+    });
   }
 
   _logout(): Promise<void> {

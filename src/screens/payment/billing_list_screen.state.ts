@@ -278,7 +278,7 @@ export class BillingListScreenState extends ScreenState {
   }
 
   async _payWithWallet(amount: number): Promise<void> {
-    const confirmed = await this.env.dialogs.show({
+    const confirmed = await this.questions.ask({
       title: 'Konfirmasi Pembayaran',
       text: `Total tagihan: ${rupiahText(amount)}`,
       note: `Saldo sesudah: ${rupiahText(readWholeNumber(this.walletBalance) - amount)}`,

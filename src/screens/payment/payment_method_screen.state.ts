@@ -97,13 +97,15 @@ export class PaymentMethodScreenState extends ScreenState {
   }
 
   /** The title bar's sign-out icon, and every back attempt: signs out only on "Keluar". */
-  async _confirmLogout(): Promise<void> {
-    const confirmed = await confirmSignOut(
-      this.env,
-      'Apakah Anda ingin keluar dari akun Anda?',
-      'Keluar Aplikasi?',
-    );
-    if (confirmed && this.screen.isShown) await signOutToLogin(this.env, this.screen);
+  _confirmLogout(): Promise<void> {
+    return this.asBusy('signOut', async () => {
+      const confirmed = await confirmSignOut(
+        this.questions,
+        'Apakah Anda ingin keluar dari akun Anda?',
+        'Keluar Aplikasi?',
+      );
+      if (confirmed && this.screen.isShown) await signOutToLogin(this.env, this.screen);
+    });
   }
 
   /** A back attempt never pops the screen: it asks to sign out instead. Answers that it held it. */

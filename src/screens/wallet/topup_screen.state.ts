@@ -46,7 +46,6 @@ export class TopUpScreenState extends ScreenState {
   /** The `data` of the accepted create reply; while present the VA panel replaces the form. */
   _vaData: JsonObject | null = null;
   _isPolling = false;
-  _isCancelling = false;
   private _pollTimer: Cancel | null = null;
 
   // The form
@@ -136,12 +135,14 @@ export class TopUpScreenState extends ScreenState {
     const data = asObject(reply?.data);
     if (data?.status !== 'success') return;
     this._stopPolling();
+    // The money is in: a cancel still being asked about has nothing left to cancel.
+    this.questions.withdraw();
     if (this.screen.isShown) await this._showSuccessDialog(data.balance);
   }
 
   /** Only its button closes it, and then the screen too; system back leaves the panel. */
   async _showSuccessDialog(balance: JsonValue | undefined): Promise<void> {
-    const acknowledged = await this.env.dialogs.show({
+    const acknowledged = await this.questions.ask({
       title: 'Top-Up Berhasil!',
       text: `Saldo Anda sekarang:\nRp ${this._formatNumber(balance)}`,
       icon: { source: 'check-circle', color: colors.green },
@@ -188,28 +189,32 @@ export class TopUpScreenState extends ScreenState {
     if (this.screen.isShown) this._showMessage('Nomor VA disalin');
   }
 
+  /** "Batalkan", from its tap until the question and the cancel have ended. */
+  get _isCancelling(): boolean {
+    return this.isBusy('cancel');
+  }
+
   /** After a confirmation; an accepted cancel brings the form back as it was. */
-  async _cancelTopup(): Promise<void> {
-    const confirmed = await this.env.dialogs.show({
-      title: 'Batalkan Top-Up',
-      text: 'Apakah Anda yakin ingin membatalkan transaksi top-up ini?',
-      actions: CANCEL_CHOICES,
+  _cancelTopup(): Promise<void> {
+    return this.asBusy('cancel', async () => {
+      const confirmed = await this.questions.ask({
+        title: 'Batalkan Top-Up',
+        text: 'Apakah Anda yakin ingin membatalkan transaksi top-up ini?',
+        actions: CANCEL_CHOICES,
+      });
+      // No poll left means the money came in meanwhile: nothing to cancel.
+      if (confirmed !== true || !this.screen.isShown || !this._pollTimer) return;
+      const outcome = await this.env.api().post('/mobile-wallet/cancel_topup');
+      const reply = replyObject(outcome);
+      if (reply?.success === true) this._stopPolling();
+      if (!this.screen.isShown) return;
+      if (!reply) {
+        this._showMessage('Gagal membatalkan top-up', { isError: true });
+      } else if (reply.success === true) {
+        this._showMessage('Top-up berhasil dibatalkan');
+        this._vaData = null;
+      }
     });
-    if (confirmed !== true || !this.screen.isShown) return;
-    this._isCancelling = true;
-    this.changed();
-    const outcome = await this.env.api().post('/mobile-wallet/cancel_topup');
-    const reply = replyObject(outcome);
-    if (reply?.success === true) this._stopPolling();
-    if (!this.screen.isShown) return;
-    if (!reply) {
-      this._showMessage('Gagal membatalkan top-up', { isError: true });
-    } else if (reply.success === true) {
-      this._showMessage('Top-up berhasil dibatalkan');
-      this._vaData = null;
-    }
-    this._isCancelling = false;
-    this.changed();
   }
 
   _showMessage(text: string, { isError = false } = {}): void {
