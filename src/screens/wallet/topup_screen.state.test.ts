@@ -358,6 +358,16 @@ describe('cancelling', () => {
     expect(await statusRequests()).toBe(0);
   });
 
+  test('money that comes in while the cancel is asked: the question goes, nothing is cancelled', async () => {
+    const { state, clock, dialogs } = await openPanel();
+    void state._cancelTopup();
+    await settle();
+    await clock.advance(5000);
+    await waitFor(() => dialogs.open[0]?.title === 'Top-Up Berhasil!');
+    expect(dialogs.withdrawn).toEqual(['Batalkan Top-Up']);
+    expect(await server.journal(CANCEL)).toEqual([]);
+  });
+
   test.each([
     ['Tidak', false],
     ['a tap outside', undefined],
