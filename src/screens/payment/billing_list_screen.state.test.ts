@@ -430,4 +430,20 @@ describe('due dates', () => {
   ])('%s shows %j on %s', (text, shown, badge) => {
     expect(_buildDueDateRow(text, today)).toMatchObject({ text: shown, badge });
   });
+
+  test('a paid bill warns of nothing; the days count from the day the card is drawn', async () => {
+    const due = (id: number, paid: boolean) =>
+      `{"id":${id},"nama":"T${id}","nominal":1000,"is_paid":${paid},"tanggal_jatuh_tempo":"20 Des 2026"}`;
+    await server.inject(billingReply(`{"bulanan":[${due(1, true)},${due(2, false)}]}`));
+    const { state, clock } = await openBills();
+    const rows = () => state.monthlyBills.map((c) => state.dueDateRow(c)?.text);
+    clock.setDate(new Date(2026, 11, 21, 9, 0));
+    expect(rows()).toEqual([': 20 Des 2026', ': 20 Des 2026 ⚠ LEWAT']);
+
+    clock.setDate(new Date(2026, 11, 19, 23, 59));
+    expect(rows()).toEqual([': 20 Des 2026', ': 20 Des 2026 ⏰ 1 hari lagi']);
+    await clock.advance(2 * 60_000);
+    expect(rows()).toEqual([': 20 Des 2026', ': 20 Des 2026 ⚠ HARI INI']);
+    expect(state.monthlyBills[1].paid).toBe(false);
+  });
 });

@@ -14,7 +14,7 @@ import { colors } from '../../ui/colors';
 import { fetchWalletBalance, type WalletBalance } from '../dashboard/wallet_balance';
 import { ScreenState } from '../screen_state';
 import { BNI, BRI, BSI, type Bank } from './banks';
-import { billCard, type BillCard, type BillKind } from './bill_card';
+import { billCard, dueDateRow, type BillCard, type BillKind, type DueDateRow } from './bill_card';
 import { PaymentSheet } from './payment_sheet';
 
 /** How often the bills are reloaded while a VA payment is pending. */
@@ -89,6 +89,7 @@ export class BillingListScreenState extends ScreenState {
   /** The open payment-method sheet, or null. */
   sheet: PaymentSheet | null = null;
   private _pollingTimer: Cancel | null = null;
+  private _dueDateRows = new WeakMap<BillCard, { day: string; row: DueDateRow | null }>();
 
   override start(): void {
     void this._loadBilling();
@@ -116,6 +117,20 @@ export class BillingListScreenState extends ScreenState {
 
   mandatoryFlag(kind: BillKind): boolean {
     return kind === 'bulan' ? this.monthlyMandatory : this.otherMandatory;
+  }
+
+  /**
+   * The due-date row of `card` as it is drawn now: its days count from today, however long
+   * ago the bills loaded. Kept for the day, so that a card redraws only when its row changes.
+   */
+  dueDateRow(card: BillCard): DueDateRow | null {
+    const today = this.env.clock.date();
+    const day = today.toDateString();
+    const kept = this._dueDateRows.get(card);
+    if (kept?.day === day) return kept.row;
+    const row = dueDateRow(card, today);
+    this._dueDateRows.set(card, { day, row });
+    return row;
   }
 
   isSelected(card: BillCard): boolean {
@@ -315,15 +330,10 @@ export class BillingListScreenState extends ScreenState {
   }
 
   private _setBills(data: BillingData): void {
-    const today = new Date();
     this.monthlyMandatory = data.mandatoryBulan;
     this.otherMandatory = data.mandatoryBebas;
-    this.monthlyBills = data.bulanan.map((b, i) =>
-      billCard(b, 'bulan', i, data.mandatoryBulan, today),
-    );
-    this.otherBills = data.lainnya.map((b, i) =>
-      billCard(b, 'bebas', i, data.mandatoryBebas, today),
-    );
+    this.monthlyBills = data.bulanan.map((b, i) => billCard(b, 'bulan', i, data.mandatoryBulan));
+    this.otherBills = data.lainnya.map((b, i) => billCard(b, 'bebas', i, data.mandatoryBebas));
     this.loading = false;
     this.changed();
   }
