@@ -14,12 +14,7 @@ interface Props {
 }
 
 /** One bill: redrawn only when the bill, its selection or its due-date row changes. */
-export const BillCardView = memo(function BillCardView({
-  card,
-  selected,
-  dueDate,
-  onTap,
-}: Props) {
+export const BillCardView = memo(function BillCardView({ card, selected, dueDate, onTap }: Props) {
   const unpaid = !card.paid;
   return (
     <Pressable
