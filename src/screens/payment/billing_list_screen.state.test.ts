@@ -406,6 +406,21 @@ describe('polling while a VA payment is pending', () => {
     expect(clock.pending()).toEqual([]);
   });
 
+  test('a reply to a load older than the newest is dropped: a late poll brings back no bill', async () => {
+    await server.inject(pending);
+    const { state, clock } = await openBills();
+    await server.inject({ ...pending, delayMs: 300 });
+    await clock.advance(BILL_POLL_MS);
+    await waitFor(async () => (await server.journal(BILLING)).length === 2);
+    const paid = '{"id":1,"nama":"Tagihan","nominal":100000,"is_paid":true,"status_text":"Lunas"}';
+    await server.inject(billingReply(`{"bulanan":[${paid}]}`));
+    await state._loadBilling();
+    expect([state.isPolling, state.monthlyBills[0].paid]).toEqual([false, true]);
+
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect([state.isPolling, state.monthlyBills[0].paid]).toEqual([false, true]);
+  });
+
   test('is cancelled on dispose: no request after the screen is gone', async () => {
     await server.inject(pending);
     const { state, clock, screen } = await openBills();

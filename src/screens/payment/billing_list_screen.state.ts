@@ -89,6 +89,7 @@ export class BillingListScreenState extends ScreenState {
   /** The open payment-method sheet, or null. */
   sheet: PaymentSheet | null = null;
   private _pollingTimer: Cancel | null = null;
+  private _loadsStarted = 0;
   private _dueDateRows = new WeakMap<BillCard, { day: string; row: DueDateRow | null }>();
 
   override start(): void {
@@ -146,8 +147,10 @@ export class BillingListScreenState extends ScreenState {
       }
       this.changed();
     }
+    const load = ++this._loadsStarted;
     const outcome = await this.env.api().get('/mobile-billing');
-    if (!this.screen.isShown) return;
+    // Only the newest load speaks: an older reply may tell of bills since paid.
+    if (!this.screen.isShown || load !== this._loadsStarted) return;
     if (outcome instanceof RequestFailure) {
       if (!silent) this._showError('Gagal memuat data tagihan');
       return;
