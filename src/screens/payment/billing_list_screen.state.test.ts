@@ -177,6 +177,20 @@ describe('selection', () => {
 });
 
 describe('the payment sheet', () => {
+  test('an edit inside the instalment amount puts the caret at the end', async () => {
+    const { state } = await openBills();
+    tap(state, 'Buku Paket');
+    state._showBankSelection();
+    const sheet = state.sheet!;
+    expect(sheet.amountSelection).toEqual({ start: 7, end: 7 });
+    sheet.editAmount('1050.001');
+    expect([sheet.amountText, sheet.amountSelection]).toEqual([
+      '1.050.001',
+      { start: 9, end: 9 },
+    ]);
+  });
+
+
   test.each([
     ['75000', 'Minimal cicilan 50% dari sisa tagihan (Min. Rp 75.001)', 150001],
     ['75001', null, 75001],

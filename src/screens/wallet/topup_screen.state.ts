@@ -13,7 +13,12 @@ import { CRING_BILLING } from '../payment/billing_va.state';
 import type { InstructionStep } from '../payment/va_parts';
 import { CANCEL_CHOICES, VA_POLL_MS } from '../payment/va_screen.state';
 import { ScreenState } from '../screen_state';
-import { amountOfText, editAmountText } from './currency_input_formatter';
+import {
+  amountOfText,
+  caretAtEnd,
+  editAmountText,
+  type TextEditingValue,
+} from './currency_input_formatter';
 
 export type TopUpBank = 'BSI' | 'BNI';
 
@@ -40,6 +45,8 @@ function replyObject(outcome: Outcome): JsonObject | undefined {
 export class TopUpScreenState extends ScreenState {
   /** The amount field's text, with its thousands dots. */
   amountText = '';
+  /** Where the field's caret goes after each change of the text: to its end. */
+  amountSelection: TextEditingValue['selection'] = { start: 0, end: 0 };
   _selectedBank: TopUpBank = 'BSI';
   readonly _quickAmounts = [10000, 50000, 100000, 200000, 500000, 1000000];
   _isLoading = false;
@@ -78,12 +85,16 @@ export class TopUpScreenState extends ScreenState {
 
   /** The user changed the field's text to `text`: digits only, grouped by thousands. */
   editAmount(text: string): void {
-    this.amountText = editAmountText(this.amountText, text).text;
-    this.changed();
+    this._setAmount(editAmountText(this.amountText, text));
   }
 
   _selectQuickAmount(amount: number): void {
-    this.amountText = rupiahDigits(amount);
+    this._setAmount(caretAtEnd(rupiahDigits(amount)));
+  }
+
+  private _setAmount({ text, selection }: TextEditingValue): void {
+    this.amountText = text;
+    this.amountSelection = selection;
     this.changed();
   }
 
