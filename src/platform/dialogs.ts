@@ -46,10 +46,6 @@ export class QuestionScope {
     private readonly _isShown: () => boolean,
   ) {}
 
-  get isOpen(): boolean {
-    return this._open !== null;
-  }
-
   /** Asks `dialog`; undefined at once while this screen's question is open or it is gone. */
   async ask<T>(dialog: DialogSpec<T>): Promise<T | undefined> {
     if (this._open || !this._isShown()) return undefined;

@@ -1,7 +1,7 @@
 import type { AppEnv } from '../app_env';
 import { Observable } from '../core/observable';
 import type { Cancel } from '../platform/clock';
-import { QuestionScope } from '../platform/dialogs';
+import { QuestionScope, type DialogSpec } from '../platform/dialogs';
 import type { RouteArgs, RouteName, ScreenHandle } from '../platform/navigator';
 
 /**
@@ -80,6 +80,20 @@ export abstract class ScreenState extends Observable {
       this._busyControls.delete(control);
       if (this.screen.isShown) this.changed();
     }
+  }
+
+  /**
+   * A control that asks first: `work` runs on the answer true while the screen is shown. The
+   * control is busy from the tap until the work has ended.
+   */
+  protected confirmThen(
+    control: string,
+    question: DialogSpec<boolean>,
+    work: () => Promise<void>,
+  ): Promise<void> {
+    return this.asBusy(control, async () => {
+      if ((await this.questions.ask(question)) === true && this.screen.isShown) await work();
+    });
   }
 
   /** Called when the screen closes: cancels every timer and the question it still holds. */

@@ -184,12 +184,8 @@ describe('the payment sheet', () => {
     const sheet = state.sheet!;
     expect(sheet.amountSelection).toEqual({ start: 7, end: 7 });
     sheet.editAmount('1050.001');
-    expect([sheet.amountText, sheet.amountSelection]).toEqual([
-      '1.050.001',
-      { start: 9, end: 9 },
-    ]);
+    expect([sheet.amountText, sheet.amountSelection]).toEqual(['1.050.001', { start: 9, end: 9 }]);
   });
-
 
   test.each([
     ['75000', 'Minimal cicilan 50% dari sisa tagihan (Min. Rp 75.001)', 150001],

@@ -143,13 +143,12 @@ export class BillingVaScreenState extends VaScreenState {
   }
 
   _cancelPayment(): Promise<void> {
-    return this.asBusy('cancel', async () => {
-      const confirmed = await this.questions.ask({
-        title: 'Batalkan Pembayaran?',
-        text: this.channel.cancelText,
-        actions: CANCEL_CHOICES,
-      });
-      if (confirmed !== true || !this.screen.isShown) return;
+    const question = {
+      title: 'Batalkan Pembayaran?',
+      text: this.channel.cancelText,
+      actions: CANCEL_CHOICES,
+    };
+    return this.confirmThen('cancel', question, async () => {
       const outcome = await this.env.api().post(`/mobile-billing/${this.channel.path}_cancel`);
       if (outcome instanceof RequestFailure) {
         this._showError('Gagal membatalkan pembayaran');

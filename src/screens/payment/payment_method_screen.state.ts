@@ -3,7 +3,7 @@ import { textForm, type JsonObject } from '../../core/json';
 import { rupiahDigits } from '../../core/rupiah';
 import type { Routes, ScreenHandle } from '../../platform/navigator';
 import { ScreenState } from '../screen_state';
-import { confirmSignOut, signOutToLogin } from '../sign_out';
+import { signOutQuestion, signOutToLogin } from '../sign_out';
 import { bankLogoUrl, BNI, BRI, BSI, type Bank } from './banks';
 
 export interface SummaryRow {
@@ -98,14 +98,11 @@ export class PaymentMethodScreenState extends ScreenState {
 
   /** The title bar's sign-out icon, and every back attempt: signs out only on "Keluar". */
   _confirmLogout(): Promise<void> {
-    return this.asBusy('signOut', async () => {
-      const confirmed = await confirmSignOut(
-        this.questions,
-        'Apakah Anda ingin keluar dari akun Anda?',
-        'Keluar Aplikasi?',
-      );
-      if (confirmed && this.screen.isShown) await signOutToLogin(this.env, this.screen);
-    });
+    const question = signOutQuestion(
+      'Apakah Anda ingin keluar dari akun Anda?',
+      'Keluar Aplikasi?',
+    );
+    return this.confirmThen('signOut', question, () => signOutToLogin(this.env, this.screen));
   }
 
   /** A back attempt never pops the screen: it asks to sign out instead. Answers that it held it. */

@@ -79,16 +79,15 @@ export class ConfirmationScreenState extends ScreenState {
 
   /** Asks once more; on yes the server locks the data and the shell takes the whole stack. */
   _confirm(): Promise<void> {
-    return this.asBusy('confirm', async () => {
-      const answer = await this.questions.ask({
-        title: 'Konfirmasi Pendaftaran',
-        text: 'Setelah dikonfirmasi, data tidak dapat diubah lagi.\n\nYakin ingin menyelesaikan pendaftaran?',
-        actions: [
-          { label: 'Batal', value: false },
-          { label: 'Ya, Konfirmasi', value: true, color: colors.green },
-        ],
-      });
-      if (answer !== true || !this.screen.isShown) return;
+    const question = {
+      title: 'Konfirmasi Pendaftaran',
+      text: 'Setelah dikonfirmasi, data tidak dapat diubah lagi.\n\nYakin ingin menyelesaikan pendaftaran?',
+      actions: [
+        { label: 'Batal', value: false },
+        { label: 'Ya, Konfirmasi', value: true, color: colors.green },
+      ],
+    };
+    return this.confirmThen('confirm', question, async () => {
       const outcome = await this.env.api().post('/mobile-student/confirm');
       if (!this.screen.isShown) return;
       const refusal = refusalText(outcome, 'Gagal');

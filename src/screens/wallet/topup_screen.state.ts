@@ -207,14 +207,14 @@ export class TopUpScreenState extends ScreenState {
 
   /** After a confirmation; an accepted cancel brings the form back as it was. */
   _cancelTopup(): Promise<void> {
-    return this.asBusy('cancel', async () => {
-      const confirmed = await this.questions.ask({
-        title: 'Batalkan Top-Up',
-        text: 'Apakah Anda yakin ingin membatalkan transaksi top-up ini?',
-        actions: CANCEL_CHOICES,
-      });
+    const question = {
+      title: 'Batalkan Top-Up',
+      text: 'Apakah Anda yakin ingin membatalkan transaksi top-up ini?',
+      actions: CANCEL_CHOICES,
+    };
+    return this.confirmThen('cancel', question, async () => {
       // No poll left means the money came in meanwhile: nothing to cancel.
-      if (confirmed !== true || !this.screen.isShown || !this._pollTimer) return;
+      if (!this._pollTimer) return;
       const outcome = await this.env.api().post('/mobile-wallet/cancel_topup');
       const reply = replyObject(outcome);
       if (reply?.success === true) this._stopPolling();
