@@ -223,6 +223,19 @@ describe('StackNavigator', () => {
     expect(nav.stackNames()).toEqual(['Main', 'TopUp']);
   });
 
+  it('opens a route again at once after it closed, before the stack has redrawn', () => {
+    const nav = renderStack();
+    act(() => {
+      void nav.stack.open('TopUp');
+    });
+    act(() => {
+      nav.handle('TopUp').close();
+      void nav.stack.open('TopUp');
+    });
+    expect(nav.stackNames()).toEqual(['Main', 'TopUp']);
+    expect(nav.handle('TopUp').isShown).toBe(true);
+  });
+
   it('opens the same route again from a screen above the first', () => {
     const nav = renderStack();
     act(() => {

@@ -65,10 +65,11 @@ export class StackNavigator implements Navigator {
     return result;
   }
 
-  /** The result of `name` opened from `from`, whether or not the stack has drawn it yet. */
+  /** The result of `name` opened from `from` and not closed, drawn by the stack or not yet. */
   private _beingOpened(name: RouteName, from: string | undefined): Promise<unknown> | undefined {
-    for (const [key, { opening }] of this._records) {
-      if (opening?.name === name && (opening.from === from || key === from)) return opening.result;
+    for (const [key, { shown, opening }] of this._records) {
+      const same = opening?.name === name && (opening.from === from || key === from);
+      if (same && shown) return opening.result;
     }
     return undefined;
   }
