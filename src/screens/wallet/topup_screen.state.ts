@@ -213,8 +213,6 @@ export class TopUpScreenState extends ScreenState {
       actions: CANCEL_CHOICES,
     };
     return this.confirmThen('cancel', question, async () => {
-      // No poll left means the money came in meanwhile: nothing to cancel.
-      if (!this._pollTimer) return;
       const outcome = await this.env.api().post('/mobile-wallet/cancel_topup');
       const reply = replyObject(outcome);
       if (reply?.success === true) this._stopPolling();
