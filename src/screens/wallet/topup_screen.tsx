@@ -278,6 +278,8 @@ const styles = StyleSheet.create({
   waitingText: { color: '#B45309', fontSize: 13 },
   infoCard: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
@@ -291,7 +293,8 @@ const styles = StyleSheet.create({
   },
   infoCardHighlight: { backgroundColor: PALE_BRAND_RED, borderColor: 'rgba(185, 28, 28, 0.3)' },
   infoLabel: { color: colors.slate500, fontSize: 13, flexShrink: 1 },
-  infoValueRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // Where label and value do not fit side by side, the value goes under the label, at the right.
+  infoValueRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: 'auto' },
   infoValue: {
     color: colors.slate900,
     fontFamily: fontFamily.semiBold,
