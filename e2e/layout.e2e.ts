@@ -17,6 +17,7 @@ import {
 
 const DISPLAYS: Display[] = [
   { name: '320x640', width: 320, height: 640, textScale: 1 },
+  { name: '412x915 text 150', width: 412, height: 915, textScale: 1.5 },
   { name: '412x915 text 200', width: 412, height: 915, textScale: 2 },
 ];
 

@@ -20,24 +20,10 @@ export function FitText(props: ComponentProps<typeof Text>) {
     const element = ref.current;
     const box = element?.parentElement;
     if (!element || !box) return undefined;
-    const fit = () => {
-      element.style.fontSize = '';
-      element.style.letterSpacing = '';
-      element.style.minWidth = '0';
-      element.style.whiteSpace = 'nowrap';
-      element.style.overflowWrap = '';
-      const room = element.clientWidth / element.scrollWidth;
-      if (room >= 1) return;
-      const scale = Math.max(room, MINIMUM_FONT_SCALE);
-      element.style.fontSize = `${Math.floor(fontSize * scale)}px`;
-      element.style.letterSpacing = `${letterSpacing * scale}px`;
-      if (element.scrollWidth > element.clientWidth) {
-        element.style.whiteSpace = 'normal';
-        element.style.overflowWrap = 'anywhere';
-      }
-    };
+    const fit = () => fitOnOneLine(element, fontSize, letterSpacing);
     fit();
-    // Measured again when it or its box changes, and when a font arrives that draws it wider or narrower.
+    // Measured again when it or its box changes, and when a font arrives that draws it wider or
+    // narrower.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(element);
@@ -49,4 +35,26 @@ export function FitText(props: ComponentProps<typeof Text>) {
   }, [props.children, fontSize, letterSpacing]);
   // The platform's text: its ref is the element itself (the kit's keeps it to itself).
   return <Text {...props} ref={ref as unknown as Ref<Text>} />;
+}
+
+function fitOnOneLine(element: HTMLElement, fontSize: number, letterSpacing: number): void {
+  const shrinkTo = (size: number | null) => {
+    element.style.fontSize = size === null ? '' : `${size}px`;
+    element.style.letterSpacing = size === null ? '' : `${(letterSpacing * size) / fontSize}px`;
+  };
+  const overflows = () => element.scrollWidth > element.clientWidth;
+  shrinkTo(null);
+  element.style.minWidth = '0';
+  element.style.whiteSpace = 'nowrap';
+  element.style.overflowWrap = '';
+  if (!overflows()) return;
+  // A first guess from the overflow, then a pixel at a time for what padding and rounding add.
+  const minimum = Math.ceil(fontSize * MINIMUM_FONT_SCALE);
+  let size = Math.max(minimum, Math.floor((fontSize * element.clientWidth) / element.scrollWidth));
+  shrinkTo(size);
+  while (overflows() && size > minimum) shrinkTo(--size);
+  if (overflows()) {
+    element.style.whiteSpace = 'normal';
+    element.style.overflowWrap = 'anywhere';
+  }
 }
