@@ -20,12 +20,18 @@ function flushJobs(): Promise<void> {
  */
 export class FakeClock implements Clock {
   private _now = 0;
+  /** The wall time at which the test began; moves with `advance`. */
+  wallStart = Date.UTC(2025, 0, 5, 1, 5);
   private _timers: Timer[] = [];
   private _scheduled = 0;
 
   /** Milliseconds since the test began. */
   now(): number {
     return this._now;
+  }
+
+  wallTime(): number {
+    return this.wallStart + this._now;
   }
 
   delay(ms: number): Promise<void> {

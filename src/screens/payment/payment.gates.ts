@@ -13,7 +13,12 @@ import { BsiBillingScreenState } from './bsi_billing_screen.state';
 import { CringBillingScreenState } from './cring_billing_screen.state';
 
 const SELECTION = { bulan_ids: [102], bebas_ids: [], amount: 150000 };
-const VA_PARAMS = { monthlyBillIds: [102], otherBillIds: [], payAmount: 150000 };
+const VA_PARAMS = {
+  monthlyBillIds: [102],
+  otherBillIds: [],
+  payAmount: 150000,
+  bills: [{ label: 'SPP AGUSTUS 2026', amount: '150000' }],
+};
 
 /** The bills tab of the student with the rich bill list, before it has loaded anything. */
 async function billsOf(t: TestEnv, signIn: (email: string) => Promise<void>) {

@@ -5,14 +5,16 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
-import { rupiahDigits } from '../../core/rupiah';
+import { readWholeNumber, rupiahDigits } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { CRING_BILLING } from '../payment/billing_va.state';
 import type { InstructionStep } from '../payment/va_parts';
 import { CANCEL_CHOICES, VA_POLL_MS } from '../payment/va_screen.state';
+import { keepReceipt, showPaidBar } from '../receipts/paid_receipt';
 import { ScreenState } from '../screen_state';
+import { shareInstructions } from '../payment/share_instructions';
 import { amountOfText, editAmountText } from './currency_input_formatter';
 
 export type TopUpBank = 'BSI' | 'BNI';
@@ -136,11 +138,24 @@ export class TopUpScreenState extends ScreenState {
     const data = asObject(reply?.data);
     if (data?.status !== 'success') return;
     this._stopPolling();
-    if (this.screen.isShown) await this._showSuccessDialog(data.balance);
+    if (!this.screen.isShown) return;
+    const receipt = keepReceipt(this.env, {
+      items: [{ label: 'Top Up Saldo', amount: String(amountOfText(this.amountText)) }],
+      charges: [],
+      total: String(readWholeNumber(this._vaData?.total_bayar)),
+      channel: `Virtual Account ${this.bank}`,
+      vaNumber: this.vaNumber,
+    });
+    if (await this._showSuccessDialog(data.balance)) {
+      showPaidBar(this.env, 'Top-Up Berhasil!', receipt);
+    }
   }
 
-  /** Only its button closes it, and then the screen too; system back leaves the panel. */
-  async _showSuccessDialog(balance: JsonValue | undefined): Promise<void> {
+  /**
+   * Only its button closes it, and then the screen too (answers true); system back leaves
+   * the panel.
+   */
+  async _showSuccessDialog(balance: JsonValue | undefined): Promise<boolean> {
     const acknowledged = await this.env.dialogs.show({
       title: 'Top-Up Berhasil!',
       text: `Saldo Anda sekarang:\nRp ${this._formatNumber(balance)}`,
@@ -148,7 +163,9 @@ export class TopUpScreenState extends ScreenState {
       dismissable: false,
       actions: [{ label: 'Kembali ke Dashboard', value: true, color: colors.green }],
     });
-    if (acknowledged === true && this.screen.isShown) this.screen.close(true);
+    if (acknowledged !== true || !this.screen.isShown) return false;
+    this.screen.close(true);
+    return true;
   }
 
   // The VA panel
@@ -181,6 +198,20 @@ export class TopUpScreenState extends ScreenState {
 
   get footNote(): string {
     return `⚡ Saldo akan otomatis bertambah setelah ${this.bank} berhasil memproses pembayaran.`;
+  }
+
+  /** The share button beside the copy button of the VA-number card. */
+  _shareInstructions(): Promise<void> {
+    return shareInstructions(this.env, this.screen, {
+      paidFor: ['Top Up Saldo'],
+      bankName: this.bankTargetText,
+      numberLabel: this.vaNumberLabel,
+      vaNumber: this.vaNumber,
+      totalLabel: 'Total Transfer',
+      total: this.totalText,
+      heading: 'Instruksi Pembayaran',
+      steps: this.instructionSteps,
+    });
   }
 
   async _copyVaNumber(): Promise<void> {
