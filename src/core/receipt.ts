@@ -46,3 +46,13 @@ export function readReceipt(value: unknown): Receipt | undefined {
   const confirmedAt = typeof r.confirmedAt === 'number' && Number.isFinite(r.confirmedAt);
   return texts && lines && vaNumber && confirmedAt ? (value as Receipt) : undefined;
 }
+
+/** An entry of the wallet history as its card shows it. */
+export interface HistoryEntry {
+  title: string;
+  /** The second line; null for none. */
+  description: string | null;
+  dateText: string;
+  /** The amount's rupiah digits ("1.500.000"). */
+  amountDigits: string;
+}

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../core/json';
-import type { PaidLine, Receipt } from '../core/receipt';
+import type { HistoryEntry, PaidLine, Receipt } from '../core/receipt';
 
 /** The bills selected in the bill list and the amount to pay for them. */
 export interface BillingVaParams {
@@ -11,7 +11,7 @@ export interface BillingVaParams {
 }
 
 /** What a receipt screen shows: a kept receipt, or an entry of the wallet history. */
-export type ReceiptSource = { receipt: Receipt } | { entry: JsonObject };
+export type ReceiptSource = { receipt: Receipt } | { entry: HistoryEntry };
 
 /** Every screen of the app and the arguments it is opened with. */
 export type Routes = {

@@ -1,6 +1,7 @@
 import type { AppEnv } from '../../app_env';
 import type { ScreenHandle } from '../../platform/navigator';
 import { colors } from '../../ui/colors';
+import { SCHOOL_NAME } from '../receipts/receipt_html';
 import type { InstructionStep } from './va_parts';
 
 /** Everything a payer at another phone needs of one VA, as its screen shows it. */
@@ -29,7 +30,7 @@ export function instructionsText(va: VaInstructions): string {
   ]);
   return [
     `Pembayaran: ${va.paidFor.join(', ')}`,
-    'Sekolah Laboratorium Orvik',
+    SCHOOL_NAME,
     `Bank: ${va.bankName}`,
     `${va.numberLabel}: ${va.vaNumber}`,
     `${va.totalLabel}: ${va.total}`,

@@ -39,7 +39,10 @@ export function showPaidBar(env: AppEnv, text: string, receipt: Receipt): void {
     text,
     color: colors.green,
     durationMs: ACTION_BAR_MS,
-    action: { label: 'Lihat Bukti', onPress: () => void env.navigator.open('Receipt', { receipt }) },
+    action: {
+      label: 'Lihat Bukti',
+      onPress: () => void env.navigator.open('Receipt', { receipt }),
+    },
   });
 }
 
