@@ -112,9 +112,10 @@ describe('the status', () => {
     await clock.advance(VA_POLL_MS);
     await waitFor(() => !screen.isShown);
     expect(screen.closed).toEqual([true]);
-    expect(messages.last).toEqual({
+    expect(messages.last).toMatchObject({
       text: 'Pembayaran berhasil dikonfirmasi!',
       color: colors.green,
+      action: { label: 'Lihat Bukti' },
     });
     await clock.advance(VA_POLL_MS * 3);
     expect(await server.journal(STATUS)).toHaveLength(2);
