@@ -16,8 +16,26 @@ export class ReceiptStore {
 
   constructor(private readonly _preferences: PreferencesStore) {}
 
-  /** The account's receipts, newest first; a list that cannot be read counts as empty. */
+  /**
+   * The account's receipts, newest first, once the writes begun before have ended; a list
+   * that cannot be read counts as empty.
+   */
   async list(account: string): Promise<Receipt[]> {
+    await this._writes;
+    return this._read(account);
+  }
+
+  /** Puts `receipt` first in the account's list; a receipt already there is not added again. */
+  add(account: string, receipt: Receipt): Promise<void> {
+    return this._serialised(async () => {
+      const kept = await this._read(account);
+      if (kept.some((r) => r.id === receipt.id)) return;
+      const list = [receipt, ...kept].slice(0, RECEIPTS_KEPT);
+      await this._preferences.setText(KEY_PREFIX + account, JSON.stringify(list));
+    });
+  }
+
+  private async _read(account: string): Promise<Receipt[]> {
     const text = await this._preferences.getText(KEY_PREFIX + account);
     if (text === undefined) return [];
     try {
@@ -27,16 +45,6 @@ export class ReceiptStore {
     } catch {
       return [];
     }
-  }
-
-  /** Puts `receipt` first in the account's list; a receipt already there is not added again. */
-  add(account: string, receipt: Receipt): Promise<void> {
-    return this._serialised(async () => {
-      const kept = await this.list(account);
-      if (kept.some((r) => r.id === receipt.id)) return;
-      const list = [receipt, ...kept].slice(0, RECEIPTS_KEPT);
-      await this._preferences.setText(KEY_PREFIX + account, JSON.stringify(list));
-    });
   }
 
   /** Forgets the receipts of every account on the device. */
