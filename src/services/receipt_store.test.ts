@@ -57,14 +57,17 @@ describe('the receipt store', () => {
   test.each([
     ['not JSON', '{"id":'],
     ['not a list', '{"id":"a"}'],
-  ])('a stored list that is %s reads as empty and is replaced by the next receipt', async (_, text) => {
-    const preferences = new MemoryPreferencesStore();
-    preferences.texts.set('payment_receipts:siswa', text);
-    const store = new ReceiptStore(preferences);
-    expect(await store.list('siswa')).toEqual([]);
-    await store.add('siswa', receipt('a'));
-    expect(ids(await store.list('siswa'))).toEqual(['a']);
-  });
+  ])(
+    'a stored list that is %s reads as empty and is replaced by the next receipt',
+    async (_, text) => {
+      const preferences = new MemoryPreferencesStore();
+      preferences.texts.set('payment_receipts:siswa', text);
+      const store = new ReceiptStore(preferences);
+      expect(await store.list('siswa')).toEqual([]);
+      await store.add('siswa', receipt('a'));
+      expect(ids(await store.list('siswa'))).toEqual(['a']);
+    },
+  );
 
   test('drops a stored entry that is no receipt and keeps the others', async () => {
     const preferences = new MemoryPreferencesStore();

@@ -55,6 +55,7 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
           onPress: message.action.onPress,
           textColor: colors.white,
           labelStyle: styles.action,
+          contentStyle: styles.actionTarget,
         }
       }
       // A bottom bar already keeps clear of the safe area, so the message needs no padding.
@@ -70,4 +71,5 @@ const onColouredBar = { colors: { inverseOnSurface: colors.white } };
 const styles = StyleSheet.create({
   wrapper: { zIndex: 10 },
   action: { fontWeight: '700', textDecorationLine: 'underline' },
+  actionTarget: { minHeight: 48 },
 });
