@@ -1,22 +1,11 @@
 import type { Receipt } from '../core/receipt';
 import { MemoryPreferencesStore } from '../testing/memory_stores';
+import { storedReceipt } from '../testing/receipt_fixture';
 import { startReferenceServer, type TestServer } from '../testing/reference_server';
 import { signedInTestEnv } from '../testing/test_env';
 import { RECEIPTS_KEPT, ReceiptStore } from './receipt_store';
 
-function receipt(id: string): Receipt {
-  return {
-    id,
-    confirmedAt: Date.UTC(2025, 0, 5, 1, 5),
-    studentName: 'Ahmad Fauzi',
-    studentNis: '2025001',
-    items: [{ label: 'SPP AGUSTUS 2026', amount: '150000' }],
-    charges: [],
-    total: '150000',
-    channel: 'Saldo Dompet',
-    vaNumber: null,
-  };
-}
+const receipt = (id: string) => storedReceipt({ id });
 
 const ids = (receipts: Receipt[]) => receipts.map((r) => r.id);
 

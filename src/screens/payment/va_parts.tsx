@@ -131,24 +131,20 @@ export function VaCard({
 
 /** The copy button and, beside it, the button that shares the payment instructions. */
 export function VaNumberButtons({ onCopy, onShare }: { onCopy: () => void; onShare: () => void }) {
-  return (
-    <>
-      <IconButton
-        icon="content-copy"
-        iconColor={colors.brandRed}
-        accessibilityLabel="Salin nomor VA"
-        onPress={onCopy}
-        style={styles.copy}
-      />
-      <IconButton
-        icon="share-variant"
-        iconColor={colors.brandRed}
-        accessibilityLabel="Bagikan instruksi pembayaran"
-        onPress={onShare}
-        style={styles.copy}
-      />
-    </>
-  );
+  const buttons = [
+    { icon: 'content-copy', label: 'Salin nomor VA', onPress: onCopy },
+    { icon: 'share-variant', label: 'Bagikan instruksi pembayaran', onPress: onShare },
+  ];
+  return buttons.map(({ icon, label, onPress }) => (
+    <IconButton
+      key={icon}
+      icon={icon}
+      iconColor={colors.brandRed}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.copy}
+    />
+  ));
 }
 
 /** The amber "Menunggu Pembayaran" chip. */

@@ -1,5 +1,5 @@
-import type { Receipt } from '../../core/receipt';
 import type { BarMessage } from '../../platform/message_bar';
+import { storedReceipt } from '../../testing/receipt_fixture';
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
 import { signedInTestEnv, waitFor, type TestEnv } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
@@ -157,27 +157,6 @@ describe('a receipt is written once, when the payment is confirmed', () => {
     topUp.dispose();
   });
 });
-
-function storedReceipt(overrides: Partial<Receipt> = {}): Receipt {
-  return {
-    id: 'r1',
-    confirmedAt: Date.UTC(2025, 0, 5, 1, 5),
-    studentName: 'Aisyah <Putri> & Ramadhani',
-    studentNis: '2025001',
-    items: [
-      { label: 'SPP AGUSTUS 2026', amount: '150000' },
-      { label: 'UANG KEGIATAN SEMESTER', amount: '200000' },
-    ],
-    charges: [
-      { label: 'Subtotal Tagihan', amount: '350000' },
-      { label: 'Biaya Admin BNI', amount: '2500' },
-    ],
-    total: '352500',
-    channel: 'Virtual Account BNI',
-    vaNumber: '98800100001',
-    ...overrides,
-  };
-}
 
 describe('the receipt screen', () => {
   test('shows what the receipt holds, in the local time of the device', async () => {
