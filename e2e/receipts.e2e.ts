@@ -205,3 +205,20 @@ test('a wallet-history entry opens its own receipt view', async ({ page, accessi
   await page.screenshot({ path: `${SHOTS}/receipts-history-entry.png`, fullPage: true });
   await accessibility.check();
 });
+
+test.describe('on a phone 320 wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the copy and share buttons of the VA number stay on the screen', async ({ page }) => {
+    await signIn(page, 'siswa@orvik.sch.id');
+    await page.getByTestId('dashboard-wallet-card').click();
+    await page.getByRole('button', { name: 'Rp 10.000', exact: true }).click();
+    await page.getByRole('button', { name: 'Buat Virtual Account BSI' }).click();
+    await expect(page.getByText('Rp 12.500', { exact: true })).toBeVisible();
+    for (const name of ['Salin nomor VA', 'Bagikan instruksi pembayaran']) {
+      const box = await page.getByRole('button', { name }).boundingBox();
+      expect(box && box.x + box.width).toBeLessThanOrEqual(320);
+    }
+    await page.screenshot({ path: `${SHOTS}/receipts-top-up-VA-320.png` });
+  });
+});

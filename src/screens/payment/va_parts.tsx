@@ -244,7 +244,13 @@ const styles = StyleSheet.create({
   fallback: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 22 },
   grey: { color: colors.slate500, textAlign: 'center', fontSize: 14 },
   divider: { marginVertical: 12 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // On a narrow phone the buttons go under a long number rather than squeeze it.
+  numberRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   vaNumber: {
     color: colors.brandRed,
     fontFamily: fontFamily.bold,

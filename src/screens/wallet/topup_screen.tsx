@@ -278,7 +278,14 @@ const styles = StyleSheet.create({
   },
   infoCardHighlight: { backgroundColor: PALE_BRAND_RED, borderColor: 'rgba(185, 28, 28, 0.3)' },
   infoLabel: { color: colors.slate500, fontSize: 13, flexShrink: 1 },
-  infoValueRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // On a narrow phone the copy and share buttons go under a long VA number.
+  infoValueRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexShrink: 1,
+  },
   infoValue: {
     color: colors.slate900,
     fontFamily: fontFamily.semiBold,
