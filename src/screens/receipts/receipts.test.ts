@@ -156,6 +156,25 @@ describe('a receipt is written once, when the payment is confirmed', () => {
     expect(paidBars.map((bar) => bar.text)).toEqual(bars ? ['Top-Up Berhasil!'] : []);
     topUp.dispose();
   });
+
+  test('a top-up accepted without a VA and then settled: the dialog, but no receipt of Rp 0', async () => {
+    const t = await signedInTestEnv(server, STUDENT);
+    const topUp = new TopUpScreenState(t.env, t.screen);
+    topUp.editAmount('50000');
+    await server.inject({ path: '/api/mobile-wallet/topup', body: { success: true, data: null } });
+    await topUp._generateTopUpVA();
+    await server.inject({
+      path: '/api/mobile-wallet/topup_status',
+      body: { success: true, data: { status: 'success', balance: 1550000 } },
+    });
+    t.dialogs.preset(true);
+    await topUp._checkStatus();
+    expect(t.dialogs.shown.map((d) => d.title)).toEqual(['Top-Up Berhasil!']);
+    expect(t.screen.closed).toEqual([true]);
+    expect(await kept(t, STUDENT)).toEqual([]);
+    expect(t.messages.shown.filter((bar) => bar.action)).toEqual([]);
+    topUp.dispose();
+  });
 });
 
 describe('the receipt screen', () => {

@@ -5,16 +5,17 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
+import type { Receipt } from '../../core/receipt';
 import { readWholeNumber, rupiahDigits } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { CRING_BILLING } from '../payment/billing_va.state';
+import { shareInstructions } from '../payment/share_instructions';
 import type { InstructionStep } from '../payment/va_parts';
 import { CANCEL_CHOICES, VA_POLL_MS } from '../payment/va_screen.state';
 import { keepReceipt, showPaidBar } from '../receipts/paid_receipt';
 import { ScreenState } from '../screen_state';
-import { shareInstructions } from '../payment/share_instructions';
 import { amountOfText, editAmountText } from './currency_input_formatter';
 
 export type TopUpBank = 'BSI' | 'BNI';
@@ -27,6 +28,8 @@ export interface BankTile {
 }
 
 const MINIMUM_TOPUP = 10000;
+/** What a top-up pays for, in its shared instructions and its receipt. */
+const TOPUP_ITEM = 'Top Up Saldo';
 const BANK_ROW = ['BSI', 'BRI', 'BNI'] as const;
 
 /** The reply's body as a JSON object; undefined for a failure or a body that is not one. */
@@ -139,16 +142,24 @@ export class TopUpScreenState extends ScreenState {
     if (data?.status !== 'success') return;
     this._stopPolling();
     if (!this.screen.isShown) return;
-    const receipt = keepReceipt(this.env, {
-      items: [{ label: 'Top Up Saldo', amount: String(amountOfText(this.amountText)) }],
+    const receipt = this._vaData && this._keepReceipt(this._vaData);
+    if ((await this._showSuccessDialog(data.balance)) && receipt) {
+      showPaidBar(this.env, 'Top-Up Berhasil!', receipt);
+    }
+  }
+
+  /**
+   * The settled top-up's receipt; none when the create reply held no VA, since then the app
+   * knows neither the number nor the total that was transferred.
+   */
+  private _keepReceipt(va: JsonObject): Receipt {
+    return keepReceipt(this.env, {
+      items: [{ label: TOPUP_ITEM, amount: String(amountOfText(this.amountText)) }],
       charges: [],
-      total: String(readWholeNumber(this._vaData?.total_bayar)),
+      total: String(readWholeNumber(va.total_bayar)),
       channel: `Virtual Account ${this.bank}`,
       vaNumber: this.vaNumber,
     });
-    if (await this._showSuccessDialog(data.balance)) {
-      showPaidBar(this.env, 'Top-Up Berhasil!', receipt);
-    }
   }
 
   /**
@@ -203,7 +214,7 @@ export class TopUpScreenState extends ScreenState {
   /** The share button beside the copy button of the VA-number card. */
   _shareInstructions(): Promise<void> {
     return shareInstructions(this.env, this.screen, {
-      paidFor: ['Top Up Saldo'],
+      paidFor: [TOPUP_ITEM],
       bankName: this.bankTargetText,
       numberLabel: this.vaNumberLabel,
       vaNumber: this.vaNumber,
