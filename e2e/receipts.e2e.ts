@@ -79,6 +79,7 @@ test('a wallet payment, then "Lihat Bukti": the receipt and its print view', asy
   const pages = readFileSync(pdf, 'latin1').match(/\/Type\s*\/Page[^s]/g) ?? [];
   expect(pages).toHaveLength(1);
   pageImage(pdf);
+  await page.emulateMedia({ media: 'screen' });
 });
 
 test('a VA paid by the settling route, then its receipt in the Profil list; sign-out forgets it', async ({
