@@ -5,8 +5,8 @@ export type Cancel = () => void;
 export interface Clock {
   /** Milliseconds on a clock that only moves forward; differences tell how long something took. */
   now(): number;
-  /** The device's date and time: milliseconds since 1970 (UTC), as the calendar reads it. */
-  wallTime(): number;
+  /** The date and time on the wall, for what depends on the calendar day. */
+  date(): Date;
   /** Resolves after `ms` milliseconds. */
   delay(ms: number): Promise<void>;
   /** Calls `fn` once after `ms` milliseconds unless cancelled first. */

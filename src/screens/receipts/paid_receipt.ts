@@ -12,7 +12,7 @@ let made = 0;
 /** The receipt of `payment`, confirmed now, for the signed-in student. */
 function receiptOf(env: AppEnv, payment: PaidPayment): Receipt {
   const record = env.auth.studentData;
-  const confirmedAt = env.clock.wallTime();
+  const confirmedAt = env.clock.date().getTime();
   return {
     id: `${confirmedAt.toString(36)}-${(made++).toString(36)}`,
     confirmedAt,

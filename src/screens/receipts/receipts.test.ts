@@ -54,7 +54,7 @@ describe('a receipt is written once, when the payment is confirmed', () => {
     expect(receipts).toEqual([
       {
         id: expect.any(String),
-        confirmedAt: t.clock.wallTime(),
+        confirmedAt: t.clock.date().getTime(),
         studentName: 'Aisyah Putri Ramadhani',
         studentNis: '2025001',
         items: [{ label: 'SPP AGUSTUS 2026', amount: '150000' }],
