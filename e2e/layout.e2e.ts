@@ -171,6 +171,25 @@ for (const display of DISPLAYS) {
       await measure(page, 'change password');
     });
 
+    test('a wallet payment, its receipt and the list of receipts', async ({ page }) => {
+      await signIn(page, 'siswa@orvik.sch.id');
+      await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+      await button(page, /^SPP AGUSTUS 2026/).click();
+      await button(page, /^Bayar \(/).click();
+      await button(page, /^Saldo Dompet/).click();
+      await expect(page.getByText('Konfirmasi Pembayaran')).toBeVisible();
+      await measure(page, 'wallet payment question');
+      await dialog(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
+      await button(page, 'Lihat Bukti').click();
+      await expect(heading(page, 'Bukti Pembayaran')).toBeVisible();
+      await measure(page, 'receipt');
+      await backArrow(page).click();
+      await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+      await button(page, 'Bukti Pembayaran').click();
+      await expect(heading(page, 'Bukti Pembayaran')).toBeVisible();
+      await measure(page, 'receipts');
+    });
+
     test('the registration fee and its virtual account', async ({ page }) => {
       await signIn(page, 'calon@orvik.sch.id');
       await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();

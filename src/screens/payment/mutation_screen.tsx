@@ -4,6 +4,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { entryLayout } from '../../ui/entry_layout';
 import { fontFamily } from '../../ui/theme';
 import { ScreenHandleContext, useScreenState } from '../use_screen_state';
 import { MutationScreenState, type MutationCard } from './mutation_screen.state';
@@ -60,7 +61,7 @@ function MutationBody({ state }: { state: MutationScreenState }) {
 function EntryCard({ card, onPress }: { card: MutationCard; onPress: () => void }) {
   return (
     <Pressable
-      style={styles.card}
+      style={[entryLayout.row, styles.card]}
       testID="mutation-card"
       onPress={onPress}
       role="button"
@@ -69,7 +70,7 @@ function EntryCard({ card, onPress }: { card: MutationCard; onPress: () => void 
       <View style={styles.disc}>
         <Icon source="check-circle" size={26} color={colors.green} />
       </View>
-      <View style={styles.middle}>
+      <View style={[entryLayout.middle, styles.middle]}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {card.title}
         </Text>
@@ -81,7 +82,7 @@ function EntryCard({ card, onPress }: { card: MutationCard; onPress: () => void 
           <Text style={styles.date}>{card.dateText}</Text>
         </View>
       </View>
-      <View style={styles.right}>
+      <View style={[entryLayout.end, styles.right]}>
         <Text style={styles.amount}>{card.amountText}</Text>
         <View style={styles.pill}>
           <Text style={styles.pillText}>LUNAS</Text>
@@ -96,11 +97,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   emptyText: { color: colors.slate500, fontSize: 15 },
   list: { padding: 16, gap: 12 },
-  // Where the amount leaves the title too little room, it goes under it, at the right.
   card: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
     gap: 12,
     backgroundColor: colors.white,
     borderRadius: 14,
@@ -116,12 +113,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 150, gap: 2 },
+  middle: { gap: 2 },
   title: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14 },
   description: { color: colors.slate500, fontSize: 12 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
   date: { color: colors.slate400, fontSize: 12 },
-  right: { alignItems: 'flex-end', gap: 6, marginLeft: 'auto' },
+  right: { alignItems: 'flex-end', gap: 6 },
   amount: { color: colors.green, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14 },
   pill: {
     backgroundColor: PALE_GREEN,
