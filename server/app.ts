@@ -2,10 +2,11 @@ import path from 'node:path';
 
 import formbody from '@fastify/formbody';
 import type {} from '@fastify/static'; // reply.sendFile
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { installDevTools } from './dev';
 import { ApiError, failure } from './http';
+import { checkFieldLengths } from './inputs';
 import { GALLERIES, PHOTOS_PREFIX, picture } from './pictures';
 import { accountRoutes } from './routes/account';
 import { admissionRoutes } from './routes/admission';
@@ -33,6 +34,9 @@ const MESSAGES: Record<number, string> = {
   413: 'Ukuran data terlalu besar.',
   415: 'Format permintaan tidak didukung.',
 };
+
+/** JSON and form bodies; uploads have their own limits. */
+export const BODY_LIMIT = 64 * 1024;
 
 /** Addresses that are the server's own, never pages of the web app. */
 const SERVER_PREFIXES = ['/api/', '/__dev/', ...Object.keys(GALLERIES)];
@@ -64,19 +68,27 @@ function installErrorReplies(app: FastifyInstance) {
   });
 }
 
+/** A picture that a browser shows as one and nothing else, even opened on its own. */
+function sendPicture(reply: FastifyReply, contentType: string, bytes: Buffer): FastifyReply {
+  return reply
+    .type(contentType)
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', "default-src 'none'")
+    .send(bytes);
+}
+
 function installPictures(app: FastifyInstance, store: Store) {
   for (const [prefix, gallery] of Object.entries(GALLERIES)) {
     app.get<{ Params: { file: string } }>(`${prefix}:file`, async (request, reply) => {
       const { file } = request.params;
       const png = picture(gallery, file);
       if (png) {
-        return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+        reply.header('cache-control', 'public, max-age=3600');
+        return sendPicture(reply, 'image/png', png);
       }
       const upload = prefix === PHOTOS_PREFIX ? store.uploadedPhoto(file) : undefined;
       if (!upload) return reply.callNotFound();
-      // Only ever sent as a picture, whatever was uploaded.
-      const type = upload.contentType.startsWith('image/') ? upload.contentType : 'image/jpeg';
-      return reply.type(type).header('x-content-type-options', 'nosniff').send(upload.bytes);
+      return sendPicture(reply, upload.format.contentType, upload.bytes);
     });
   }
 }
@@ -100,12 +112,16 @@ export function autoPaySecondsSetting(fallback?: number): number | undefined {
 }
 
 export function buildServer({ dev, webRoot, autoPaySeconds }: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 12 * 1024 * 1024 });
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
   const store = new Store({ autoPaySeconds });
   app.addHook('onReady', () => store.reset());
 
   installBodyParsers(app);
   installErrorReplies(app);
+  // Test faults carry bodies of any length; every other text has its cap.
+  app.addHook('preValidation', async (request) => {
+    if (!request.url.startsWith('/__dev/')) checkFieldLengths(request.body);
+  });
   if (dev) installDevTools(app, store);
   for (const routes of [
     authRoutes,

@@ -1,11 +1,13 @@
 import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { PassThrough, type Readable } from 'node:stream';
+import { finished } from 'node:stream/promises';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { issueGoogleToken } from './google_tokens';
 import { ApiError, INCOMPLETE_DATA, isObject, textField } from './http';
+import { Journal, type JournalEntry, type JournalPart } from './journal';
 import type { Store } from './store';
 
 /** What the next `count` requests to `path` get instead of the usual handling. */
@@ -61,14 +63,6 @@ function withoutKeys(value: unknown): unknown {
   return isObject(value) ? {} : value;
 }
 
-export interface JournalEntry {
-  method: string;
-  path: string;
-  query: unknown;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
 function optionalNumber(input: Record<string, unknown>, key: string, min: number, max: number) {
   const value = input[key];
   if (value === undefined) return undefined;
@@ -116,10 +110,43 @@ function pause(ms: number, socket: Socket): Promise<void> {
   });
 }
 
-async function readAll(payload: Readable): Promise<Buffer> {
+/** The whole body; one longer than `limit` bytes is refused as too large while it arrives. */
+async function readAll(payload: Readable, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
-  for await (const chunk of payload) chunks.push(Buffer.from(chunk));
+  let size = 0;
+  for await (const chunk of payload) {
+    size += chunk.length;
+    if (size > limit) throw Object.assign(new Error('body too large'), { statusCode: 413 });
+    chunks.push(Buffer.from(chunk));
+  }
   return Buffer.concat(chunks);
+}
+
+/** Reads a body to its end and drops it, so that a reply sent early is not cut off. */
+async function drain(payload: Readable): Promise<void> {
+  await finished(payload.resume());
+}
+
+function isMultipart(request: FastifyRequest): boolean {
+  return (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
+}
+
+/** The parts of a multipart body as @fastify/multipart attached them, file parts by size. */
+function journalParts(body: unknown): JournalPart[] {
+  if (!isObject(body)) return [];
+  return Object.values(body)
+    .flat()
+    .filter(isObject)
+    .map((part) =>
+      part.type === 'file'
+        ? {
+            name: String(part.fieldname),
+            fileName: String(part.filename),
+            contentType: String(part.mimetype),
+            size: Buffer.isBuffer(part._buf) ? part._buf.length : 0,
+          }
+        : { name: String(part.fieldname), content: String(part.value) },
+    );
 }
 
 function streamOf(bytes: Buffer): PassThrough {
@@ -133,7 +160,8 @@ function streamOf(bytes: Buffer): PassThrough {
  * Only installed when the server runs for development or tests.
  */
 export function installDevTools(app: FastifyInstance, store: Store) {
-  const journal: JournalEntry[] = [];
+  const journal = new Journal();
+  const journalled = new WeakMap<FastifyRequest, JournalEntry>();
   let faults: Fault[] = [];
   const slowBodies = new WeakMap<FastifyRequest, number>();
   const reshapes = new WeakMap<FastifyRequest, Reshape>();
@@ -144,24 +172,25 @@ export function installDevTools(app: FastifyInstance, store: Store) {
     return fault;
   };
 
-  // Journal and faults act before body parsing, so a fault replaces even the reply
-  // to a malformed body, and the journal keeps the body exactly as it was sent.
+  // Journal and faults act before body parsing, so a fault replaces even the reply to a
+  // malformed body. Uploads are left to @fastify/multipart and journalled once parsed.
   app.addHook('preParsing', async (request, reply, payload) => {
     const path = request.url.split('?')[0];
     if (path !== '/api' && !path.startsWith('/api/')) return payload;
-    const entry: JournalEntry = {
+    const entry = journal.record({
       method: request.method,
       path,
       query: { ...(request.query as object) },
-      headers: { ...request.headers },
-      body: '',
-    };
-    journal.push(entry);
-    const bytes = await readAll(payload);
-    entry.body = bytes.toString('utf8');
+      headers: request.headers,
+    });
+    journalled.set(request, entry);
+    const upload = isMultipart(request);
+    const bytes = upload ? undefined : await readAll(payload, request.routeOptions.bodyLimit);
+    if (bytes) Journal.setBody(entry, bytes);
+    const body = () => (bytes ? streamOf(bytes) : payload);
 
     const fault = takeFault(path);
-    if (!fault) return streamOf(bytes);
+    if (!fault) return body();
     const socket = request.raw.socket;
     if (fault.delayMs) await pause(fault.delayMs, socket);
     if (fault.drop || socket.destroyed) {
@@ -172,13 +201,19 @@ export function installDevTools(app: FastifyInstance, store: Store) {
       fault.contentType !== undefined ||
       fault.body !== undefined
     ) {
+      if (upload) await drain(payload);
       reply.hijack();
       await writeReplacement(reply.raw, fault, socket);
     } else {
       if (fault.bodyDelayMs) slowBodies.set(request, fault.bodyDelayMs);
       if (fault.reshape) reshapes.set(request, fault.reshape);
-      return streamOf(bytes);
+      return body();
     }
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const entry = journalled.get(request);
+    if (entry && isMultipart(request)) entry.parts = journalParts(request.body);
   });
 
   // The real reply in a wrong shape; a reply that is no JSON object goes out as it is.
@@ -206,14 +241,14 @@ export function installDevTools(app: FastifyInstance, store: Store) {
 
   app.post('/__dev/reset', async () => {
     await store.reset();
-    journal.length = 0;
+    journal.clear();
     faults = [];
     return { success: true };
   });
 
-  app.get('/__dev/journal', async () => ({ requests: journal }));
+  app.get('/__dev/journal', async () => ({ requests: journal.entries }));
   app.delete('/__dev/journal', async () => {
-    journal.length = 0;
+    journal.clear();
     return { success: true };
   });
 

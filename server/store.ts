@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Bill } from './bills';
 import { ApiError, INVALID_SESSION } from './http';
 import { seedAccounts } from './seed';
+import type { FileFormat } from './uploads';
 import { VirtualAccounts } from './virtual_accounts';
 
 /** One news item as the dashboard lists it; `image` is a file under /uploads/news/. */
@@ -67,8 +68,8 @@ export interface Account {
 
 /** A file an applicant uploaded, kept in memory with the account. */
 export interface UploadedFile {
-  fileName: string;
-  contentType: string;
+  /** What its bytes are, whatever the uploader called it. */
+  format: FileFormat;
   bytes: Buffer;
 }
 

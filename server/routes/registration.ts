@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { ApiError, isObject, ok, originOf } from '../http';
+import { isEmail } from '../inputs';
 import { hashPassword } from '../passwords';
 import { CLASSES, jsonText, SCHOOLS, type School, WrittenNumber } from '../schools';
 import { SCHOOL_NEWS } from '../seed';
@@ -23,7 +24,7 @@ function refuse(message: string): never {
 }
 
 /** The named member when it is a text matching `pattern` (after trimming); a 422 otherwise. */
-function checked(body: Body, key: string, pattern: RegExp, message: string): string {
+function checked(body: Body, key: string, pattern: Pick<RegExp, 'test'>, message: string): string {
   const value = body[key];
   if (typeof value !== 'string' || !pattern.test(value.trim())) refuse(message);
   return value.trim();
@@ -70,12 +71,7 @@ function isRealDate(text: string): boolean {
 /** Who registers: the applicant and the parent, checked as the app checks them and further. */
 function applicantOf(body: Body) {
   const name = checked(body, 'student_full_name', /^[a-zA-Z\s]+$/, 'Nama calon siswa tidak valid.');
-  const email = checked(
-    body,
-    'email_registrant',
-    /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
-    'Email tidak valid.',
-  );
+  const email = checked(body, 'email_registrant', { test: isEmail }, 'Email tidak valid.');
   const password = body.student_password;
   if (typeof password !== 'string' || password.length < 8) refuse('Password minimal 8 karakter.');
   const phone = checked(body, 'student_phone', /^[0-9]{9,15}$/, 'Nomor HP tidak valid.');

@@ -2,11 +2,14 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../../server/app';
 import { DEMO_PASSWORD } from '../../server/seed';
-import type { Fault, JournalEntry } from '../../server/dev';
+import type { Fault } from '../../server/dev';
+import type { JournalEntry, JournalPart } from '../../server/journal';
 import type { VaBank, VaPurpose } from '../../server/virtual_accounts';
 import type { SentResetLink } from '../../server/store';
 
-export type { Fault, JournalEntry, SentResetLink };
+export type { Fault, JournalEntry, JournalPart, SentResetLink };
+/** How the journal writes a password or token that was sent: `redacted(token)`. */
+export { redacted } from '../../server/journal';
 
 /** A fault as a test writes it: `count` defaults to 1; a non-text `body` is sent as JSON. */
 export type FaultSpec = Omit<Fault, 'count' | 'body'> & { count?: number; body?: unknown };

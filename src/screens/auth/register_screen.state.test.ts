@@ -1,4 +1,4 @@
-import { startReferenceServer, type TestServer } from '../../testing/reference_server';
+import { redacted, startReferenceServer, type TestServer } from '../../testing/reference_server';
 import { createTestEnv, waitFor, type TestEnv } from '../../testing/test_env';
 import { RegisterScreenState, type TextFieldName } from './register_screen.state';
 
@@ -474,7 +474,7 @@ describe('creating the account', () => {
       JSON.stringify({
         student_full_name: 'Budi Santoso',
         email_registrant: 'budi.ortu@contoh.com',
-        student_password: 'rahasia99 ',
+        student_password: redacted('rahasia99 '),
         student_phone: '081234567890',
         student_parent_phone: '081234567890',
         jenjang: 'SD',
