@@ -62,7 +62,6 @@ async function inBatches(count: number, parallel: number, work: () => Promise<un
 
 async function measureJournal(origin: string): Promise<void> {
   await fetch(`${origin}/__dev/reset`, { method: 'POST' });
-  const heapBefore = process.memoryUsage().heapUsed;
   const tokens: string[] = [];
   await inBatches(LOAD_SIGN_INS, 20, async () => tokens.push(await signIn(origin)));
   await inBatches(LOAD_READS, 50, () =>
@@ -72,14 +71,12 @@ async function measureJournal(origin: string): Promise<void> {
   );
   const journal = await (await fetch(`${origin}/__dev/journal`)).text();
   const { requests } = JSON.parse(journal) as { requests: unknown[] };
-  const heapAfter = process.memoryUsage().heapUsed;
   console.log(
     `journal after ${LOAD_SIGN_INS + LOAD_READS} requests: ${requests.length} entries, ` +
       `${(journal.length / 1024).toFixed(0)} KB; ` +
       `holds the demo password: ${journal.includes(DEMO_PASSWORD)}, ` +
       `holds a session token: ${tokens.some((token) => journal.includes(token))}`,
   );
-  console.log(`server heap grew by ${((heapAfter - heapBefore) / 1024 / 1024).toFixed(1)} MB`);
 }
 
 async function main(): Promise<void> {

@@ -22,6 +22,8 @@ import { Store } from './store';
 export interface ServerOptions {
   /** Adds the /__dev routes, the request journal and fault injection. */
   dev: boolean;
+  /** The host the server listens on; beside loopback names, the one its /__dev routes answer. */
+  host?: string;
   /** Directory of the web build, served at / with index.html for unknown pages. */
   webRoot?: string;
   /** Pending virtual accounts settle by themselves after this many seconds (demos). */
@@ -111,7 +113,7 @@ export function autoPaySecondsSetting(fallback?: number): number | undefined {
   return Number.isFinite(setting) && setting >= 0 ? setting : fallback;
 }
 
-export function buildServer({ dev, webRoot, autoPaySeconds }: ServerOptions): FastifyInstance {
+export function buildServer({ dev, host, webRoot, autoPaySeconds }: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
   const store = new Store({ autoPaySeconds });
   app.addHook('onReady', () => store.reset());
@@ -122,7 +124,7 @@ export function buildServer({ dev, webRoot, autoPaySeconds }: ServerOptions): Fa
   app.addHook('preValidation', async (request) => {
     if (!request.url.startsWith('/__dev/')) checkFieldLengths(request.body);
   });
-  if (dev) installDevTools(app, store);
+  if (dev) installDevTools(app, store, host);
   for (const routes of [
     authRoutes,
     studentRoutes,

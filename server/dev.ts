@@ -6,7 +6,8 @@ import { finished } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { issueGoogleToken } from './google_tokens';
-import { ApiError, INCOMPLETE_DATA, isObject, textField } from './http';
+import { devRequestAllowed } from './dev_routes';
+import { ApiError, INCOMPLETE_DATA, isObject, sendFailure, textField } from './http';
 import { Journal, type JournalEntry, type JournalPart } from './journal';
 import type { Store } from './store';
 
@@ -159,12 +160,18 @@ function streamOf(bytes: Buffer): PassThrough {
  * The journal of /api requests, fault injection and the development routes.
  * Only installed when the server runs for development or tests.
  */
-export function installDevTools(app: FastifyInstance, store: Store) {
+export function installDevTools(app: FastifyInstance, store: Store, serverHost?: string) {
   const journal = new Journal();
   const journalled = new WeakMap<FastifyRequest, JournalEntry>();
   let faults: Fault[] = [];
   const slowBodies = new WeakMap<FastifyRequest, number>();
   const reshapes = new WeakMap<FastifyRequest, Reshape>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__dev/') && !devRequestAllowed(request.headers, serverHost)) {
+      return sendFailure(reply, 403, 'Akses ditolak.');
+    }
+  });
 
   const takeFault = (path: string): Fault | undefined => {
     const fault = faults.find((f) => f.path === path);
