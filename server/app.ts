@@ -18,6 +18,7 @@ import { registrationRoutes } from './routes/registration';
 import { studentRoutes } from './routes/student';
 import { walletRoutes } from './routes/wallet';
 import { Store } from './store';
+import { installSecurityHeaders } from './web_headers';
 
 export interface ServerOptions {
   /** Adds the /__dev routes, the request journal and fault injection. */
@@ -70,11 +71,10 @@ function installErrorReplies(app: FastifyInstance) {
   });
 }
 
-/** A picture that a browser shows as one and nothing else, even opened on its own. */
+/** A picture that a browser shows as one and nothing else, even opened on its own (nosniff). */
 function sendPicture(reply: FastifyReply, contentType: string, bytes: Buffer): FastifyReply {
   return reply
     .type(contentType)
-    .header('x-content-type-options', 'nosniff')
     .header('content-security-policy', "default-src 'none'")
     .send(bytes);
 }
@@ -113,13 +113,19 @@ export function autoPaySecondsSetting(fallback?: number): number | undefined {
   return Number.isFinite(setting) && setting >= 0 ? setting : fallback;
 }
 
-export function buildServer({ dev, host, webRoot, autoPaySeconds }: ServerOptions): FastifyInstance {
+export function buildServer({
+  dev,
+  host,
+  webRoot,
+  autoPaySeconds,
+}: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
   const store = new Store({ autoPaySeconds });
   app.addHook('onReady', () => store.reset());
 
   installBodyParsers(app);
   installErrorReplies(app);
+  installSecurityHeaders(app, webRoot);
   // Test faults carry bodies of any length; every other text has its cap.
   app.addHook('preValidation', async (request) => {
     if (!request.url.startsWith('/__dev/')) checkFieldLengths(request.body);

@@ -55,7 +55,6 @@ export const testConfig: AppConfig = {
   serverOrigin: '',
   whatsappNumber: '6281234567890',
   whatsappHost: 'https://wa.me',
-  googleLogoUrl: 'https://example.test/g-logo.png',
   exampleEmail: 'nama@contoh.com',
   googleWebClientId: 'test-web-client-id',
   webDeviceToken: '',
