@@ -43,13 +43,12 @@ test('the app runs under its content security policy, with the protective header
 
 test('the Google sign-in draws its logo from the app itself, under the policy', async ({
   page,
+  server,
 }) => {
   const violations = await watchViolations(page);
   const elsewhere: string[] = [];
   page.on('request', (request) => {
-    if (!request.url().startsWith(new URL(page.url() || 'about:blank').origin)) {
-      elsewhere.push(request.url());
-    }
+    if (!request.url().startsWith(`${server.origin}/`)) elsewhere.push(request.url());
   });
   await page.goto('/');
   await expect(page.getByText('Masuk ke Akun')).toBeVisible();
@@ -62,12 +61,12 @@ test('the Google sign-in draws its logo from the app itself, under the policy', 
 
 test('no other site shows the app in a frame', async ({ page, server }) => {
   await page.goto('about:blank');
-  const refused = page.waitForEvent('console', (message) =>
-    message.text().includes('frame-ancestors'),
-  );
   await page.setContent(`<iframe src="${server.origin}/" title="app"></iframe>`);
-  await refused;
-  await expect(page.frameLocator('iframe').getByText('Masuk ke Akun')).toHaveCount(0);
+  // The browser shows its own error page in place of the refused page.
+  await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
+  // Opened on its own, it shows.
+  await page.goto(`${server.origin}/`);
+  await expect(page.getByText('Masuk ke Akun')).toBeVisible();
 });
 
 // An applicant may upload a "photo"; the attack makes it a page whose script runs in the

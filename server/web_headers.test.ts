@@ -7,7 +7,7 @@ import { contentSecurityPolicy } from './web_headers';
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 describe("the web build's policy", () => {
-  it('allows its own files and, of the inline ones, exactly those of the page', () => {
+  it('allows its own scripts and, of the inline ones, exactly those of the page', () => {
     const style = '\n  #root { display: flex; }\n';
     const script = 'window.started = true;';
     const page =
@@ -17,7 +17,7 @@ describe("the web build's policy", () => {
       [
         "default-src 'self'",
         `script-src 'self' ${sha256(script)}`,
-        `style-src 'self' ${sha256(style)}`,
+        "style-src 'self' 'unsafe-inline'",
         "img-src 'self' data: blob:",
         "connect-src 'self'",
         "object-src 'none'",
@@ -28,10 +28,10 @@ describe("the web build's policy", () => {
     );
   });
 
-  it('allows no inline script or style when the page has none', () => {
-    const policy = contentSecurityPolicy('<script src="/app.js"></script>');
-    expect(policy).toContain("script-src 'self';");
-    expect(policy).toContain("style-src 'self';");
+  it('allows no inline script when the page has none', () => {
+    expect(contentSecurityPolicy('<script src="/app.js"></script>')).toContain(
+      "script-src 'self';",
+    );
   });
 });
 

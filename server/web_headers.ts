@@ -4,31 +4,26 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-/** The 'sha256-…' sources of the inline scripts and styles of a page, which the policy allows. */
-export function inlineHashes(html: string): { scripts: string[]; styles: string[] } {
-  const hashes = { scripts: [] as string[], styles: [] as string[] };
-  for (const [, tag, attributes, content] of html.matchAll(
-    /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1>/gi,
-  )) {
-    const isScript = tag.toLowerCase() === 'script';
-    if (isScript && /\bsrc\s*=/i.test(attributes)) continue;
-    const hash = `'sha256-${createHash('sha256').update(content).digest('base64')}'`;
-    (isScript ? hashes.scripts : hashes.styles).push(hash);
-  }
-  return hashes;
+/** The 'sha256-…' sources of the inline scripts of a page, which the policy allows. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
+    .map(([, , content]) => `'sha256-${createHash('sha256').update(content).digest('base64')}'`);
 }
 
 /**
- * The policy of every page the server sends: the app's own scripts, styles and connections
- * only (inline ones by the hashes of the web build's page), pictures also as data: and
- * blob: addresses (the photo picker's preview), and no framing by any other site.
+ * The policy of every page the server sends: the app's own scripts (inline ones only by the
+ * hashes of the web build's page) and connections; pictures also as data: and blob:
+ * addresses (the photo picker's preview); no framing by any other site. Styles may be
+ * inline: React Native for Web, Expo's font loader and Reanimated write their CSS into
+ * <style> elements while the app runs, whose text no hash can know beforehand. CSS runs no
+ * script, and with every other source limited to this server it can send nothing away.
  */
 export function contentSecurityPolicy(html: string): string {
-  const { scripts, styles } = inlineHashes(html);
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...scripts].join(' '),
-    ["style-src 'self'", ...styles].join(' '),
+    ["script-src 'self'", ...inlineScriptHashes(html)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "connect-src 'self'",
     "object-src 'none'",
