@@ -15,6 +15,7 @@ import { billingRoutes } from './routes/billing';
 import { deviceRoutes } from './routes/device';
 import { paymentRoutes } from './routes/payment';
 import { registrationRoutes } from './routes/registration';
+import { resetPasswordRoutes } from './routes/reset_password';
 import { studentRoutes } from './routes/student';
 import { walletRoutes } from './routes/wallet';
 import { Store } from './store';
@@ -29,6 +30,8 @@ export interface ServerOptions {
   webRoot?: string;
   /** Pending virtual accounts settle by themselves after this many seconds (demos). */
   autoPaySeconds?: number;
+  /** The time in milliseconds (tests of expiry set it). */
+  now?: () => number;
 }
 
 const MESSAGES: Record<number, string> = {
@@ -118,9 +121,10 @@ export function buildServer({
   host,
   webRoot,
   autoPaySeconds,
+  now,
 }: ServerOptions): FastifyInstance {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
-  const store = new Store({ autoPaySeconds });
+  const store = new Store({ autoPaySeconds, now });
   app.addHook('onReady', () => store.reset());
 
   installBodyParsers(app);
@@ -144,6 +148,7 @@ export function buildServer({
   ]) {
     app.register(routes, { prefix: '/api', store });
   }
+  app.register(resetPasswordRoutes, { store });
   installPictures(app, store);
   installWebApp(app, webRoot);
   return app;
