@@ -106,7 +106,7 @@ export async function admissionRoutes(app: FastifyInstance, { store }: { store: 
     attachFieldsToBody: true,
     // An oversized file is cut off and refused by `fileOf` with the app's own message.
     throwFileSizeLimit: false,
-    limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 4, fieldSize: 1024 },
+    limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
   });
 
   /** The signed-in applicant whose data may still change. */
