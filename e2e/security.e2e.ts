@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { PNG_SIGNATURE } from '../server/png';
 import { dashboardTitle, signIn } from './support/app';
@@ -59,11 +61,27 @@ test('the Google sign-in draws its logo from the app itself, under the policy', 
   expect(await violations()).toEqual([]);
 });
 
+/** Serves `html` at a loopback origin of its own, as another site's page. */
+async function anotherSite(html: string): Promise<{ url: string; close: () => void }> {
+  const site = createServer((_request, reply) => reply.end(html));
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://localhost:${(site.address() as AddressInfo).port}/`,
+    close: () => site.close(),
+  };
+}
+
 test('no other site shows the app in a frame', async ({ page, server }) => {
-  await page.goto('about:blank');
-  await page.setContent(`<iframe src="${server.origin}/" title="app"></iframe>`);
-  // The browser shows its own error page in place of the refused page.
-  await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
+  const site = await anotherSite(`<iframe src="${server.origin}/" title="app"></iframe>`);
+  try {
+    const framed = page.waitForResponse(`${server.origin}/`);
+    await page.goto(site.url);
+    expect((await framed).status()).toBe(200);
+    // The browser shows its own error page in place of the refused page.
+    await expect.poll(() => page.frames()[1]?.url()).toMatch(/^chrome-error:/);
+  } finally {
+    site.close();
+  }
   // Opened on its own, it shows.
   await page.goto(`${server.origin}/`);
   await expect(page.getByText('Masuk ke Akun')).toBeVisible();
