@@ -8,22 +8,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const registration = {
-  student_full_name: 'Budi Santoso',
-  email_registrant: 'budi.ortu@contoh.com',
-  student_password: 'rahasia99',
-  student_phone: '081234567890',
-  student_parent_phone: '081234567890',
-  jenjang: 'SD',
-  school_id: '2',
-  class_class_id: '211',
-  asal_sekolah: 'TK Melati',
-  jenis_pendaftar: 'Test',
-  discount_category: 'wave_2',
-  nik_peserta: '3201234567890123',
-  student_born_date: '2019-03-05',
-};
-
 async function post(path: string, body: string, headers: Record<string, string> = {}) {
   const reply = await fetch(`${server.origin}/api${path}`, {
     method: 'POST',
@@ -32,9 +16,6 @@ async function post(path: string, body: string, headers: Record<string, string> 
   });
   return { status: reply.status, body: (await reply.json()) as { message: string } };
 }
-
-const register = (changes: Record<string, string>) =>
-  post('/mobile-auth/register', JSON.stringify({ ...registration, ...changes }));
 
 describe('e-mail addresses', () => {
   it.each([
@@ -59,37 +40,9 @@ describe('e-mail addresses', () => {
   ])('an address %s is taken: %s', (_, expected, text) => {
     expect(isEmail(text)).toBe(expected);
   });
-
-  it('longer than 254 characters are refused at registration', async () => {
-    const long = `${'a'.repeat(250)}@contoh.com`;
-    expect(await register({ email_registrant: long })).toEqual({
-      status: 422,
-      body: { success: false, message: 'Email maksimal 254 karakter.' },
-    });
-  });
 });
 
 describe('text fields', () => {
-  it.each([
-    ['student_full_name', 'Nama calon siswa', 100],
-    ['asal_sekolah', 'Asal sekolah', 100],
-    ['student_password', 'Password', 128],
-  ])(
-    '%s (%s) takes %i characters and no more, refused naming the field',
-    async (key, label, max) => {
-      expect(await register({ [key]: 'a'.repeat(max) })).toMatchObject({ status: 200 });
-      await server.reset();
-      expect(await register({ [key]: 'a'.repeat(max + 1) })).toEqual({
-        status: 422,
-        body: { success: false, message: `${label} maksimal ${max} karakter.` },
-      });
-    },
-  );
-
-  it('count characters, not the units a text is stored in', async () => {
-    expect(await register({ student_password: '😀'.repeat(128) })).toMatchObject({ status: 200 });
-  });
-
   it('of the biodata cap the address at 500', async () => {
     const token = await server.tokenOf('lunas@orvik.sch.id');
     const biodata = (address: string) =>
@@ -118,8 +71,7 @@ describe('text fields', () => {
 });
 
 describe('bodies', () => {
-  const padded = (bytes: number) =>
-    JSON.stringify({ ...registration, asal_sekolah: 'x'.repeat(bytes) });
+  const padded = (bytes: number) => JSON.stringify({ asal_sekolah: 'x'.repeat(bytes) });
 
   it.each([
     ['a JSON body', 'application/json', (n: number) => padded(n)],

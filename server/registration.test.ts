@@ -91,3 +91,33 @@ describe('registration', () => {
     expect(text).toContain('"registration_fee":150000.0');
   });
 });
+
+describe('text fields of a registration', () => {
+  it('an e-mail longer than 254 characters is refused', async () => {
+    const long = `${'a'.repeat(250)}@contoh.com`;
+    expect(await register({ email_registrant: long })).toEqual({
+      status: 422,
+      body: { success: false, message: 'Email maksimal 254 karakter.' },
+    });
+  });
+
+  it.each([
+    ['student_full_name', 'Nama calon siswa', 100],
+    ['asal_sekolah', 'Asal sekolah', 100],
+    ['student_password', 'Password', 128],
+  ])(
+    '%s (%s) takes %i characters and no more, refused naming the field',
+    async (key, label, max: number) => {
+      expect(await register({ [key]: 'a'.repeat(max) })).toMatchObject({ status: 200 });
+      await server.reset();
+      expect(await register({ [key]: 'a'.repeat(max + 1) })).toEqual({
+        status: 422,
+        body: { success: false, message: `${label} maksimal ${max} karakter.` },
+      });
+    },
+  );
+
+  it('are counted in characters, not the units a text is stored in', async () => {
+    expect(await register({ student_password: '😀'.repeat(128) })).toMatchObject({ status: 200 });
+  });
+});
