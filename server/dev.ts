@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import { PassThrough, type Readable } from 'node:stream';
 import { finished } from 'node:stream/promises';
 
+import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { issueGoogleToken } from './google_tokens';
@@ -133,21 +134,21 @@ function isMultipart(request: FastifyRequest): boolean {
 }
 
 /** The parts of a multipart body as @fastify/multipart attached them, file parts by size. */
-function journalParts(body: unknown): JournalPart[] {
+async function journalParts(body: unknown): Promise<JournalPart[]> {
   if (!isObject(body)) return [];
-  return Object.values(body)
-    .flat()
-    .filter(isObject)
-    .map((part) =>
+  const parts = Object.values(body).flat() as Multipart[];
+  return Promise.all(
+    parts.map(async (part) =>
       part.type === 'file'
         ? {
-            name: String(part.fieldname),
-            fileName: String(part.filename),
-            contentType: String(part.mimetype),
-            size: Buffer.isBuffer(part._buf) ? part._buf.length : 0,
+            name: part.fieldname,
+            fileName: part.filename,
+            contentType: part.mimetype,
+            size: (await part.toBuffer()).length,
           }
-        : { name: String(part.fieldname), content: String(part.value) },
-    );
+        : { name: part.fieldname, content: String(part.value) },
+    ),
+  );
 }
 
 function streamOf(bytes: Buffer): PassThrough {
@@ -220,7 +221,7 @@ export function installDevTools(app: FastifyInstance, store: Store, serverHost?:
 
   app.addHook('preHandler', async (request) => {
     const entry = journalled.get(request);
-    if (entry && isMultipart(request)) entry.parts = journalParts(request.body);
+    if (entry && isMultipart(request)) entry.parts = await journalParts(request.body);
   });
 
   // The real reply in a wrong shape; a reply that is no JSON object goes out as it is.
