@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { installDevTools } from './dev';
 import { ApiError, failure } from './http';
+import { installIdempotency } from './idempotency';
 import { GALLERIES, PHOTOS_PREFIX, picture } from './pictures';
 import { accountRoutes } from './routes/account';
 import { admissionRoutes } from './routes/admission';
@@ -106,6 +107,7 @@ export function buildServer({ dev, webRoot, autoPaySeconds }: ServerOptions): Fa
 
   installBodyParsers(app);
   installErrorReplies(app);
+  installIdempotency(app, store);
   if (dev) installDevTools(app, store);
   for (const routes of [
     authRoutes,

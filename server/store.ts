@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Bill } from './bills';
 import { ApiError, INVALID_SESSION } from './http';
+import { IdempotencyKeys } from './idempotency';
 import { seedAccounts } from './seed';
 import { VirtualAccounts } from './virtual_accounts';
 
@@ -101,6 +102,7 @@ export interface StoreOptions {
 export class Store {
   accounts: Account[] = [];
   readonly vas: VirtualAccounts;
+  readonly idempotencyKeys = new IdempotencyKeys();
   /** Bearer token → account id. */
   private sessions = new Map<string, number>();
   /** Push token → the account it currently belongs to. */
@@ -116,6 +118,7 @@ export class Store {
 
   async reset(): Promise<void> {
     this.vas.clear();
+    this.idempotencyKeys.clear();
     this.accounts = await seedAccounts();
     this.sessions.clear();
     this.deviceTokens.clear();
