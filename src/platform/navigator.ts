@@ -4,7 +4,8 @@ import type { JsonObject } from '../core/json';
 export interface BillingVaParams {
   monthlyBillIds: number[];
   otherBillIds: number[];
-  payAmount: number;
+  /** Whole rupiah in decimal digits: exact beyond 2^53, and plain data for the navigator. */
+  payAmount: string;
 }
 
 /** Every screen of the app and the arguments it is opened with. */

@@ -8,7 +8,7 @@ import { VA_POLL_MS } from './va_screen.state';
 const GENERATE = '/api/mobile-billing/bsi_generate';
 const STATUS = '/api/mobile-billing/bsi_status';
 const CANCEL = '/api/mobile-billing/bsi_cancel';
-const PARAMS = { monthlyBillIds: [103, 102], otherBillIds: [201], payAmount: 500000 };
+const PARAMS = { monthlyBillIds: [103, 102], otherBillIds: [201], payAmount: '500000' };
 
 let server: TestServer;
 

@@ -1,5 +1,6 @@
 import type { AppEnv } from '../../app_env';
-import { readWholeNumber, rupiahText } from '../../core/rupiah';
+import { jsonInteger } from '../../core/json';
+import { amountToPay, amountToPayDigits, rupiahText, wholeRupiah } from '../../core/rupiah';
 import type { BillingVaParams, ScreenHandle } from '../../platform/navigator';
 import { RequestFailure } from '../../services/api_service';
 import { BNI, BSI } from './banks';
@@ -92,7 +93,7 @@ export class BillingVaScreenState extends VaScreenState {
     return this._createVa(`/mobile-billing/${this.channel.path}_generate`, {
       bulan_ids: monthlyBillIds,
       bebas_ids: otherBillIds,
-      amount: payAmount,
+      amount: jsonInteger(wholeRupiah(payAmount)),
     });
   }
 
@@ -105,11 +106,11 @@ export class BillingVaScreenState extends VaScreenState {
   }
 
   get subtotalText(): string {
-    return `Rp ${this._formatCurrency(this._vaData?.amount ?? 0)}`;
+    return `Rp ${amountToPayDigits(this._vaData?.amount)}`;
   }
 
   get totalText(): string {
-    return rupiahText(readWholeNumber(this._vaData?.amount) + ADMIN_FEE);
+    return rupiahText(amountToPay(this._vaData?.amount) + ADMIN_FEE);
   }
 
   get detailLines(): DetailLine[] {
@@ -147,7 +148,12 @@ export class BillingVaScreenState extends VaScreenState {
     if (confirmed !== true || !this.screen.isShown) return;
     this._isCancelling = true;
     this.changed();
-    const outcome = await this.env.api().post(`/mobile-billing/${this.channel.path}_cancel`);
+    const outcome = await this.env.paymentKeys.post(
+      this.env.api(),
+      `/mobile-billing/${this.channel.path}_cancel`,
+      undefined,
+      this.vaNumberText,
+    );
     if (outcome instanceof RequestFailure) {
       this._showError('Gagal membatalkan pembayaran');
     } else if (readableObject(outcome.body)?.success === true) {

@@ -1,5 +1,5 @@
 import type { AppEnv } from '../../app_env';
-import { readWholeNumber } from '../../core/rupiah';
+import { amountToPay, rupiahDigits } from '../../core/rupiah';
 import type { ScreenHandle } from '../../platform/navigator';
 import type { DetailLine, InstructionStep } from './va_parts';
 import { ADMIN_FEE, VaScreenState, type VaChannel } from './va_screen.state';
@@ -29,17 +29,17 @@ export class FeeVaScreenState extends VaScreenState {
     this.statusPath = `/mobile-payment/${channel.path}_status`;
   }
 
-  /** The fee in rupiah; 0 when `amount` is absent or not a plain integer. */
-  get feeAmount(): number {
-    return readWholeNumber(this._vaData?.amount);
+  /** The fee in rupiah; 0 when `amount` is absent, not a plain integer or below 0. */
+  get feeAmount(): bigint {
+    return amountToPay(this._vaData?.amount);
   }
 
   get subtotalText(): string {
-    return `Rp ${this._formatCurrency(this.feeAmount)}`;
+    return `Rp ${rupiahDigits(this.feeAmount)}`;
   }
 
   get totalText(): string {
-    return `Rp ${this._formatCurrency(this.feeAmount + ADMIN_FEE)}`;
+    return `Rp ${rupiahDigits(this.feeAmount + ADMIN_FEE)}`;
   }
 
   get detailLines(): DetailLine[] {
@@ -51,7 +51,7 @@ export class FeeVaScreenState extends VaScreenState {
       { label: 'Subtotal Tagihan', value: this.subtotalText },
       {
         label: `Biaya Admin ${this.channel.bank.code}`,
-        value: `Rp ${this._formatCurrency(ADMIN_FEE)}`,
+        value: `Rp ${rupiahDigits(ADMIN_FEE)}`,
       },
       'divider',
       { label: 'Total Pembayaran', value: this.totalText, isTotal: true },

@@ -13,7 +13,7 @@ import { BsiBillingScreenState } from './bsi_billing_screen.state';
 import { CringBillingScreenState } from './cring_billing_screen.state';
 
 const SELECTION = { bulan_ids: [102], bebas_ids: [], amount: 150000 };
-const VA_PARAMS = { monthlyBillIds: [102], otherBillIds: [], payAmount: 150000 };
+const VA_PARAMS = { monthlyBillIds: [102], otherBillIds: [], payAmount: '150000' };
 
 /** The bills tab of the student with the rich bill list, before it has loaded anything. */
 async function billsOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
@@ -79,7 +79,7 @@ export const paymentFaultCases: FaultCase[] = [
       bills.selectedIds.bulan.add(102);
       t.dialogs.preset(true);
       return {
-        act: () => bills._payWithWallet(150000),
+        act: () => bills._payWithWallet(150000n),
         busy: () => t.dialogs.progressOpen > 0,
         seen: () => [`${bills.selectionCount} selected`],
         close: () => bills.dispose(),

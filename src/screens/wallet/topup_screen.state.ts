@@ -1,17 +1,18 @@
 import {
   asObject,
   decodeTextBody,
+  jsonInteger,
   textForm,
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
-import { rupiahDigits } from '../../core/rupiah';
+import { amountToPayDigits, rupiahDigits } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { CRING_BILLING } from '../payment/billing_va.state';
 import type { InstructionStep } from '../payment/va_parts';
-import { CANCEL_CHOICES, VA_POLL_MS } from '../payment/va_screen.state';
+import { CANCEL_CHOICES, VA_ENDED, VA_POLL_MS, vaReport } from '../payment/va_screen.state';
 import { ScreenState } from '../screen_state';
 import { amountOfText, editAmountText } from './currency_input_formatter';
 
@@ -24,7 +25,7 @@ export interface BankTile {
   disabled: boolean;
 }
 
-const MINIMUM_TOPUP = 10000;
+const MINIMUM_TOPUP = 10000n;
 const BANK_ROW = ['BSI', 'BRI', 'BNI'] as const;
 
 /** The reply's body as a JSON object; undefined for a failure or a body that is not one. */
@@ -97,9 +98,10 @@ export class TopUpScreenState extends ScreenState {
     }
     this._isLoading = true;
     this.changed();
-    const outcome = await this.env
-      .api()
-      .post('/mobile-wallet/topup', { amount, bank: this._selectedBank });
+    const outcome = await this.env.paymentKeys.post(this.env.api(), '/mobile-wallet/topup', {
+      amount: jsonInteger(amount),
+      bank: this._selectedBank,
+    });
     if (!this.screen.isShown) return;
     this._isLoading = false;
     const reply = replyObject(outcome);
@@ -126,17 +128,24 @@ export class TopUpScreenState extends ScreenState {
     this._pollTimer = null;
   }
 
-  /** One tick: a single status request at a time; failures wait for the next tick. */
+  /**
+   * One tick: a single status request at a time; failures wait for the next tick. Only a
+   * report on this screen's own VA counts; one that ended brings the form back.
+   */
   async _checkStatus(): Promise<void> {
     if (this._isPolling) return;
     this._isPolling = true;
     const outcome = await this.env.api().get('/mobile-wallet/topup_status');
     this._isPolling = false;
-    const reply = replyObject(outcome);
-    const data = asObject(reply?.data);
-    if (data?.status !== 'success') return;
+    const data = replyObject(outcome)?.data;
+    const report = vaReport(data, this._vaData?.va_number, 'success');
+    if (report === 'open') return;
     this._stopPolling();
-    if (this.screen.isShown) await this._showSuccessDialog(data.balance);
+    if (!this.screen.isShown) return;
+    if (report === 'settled') return this._showSuccessDialog(asObject(data)?.balance);
+    this._showMessage(VA_ENDED, { isError: true });
+    this._vaData = null;
+    this.changed();
   }
 
   /** Only its button closes it, and then the screen too; system back leaves the panel. */
@@ -172,7 +181,7 @@ export class TopUpScreenState extends ScreenState {
   }
 
   get totalText(): string {
-    return `Rp ${this._formatNumber(this._vaData?.total_bayar)}`;
+    return `Rp ${amountToPayDigits(this._vaData?.total_bayar)}`;
   }
 
   get instructionSteps(): InstructionStep[] {
@@ -198,7 +207,12 @@ export class TopUpScreenState extends ScreenState {
     if (confirmed !== true || !this.screen.isShown) return;
     this._isCancelling = true;
     this.changed();
-    const outcome = await this.env.api().post('/mobile-wallet/cancel_topup');
+    const outcome = await this.env.paymentKeys.post(
+      this.env.api(),
+      '/mobile-wallet/cancel_topup',
+      undefined,
+      this.vaNumber,
+    );
     const reply = replyObject(outcome);
     if (reply?.success === true) this._stopPolling();
     if (!this.screen.isShown) return;
