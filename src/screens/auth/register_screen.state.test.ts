@@ -496,7 +496,8 @@ describe('creating the account', () => {
             email_registrant: 'budi.ortu@contoh.com',
             payment_status: 'Unpaid',
           }),
-          feeAmount: 350000,
+          // The summary's total: the fee less the open wave's discount.
+          feeAmount: 300000,
         },
       },
     ]);
