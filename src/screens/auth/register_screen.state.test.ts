@@ -176,7 +176,7 @@ describe('the schools, their categories and the fee', () => {
     await chooseSchool(wizard, 'SMA', '7');
 
     expect(wizard.discountCategory).toBe('wave_1');
-    expect(wizard.fee).toEqual({ feeText: 'Rp 0', discount: 0, total: 0 });
+    expect(wizard.fee).toEqual({ feeText: 'Rp 0', discount: 0n, total: 0n });
   });
 });
 

@@ -1,4 +1,5 @@
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
+import { FakeScreen } from '../../testing/fake_navigator';
 import { signedInTestEnv, waitFor } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { BsiBillingScreenState } from './bsi_billing_screen.state';
@@ -88,6 +89,20 @@ describe('creating the VA', () => {
     await clock.advance(VA_POLL_MS * 2);
     expect(await server.journal(STATUS)).toHaveLength(0);
     expect(state._vaData).toBeNull();
+  });
+
+  test('a create whose reply was lost is asked for again under the same key', async () => {
+    await server.inject({ path: GENERATE, dropReply: true });
+    const lost = await openVa();
+    expect(lost.messages.texts()).toEqual(['Gagal terhubung ke server']);
+    const again = new BsiBillingScreenState(lost.env, new FakeScreen(), PARAMS);
+    again.start();
+    await waitFor(() => !again._isLoading);
+    const keys = (await server.journal(GENERATE)).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(again.vaNumberText).toMatch(/^1\d{8}$/);
+    again.dispose();
   });
 
   test('data null: the empty state, and the poll never asks', async () => {
