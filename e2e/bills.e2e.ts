@@ -19,6 +19,13 @@ const tab = (page: Page, caption: string) => page.getByRole('tab', { name: capti
 
 const payButton = (page: Page) => page.getByRole('button', { name: /^Bayar \(/ });
 
+/** Selects the bills on the list shown and pays them by BSI virtual account. */
+async function payByBsi(page: Page, ...bills: string[]): Promise<void> {
+  for (const name of bills) await billCard(page, name).click();
+  await payButton(page).click();
+  await page.getByRole('button', { name: /^Bank Syariah Indonesia \(BSI\)/ }).click();
+}
+
 test('two monthly bills and an other bill: the pay button shows the count and the total', async ({
   page,
 }) => {
@@ -74,9 +81,7 @@ test('a BSI virtual account closes by itself once paid, and the list shows the b
   accessibility,
 }) => {
   await openBills(page);
-  await billCard(page, 'SPP Agustus 2026').click();
-  await payButton(page).click();
-  await page.getByRole('button', { name: /^Bank Syariah Indonesia \(BSI\)/ }).click();
+  await payByBsi(page, 'SPP Agustus 2026');
 
   const title = page.getByRole('heading', { name: 'Pembayaran BSI' });
   await expect(title).toBeVisible();
@@ -118,9 +123,7 @@ test('leaving a BSI virtual account by the back arrow ends its status checks', a
   server,
 }) => {
   await openBills(page);
-  await billCard(page, 'SPP Agustus 2026').click();
-  await payButton(page).click();
-  await page.getByRole('button', { name: /^Bank Syariah Indonesia \(BSI\)/ }).click();
+  await payByBsi(page, 'SPP Agustus 2026');
   await expect(page.getByText('Nomor Virtual Account')).toBeVisible();
 
   await backArrow(page).click();
@@ -132,23 +135,17 @@ test('leaving a BSI virtual account by the back arrow ends its status checks', a
 
 const PAY = '/api/mobile-wallet/pay';
 
-/** The wallet balance the server holds for siswa@. */
-async function balanceOnServer(server: TestServer): Promise<number> {
+/** The `data` of a GET to `path` as siswa@, as the server holds it now. */
+async function siswaData<T>(server: TestServer, path: string): Promise<T> {
   const token = await signInAt(server.origin, 'siswa@orvik.sch.id');
-  const reply = await fetch(`${server.origin}/api/mobile-wallet/balance`, {
+  const reply = await fetch(`${server.origin}/api${path}`, {
     headers: { authorization: `Bearer ${token}` },
   });
-  return ((await reply.json()) as { data: { balance: number } }).data.balance;
+  return ((await reply.json()) as { data: T }).data;
 }
 
-/** siswa@'s wallet history as the server holds it, newest first. */
-async function historyOnServer(server: TestServer): Promise<{ description: string | null }[]> {
-  const token = await signInAt(server.origin, 'siswa@orvik.sch.id');
-  const reply = await fetch(`${server.origin}/api/mobile-student/mutation`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await reply.json()) as { data: { description: string | null }[] }).data;
-}
+const balanceOnServer = async (server: TestServer) =>
+  (await siswaData<{ balance: number }>(server, '/mobile-wallet/balance')).balance;
 
 async function payFromWallet(page: Page): Promise<void> {
   await payButton(page).click();
@@ -179,7 +176,7 @@ test('a wallet payment whose reply is lost, paid again: the wallet is debited on
   expect(requests.length).toBeGreaterThan(1);
   expect(keys.size).toBe(1);
   expect(await balanceOnServer(server)).toBe(1350000);
-  const history = await historyOnServer(server);
+  const history = await siswaData<{ description: string }[]>(server, '/mobile-student/mutation');
   expect(history.filter((entry) => entry.description?.includes('SPP Agustus 2026'))).toHaveLength(
     1,
   );
@@ -191,19 +188,14 @@ test('two tabs with two virtual accounts, the second paid: the first does not sa
   server,
 }) => {
   await openBills(page);
-  await billCard(page, 'SPP Agustus 2026').click();
-  await payButton(page).click();
-  await page.getByRole('button', { name: /^Bank Syariah Indonesia \(BSI\)/ }).click();
+  await payByBsi(page, 'SPP Agustus 2026');
   const first = await page.getByTestId('va-number').textContent();
 
   // The second tab shares the session; its VA for other bills takes the place of the first.
   const second = await context.newPage();
   await second.goto('/');
   await second.getByRole('tab', { name: 'Tagihan', exact: true }).click();
-  await billCard(second, 'SPP Agustus 2026').click();
-  await billCard(second, 'SPP September 2026').click();
-  await payButton(second).click();
-  await second.getByRole('button', { name: /^Bank Syariah Indonesia \(BSI\)/ }).click();
+  await payByBsi(second, 'SPP Agustus 2026', 'SPP September 2026');
   await expect(second.getByTestId('va-number')).not.toHaveText(first ?? '');
 
   expect(await server.settleVa({ email: 'siswa@orvik.sch.id' })).toBe(1);
