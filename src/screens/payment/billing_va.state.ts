@@ -1,6 +1,6 @@
 import type { AppEnv } from '../../app_env';
 import { jsonInteger } from '../../core/json';
-import { amountToPay, amountToPayDigits, rupiahText, wholeRupiah } from '../../core/rupiah';
+import { amountToPay, rupiahText, wholeRupiah } from '../../core/rupiah';
 import type { BillingVaParams, ScreenHandle } from '../../platform/navigator';
 import { RequestFailure } from '../../services/api_service';
 import { BNI, BSI } from './banks';
@@ -106,7 +106,7 @@ export class BillingVaScreenState extends VaScreenState {
   }
 
   get subtotalText(): string {
-    return `Rp ${amountToPayDigits(this._vaData?.amount)}`;
+    return `Rp ${this._formatCurrency(this._vaData?.amount)}`;
   }
 
   get totalText(): string {

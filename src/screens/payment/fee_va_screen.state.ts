@@ -1,5 +1,5 @@
 import type { AppEnv } from '../../app_env';
-import { amountToPay, rupiahDigits } from '../../core/rupiah';
+import { amountToPay } from '../../core/rupiah';
 import type { ScreenHandle } from '../../platform/navigator';
 import type { DetailLine, InstructionStep } from './va_parts';
 import { ADMIN_FEE, VaScreenState, type VaChannel } from './va_screen.state';
@@ -35,11 +35,11 @@ export class FeeVaScreenState extends VaScreenState {
   }
 
   get subtotalText(): string {
-    return `Rp ${rupiahDigits(this.feeAmount)}`;
+    return `Rp ${this._formatCurrency(this.feeAmount)}`;
   }
 
   get totalText(): string {
-    return `Rp ${rupiahDigits(this.feeAmount + ADMIN_FEE)}`;
+    return `Rp ${this._formatCurrency(this.feeAmount + ADMIN_FEE)}`;
   }
 
   get detailLines(): DetailLine[] {
@@ -51,7 +51,7 @@ export class FeeVaScreenState extends VaScreenState {
       { label: 'Subtotal Tagihan', value: this.subtotalText },
       {
         label: `Biaya Admin ${this.channel.bank.code}`,
-        value: `Rp ${rupiahDigits(ADMIN_FEE)}`,
+        value: `Rp ${this._formatCurrency(ADMIN_FEE)}`,
       },
       'divider',
       { label: 'Total Pembayaran', value: this.totalText, isTotal: true },

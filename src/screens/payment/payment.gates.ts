@@ -39,7 +39,7 @@ async function shownVaOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
   await signIn('siswa@orvik.sch.id');
   await t.env.api().post('/mobile-billing/bsi_generate', SELECTION);
   const va = new BsiBillingScreenState(t.env, t.screen, VA_PARAMS);
-  va._vaData = { va_number: '900176200100001', amount: 150000 };
+  va._vaData = { va_number: '100100001', amount: 150000 };
   va._isLoading = false;
   return va;
 }

@@ -1,5 +1,5 @@
 import { asObject, asText, textForm, type JsonObject, type JsonValue } from '../../core/json';
-import { rupiahDigits } from '../../core/rupiah';
+import { amountToPayDigits, type Amount } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import type { DialogAction } from '../../platform/dialogs';
 import { RequestFailure } from '../../services/api_service';
@@ -180,8 +180,9 @@ export abstract class VaScreenState extends ScreenState {
     if (this.screen.isShown) this.env.messages.show({ text: 'Nomor VA disalin', durationMs: 1000 });
   }
 
-  _formatCurrency(value: JsonValue | undefined): string {
-    return rupiahDigits(value);
+  /** Rupiah digits of an amount to pay: one that is not a whole number, or below 0, shows 0. */
+  _formatCurrency(value: Amount): string {
+    return amountToPayDigits(value);
   }
 
   _showSuccess(text: string): void {
