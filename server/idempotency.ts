@@ -37,6 +37,10 @@ export class IdempotencyKeys {
     return kept;
   }
 
+  forget(scope: string): void {
+    this._kept.delete(scope);
+  }
+
   clear(): void {
     this._kept.clear();
   }
@@ -63,7 +67,7 @@ function requestOf(request: FastifyRequest): string {
  * refused without running the route.
  */
 export function installIdempotency(app: FastifyInstance, store: Store) {
-  const answering = new WeakMap<FastifyRequest, KeptReply>();
+  const answering = new WeakMap<FastifyRequest, { scope: string; kept: KeptReply }>();
 
   app.addHook('preHandler', async (request, reply) => {
     const scope = scopeOf(store, request);
@@ -71,7 +75,8 @@ export function installIdempotency(app: FastifyInstance, store: Store) {
     const now = Date.now();
     const kept = store.idempotencyKeys.find(scope, now);
     if (!kept) {
-      answering.set(request, store.idempotencyKeys.begin(scope, requestOf(request), now));
+      const kept = store.idempotencyKeys.begin(scope, requestOf(request), now);
+      answering.set(request, { scope, kept });
     } else if (kept.request !== requestOf(request)) {
       return sendFailure(reply, 422, 'Idempotency-Key ini sudah dipakai untuk permintaan lain.');
     } else if (!kept.reply) {
@@ -87,10 +92,13 @@ export function installIdempotency(app: FastifyInstance, store: Store) {
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    const kept = answering.get(request);
-    if (kept && typeof payload === 'string') {
+    const answer = answering.get(request);
+    if (!answer) return payload;
+    if (typeof payload === 'string') {
       const contentType = String(reply.getHeader('content-type') ?? 'application/json');
-      kept.reply = { status: reply.statusCode, contentType, payload };
+      answer.kept.reply = { status: reply.statusCode, contentType, payload };
+    } else {
+      store.idempotencyKeys.forget(answer.scope); // a reply it cannot keep: asked anew next time
     }
     return payload;
   });
