@@ -105,7 +105,6 @@ describe('requests as the server receives them', () => {
     expect(keys).toEqual(['k-json', 'k-none', undefined]);
   });
 
-
   it('sends the default headers, a query, JSON, form, multipart and empty bodies', async () => {
     const client = api();
     await client.get('/mobile-student/classes', { school_id: 3, parent_class_id: 'a b&c' });
