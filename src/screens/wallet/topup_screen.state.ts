@@ -14,7 +14,12 @@ import { CRING_BILLING } from '../payment/billing_va.state';
 import type { InstructionStep } from '../payment/va_parts';
 import { CANCEL_CHOICES, VA_ENDED, VA_POLL_MS, vaReport } from '../payment/va_screen.state';
 import { ScreenState } from '../screen_state';
-import { amountOfText, editAmountText } from './currency_input_formatter';
+import {
+  amountOfText,
+  caretAtEnd,
+  editAmountText,
+  type TextEditingValue,
+} from './currency_input_formatter';
 
 export type TopUpBank = 'BSI' | 'BNI';
 
@@ -41,13 +46,14 @@ function replyObject(outcome: Outcome): JsonObject | undefined {
 export class TopUpScreenState extends ScreenState {
   /** The amount field's text, with its thousands dots. */
   amountText = '';
+  /** Where the field's caret goes after each change of the text: to its end. */
+  amountSelection: TextEditingValue['selection'] = { start: 0, end: 0 };
   _selectedBank: TopUpBank = 'BSI';
   readonly _quickAmounts = [10000, 50000, 100000, 200000, 500000, 1000000];
   _isLoading = false;
   /** The `data` of the accepted create reply; while present the VA panel replaces the form. */
   _vaData: JsonObject | null = null;
   _isPolling = false;
-  _isCancelling = false;
   private _pollTimer: Cancel | null = null;
 
   // The form
@@ -80,12 +86,16 @@ export class TopUpScreenState extends ScreenState {
 
   /** The user changed the field's text to `text`: digits only, grouped by thousands. */
   editAmount(text: string): void {
-    this.amountText = editAmountText(this.amountText, text).text;
-    this.changed();
+    this._setAmount(editAmountText(this.amountText, text));
   }
 
   _selectQuickAmount(amount: number): void {
-    this.amountText = rupiahDigits(amount);
+    this._setAmount(caretAtEnd(rupiahDigits(amount)));
+  }
+
+  private _setAmount({ text, selection }: TextEditingValue): void {
+    this.amountText = text;
+    this.amountSelection = selection;
     this.changed();
   }
 
@@ -141,6 +151,8 @@ export class TopUpScreenState extends ScreenState {
     const report = vaReport(data, this._vaData?.va_number, 'success');
     if (report === 'open') return;
     this._stopPolling();
+    // Settled or ended: a cancel still being asked about has nothing left to cancel.
+    this.questions.withdraw();
     if (!this.screen.isShown) return;
     if (report === 'settled') return this._showSuccessDialog(asObject(data)?.balance);
     this._showMessage(VA_ENDED, { isError: true });
@@ -150,7 +162,7 @@ export class TopUpScreenState extends ScreenState {
 
   /** Only its button closes it, and then the screen too; system back leaves the panel. */
   async _showSuccessDialog(balance: JsonValue | undefined): Promise<void> {
-    const acknowledged = await this.env.dialogs.show({
+    const acknowledged = await this.questions.ask({
       title: 'Top-Up Berhasil!',
       text: `Saldo Anda sekarang:\nRp ${this._formatNumber(balance)}`,
       icon: { source: 'check-circle', color: colors.green },
@@ -197,33 +209,35 @@ export class TopUpScreenState extends ScreenState {
     if (this.screen.isShown) this._showMessage('Nomor VA disalin');
   }
 
+  /** "Batalkan", from its tap until the question and the cancel have ended. */
+  get _isCancelling(): boolean {
+    return this.isBusy('cancel');
+  }
+
   /** After a confirmation; an accepted cancel brings the form back as it was. */
-  async _cancelTopup(): Promise<void> {
-    const confirmed = await this.env.dialogs.show({
+  _cancelTopup(): Promise<void> {
+    const question = {
       title: 'Batalkan Top-Up',
       text: 'Apakah Anda yakin ingin membatalkan transaksi top-up ini?',
       actions: CANCEL_CHOICES,
+    };
+    return this.confirmThen('cancel', question, async () => {
+      const outcome = await this.env.paymentKeys.post(
+        this.env.api(),
+        '/mobile-wallet/cancel_topup',
+        undefined,
+        this.vaNumber,
+      );
+      const reply = replyObject(outcome);
+      if (reply?.success === true) this._stopPolling();
+      if (!this.screen.isShown) return;
+      if (!reply) {
+        this._showMessage('Gagal membatalkan top-up', { isError: true });
+      } else if (reply.success === true) {
+        this._showMessage('Top-up berhasil dibatalkan');
+        this._vaData = null;
+      }
     });
-    if (confirmed !== true || !this.screen.isShown) return;
-    this._isCancelling = true;
-    this.changed();
-    const outcome = await this.env.paymentKeys.post(
-      this.env.api(),
-      '/mobile-wallet/cancel_topup',
-      undefined,
-      this.vaNumber,
-    );
-    const reply = replyObject(outcome);
-    if (reply?.success === true) this._stopPolling();
-    if (!this.screen.isShown) return;
-    if (!reply) {
-      this._showMessage('Gagal membatalkan top-up', { isError: true });
-    } else if (reply.success === true) {
-      this._showMessage('Top-up berhasil dibatalkan');
-      this._vaData = null;
-    }
-    this._isCancelling = false;
-    this.changed();
   }
 
   _showMessage(text: string, { isError = false } = {}): void {
