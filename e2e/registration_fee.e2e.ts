@@ -121,7 +121,7 @@ for (const [taps, tap] of [
   }) => {
     await signIn(page, APPLICANT);
     await tap(bankCard(page, 'Bank BSI'));
-    await expect(page.getByTestId('va-number')).toHaveText(/^\d{10,}$/);
+    await expect(page.getByTestId('va-number')).toHaveText(/^1\d{8}$/);
     await backArrow(page).click();
     await expect(paymentMethodTitle(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Pembayaran BSI' })).toHaveCount(0);
