@@ -1,5 +1,6 @@
 import type { AppEnv } from '../../app_env';
 import { jsonInteger } from '../../core/json';
+import type { PaidLine } from '../../core/receipt';
 import { amountToPay, rupiahText, wholeRupiah } from '../../core/rupiah';
 import type { BillingVaParams, ScreenHandle } from '../../platform/navigator';
 import { RequestFailure } from '../../services/api_service';
@@ -109,7 +110,15 @@ export class BillingVaScreenState extends VaScreenState {
   }
 
   get totalText(): string {
-    return rupiahText(amountToPay(this._vaData?.amount) + ADMIN_FEE);
+    return rupiahText(this.subtotal + ADMIN_FEE);
+  }
+
+  protected get subtotal(): bigint {
+    return amountToPay(this._vaData?.amount);
+  }
+
+  protected get paidItems(): PaidLine[] {
+    return this._params.bills;
   }
 
   get detailLines(): DetailLine[] {
