@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import { installDevTools } from './dev';
 import { ApiError, failure } from './http';
+import { installIdempotency } from './idempotency';
 import { checkFieldLengths } from './inputs';
 import { GALLERIES, PHOTOS_PREFIX, picture } from './pictures';
 import { accountRoutes } from './routes/account';
@@ -134,6 +135,7 @@ export function buildServer({
   app.addHook('preValidation', async (request) => {
     if (!request.url.startsWith('/__dev/')) checkFieldLengths(request.body);
   });
+  installIdempotency(app, store);
   if (dev) installDevTools(app, store, host);
   for (const routes of [
     authRoutes,

@@ -25,6 +25,8 @@ export interface Fault {
   bodyDelayMs?: number;
   /** Destroy the connection without any reply. */
   drop?: boolean;
+  /** Let the route answer (money moves), then destroy the connection instead of replying. */
+  dropReply?: boolean;
   /** Let the route answer, then send its JSON reply with the wrong shape. */
   reshape?: Reshape;
 }
@@ -77,7 +79,7 @@ function optionalNumber(input: Record<string, unknown>, key: string, min: number
 function parseFault(input: unknown): Fault {
   const path = textField(input, 'path');
   if (!isObject(input) || !path.startsWith('/')) throw new ApiError(422, INCOMPLETE_DATA);
-  const { contentType, body, drop, reshape } = input;
+  const { contentType, body, drop, dropReply, reshape } = input;
   if (contentType !== undefined && typeof contentType !== 'string') {
     throw new ApiError(422, 'contentType tidak valid.');
   }
@@ -95,6 +97,7 @@ function parseFault(input: unknown): Fault {
     delayMs: optionalNumber(input, 'delayMs', 0, 600_000),
     bodyDelayMs: optionalNumber(input, 'bodyDelayMs', 0, 600_000),
     drop: drop === true,
+    dropReply: dropReply === true,
     reshape: reshape as Reshape | undefined,
   };
 }
@@ -167,6 +170,7 @@ export function installDevTools(app: FastifyInstance, store: Store, serverHost?:
   let faults: Fault[] = [];
   const slowBodies = new WeakMap<FastifyRequest, number>();
   const reshapes = new WeakMap<FastifyRequest, Reshape>();
+  const lostReplies = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__dev/') && !devRequestAllowed(request.headers, serverHost)) {
@@ -215,6 +219,7 @@ export function installDevTools(app: FastifyInstance, store: Store, serverHost?:
     } else {
       if (fault.bodyDelayMs) slowBodies.set(request, fault.bodyDelayMs);
       if (fault.reshape) reshapes.set(request, fault.reshape);
+      if (fault.dropReply) lostReplies.add(request);
       return body();
     }
   });
@@ -230,6 +235,12 @@ export function installDevTools(app: FastifyInstance, store: Store, serverHost?:
     if (reshape === undefined || typeof payload !== 'string') return payload;
     const parsed = parsedJson(payload);
     return isObject(parsed) ? JSON.stringify(RESHAPES[reshape](parsed)) : payload;
+  });
+
+  // The route has done its work; its reply is lost on the way.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (lostReplies.has(request)) request.raw.socket.destroy();
+    return payload;
   });
 
   // The real reply, with its body held back: headers go out now, the body later.

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Bill } from './bills';
 import { ApiError, INVALID_SESSION } from './http';
+import { IdempotencyKeys } from './idempotency';
 import { seedAccounts } from './seed';
 import type { FileFormat } from './uploads';
 import { VirtualAccounts } from './virtual_accounts';
@@ -114,6 +115,7 @@ interface Grant {
 export class Store {
   accounts: Account[] = [];
   readonly vas: VirtualAccounts;
+  readonly idempotencyKeys = new IdempotencyKeys();
   private readonly now: () => number;
   /** Bearer token → its account. */
   private sessions = new Map<string, Grant>();
@@ -133,6 +135,7 @@ export class Store {
 
   async reset(): Promise<void> {
     this.vas.clear();
+    this.idempotencyKeys.clear();
     this.accounts = await seedAccounts();
     this.sessions.clear();
     this.resetLinks.clear();

@@ -97,6 +97,15 @@ describe('the session token', () => {
 });
 
 describe('requests as the server receives them', () => {
+  it('sends Idempotency-Key only when asked, with every kind of body', async () => {
+    const client = api();
+    await client.post('/mobile-wallet/pay', { amount: 1 }, { idempotencyKey: 'k-json' });
+    await client.post('/mobile-wallet/cancel_topup', undefined, { idempotencyKey: 'k-none' });
+    await client.post('/mobile-wallet/pay', { amount: 1 });
+    const keys = (await server.journal()).map((request) => request.headers['idempotency-key']);
+    expect(keys).toEqual(['k-json', 'k-none', undefined]);
+  });
+
   it('sends the default headers, a query, JSON, form, multipart and empty bodies', async () => {
     const client = api();
     await client.get('/mobile-student/classes', { school_id: 3, parent_class_id: 'a b&c' });

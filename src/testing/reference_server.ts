@@ -29,6 +29,8 @@ export interface TestServer {
   journal(path?: string): Promise<JournalEntry[]>;
   clearJournal(): Promise<void>;
   inject(fault: FaultSpec): Promise<void>;
+  /** Forgets the faults still waiting for their requests. */
+  clearFaults(): Promise<void>;
   /** Signs the demo account `email` in over HTTP; its bearer token. */
   tokenOf(email: string): Promise<string>;
   /** An ID token of the Google demo account `email`, as the development picker hands it over. */
@@ -80,6 +82,7 @@ export async function startReferenceServer(webRoot?: string): Promise<TestServer
     },
     clearJournal: async () => void (await dev('DELETE', 'journal')),
     inject: async (fault) => void (await dev('POST', 'faults', fault)),
+    clearFaults: async () => void (await dev('DELETE', 'faults')),
     tokenOf: (email) => signInAt(origin, email),
     googleIdToken: async (email) =>
       ((await dev('POST', 'google/id-token', { email })) as { id_token: string }).id_token,

@@ -176,7 +176,7 @@ describe('the schools, their categories and the fee', () => {
     await chooseSchool(wizard, 'SMA', '7');
 
     expect(wizard.discountCategory).toBe('wave_1');
-    expect(wizard.fee).toEqual({ feeText: 'Rp 0', discount: 0, total: 0 });
+    expect(wizard.fee).toEqual({ feeText: 'Rp 0', discount: 0n, total: 0n });
   });
 });
 
@@ -496,7 +496,8 @@ describe('creating the account', () => {
             email_registrant: 'budi.ortu@contoh.com',
             payment_status: 'Unpaid',
           }),
-          feeAmount: 350000,
+          // The summary's total: the fee less the open wave's discount.
+          feeAmount: 300000,
         },
       },
     ]);
