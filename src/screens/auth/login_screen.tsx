@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { PrefetchScreens } from '../route_view';
@@ -15,6 +15,10 @@ import { fontFamily } from '../../ui/theme';
 import { LoginScreenState } from './login_screen.state';
 
 /** Sign-in with e-mail and password or with Google; links to the reset and the registration. */
+// Shipped with the app, so that the sign-in screen asks no other site for it and shows it
+// offline.
+const googleLogo: ImageSourcePropType = require('../../../assets/images/google_logo.png');
+
 export function LoginScreen() {
   const state = useScreenState((env, screen) => new LoginScreenState(env, screen));
   const { config } = useAppEnv();
@@ -110,7 +114,7 @@ export function LoginScreen() {
           icon={
             busy || googleLogoFailed ? undefined : (
               <Image
-                source={{ uri: config.googleLogoUrl }}
+                source={googleLogo}
                 style={styles.googleLogo}
                 onError={() => setGoogleLogoFailed(true)}
               />
