@@ -114,7 +114,7 @@ for (const display of DISPLAYS) {
       await button(page, 'Buat Virtual Account BSI').click();
       await expect(page.getByText('Nomor Tagihan / NIS', { exact: true })).toBeVisible();
       await measure(page, 'top-up VA');
-      expect.soft(await linesOf(page.getByText(/^9001762\d+$/))).toBe(1);
+      expect.soft(await linesOf(page.getByText(/^\d{6,}$/))).toBe(1);
       await backArrow(page).click();
       await button(page, 'Mutasi').click();
       await expect(page.getByText('Riwayat Mutasi')).toBeVisible();
