@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { submitsForm } from '../../ui/text_inputs';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { InstructionsCard, VaFootNote, VaPage } from '../payment/va_parts';
@@ -66,6 +67,7 @@ function InputForm({ state }: { state: TopUpScreenState }) {
           value={state.amountText}
           onChangeText={(text) => state.editAmount(text)}
           keyboardType="number-pad"
+          {...submitsForm(state._isLoading, () => void state._generateTopUpVA())}
           placeholder="10.000"
           placeholderTextColor={colors.slate400}
           accessibilityLabel="atau Masukkan Nominal Lain"
