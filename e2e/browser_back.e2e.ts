@@ -10,10 +10,11 @@ test("the browser's back closes a pushed screen, then follows the shell's rules,
   await signIn(page, 'siswa@orvik.sch.id');
   await profileTab(page).click();
   await page.getByText('Ganti Password').click();
-  await expect(page.getByText('Keamanan Akun')).toBeVisible();
+  const changePassword = page.getByRole('heading', { name: 'Keamanan Akun' });
+  await expect(changePassword).toBeVisible();
 
   await page.goBack();
-  await expect(page.getByText('Keamanan Akun')).toHaveCount(0);
+  await expect(changePassword).toHaveCount(0);
   await expect(profileTab(page)).toHaveAttribute('aria-selected', 'true');
 
   // Back on "Profil" goes home first, as the system back does.
@@ -26,6 +27,8 @@ test("the browser's back closes a pushed screen, then follows the shell's rules,
 
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+  await page.goForward(); // the end screen's checks run on the app
+  await expect(shellBar(page)).toBeVisible();
 });
 
 test('the title-bar back takes its history entry with it', async ({ page }) => {
@@ -36,6 +39,8 @@ test('the title-bar back takes its history entry with it', async ({ page }) => {
   await expect(dashboardTitle(page)).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+  await page.goForward(); // the end screen's checks run on the app
+  await expect(shellBar(page)).toBeVisible();
 });
 
 test('back on "Pilih Metode Pembayaran" asks to sign out, and a dialog is closed by back', async ({

@@ -13,9 +13,13 @@ interface Focused {
 function focused(page: Page): Promise<Focused> {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
-    const name = element?.getAttribute('aria-label') ?? element?.innerText ?? '';
+    const text = element?.getAttribute('aria-label') ?? element?.innerText ?? '';
     return {
-      name: name.trim(),
+      // Its first line of words, without the icon font's glyphs.
+      name: text
+        .replace(/\p{Co}/gu, '')
+        .trim()
+        .split('\n')[0],
       inDialog: element?.closest('[aria-modal="true"]') !== null,
       dialogOpen: document.querySelector('[aria-modal="true"]') !== null,
     };
@@ -27,13 +31,15 @@ function focused(page: Page): Promise<Focused> {
  * stop must be inside it; the stops outside one are counted by the caller's flow, not here.
  */
 async function tabTo(page: Page, name: RegExp, { shift = false } = {}): Promise<Focused> {
+  const passed: string[] = [];
   for (let stops = 0; stops < 60; stops++) {
     await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
     const now = await focused(page);
     if (now.dialogOpen) expect(now.inDialog, `Tab stop "${now.name}" inside the dialog`).toBe(true);
     if (name.test(now.name)) return now;
+    passed.push(now.name);
   }
-  throw new Error(`no Tab stop named ${name}`);
+  throw new Error(`no Tab stop named ${name} among ${JSON.stringify(passed)}`);
 }
 
 test('the page speaks Indonesian', async ({ page }) => {
@@ -98,7 +104,7 @@ test('Escape closes the sheet and the focus returns to the pay button; decorativ
 
   await page.getByRole('tab', { name: 'Profil', exact: true }).click();
   await page.getByText('Ganti Password').click();
-  await expect(page.getByText('Keamanan Akun')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Keamanan Akun' })).toBeVisible();
   const stops: string[] = [];
   for (let i = 0; i < 12; i++) {
     await page.keyboard.press('Tab');
