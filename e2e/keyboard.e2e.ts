@@ -87,9 +87,7 @@ test('keyboard only: sign in with Enter, then pay a bill from the wallet without
   await expect(page.getByText('Pembayaran berhasil', { exact: true })).toBeVisible();
 });
 
-test('Escape closes the sheet and the focus returns to the pay button; decorative icons are no Tab stops', async ({
-  page,
-}) => {
+test('Escape closes the sheet and the focus returns to the pay button', async ({ page }) => {
   await signIn(page, 'siswa@orvik.sch.id');
   await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
   await page.getByRole('button', { name: /^SPP AGUSTUS 2026/ }).click();
@@ -101,16 +99,26 @@ test('Escape closes the sheet and the focus returns to the pay button; decorativ
   await page.keyboard.press('Escape');
   await expect(page.getByText('Total Tagihan: Rp 150.000')).toHaveCount(0);
   await expect(pay).toBeFocused();
+});
 
-  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
-  await page.getByText('Ganti Password').click();
-  await expect(page.getByRole('heading', { name: 'Keamanan Akun' })).toBeVisible();
+test('the icons in the fields are no Tab stops: every stop of a form has a name', async ({
+  page,
+}) => {
+  await openLogin(page);
   const stops: string[] = [];
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < 7; i++) {
     await page.keyboard.press('Tab');
     stops.push((await focused(page)).name);
   }
-  expect(stops.filter((name) => name === '')).toEqual([]);
+  expect(stops).toEqual([
+    'Email',
+    'Password',
+    'Tampilkan password',
+    'Lupa Password?',
+    'Masuk',
+    'Masuk dengan Google',
+    'Daftar Sekarang',
+  ]);
 });
 
 test('a dialog takes the focus, keeps Tab inside and gives it back to its opener', async ({
