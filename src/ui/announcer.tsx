@@ -1,15 +1,17 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-/** A message to be read out: each new object is read once, even with the same text. */
-export interface Announcement {
-  text: string;
+export interface AnnouncerProps {
+  /** The message shown; each new object is read out once, even with the same text. */
+  message: { text: string } | null;
+  /** What shows the message. */
+  children: ReactNode;
 }
 
 /** Has the screen reader read each new message out as it appears (Android's announcement). */
-export function Announcer({ message }: { message: Announcement | null }) {
+export function Announcer({ message, children }: AnnouncerProps) {
   useEffect(() => {
     if (message) AccessibilityInfo.announceForAccessibility(message.text);
   }, [message]);
-  return null;
+  return children;
 }

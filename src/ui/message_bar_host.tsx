@@ -41,8 +41,7 @@ export class MessageBarController extends Observable implements MessageBar {
 export function MessageBarHost({ controller }: { controller: MessageBarController }) {
   const { message, visible, bottomInset } = useObservable(controller);
   return (
-    <>
-      <Announcer message={visible ? message : null} />
+    <Announcer message={visible ? message : null}>
       {message ? (
         <Snackbar
           // A new message is a new bar, with its own full duration.
@@ -61,7 +60,7 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
           {message.text}
         </Snackbar>
       ) : null}
-    </>
+    </Announcer>
   );
 }
 

@@ -1,6 +1,7 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import { useRef } from 'react';
@@ -50,10 +51,12 @@ export function PaymentSheetView({ state }: { state: BillingListScreenState }) {
           keyboardBehavior="interactive"
           android_keyboardInputMode="adjustResize"
           backdropComponent={Backdrop}
-          handleIndicatorStyle={styles.handle}
-          backgroundStyle={styles.background}
+          handleComponent={Handle}
+          backgroundComponent={Background}
           // Its contents are read one by one, not as one "adjustable" block.
           accessible={false}
+          accessibilityRole={null}
+          accessibilityLabel={null}
         >
           <BottomSheetScrollView keyboardShouldPersistTaps="handled">
             <ModalFocus
@@ -67,6 +70,23 @@ export function PaymentSheetView({ state }: { state: BillingListScreenState }) {
       </GestureRoot>
     </Portal>
   );
+}
+
+/**
+ * The bar to drag the sheet by. Only a look: a screen reader or keyboard closes the sheet
+ * with back, Escape or "Tutup".
+ */
+function Handle() {
+  return (
+    <View style={styles.handleBox}>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+/** The sheet's white, a surface only (the library's own calls itself an "adjustable" control). */
+function Background({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.background]} />;
 }
 
 /** The dimmed page behind the sheet; a tap on it closes the sheet. */
@@ -216,7 +236,8 @@ function TrailingIcon({ usable }: { usable: boolean }) {
 
 const styles = StyleSheet.create({
   background: { backgroundColor: colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handle: { width: 40, height: 4, backgroundColor: colors.slate300 },
+  handleBox: { alignItems: 'center', paddingTop: 8, paddingBottom: 12 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.slate300 },
   sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
   title: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
   grey: { color: colors.slate500, marginTop: 2, marginBottom: 12 },
