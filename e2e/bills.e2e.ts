@@ -128,3 +128,30 @@ test('leaving a BSI virtual account by the back arrow ends its status checks', a
   await page.waitForTimeout(6000); // longer than the 5 s poll
   expect(await server.journal('/api/mobile-billing/bsi_status')).toHaveLength(checks);
 });
+
+test('the payment sheet closes when dragged down or tapped outside; the selection stays', async ({
+  page,
+}) => {
+  await openBills(page);
+  await billCard(page, 'SPP Agustus 2026').click();
+  const total = page.getByText('Total Tagihan: Rp 150.000');
+
+  await payButton(page).click();
+  await expect(total).toBeVisible();
+  await page.waitForTimeout(500); // the sheet has risen
+  const title = await page.getByText('Pilih Metode Pembayaran').boundingBox();
+  const x = 195;
+  const y = (title?.y ?? 0) - 20; // the drag handle above the title
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 40);
+  await page.mouse.up();
+  await expect(total).toHaveCount(0);
+  await expect(payButton(page)).toHaveText(/Bayar \(1\)/);
+
+  await payButton(page).click();
+  await expect(total).toBeVisible();
+  await page.mouse.click(195, 100);
+  await expect(total).toHaveCount(0);
+  await expect(payButton(page)).toHaveText(/Bayar \(1\)/);
+});
