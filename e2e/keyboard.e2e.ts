@@ -130,6 +130,8 @@ test('a dialog takes the focus, keeps Tab inside and gives it back to its opener
   await page.keyboard.press('Enter');
   await expect(page.getByText('Keluar Aplikasi?')).toBeVisible();
   expect((await focused(page)).inDialog).toBe(true);
+  await expect(page.getByRole('button', { name: 'Tutup', exact: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Close modal' })).toHaveCount(0);
   await tabTo(page, /^Keluar$/);
   await tabTo(page, /^Batal$/);
   await page.keyboard.press('Enter');
