@@ -65,6 +65,7 @@ function InputForm({ state }: { state: TopUpScreenState }) {
         <TextInput
           style={styles.amountInput}
           value={state.amountText}
+          selection={state.amountSelection}
           onChangeText={(text) => state.editAmount(text)}
           keyboardType="number-pad"
           {...submitsForm(state._isLoading, () => void state._generateTopUpVA())}
