@@ -175,6 +175,24 @@ const FORMS: { form: string; open(page: Page): Promise<void>; last: string; show
     last: 'atau Masukkan Nominal Lain',
     shows: 'Minimal top-up adalah Rp 10.000',
   },
+  {
+    form: 'parent data',
+    open: async (page) => {
+      await signIn(page, 'langkah4@orvik.sch.id');
+      await page.getByRole('button', { name: 'Lengkapi Biodata Orang Tua' }).click();
+    },
+    last: 'Nama Ibu Kandung / Wali',
+    shows: 'Nama Ibu Kandung wajib diisi',
+  },
+  {
+    form: 'profile',
+    open: async (page) => {
+      await signIn(page, 'siswa@orvik.sch.id');
+      await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+    },
+    last: 'Email Orang Tua',
+    shows: 'Profil berhasil diperbarui',
+  },
 ];
 
 for (const { form, open, last, shows } of FORMS) {
