@@ -6,6 +6,7 @@ import type { DialogSpec, Dialogs } from '../platform/dialogs';
 import { useObservable } from './use_observable';
 import { colors } from './colors';
 import { fontFamily } from './theme';
+import { ModalFocus } from './modal_focus';
 
 /** A progress ring in place of a question: nothing to answer, nothing to dismiss. */
 const PROGRESS = 'progress';
@@ -75,9 +76,11 @@ export function DialogHost({ controller }: { controller: DialogController }) {
     return (
       <Portal>
         <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.progress}>
-          <Dialog.Content>
-            <ActivityIndicator color={colors.brandRed} accessibilityLabel="Memproses" />
-          </Dialog.Content>
+          <ModalFocus label="Memproses" onDismiss={null}>
+            <Dialog.Content>
+              <ActivityIndicator color={colors.brandRed} accessibilityLabel="Memproses" />
+            </Dialog.Content>
+          </ModalFocus>
         </Dialog>
       </Portal>
     );
@@ -95,7 +98,7 @@ export function DialogHost({ controller }: { controller: DialogController }) {
         onDismiss={() => controller.answer(undefined)}
       >
         {spec ? (
-          <>
+          <ModalFocus label={spec.title} onDismiss={() => controller.answer(undefined)}>
             {spec.icon ? (
               <Dialog.Icon icon={spec.icon.source} color={spec.icon.color} size={72} />
             ) : null}
@@ -124,7 +127,7 @@ export function DialogHost({ controller }: { controller: DialogController }) {
                 </Button>
               ))}
             </Dialog.Actions>
-          </>
+          </ModalFocus>
         ) : null}
       </Dialog>
     </Portal>
