@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { backArrow, dialog, loginTitle, shellBar, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -24,7 +24,7 @@ test('an applicant pays the fee by BSI VA and arrives in the shell at step 3', a
 
   await bankCard(page, 'Bank BSI').click();
   await expect(page.getByRole('heading', { name: 'Pembayaran BSI' })).toBeVisible();
-  await expect(page.getByTestId('va-number')).toHaveText(/^\d{10,}$/);
+  await expect(page.getByTestId('va-number')).toHaveText(/^1\d{8}$/);
   await expect(page.getByText('Biaya Pendaftaran PPDB')).toBeVisible();
   await expect(page.getByText('Rp 352.500')).toBeVisible();
   await expect(page.getByText('Instruksi Pembayaran BSI VA')).toBeVisible();
@@ -104,3 +104,27 @@ test('from the dashboard, a back attempt asks to sign out; "Batal" stays, "Kelua
   await dialog(page).getByRole('button', { name: 'Keluar' }).click();
   await expect(loginTitle(page)).toBeVisible();
 });
+
+for (const [taps, tap] of [
+  ['a double tap', (card: Locator) => card.dblclick()],
+  [
+    'five taps in one instant',
+    (card: Locator) =>
+      card.evaluate((element) => {
+        for (let tap = 0; tap < 5; tap += 1) (element as HTMLElement).click();
+      }),
+  ],
+] as const) {
+  test(`${taps} on a bank card opens one VA screen, which creates one VA`, async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, APPLICANT);
+    await tap(bankCard(page, 'Bank BSI'));
+    await expect(page.getByTestId('va-number')).toHaveText(/^1\d{8}$/);
+    await backArrow(page).click();
+    await expect(paymentMethodTitle(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pembayaran BSI' })).toHaveCount(0);
+    expect(await server.journal(GENERATE_BSI)).toHaveLength(1);
+  });
+}

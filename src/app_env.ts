@@ -17,13 +17,17 @@ import type { Navigator, Routes } from './platform/navigator';
 import { createPreferencesStore } from './platform/preferences_store';
 import type { PushClient } from './platform/push_client';
 import { createSecureStore } from './platform/secure_store';
+import type { Sharing } from './platform/sharing';
+import { sharingClient } from './platform/sharing_client';
 import { StackNavigator } from './platform/stack_navigator';
+import { systemBackClient } from './platform/system_back_client';
 import { systemClock } from './platform/system_clock';
 import type { UrlLauncher } from './platform/url_launcher';
 import { urlLauncherClient } from './platform/url_launcher_client';
 import { AuthProvider } from './providers/auth_provider';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service';
+import { PaymentKeys } from './services/payment_keys';
 import { StorageService } from './services/storage_service';
 import { DialogController } from './ui/dialog_host';
 import { MessageBarController } from './ui/message_bar_host';
@@ -36,6 +40,8 @@ export interface AppEnv {
   auth: AuthProvider;
   /** A fresh API client, for one operation. */
   api(): ApiService;
+  /** The keys of the requests that move money, for the whole run. */
+  paymentKeys: PaymentKeys;
   navigator: Navigator;
   messages: MessageBar;
   dialogs: Dialogs;
@@ -43,6 +49,7 @@ export interface AppEnv {
   haptics: Haptics;
   links: UrlLauncher;
   clipboard: Clipboard;
+  sharing: Sharing;
   googleSignIn: GoogleSignInFactory;
   pickers: FilePickers;
 }
@@ -70,6 +77,7 @@ function once<T>(make: () => T): () => T {
 export function createAppEnv(): AppRuntime {
   const navigationRef = createNavigationContainerRef<Routes>();
   const stack = new StackNavigator(navigationRef);
+  systemBackClient.connect(navigationRef);
   const messageBar = new MessageBarController();
   const dialogs = new DialogController();
 
@@ -105,6 +113,7 @@ export function createAppEnv(): AppRuntime {
       return auth();
     },
     api,
+    paymentKeys: new PaymentKeys(),
     navigator: stack,
     messages: messageBar,
     dialogs,
@@ -112,6 +121,7 @@ export function createAppEnv(): AppRuntime {
     haptics: hapticsClient,
     links: urlLauncherClient,
     clipboard: clipboardClient,
+    sharing: sharingClient,
     googleSignIn,
     pickers: filePickersClient,
   };

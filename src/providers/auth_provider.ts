@@ -99,10 +99,11 @@ export class AuthProvider extends Observable {
     return true;
   }
 
-  /** Tells the server to forget this device, then forgets the session here. */
+  /** Tells the server to forget this device, then forgets the session and its receipts here. */
   async logout(): Promise<void> {
     await this.deps.notifications.removeTokenFromServer();
     await this.deps.storage.deleteToken();
+    await this.deps.storage.receipts.forgetAll();
     this.studentData = null;
     this.notify();
   }

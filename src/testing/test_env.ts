@@ -4,6 +4,7 @@ import { type AppConfig, resolveServerOrigin } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
+import { PaymentKeys } from '../services/payment_keys';
 import { StorageService } from '../services/storage_service';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeClock } from './fake_clock';
@@ -14,6 +15,7 @@ import { FakeHaptics } from './fake_haptics';
 import { FakeMessageBar } from './fake_message_bar';
 import { FakeNavigator, FakeScreen } from './fake_navigator';
 import { FakePushClient } from './fake_push';
+import { FakeSharing } from './fake_sharing';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { MemoryPreferencesStore, MemorySecureStore } from './memory_stores';
 import type { TestServer } from './reference_server';
@@ -44,6 +46,7 @@ export interface TestEnv {
   haptics: FakeHaptics;
   links: FakeUrlLauncher;
   clipboard: FakeClipboard;
+  sharing: FakeSharing;
   google: FakeGoogleSignIn;
   pickers: FakeFilePickers;
   push: FakePushClient;
@@ -55,7 +58,6 @@ export const testConfig: AppConfig = {
   serverOrigin: '',
   whatsappNumber: '6281234567890',
   whatsappHost: 'https://wa.me',
-  googleLogoUrl: 'https://example.test/g-logo.png',
   exampleEmail: 'nama@contoh.com',
   googleWebClientId: 'test-web-client-id',
   webDeviceToken: '',
@@ -103,6 +105,7 @@ export function createTestEnv(
     haptics: new FakeHaptics(),
     links: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    sharing: new FakeSharing(),
     google: new FakeGoogleSignIn(),
     pickers: new FakeFilePickers(),
     push,
@@ -117,6 +120,7 @@ export function createTestEnv(
       return sessionState();
     },
     api,
+    paymentKeys: new PaymentKeys(),
     navigator: fakes.navigator,
     messages: fakes.messages,
     dialogs: fakes.dialogs,
@@ -124,6 +128,7 @@ export function createTestEnv(
     haptics: fakes.haptics,
     links: fakes.links,
     clipboard: fakes.clipboard,
+    sharing: fakes.sharing,
     googleSignIn: fakes.google.factory,
     pickers: fakes.pickers,
   };

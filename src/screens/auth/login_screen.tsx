@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { PrefetchScreens } from '../route_view';
@@ -8,13 +8,17 @@ import { useAppEnv, useScreenState } from '../use_screen_state';
 import { colors } from '../../ui/colors';
 import { fieldIcon, revealIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
-import { emailInput } from '../../ui/text_inputs';
+import { emailInput, submitsForm } from '../../ui/text_inputs';
 import { Logo } from '../../ui/logo';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { LoginScreenState } from './login_screen.state';
 
 /** Sign-in with e-mail and password or with Google; links to the reset and the registration. */
+// Shipped with the app, so that the sign-in screen asks no other site for it and shows it
+// offline.
+const googleLogo: ImageSourcePropType = require('../../../assets/images/google_logo.png');
+
 export function LoginScreen() {
   const state = useScreenState((env, screen) => new LoginScreenState(env, screen));
   const { config } = useAppEnv();
@@ -76,6 +80,7 @@ export function LoginScreen() {
           autoCapitalize="none"
           autoComplete="current-password"
           autoCorrect={false}
+          {...submitsForm(busy, () => void state._login())}
           error={state.passwordError !== null}
           accessibilityLabel="Password"
           testID="login-password"
@@ -103,30 +108,26 @@ export function LoginScreen() {
           <View style={styles.line} />
         </View>
 
-        <Button
+        <ProgressButton
           mode="outlined"
           disabled={busy}
           onPress={() => void state._handleGoogleSignIn()}
           icon={
-            busy || googleLogoFailed
-              ? undefined
-              : ({ size }) => (
-                  <Image
-                    source={{ uri: config.googleLogoUrl }}
-                    style={{ width: size, height: size }}
-                    onError={() => setGoogleLogoFailed(true)}
-                  />
-                )
+            busy || googleLogoFailed ? undefined : (
+              <Image
+                source={googleLogo}
+                style={styles.googleLogo}
+                onError={() => setGoogleLogoFailed(true)}
+              />
+            )
           }
           buttonColor={colors.white}
           textColor={colors.slate800}
           style={styles.google}
           labelStyle={styles.googleLabel}
-          contentStyle={styles.buttonContent}
-          accessibilityLabel="Masuk dengan Google"
         >
           Masuk dengan Google
-        </Button>
+        </ProgressButton>
 
         <View style={styles.register}>
           <Text style={styles.hint}>Belum punya akun? </Text>
@@ -171,7 +172,6 @@ const styles = StyleSheet.create({
   field: { marginTop: 16, backgroundColor: colors.white },
   forgot: { alignSelf: 'flex-end', marginTop: 4 },
   forgotContent: { minHeight: 48 },
-  buttonContent: { height: 52 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   line: { flex: 1, height: 1, backgroundColor: colors.slate200 },
   or: {
@@ -180,7 +180,8 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.bold,
     fontWeight: '700',
   },
-  google: { borderColor: colors.slate300, borderWidth: 1 },
+  google: { borderColor: colors.slate300 },
+  googleLogo: { width: 18, height: 18 },
   googleLabel: { fontFamily: fontFamily.semiBold, fontWeight: '600', fontSize: 15 },
   register: {
     flexDirection: 'row',

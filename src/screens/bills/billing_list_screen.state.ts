@@ -3,18 +3,21 @@ import {
   asObject,
   asText,
   decodeTextBody,
+  jsonInteger,
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
 import { parseIndonesianDate } from '../../core/dates';
-import { readWholeNumber, rupiahText } from '../../core/rupiah';
+import type { PaidLine } from '../../core/receipt';
+import { rupiahText, wholeRupiah } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { fetchWalletBalance, type WalletBalance } from '../dashboard/wallet_balance';
+import { announcePaid } from '../receipts/paid_receipt';
 import { ScreenState } from '../screen_state';
 import { BNI, BRI, BSI, type Bank } from '../va/banks';
-import { billCard, type BillCard, type BillKind } from './bill_card';
+import { billCard, dueDateRow, type BillCard, type BillKind, type DueDateRow } from './bill_card';
 import { PaymentSheet } from './payment_sheet';
 
 /** How often the bills are reloaded while a VA payment is pending. */
@@ -89,6 +92,8 @@ export class BillingListScreenState extends ScreenState {
   /** The open payment-method sheet, or null. */
   sheet: PaymentSheet | null = null;
   private _pollingTimer: Cancel | null = null;
+  private _loadsStarted = 0;
+  private _dueDateRows = new WeakMap<BillCard, { day: string; row: DueDateRow | null }>();
 
   override start(): void {
     void this._loadBilling();
@@ -118,6 +123,20 @@ export class BillingListScreenState extends ScreenState {
     return kind === 'bulan' ? this.monthlyMandatory : this.otherMandatory;
   }
 
+  /**
+   * The due-date row of `card` as it is drawn now: its days count from today, however long
+   * ago the bills loaded. Kept for the day, so that a card redraws only when its row changes.
+   */
+  dueDateRow(card: BillCard): DueDateRow | null {
+    const today = this.env.clock.date();
+    const day = today.toDateString();
+    const kept = this._dueDateRows.get(card);
+    if (kept?.day === day) return kept.row;
+    const row = dueDateRow(card, today);
+    this._dueDateRows.set(card, { day, row });
+    return row;
+  }
+
   isSelected(card: BillCard): boolean {
     return card.id !== null && this.selectedIds[card.kind].has(card.id);
   }
@@ -131,8 +150,10 @@ export class BillingListScreenState extends ScreenState {
       }
       this.changed();
     }
+    const load = ++this._loadsStarted;
     const outcome = await this.env.api().get('/mobile-billing');
-    if (!this.screen.isShown) return;
+    // Only the newest load speaks: an older reply may tell of bills since paid.
+    if (!this.screen.isShown || load !== this._loadsStarted) return;
     if (outcome instanceof RequestFailure) {
       if (!silent) this._showError('Gagal memuat data tagihan');
       return;
@@ -181,7 +202,7 @@ export class BillingListScreenState extends ScreenState {
 
   /** A tap on a card: toggles it, or says why it cannot be selected. */
   _onBillTapped(card: BillCard): void {
-    if (card.paid || card.id === null) return;
+    if (card.paid || !card.payable || card.id === null) return;
     if (card.blocked) {
       this.env.messages.show({ text: blockedNotice(card), color: NOTICE_ORANGE });
       return;
@@ -196,8 +217,18 @@ export class BillingListScreenState extends ScreenState {
     return this.selectedIds.bulan.size + this.selectedIds.bebas.size;
   }
 
-  _totalSelectedAmount(): number {
-    let total = 0;
+  /** The selected bills' names and amounts, monthly first, each kind in the order of selection. */
+  _selectedBills(): PaidLine[] {
+    return KINDS.flatMap((kind) =>
+      [...this.selectedIds[kind]].flatMap((id) => {
+        const card = this.bills(kind).find((c) => c.id === id);
+        return card ? [{ label: card.name, amount: String(card.nominal) }] : [];
+      }),
+    );
+  }
+
+  _totalSelectedAmount(): bigint {
+    let total = 0n;
     for (const kind of KINDS) {
       for (const card of this.bills(kind)) if (this.isSelected(card)) total += card.nominal;
     }
@@ -205,8 +236,8 @@ export class BillingListScreenState extends ScreenState {
   }
 
   /** The sum still to pay in a tab. */
-  remainingTotal(kind: BillKind): number {
-    return this.bills(kind).reduce((sum, card) => (card.paid ? sum : sum + card.nominal), 0);
+  remainingTotal(kind: BillKind): bigint {
+    return this.bills(kind).reduce((sum, card) => (card.paid ? sum : sum + card.nominal), 0n);
   }
 
   get payButtonLabel(): string {
@@ -233,11 +264,11 @@ export class BillingListScreenState extends ScreenState {
   }
 
   get hasEnoughBalance(): boolean {
-    return readWholeNumber(this.walletBalance) >= (this.sheet?.payAmount ?? 0);
+    return wholeRupiah(this.walletBalance) >= (this.sheet?.payAmount ?? 0n);
   }
 
   get walletUsable(): boolean {
-    return this.hasEnoughBalance && !this.sheet?.amountError;
+    return this.hasEnoughBalance && this.sheet?.canPay === true;
   }
 
   get walletSubtitle(): string {
@@ -248,7 +279,7 @@ export class BillingListScreenState extends ScreenState {
   }
 
   _buildBankItem(bank: Bank): BankItem {
-    return { bank, selectable: bank !== BRI && !this.sheet?.amountError };
+    return { bank, selectable: bank !== BRI && this.sheet?.canPay === true };
   }
 
   /** A choice in the sheet: closes it and pays the way chosen. */
@@ -267,21 +298,22 @@ export class BillingListScreenState extends ScreenState {
   }
 
   /** Opens the bank's VA screen; whatever it returns, the bills reload visibly. */
-  async _processPayment(code: string, amount: number): Promise<void> {
+  async _processPayment(code: string, amount: bigint): Promise<void> {
     const params = {
       monthlyBillIds: [...this.selectedIds.bulan],
       otherBillIds: [...this.selectedIds.bebas],
-      payAmount: amount,
+      payAmount: amount.toString(),
+      bills: this._selectedBills(),
     };
     await this.env.navigator.open(code === 'BNI' ? 'CringBilling' : 'BsiBilling', params);
     if (this.screen.isShown) await this._loadBilling();
   }
 
-  async _payWithWallet(amount: number): Promise<void> {
-    const confirmed = await this.env.dialogs.show({
+  async _payWithWallet(amount: bigint): Promise<void> {
+    const confirmed = await this.questions.ask({
       title: 'Konfirmasi Pembayaran',
       text: `Total tagihan: ${rupiahText(amount)}`,
-      note: `Saldo sesudah: ${rupiahText(readWholeNumber(this.walletBalance) - amount)}`,
+      note: `Saldo sesudah: ${rupiahText(wholeRupiah(this.walletBalance) - amount)}`,
       actions: [
         { label: 'Batal', value: false },
         { label: 'Bayar Sekarang', value: true, color: colors.green },
@@ -289,10 +321,11 @@ export class BillingListScreenState extends ScreenState {
     });
     if (confirmed !== true || !this.screen.isShown) return;
     const closeProgress = this.env.dialogs.showProgress();
-    const outcome = await this.env.api().post('/mobile-wallet/pay', {
+    const bills = this._selectedBills();
+    const outcome = await this.env.paymentKeys.post(this.env.api(), '/mobile-wallet/pay', {
       bulan_ids: [...this.selectedIds.bulan],
       bebas_ids: [...this.selectedIds.bebas],
-      amount,
+      amount: jsonInteger(amount),
     });
     closeProgress();
     if (!this.screen.isShown) return;
@@ -305,8 +338,17 @@ export class BillingListScreenState extends ScreenState {
         color: colors.errorBarRed,
         durationMs: 4000,
       });
+      // The money may have moved: what is paid and what is left show before another tap.
+      void this._loadBilling({ silent: true });
+      void this._loadWalletBalance();
     } else if (reply.success === true) {
-      this.env.messages.show({ text: message ?? '✅ Pembayaran berhasil!', color: colors.green });
+      announcePaid(this.env, message ?? '✅ Pembayaran berhasil!', {
+        items: bills,
+        charges: [],
+        total: String(amount),
+        channel: 'Saldo Dompet',
+        vaNumber: null,
+      });
       void this._loadBilling();
       void this._loadWalletBalance();
     } else {
@@ -315,15 +357,10 @@ export class BillingListScreenState extends ScreenState {
   }
 
   private _setBills(data: BillingData): void {
-    const today = new Date();
     this.monthlyMandatory = data.mandatoryBulan;
     this.otherMandatory = data.mandatoryBebas;
-    this.monthlyBills = data.bulanan.map((b, i) =>
-      billCard(b, 'bulan', i, data.mandatoryBulan, today),
-    );
-    this.otherBills = data.lainnya.map((b, i) =>
-      billCard(b, 'bebas', i, data.mandatoryBebas, today),
-    );
+    this.monthlyBills = data.bulanan.map((b, i) => billCard(b, 'bulan', i, data.mandatoryBulan));
+    this.otherBills = data.lainnya.map((b, i) => billCard(b, 'bebas', i, data.mandatoryBebas));
     this.loading = false;
     this.changed();
   }

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,12 +14,15 @@ import { FAB, Icon, Text } from 'react-native-paper';
 import { rupiahText } from '../../core/rupiah';
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { FitText } from '../../ui/fit_text';
 import { fontFamily } from '../../ui/theme';
-import { useScreenState } from '../use_screen_state';
+import { useObservable } from '../../ui/use_observable';
+import { lazy } from '../lazy_screen';
+import { LOAD_FAILED_TEXT } from '../route_view';
+import { useAppEnv, useScreenState } from '../use_screen_state';
 import type { BillCard, BillKind } from './bill_card';
 import { BillCardView } from './bill_card_view';
 import { BillingListScreenState, NOTICE_ORANGE, TAB_CAPTIONS } from './billing_list_screen.state';
-import { PaymentSheetView } from './payment_sheet_view';
 
 const MONTHLY_BLUE = '#2563EB';
 
@@ -60,9 +63,28 @@ export function BillingListScreen() {
           onPress={() => state._showBankSelection()}
         />
       ) : null}
-      <PaymentSheetView state={state} />
+      <PaymentSheet state={state} />
     </View>
   );
+}
+
+/** The payment sheet's chunk, fetched ahead with the screens'. */
+const paymentSheetView = lazy(() => import('../animated_views'), 'PaymentSheetView');
+
+/** The payment sheet once its chunk is here; one that cannot be loaded says so. */
+function PaymentSheet({ state }: { state: BillingListScreenState }) {
+  const { messages } = useAppEnv();
+  const { value: SheetView } = useObservable(paymentSheetView);
+  const open = state.sheet !== null;
+  useEffect(() => {
+    if (!open) return;
+    void paymentSheetView.load().then((loaded) => {
+      if (loaded) return;
+      messages.show({ text: LOAD_FAILED_TEXT, color: colors.errorBarRed });
+      state._closeSheet();
+    });
+  }, [open, messages, state]);
+  return SheetView ? <SheetView state={state} /> : null;
 }
 
 function Tabs({ state }: { state: BillingListScreenState }) {
@@ -88,7 +110,7 @@ function Tabs({ state }: { state: BillingListScreenState }) {
 }
 
 /** The remaining totals of the two tabs; redrawn only when they change. */
-const Summary = memo(function Summary({ monthly, other }: { monthly: number; other: number }) {
+const Summary = memo(function Summary({ monthly, other }: { monthly: bigint; other: bigint }) {
   return (
     <View style={styles.summary}>
       <Text style={styles.summaryTitle}>Ringkasan Sisa Tagihan</Text>
@@ -107,14 +129,12 @@ function SummaryBox({
 }: {
   caption: string;
   color: string;
-  amount: number;
+  amount: bigint;
 }) {
   return (
     <View style={[styles.box, { backgroundColor: color }]}>
       <Text style={styles.boxCaption}>{caption}</Text>
-      <Text style={styles.boxAmount} numberOfLines={1} adjustsFontSizeToFit>
-        {rupiahText(amount)}
-      </Text>
+      <FitText style={styles.boxAmount}>{rupiahText(amount)}</FitText>
     </View>
   );
 }
@@ -164,7 +184,12 @@ const BillPage = memo(function BillPage({
         // The selection lives in the state; a new version redraws the cards it changed.
         extraData={selectionVersion}
         renderItem={({ item }) => (
-          <BillCardView card={item} selected={state.isSelected(item)} onTap={onTap} />
+          <BillCardView
+            card={item}
+            selected={state.isSelected(item)}
+            dueDate={state.dueDateRow(item)}
+            onTap={onTap}
+          />
         )}
         ListHeaderComponent={banner}
         contentContainerStyle={styles.list}

@@ -1,14 +1,24 @@
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
+import { FakeScreen } from '../../testing/fake_navigator';
 import { signedInTestEnv, waitFor } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { BsiBillingScreenState } from './bsi_billing_screen.state';
 import { CringBillingScreenState } from './cring_billing_screen.state';
-import { VA_POLL_MS } from '../va/va_screen.state';
+import { VA_ENDED, VA_POLL_MS } from '../va/va_screen.state';
 
 const GENERATE = '/api/mobile-billing/bsi_generate';
 const STATUS = '/api/mobile-billing/bsi_status';
 const CANCEL = '/api/mobile-billing/bsi_cancel';
-const PARAMS = { monthlyBillIds: [103, 102], otherBillIds: [201], payAmount: 500000 };
+const PARAMS = {
+  monthlyBillIds: [103, 102],
+  otherBillIds: [201],
+  payAmount: '500000',
+  bills: [
+    { label: 'SPP SEPTEMBER 2026', amount: '150000' },
+    { label: 'SPP AGUSTUS 2026', amount: '150000' },
+    { label: 'UANG KEGIATAN SEMESTER', amount: '200000' },
+  ],
+};
 
 let server: TestServer;
 
@@ -45,7 +55,16 @@ describe('creating the VA', () => {
     expect(state.itemText).toBe('SPP September 2026, SPP Agustus 2026, Uang Kegiatan Semester');
   });
 
+  test('an amount beyond 2^53 is asked for with its own digits', async () => {
+    await openVa(BsiBillingScreenState, { ...PARAMS, payAmount: '9007199254740993' });
+    const [request] = await server.journal(GENERATE);
+    expect(request.body).toBe(
+      '{"bulan_ids":[103,102],"bebas_ids":[201],"amount":9007199254740993}',
+    );
+  });
+
   test.each([
+    ['{"va_number":"1","amount":-5000}', '1', 'Rp 0', 'Rp 2.500'],
     [
       '{"va_number":123456789,"item_name":"SPP","amount":"150000.00"}',
       '123456789',
@@ -81,6 +100,20 @@ describe('creating the VA', () => {
     expect(state._vaData).toBeNull();
   });
 
+  test('a create whose reply was lost is asked for again under the same key', async () => {
+    await server.inject({ path: GENERATE, dropReply: true });
+    const lost = await openVa();
+    expect(lost.messages.texts()).toEqual(['Gagal terhubung ke server']);
+    const again = new BsiBillingScreenState(lost.env, new FakeScreen(), PARAMS);
+    again.start();
+    await waitFor(() => !again._isLoading);
+    const keys = (await server.journal(GENERATE)).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(again.vaNumberText).toMatch(/^1\d{8}$/);
+    again.dispose();
+  });
+
   test('data null: the empty state, and the poll never asks', async () => {
     await server.inject(createReply('null'));
     const { state, screen, clock } = await openVa();
@@ -103,9 +136,10 @@ describe('the status', () => {
     await clock.advance(VA_POLL_MS);
     await waitFor(() => !screen.isShown);
     expect(screen.closed).toEqual([true]);
-    expect(messages.last).toEqual({
+    expect(messages.last).toMatchObject({
       text: 'Pembayaran berhasil dikonfirmasi!',
       color: colors.green,
+      action: { label: 'Lihat Bukti' },
     });
     await clock.advance(VA_POLL_MS * 3);
     expect(await server.journal(STATUS)).toHaveLength(2);
@@ -126,6 +160,41 @@ describe('the status', () => {
     expect(state._isChecking).toBe(false);
     expect(messages.texts()).toEqual(text === null ? [] : [text]);
     expect(screen.isShown).toBe(true);
+  });
+
+  // The VA on screen numbers 111; a reply may name another VA of the account.
+  test.each([
+    ['{"status":"paid","va_number":"222"}', ['Pembayaran belum diterima'], 'shown'],
+    ['{"status":"paid","va_number":111}', ['Pembayaran berhasil dikonfirmasi!'], true],
+    ['{"status":"paid"}', ['Pembayaran berhasil dikonfirmasi!'], true],
+    ['{"status":"cancelled","va_number":"111"}', [VA_ENDED], undefined],
+    ['{"status":"expired"}', [VA_ENDED], undefined],
+    ['{"status":"cancelled","va_number":"222"}', ['Pembayaran belum diterima'], 'shown'],
+    ['{"status":"Cancelled"}', ['Pembayaran belum diterima'], 'shown'],
+  ])('a status of %s shows %j and leaves the screen %s', async (data, texts, result) => {
+    await server.inject(createReply('{"va_number":"111","amount":150000}'));
+    const { state, screen, messages, clock } = await openVa();
+    await server.inject({ path: STATUS, body: `{"success":true,"data":${data}}` });
+    await state._checkStatus();
+    expect(messages.texts()).toEqual(texts);
+    expect(screen.isShown ? 'shown' : screen.closed[0]).toBe(result);
+    if (texts[0] === VA_ENDED) expect(messages.last?.color).toBe(colors.errorBarRed);
+    await server.clearJournal();
+    await clock.advance(VA_POLL_MS * 2);
+    expect(await server.journal(STATUS)).toHaveLength(screen.isShown ? 2 : 0);
+  });
+
+  test('two screens, the second VA paid: the first does not say paid', async () => {
+    const monthly = { ...PARAMS, otherBillIds: [], payAmount: '300000' };
+    const first = await openVa(BsiBillingScreenState, monthly);
+    const second = await openVa(BsiBillingScreenState, PARAMS);
+    expect(second.state.vaNumberText).not.toBe(first.state.vaNumberText);
+    await server.settleVa();
+    await second.state._checkStatus();
+    await first.state._checkStatus();
+    expect(second.screen.closed).toEqual([true]);
+    expect(first.screen.isShown).toBe(true);
+    expect(first.messages.texts()).toEqual(['Pembayaran belum diterima']);
   });
 
   test('a silent check that fails shows nothing', async () => {
@@ -183,6 +252,35 @@ describe('cancel and copy', () => {
     expect(messages.texts()).toEqual(texts);
     await clock.advance(VA_POLL_MS);
     await waitFor(async () => (await server.journal(STATUS)).length === 1);
+  });
+
+  test.each([2, 5])(
+    '%i taps in one instant ask once; a tap while the cancel runs asks nothing; one cancel',
+    async (taps) => {
+      const { state, dialogs, screen } = await openVa();
+      await server.inject({ path: CANCEL, delayMs: 50 });
+      const tapped = Array.from({ length: taps }, () => state._cancelPayment());
+      expect(dialogs.shown).toHaveLength(1);
+      dialogs.answer(true);
+      await waitFor(async () => (await server.journal(CANCEL)).length === 1);
+      tapped.push(state._cancelPayment());
+      await Promise.all(tapped);
+      expect(dialogs.shown).toHaveLength(1);
+      expect(dialogs.open).toEqual([]);
+      expect(await server.journal(CANCEL)).toHaveLength(1);
+      expect(screen.closed).toEqual([undefined]);
+    },
+  );
+
+  test('the VA found paid while "Batalkan Pembayaran?" is open takes the question away', async () => {
+    const { state, dialogs, screen, clock } = await openVa();
+    void state._cancelPayment();
+    await server.settleVa();
+    await clock.advance(VA_POLL_MS);
+    await waitFor(() => !screen.isShown);
+    expect(screen.closed).toEqual([true]);
+    expect([dialogs.open, dialogs.withdrawn]).toEqual([[], ['Batalkan Pembayaran?']]);
+    expect(await server.journal(CANCEL)).toHaveLength(0);
   });
 
   test.each([

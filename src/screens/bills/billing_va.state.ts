@@ -1,5 +1,7 @@
 import type { AppEnv } from '../../app_env';
-import { readWholeNumber, rupiahText } from '../../core/rupiah';
+import { jsonInteger } from '../../core/json';
+import type { PaidLine } from '../../core/receipt';
+import { amountToPay, rupiahText, wholeRupiah } from '../../core/rupiah';
 import type { BillingVaParams, ScreenHandle } from '../../platform/navigator';
 import { RequestFailure } from '../../services/api_service';
 import { BNI, BSI } from '../va/banks';
@@ -53,7 +55,6 @@ export const CRING_BILLING: BillingVaChannel = {
  * true), or cancelled (closes without a value).
  */
 export class BillingVaScreenState extends VaScreenState {
-  _isCancelling = false;
   protected readonly statusPath: string;
 
   constructor(
@@ -71,7 +72,7 @@ export class BillingVaScreenState extends VaScreenState {
     return this._createVa(`/mobile-billing/${this.channel.path}_generate`, {
       bulan_ids: monthlyBillIds,
       bebas_ids: otherBillIds,
-      amount: payAmount,
+      amount: jsonInteger(wholeRupiah(payAmount)),
     });
   }
 
@@ -84,11 +85,19 @@ export class BillingVaScreenState extends VaScreenState {
   }
 
   get subtotalText(): string {
-    return `Rp ${this._formatCurrency(this._vaData?.amount ?? 0)}`;
+    return `Rp ${this._formatCurrency(this._vaData?.amount)}`;
   }
 
   get totalText(): string {
-    return rupiahText(readWholeNumber(this._vaData?.amount) + ADMIN_FEE);
+    return rupiahText(this.subtotal + ADMIN_FEE);
+  }
+
+  protected get subtotal(): bigint {
+    return amountToPay(this._vaData?.amount);
+  }
+
+  protected get paidItems(): PaidLine[] {
+    return this._params.bills;
   }
 
   get detailLines(): DetailLine[] {
@@ -117,27 +126,33 @@ export class BillingVaScreenState extends VaScreenState {
     return this._copyToClipboard(absent ? this.channel.copiedWhenAbsent : this.vaNumberText);
   }
 
-  async _cancelPayment(): Promise<void> {
-    const confirmed = await this.env.dialogs.show({
+  /** "Batalkan Pembayaran", from its tap until the question and the cancel have ended. */
+  get _isCancelling(): boolean {
+    return this.isBusy('cancel');
+  }
+
+  _cancelPayment(): Promise<void> {
+    const question = {
       title: 'Batalkan Pembayaran?',
       text: this.channel.cancelText,
       actions: CANCEL_CHOICES,
-    });
-    if (confirmed !== true || !this.screen.isShown) return;
-    this._isCancelling = true;
-    this.changed();
-    const outcome = await this.env.api().post(`/mobile-billing/${this.channel.path}_cancel`);
-    if (outcome instanceof RequestFailure) {
-      this._showError('Gagal membatalkan pembayaran');
-    } else if (readableObject(outcome.body)?.success === true) {
-      this._stopPolling();
-      if (this.screen.isShown) {
-        this._showSuccess('Pembayaran berhasil dibatalkan');
-        this.screen.close();
+    };
+    return this.confirmThen('cancel', question, async () => {
+      const outcome = await this.env.paymentKeys.post(
+        this.env.api(),
+        `/mobile-billing/${this.channel.path}_cancel`,
+        undefined,
+        this.vaNumberText,
+      );
+      if (outcome instanceof RequestFailure) {
+        this._showError('Gagal membatalkan pembayaran');
+      } else if (readableObject(outcome.body)?.success === true) {
+        this._stopPolling();
+        if (this.screen.isShown) {
+          this._showSuccess('Pembayaran berhasil dibatalkan');
+          this.screen.close();
+        }
       }
-    }
-    if (!this.screen.isShown) return;
-    this._isCancelling = false;
-    this.changed();
+    });
   }
 }

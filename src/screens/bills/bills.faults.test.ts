@@ -3,6 +3,8 @@ import {
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
+  receiptsKept,
+  signedInAs,
   UNAUTHORIZED_MESSAGE,
   VA_STATUS_OUTCOMES,
   type FaultCase,
@@ -15,7 +17,12 @@ import { BsiBillingScreenState } from './bsi_billing_screen.state';
 import { CringBillingScreenState } from './cring_billing_screen.state';
 
 const SELECTION = { bulan_ids: [102], bebas_ids: [], amount: 150000 };
-const VA_PARAMS = { monthlyBillIds: [102], otherBillIds: [], payAmount: 150000 };
+const VA_PARAMS = {
+  monthlyBillIds: [102],
+  otherBillIds: [],
+  payAmount: '150000',
+  bills: [{ label: 'SPP AGUSTUS 2026', amount: '150000' }],
+};
 
 /** The bills tab of the student with the rich bill list, before it has loaded anything. */
 async function billsOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
@@ -26,9 +33,10 @@ async function billsOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
 /** A bill VA screen of siswa@ showing a VA that is pending on the server. */
 async function shownVaOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
   await signIn('siswa@orvik.sch.id');
+  signedInAs(t, 'siswa@orvik.sch.id');
   await t.env.api().post('/mobile-billing/bsi_generate', SELECTION);
   const va = new BsiBillingScreenState(t.env, t.screen, VA_PARAMS);
-  va._vaData = { va_number: '900176200100001', amount: 150000 };
+  va._vaData = { va_number: '100100001', amount: 150000 };
   va._isLoading = false;
   return va;
 }
@@ -65,25 +73,26 @@ const paymentFaultCases: FaultCase[] = [
     endpoint: '/api/mobile-wallet/pay',
     prepare: async (t, tools) => {
       const bills = await billsOf(t, tools.signIn);
+      signedInAs(t, 'siswa@orvik.sch.id');
       bills.selectedIds.bulan.add(102);
       t.dialogs.preset(true);
       return {
-        act: () => bills._payWithWallet(150000),
+        act: () => bills._payWithWallet(150000n),
         busy: () => t.dialogs.progressOpen > 0,
-        seen: () => [`${bills.selectionCount} selected`],
+        seen: async () => [`${bills.selectionCount} selected`, await receiptsKept(t)],
         close: () => bills.dispose(),
       };
     },
     expected: outcomes(
       [
         [...NO_REPLY, ...NOT_AN_OBJECT],
-        ['Koneksi gagal', '1 selected'],
+        ['Koneksi gagal', '1 selected', 'receipts: 0'],
       ],
-      [['unauthorized'], [UNAUTHORIZED_MESSAGE, '1 selected']],
+      [['unauthorized'], [UNAUTHORIZED_MESSAGE, '1 selected', 'receipts: 0']],
       // The payment went through; the bills reload, which empties the selection.
       [
         ['dataList', 'dataText', 'numbersAsTexts', 'missingKeys'],
-        ['Pembayaran berhasil', '0 selected'],
+        ['Pembayaran berhasil', '0 selected', 'receipts: 1'],
       ],
     ),
   },
@@ -119,7 +128,7 @@ const paymentFaultCases: FaultCase[] = [
       return {
         act: () => va._checkStatus(),
         busy: () => va._isChecking,
-        seen: () => [shown(t)],
+        seen: async () => [shown(t), await receiptsKept(t)],
         close: () => va.dispose(),
       };
     },

@@ -3,6 +3,8 @@ import {
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
+  receiptsKept,
+  signedInAs,
   UNAUTHORIZED_MESSAGE,
   VA_STATUS_OUTCOMES,
   type FaultCase,
@@ -54,14 +56,15 @@ const feeVaFaultCases: FaultCase[] = [
     prepare: async (t, tools) => {
       // The fee VA pending on the server, and shown: as if created before the fault began.
       await tools.signIn(APPLICANT);
+      signedInAs(t, APPLICANT);
       await t.env.api().post('/mobile-payment/bsi_generate');
       const va = new BsiVaScreenState(t.env, t.screen);
-      va._vaData = { va_number: '900176200000002', amount: 350000 };
+      va._vaData = { va_number: '100200002', amount: 350000 };
       va._isLoading = false;
       return {
         act: () => va._checkStatus(),
         busy: () => va._isChecking,
-        seen: () => [where(t)],
+        seen: async () => [where(t), await receiptsKept(t)],
         close: () => va.dispose(),
       };
     },

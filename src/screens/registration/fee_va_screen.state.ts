@@ -1,8 +1,11 @@
 import type { AppEnv } from '../../app_env';
-import { readWholeNumber } from '../../core/rupiah';
+import type { PaidLine } from '../../core/receipt';
+import { amountToPay } from '../../core/rupiah';
 import type { ScreenHandle } from '../../platform/navigator';
 import type { DetailLine, InstructionStep } from '../va/va_types';
 import { ADMIN_FEE, VaScreenState, type VaChannel } from '../va/va_screen.state';
+
+const FEE_ITEM = 'Biaya Pendaftaran PPDB';
 
 /** What tells one bank's registration-fee VA screen from the other's. */
 export interface FeeVaChannel extends VaChannel {
@@ -29,13 +32,21 @@ export class FeeVaScreenState extends VaScreenState {
     this.statusPath = `/mobile-payment/${channel.path}_status`;
   }
 
-  /** The fee in rupiah; 0 when `amount` is absent or not a plain integer. */
-  get feeAmount(): number {
-    return readWholeNumber(this._vaData?.amount);
+  /** The fee in rupiah; 0 when `amount` is absent, not a plain integer or below 0. */
+  get feeAmount(): bigint {
+    return amountToPay(this._vaData?.amount);
   }
 
   get subtotalText(): string {
     return `Rp ${this._formatCurrency(this.feeAmount)}`;
+  }
+
+  protected get subtotal(): bigint {
+    return this.feeAmount;
+  }
+
+  protected get paidItems(): PaidLine[] {
+    return [{ label: FEE_ITEM, amount: String(this.feeAmount) }];
   }
 
   get totalText(): string {
@@ -46,7 +57,7 @@ export class FeeVaScreenState extends VaScreenState {
     const name = this._vaData?.student_name;
     return [
       { label: 'Nama Pendaftar', value: typeof name === 'string' ? name : '-' },
-      { label: 'Item', value: 'Biaya Pendaftaran PPDB' },
+      { label: 'Item', value: FEE_ITEM },
       'divider',
       { label: 'Subtotal Tagihan', value: this.subtotalText },
       {

@@ -24,6 +24,7 @@ describe('summary', () => {
     [350000, 'Rp 350.000'],
     [0, 'Rp 0'],
     [1250000, 'Rp 1.250.000'],
+    [-5000, 'Rp 0'],
   ])('a fee of %d reads %s', (fee, text) => {
     expect(openPaymentMethod({}, fee).state.feeText).toBe(text);
   });
@@ -87,7 +88,7 @@ describe('leaving is signing out', () => {
     text: 'Apakah Anda ingin keluar dari akun Anda?',
     actions: [
       { label: 'Batal', value: false },
-      { label: 'Keluar', value: true, color: colors.red },
+      { label: 'Keluar', value: true, color: colors.red, weight: 'bold' },
     ],
   };
 
@@ -103,6 +104,17 @@ describe('leaving is signing out', () => {
     expect(navigator.calls).toEqual([]);
     expect(screen.closed).toEqual([]);
     expect(await env.storage.getToken()).not.toBeNull();
+  });
+
+  test('a double tap on the sign-out icon asks once; "Keluar" leaves no question over the login', async () => {
+    const { state, dialogs, navigator, env } = openPaymentMethod();
+    await env.auth.login('calon@orvik.sch.id', 'rahasia123');
+    const taps = [state._confirmLogout(), state._confirmLogout()];
+    expect(dialogs.shown).toEqual([question]);
+    dialogs.answer(true);
+    await Promise.all(taps);
+    expect(dialogs.open).toEqual([]);
+    expect(navigator.calls).toEqual([{ kind: 'resetTo', route: 'Login', params: undefined }]);
   });
 
   test('"Keluar" signs out, then the login becomes the whole stack', async () => {

@@ -1,9 +1,9 @@
 import type { AppEnv } from '../../app_env';
 import { textForm, type JsonObject } from '../../core/json';
-import { rupiahDigits } from '../../core/rupiah';
+import { amountToPayDigits } from '../../core/rupiah';
 import type { Routes, ScreenHandle } from '../../platform/navigator';
 import { ScreenState } from '../screen_state';
-import { confirmSignOut, signOutToLogin } from '../sign_out';
+import { signOutQuestion, signOutToLogin } from '../sign_out';
 import { bankLogoUrl, BNI, BRI, BSI, type Bank } from '../va/banks';
 
 export interface SummaryRow {
@@ -83,12 +83,13 @@ export class PaymentMethodScreenState extends ScreenState {
     });
   }
 
+  /** The fee to pay: one below 0 shows 0. */
   get feeText(): string {
     return `Rp ${this._formatNumber(this._params.feeAmount)}`;
   }
 
   _formatNumber(value: number): string {
-    return rupiahDigits(value);
+    return amountToPayDigits(value);
   }
 
   /** A tap on a bank card: an available one opens its VA screen on top, whose result is not read. */
@@ -97,13 +98,12 @@ export class PaymentMethodScreenState extends ScreenState {
   }
 
   /** The title bar's sign-out icon, and every back attempt: signs out only on "Keluar". */
-  async _confirmLogout(): Promise<void> {
-    const confirmed = await confirmSignOut(
-      this.env,
+  _confirmLogout(): Promise<void> {
+    const question = signOutQuestion(
       'Apakah Anda ingin keluar dari akun Anda?',
       'Keluar Aplikasi?',
     );
-    if (confirmed && this.screen.isShown) await signOutToLogin(this.env, this.screen);
+    return this.confirmThen('signOut', question, () => signOutToLogin(this.env, this.screen));
   }
 
   /** A back attempt never pops the screen: it asks to sign out instead. Answers that it held it. */

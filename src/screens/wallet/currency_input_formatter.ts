@@ -1,4 +1,4 @@
-import { readWholeNumber, rupiahDigits } from '../../core/rupiah';
+import { rupiahDigits, wholeRupiah } from '../../core/rupiah';
 
 /** What a text field holds during an edit: its text and its selection (a caret when equal). */
 export interface TextEditingValue {
@@ -50,10 +50,14 @@ export function formatEdit<V extends TextEditingValue>(
   );
 }
 
+/** `text` with the caret at its end. */
+export function caretAtEnd(text: string): TextEditingValue {
+  return { text, selection: { start: text.length, end: text.length } };
+}
+
 /** The new value of an amount field once the user changed its text to `text`. */
 export function editAmountText(oldText: string, text: string): TextEditingValue {
-  const caret = (t: string) => ({ text: t, selection: { start: t.length, end: t.length } });
-  return formatEdit(amountFormatters, caret(oldText), caret(text));
+  return formatEdit(amountFormatters, caretAtEnd(oldText), caretAtEnd(text));
 }
 
 function withCaretAtEnd<V extends TextEditingValue>(value: V, text: string): V {
@@ -61,6 +65,6 @@ function withCaretAtEnd<V extends TextEditingValue>(value: V, text: string): V {
 }
 
 /** The rupiah an amount field holds: its text without the dots, 0 when that is no number. */
-export function amountOfText(text: string): number {
-  return readWholeNumber(text.replaceAll('.', ''));
+export function amountOfText(text: string): bigint {
+  return wholeRupiah(text.replaceAll('.', ''));
 }

@@ -1,9 +1,10 @@
 import { useContext } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { entryLayout } from '../../ui/entry_layout';
 import { fontFamily } from '../../ui/theme';
 import { ScreenHandleContext, useScreenState } from '../use_screen_state';
 import { MutationScreenState, type MutationCard } from './mutation_screen.state';
@@ -43,7 +44,7 @@ function MutationBody({ state }: { state: MutationScreenState }) {
     <FlatList
       data={cards}
       keyExtractor={(card) => card.key}
-      renderItem={({ item }) => <EntryCard card={item} />}
+      renderItem={({ item }) => <EntryCard card={item} onPress={() => state.openReceipt(item)} />}
       contentContainerStyle={styles.list}
       refreshControl={
         <RefreshControl
@@ -57,13 +58,19 @@ function MutationBody({ state }: { state: MutationScreenState }) {
   );
 }
 
-function EntryCard({ card }: { card: MutationCard }) {
+function EntryCard({ card, onPress }: { card: MutationCard; onPress: () => void }) {
   return (
-    <View style={styles.card} testID="mutation-card">
+    <Pressable
+      style={[entryLayout.row, styles.card]}
+      testID="mutation-card"
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={`${card.title}, ${card.amountText}, ${card.dateText}`}
+    >
       <View style={styles.disc}>
         <Icon source="check-circle" size={26} color={colors.green} />
       </View>
-      <View style={styles.middle}>
+      <View style={[entryLayout.middle, styles.middle]}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {card.title}
         </Text>
@@ -75,13 +82,13 @@ function EntryCard({ card }: { card: MutationCard }) {
           <Text style={styles.date}>{card.dateText}</Text>
         </View>
       </View>
-      <View style={styles.right}>
+      <View style={[entryLayout.end, styles.right]}>
         <Text style={styles.amount}>{card.amountText}</Text>
         <View style={styles.pill}>
           <Text style={styles.pillText}>LUNAS</Text>
         </View>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -91,8 +98,6 @@ const styles = StyleSheet.create({
   emptyText: { color: colors.slate500, fontSize: 15 },
   list: { padding: 16, gap: 12 },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     backgroundColor: colors.white,
     borderRadius: 14,
@@ -108,7 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, gap: 2 },
+  middle: { gap: 2 },
   title: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14 },
   description: { color: colors.slate500, fontSize: 12 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },

@@ -60,10 +60,29 @@ describe('the form', () => {
     expect(state.instructionSteps[1].text).toContain(`900 + 1762 + ${state.vaNumber}.`);
   });
 
+  test.each([
+    ['9223372036854775807', '{"amount":9223372036854775807,"bank":"BSI"}'],
+    ['9007199254740993', '{"amount":9007199254740993,"bank":"BSI"}'],
+  ])('%s is sent with its own digits', async (typed, body) => {
+    const { state } = await openTopUp();
+    state.editAmount(typed);
+    await state._generateTopUpVA();
+    expect((await server.journal(TOPUP))[0].body).toBe(body);
+  });
+
   test('an empty field is below the minimum', async () => {
     const { state, messages } = await openTopUp();
     await state._generateTopUpVA();
     expect(messages.texts()).toEqual(['Minimal top-up adalah Rp 10.000']);
+  });
+
+  test('an edit inside the amount puts the caret at the end of the grouped text', async () => {
+    const { state } = await openTopUp();
+    state.editAmount('1234');
+    state.editAmount('19.234');
+    expect([state.amountText, state.amountSelection]).toEqual(['19.234', { start: 6, end: 6 }]);
+    state._selectQuickAmount(1000000);
+    expect(state.amountSelection).toEqual({ start: 9, end: 9 });
   });
 
   test('typing keeps digits only, grouped; a quick tile replaces what was typed', async () => {
@@ -236,6 +255,33 @@ describe('the status poll', () => {
     expect(state._vaData).not.toBeNull();
   });
 
+  test('two screens, the second top-up paid: the first says nothing; its own ended brings the form back', async () => {
+    const first = await openPanel('10000');
+    const second = await openPanel('20000');
+    await settle();
+    await first.state._checkStatus();
+    expect([first.dialogs.shown, first.messages.shown]).toEqual([[], []]);
+    expect(first.clock.pending()).toEqual([5000]);
+
+    const own = first.state.vaNumber;
+    await server.inject({
+      path: STATUS,
+      body: { success: true, data: { status: 'cancelled', va_number: own, balance: 0 } },
+    });
+    await first.state._checkStatus();
+    expect(first.messages.last).toEqual({
+      text: 'Virtual account ini sudah tidak berlaku',
+      color: RED,
+    });
+    expect([first.state._vaData, first.state.amountText, first.clock.pending()]).toEqual([
+      null,
+      '10.000',
+      [],
+    ]);
+    void second.state._checkStatus();
+    await waitFor(() => second.dialogs.open[0]?.title === 'Top-Up Berhasil!');
+  });
+
   test('system back on the dialog leaves the panel, with the poll stopped', async () => {
     const { state, clock, dialogs, screen } = await openPanel();
     await settle();
@@ -356,6 +402,16 @@ describe('cancelling', () => {
     ]);
     await clock.advance(15000);
     expect(await statusRequests()).toBe(0);
+  });
+
+  test('money that comes in while the cancel is asked: the question goes, nothing is cancelled', async () => {
+    const { state, clock, dialogs } = await openPanel();
+    void state._cancelTopup();
+    await settle();
+    await clock.advance(5000);
+    await waitFor(() => dialogs.open[0]?.title === 'Top-Up Berhasil!');
+    expect(dialogs.withdrawn).toEqual(['Batalkan Top-Up']);
+    expect(await server.journal(CANCEL)).toEqual([]);
   });
 
   test.each([

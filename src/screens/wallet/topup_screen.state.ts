@@ -1,19 +1,28 @@
 import {
   asObject,
   decodeTextBody,
+  jsonInteger,
   textForm,
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
-import { rupiahDigits } from '../../core/rupiah';
+import type { Receipt } from '../../core/receipt';
+import { amountToPay, amountToPayDigits, rupiahDigits } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
+import { keepReceipt, showPaidBar } from '../receipts/paid_receipt';
 import { bniSteps } from '../va/bank_steps';
+import { shareInstructions } from '../va/share_instructions';
+import { CANCEL_CHOICES, VA_ENDED, VA_POLL_MS, vaReport } from '../va/va_screen.state';
 import type { InstructionStep } from '../va/va_types';
-import { CANCEL_CHOICES, VA_POLL_MS } from '../va/va_screen.state';
 import { ScreenState } from '../screen_state';
-import { amountOfText, editAmountText } from './currency_input_formatter';
+import {
+  amountOfText,
+  caretAtEnd,
+  editAmountText,
+  type TextEditingValue,
+} from './currency_input_formatter';
 
 export type TopUpBank = 'BSI' | 'BNI';
 
@@ -24,7 +33,9 @@ export interface BankTile {
   disabled: boolean;
 }
 
-const MINIMUM_TOPUP = 10000;
+const MINIMUM_TOPUP = 10000n;
+/** What a top-up pays for, in its shared instructions and its receipt. */
+const TOPUP_ITEM = 'Top Up Saldo';
 const BANK_ROW = ['BSI', 'BRI', 'BNI'] as const;
 
 /** The reply's body as a JSON object; undefined for a failure or a body that is not one. */
@@ -40,13 +51,14 @@ function replyObject(outcome: Outcome): JsonObject | undefined {
 export class TopUpScreenState extends ScreenState {
   /** The amount field's text, with its thousands dots. */
   amountText = '';
+  /** Where the field's caret goes after each change of the text: to its end. */
+  amountSelection: TextEditingValue['selection'] = { start: 0, end: 0 };
   _selectedBank: TopUpBank = 'BSI';
   readonly _quickAmounts = [10000, 50000, 100000, 200000, 500000, 1000000];
   _isLoading = false;
   /** The `data` of the accepted create reply; while present the VA panel replaces the form. */
   _vaData: JsonObject | null = null;
   _isPolling = false;
-  _isCancelling = false;
   private _pollTimer: Cancel | null = null;
 
   // The form
@@ -79,12 +91,16 @@ export class TopUpScreenState extends ScreenState {
 
   /** The user changed the field's text to `text`: digits only, grouped by thousands. */
   editAmount(text: string): void {
-    this.amountText = editAmountText(this.amountText, text).text;
-    this.changed();
+    this._setAmount(editAmountText(this.amountText, text));
   }
 
   _selectQuickAmount(amount: number): void {
-    this.amountText = rupiahDigits(amount);
+    this._setAmount(caretAtEnd(rupiahDigits(amount)));
+  }
+
+  private _setAmount({ text, selection }: TextEditingValue): void {
+    this.amountText = text;
+    this.amountSelection = selection;
     this.changed();
   }
 
@@ -97,9 +113,10 @@ export class TopUpScreenState extends ScreenState {
     }
     this._isLoading = true;
     this.changed();
-    const outcome = await this.env
-      .api()
-      .post('/mobile-wallet/topup', { amount, bank: this._selectedBank });
+    const outcome = await this.env.paymentKeys.post(this.env.api(), '/mobile-wallet/topup', {
+      amount: jsonInteger(amount),
+      bank: this._selectedBank,
+    });
     if (!this.screen.isShown) return;
     this._isLoading = false;
     const reply = replyObject(outcome);
@@ -126,29 +143,63 @@ export class TopUpScreenState extends ScreenState {
     this._pollTimer = null;
   }
 
-  /** One tick: a single status request at a time; failures wait for the next tick. */
+  /**
+   * One tick: a single status request at a time; failures wait for the next tick. Only a
+   * report on this screen's own VA counts; one that ended brings the form back.
+   */
   async _checkStatus(): Promise<void> {
     if (this._isPolling) return;
     this._isPolling = true;
     const outcome = await this.env.api().get('/mobile-wallet/topup_status');
     this._isPolling = false;
-    const reply = replyObject(outcome);
-    const data = asObject(reply?.data);
-    if (data?.status !== 'success') return;
+    const data = replyObject(outcome)?.data;
+    const report = vaReport(data, this._vaData?.va_number, 'success');
+    if (report === 'open') return;
     this._stopPolling();
-    if (this.screen.isShown) await this._showSuccessDialog(data.balance);
+    // Settled or ended: a cancel still being asked about has nothing left to cancel.
+    this.questions.withdraw();
+    if (!this.screen.isShown) return;
+    if (report === 'ended') {
+      this._showMessage(VA_ENDED, { isError: true });
+      this._vaData = null;
+      this.changed();
+      return;
+    }
+    const receipt = this._vaData && this._keepReceipt(this._vaData);
+    if ((await this._showSuccessDialog(asObject(data)?.balance)) && receipt) {
+      showPaidBar(this.env, 'Top-Up Berhasil!', receipt);
+    }
   }
 
-  /** Only its button closes it, and then the screen too; system back leaves the panel. */
-  async _showSuccessDialog(balance: JsonValue | undefined): Promise<void> {
-    const acknowledged = await this.env.dialogs.show({
+  /**
+   * The settled top-up's receipt; none when the create reply held no VA, since then the app
+   * knows neither the number nor the total that was transferred.
+   */
+  private _keepReceipt(va: JsonObject): Receipt {
+    return keepReceipt(this.env, {
+      items: [{ label: TOPUP_ITEM, amount: String(amountOfText(this.amountText)) }],
+      charges: [],
+      total: String(amountToPay(va.total_bayar)),
+      channel: `Virtual Account ${this.bank}`,
+      vaNumber: this.vaNumber,
+    });
+  }
+
+  /**
+   * Only its button closes it, and then the screen too (answers true); system back leaves
+   * the panel.
+   */
+  async _showSuccessDialog(balance: JsonValue | undefined): Promise<boolean> {
+    const acknowledged = await this.questions.ask({
       title: 'Top-Up Berhasil!',
       text: `Saldo Anda sekarang:\nRp ${this._formatNumber(balance)}`,
       icon: { source: 'check-circle', color: colors.green },
       dismissable: false,
       actions: [{ label: 'Kembali ke Dashboard', value: true, color: colors.green }],
     });
-    if (acknowledged === true && this.screen.isShown) this.screen.close(true);
+    if (acknowledged !== true || !this.screen.isShown) return false;
+    this.screen.close(true);
+    return true;
   }
 
   // The VA panel
@@ -172,7 +223,7 @@ export class TopUpScreenState extends ScreenState {
   }
 
   get totalText(): string {
-    return `Rp ${this._formatNumber(this._vaData?.total_bayar)}`;
+    return `Rp ${amountToPayDigits(this._vaData?.total_bayar)}`;
   }
 
   get instructionSteps(): InstructionStep[] {
@@ -183,33 +234,54 @@ export class TopUpScreenState extends ScreenState {
     return `⚡ Saldo akan otomatis bertambah setelah ${this.bank} berhasil memproses pembayaran.`;
   }
 
+  /** The share button beside the copy button of the VA-number card. */
+  _shareInstructions(): Promise<void> {
+    return shareInstructions(this.env, this.screen, {
+      paidFor: [TOPUP_ITEM],
+      bankName: this.bankTargetText,
+      numberLabel: this.vaNumberLabel,
+      vaNumber: this.vaNumber,
+      totalLabel: 'Total Transfer',
+      total: this.totalText,
+      heading: 'Instruksi Pembayaran',
+      steps: this.instructionSteps,
+    });
+  }
+
   async _copyVaNumber(): Promise<void> {
     await this.env.clipboard.setText(this.vaNumber);
     if (this.screen.isShown) this._showMessage('Nomor VA disalin');
   }
 
+  /** "Batalkan", from its tap until the question and the cancel have ended. */
+  get _isCancelling(): boolean {
+    return this.isBusy('cancel');
+  }
+
   /** After a confirmation; an accepted cancel brings the form back as it was. */
-  async _cancelTopup(): Promise<void> {
-    const confirmed = await this.env.dialogs.show({
+  _cancelTopup(): Promise<void> {
+    const question = {
       title: 'Batalkan Top-Up',
       text: 'Apakah Anda yakin ingin membatalkan transaksi top-up ini?',
       actions: CANCEL_CHOICES,
+    };
+    return this.confirmThen('cancel', question, async () => {
+      const outcome = await this.env.paymentKeys.post(
+        this.env.api(),
+        '/mobile-wallet/cancel_topup',
+        undefined,
+        this.vaNumber,
+      );
+      const reply = replyObject(outcome);
+      if (reply?.success === true) this._stopPolling();
+      if (!this.screen.isShown) return;
+      if (!reply) {
+        this._showMessage('Gagal membatalkan top-up', { isError: true });
+      } else if (reply.success === true) {
+        this._showMessage('Top-up berhasil dibatalkan');
+        this._vaData = null;
+      }
     });
-    if (confirmed !== true || !this.screen.isShown) return;
-    this._isCancelling = true;
-    this.changed();
-    const outcome = await this.env.api().post('/mobile-wallet/cancel_topup');
-    const reply = replyObject(outcome);
-    if (reply?.success === true) this._stopPolling();
-    if (!this.screen.isShown) return;
-    if (!reply) {
-      this._showMessage('Gagal membatalkan top-up', { isError: true });
-    } else if (reply.success === true) {
-      this._showMessage('Top-up berhasil dibatalkan');
-      this._vaData = null;
-    }
-    this._isCancelling = false;
-    this.changed();
   }
 
   _showMessage(text: string, { isError = false } = {}): void {

@@ -1,12 +1,14 @@
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { FitText } from '../../ui/fit_text';
+import { submitsForm } from '../../ui/text_inputs';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
-import { InstructionsCard, VaFootNote, VaPage } from '../va/va_parts';
+import { InstructionsCard, VaFootNote, VaNumberButtons, VaPage } from '../va/va_parts';
 import { ScreenHandleContext, useScreenState } from '../use_screen_state';
 import { TopUpScreenState, type BankTile } from './topup_screen.state';
 
@@ -51,7 +53,7 @@ function InputForm({ state }: { state: TopUpScreenState }) {
               accessibilityLabel={label}
               onPress={() => state._selectQuickAmount(amount)}
             >
-              <Text style={styles.amountTileText}>{label}</Text>
+              <FitText style={styles.amountTileText}>{label}</FitText>
             </Pressable>
           );
         })}
@@ -64,8 +66,10 @@ function InputForm({ state }: { state: TopUpScreenState }) {
         <TextInput
           style={styles.amountInput}
           value={state.amountText}
+          selection={state.amountSelection}
           onChangeText={(text) => state.editAmount(text)}
           keyboardType="number-pad"
+          {...submitsForm(state._isLoading, () => void state._generateTopUpVA())}
           placeholder="10.000"
           placeholderTextColor={colors.slate400}
           accessibilityLabel="atau Masukkan Nominal Lain"
@@ -121,7 +125,10 @@ function VaPanel({ state }: { state: TopUpScreenState }) {
         label={state.vaNumberLabel}
         value={state.vaNumber}
         isBig
-        onCopy={() => void state._copyVaNumber()}
+        vaNumber={{
+          onCopy: () => void state._copyVaNumber(),
+          onShare: () => void state._shareInstructions(),
+        }}
       />
       <InfoCard label="Total Transfer" value={state.totalText} isBig highlight />
       <InstructionsCard heading="Instruksi Pembayaran" steps={state.instructionSteps} />
@@ -129,15 +136,14 @@ function VaPanel({ state }: { state: TopUpScreenState }) {
       {state._isCancelling ? (
         <ActivityIndicator color={colors.brandRed} style={styles.cancelling} />
       ) : (
-        <Button
+        <ProgressButton
           mode="outlined"
-          textColor={colors.brandRed}
           style={styles.cancelButton}
-          contentStyle={styles.createButtonContent}
+          labelStyle={styles.cancelLabel}
           onPress={() => void state._cancelTopup()}
         >
           Batalkan Pembayaran
-        </Button>
+        </ProgressButton>
       )}
     </VaPage>
   );
@@ -149,32 +155,25 @@ interface InfoCardProps {
   isBig?: boolean;
   /** Tints the card and colours the value brand red. */
   highlight?: boolean;
-  /** Shows a copy icon after the value. */
-  onCopy?: () => void;
+  /** Shows the copy and share buttons after the value. */
+  vaNumber?: { onCopy: () => void; onShare: () => void };
 }
 
 /** A label at the left and its value at the right. */
-function InfoCard({ label, value, isBig, highlight, onCopy }: InfoCardProps) {
+function InfoCard({ label, value, isBig, highlight, vaNumber }: InfoCardProps) {
+  // A big value is a number or an amount: it shrinks rather than breaks.
+  const Value = isBig ? FitText : Text;
   return (
     <View style={[styles.infoCard, highlight && styles.infoCardHighlight]}>
       <Text style={styles.infoLabel}>{label}</Text>
       <View style={styles.infoValueRow}>
-        <Text
+        <Value
           selectable
           style={[styles.infoValue, isBig && styles.infoValueBig, highlight && styles.brandRed]}
         >
           {value}
-        </Text>
-        {onCopy ? (
-          <IconButton
-            icon="content-copy"
-            size={22}
-            style={styles.copyButton}
-            iconColor={colors.brandRed}
-            accessibilityLabel="Salin nomor VA"
-            onPress={onCopy}
-          />
-        ) : null}
+        </Value>
+        {vaNumber ? <VaNumberButtons {...vaNumber} /> : null}
       </View>
     </View>
   );
@@ -224,6 +223,9 @@ const styles = StyleSheet.create({
   amountGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   amountTile: { width: '31%', flexGrow: 1 },
   amountTileText: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    paddingHorizontal: 4,
     color: colors.slate800,
     fontFamily: fontFamily.semiBold,
     fontWeight: '600',
@@ -248,6 +250,7 @@ const styles = StyleSheet.create({
   },
   amountInput: {
     flex: 1,
+    minWidth: 0,
     minHeight: 48,
     fontSize: 18,
     fontFamily: fontFamily.semiBold,
@@ -271,6 +274,8 @@ const styles = StyleSheet.create({
   waitingText: { color: '#B45309', fontSize: 13 },
   infoCard: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
@@ -284,7 +289,16 @@ const styles = StyleSheet.create({
   },
   infoCardHighlight: { backgroundColor: PALE_BRAND_RED, borderColor: 'rgba(185, 28, 28, 0.3)' },
   infoLabel: { color: colors.slate500, fontSize: 13, flexShrink: 1 },
-  infoValueRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // Where label and value do not fit side by side, the value goes under the label, at the
+  // right; on a narrow phone the copy and share buttons go under a long VA number.
+  infoValueRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexShrink: 1,
+    marginLeft: 'auto',
+  },
   infoValue: {
     color: colors.slate900,
     fontFamily: fontFamily.semiBold,
@@ -295,7 +309,7 @@ const styles = StyleSheet.create({
   },
   infoValueBig: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
   brandRed: { color: colors.brandRed },
-  copyButton: { width: 48, height: 48, margin: 0 },
   cancelling: { marginVertical: 12 },
   cancelButton: { borderColor: colors.brandRed, borderRadius: 12 },
+  cancelLabel: { fontFamily: fontFamily.semiBold, fontWeight: '600', fontSize: 14 },
 });
