@@ -1,87 +1,42 @@
-import {
-  calendarDateOf,
-  dayMonthYearText,
-  yearMonthDayText,
-  type CalendarDate,
-} from '../../core/dates';
-import {
-  asList,
-  asObject,
-  asText,
-  parseJson,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from '../../core/json';
-import {
-  amountToPay,
-  amountToPayText,
-  readWholeNumber,
-  rupiahText,
-  wholeRupiah,
-} from '../../core/rupiah';
-import { registrationFee } from '../../core/student_record';
-import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
-import { showError } from './admission_data';
+import { dayMonthYearText, type CalendarDate } from '../../core/dates';
+import { textForm, type JsonObject } from '../../core/json';
+import { rupiahText } from '../../core/rupiah';
 import { ScreenState } from '../screen_state';
+import { showError } from './admission_data';
+import {
+  acceptedInput,
+  blankTexts,
+  firstStepGap,
+  stepProblems,
+  type FieldName,
+  type TextFieldName,
+} from './register_checks';
+import {
+  activeWaveOf,
+  birthDatePicker,
+  categoryChoices,
+  classChoices,
+  className,
+  feeOf,
+  FIRST_WAVE,
+  KINDERGARTEN,
+  LEVELS_WITH_PREVIOUS_SCHOOL,
+  loadParentClasses,
+  loadSchools,
+  loadSubClasses,
+  schoolChoices,
+  schoolDiscounts,
+  type BirthDatePicker,
+  type Choice,
+  type Fee,
+} from './register_choices';
+import { register, registrationBody, summaryRows, type SummaryRow } from './register_submission';
 
-export const SCHOOL_LEVELS = ['TK', 'SD', 'SMP', 'SMA'];
-export const REGISTRATION_PATHS = ['Prestasi', 'Test'];
+// The wizard's view reads these through its state.
+export { REGISTRATION_PATHS, SCHOOL_LEVELS } from './register_choices';
+export type { Choice, FieldName, SummaryRow, TextFieldName };
+
 export const STEP_COUNT = 3;
-
-/** The levels whose applicants name the school they come from. */
-const LEVELS_WITH_PREVIOUS_SCHOOL = ['SD', 'SMP', 'SMA'];
-/** Categories offered beside the open admission wave. */
-const FIXED_CATEGORIES = ['orvik_employee', 'foundation_employee', 'sibling'];
-const FIRST_WAVE = 'wave_1';
-/** Kindergarten applicants choose no class and no registration path. */
-const KINDERGARTEN = 'TK';
-const REGULAR_PATH = 'Reguler';
-const EARLIEST_BIRTH_DATE: CalendarDate = { year: 1990, month: 1, day: 1 };
-/** The picker opens on 1 January of the year a child turns this old. */
-const TYPICAL_AGE = 6;
-
-const registrationFailed = 'Pendaftaran gagal';
-const unreadableReply = 'Terjadi kesalahan pada server (Data tidak valid/Error)';
-
-/** Every control whose check can put a message under it. */
-export type FieldName =
-  'level' | 'school' | 'category' | 'path' | 'parentClass' | 'subClass' | TextFieldName;
-
-export type TextFieldName =
-  | 'previousSchool'
-  | 'nik'
-  | 'fullName'
-  | 'applicantPhone'
-  | 'parentPhone'
-  | 'email'
-  | 'password'
-  | 'passwordConfirmation';
-
-/** One entry of a drop-down: what it stands for and what it shows. */
-export interface Choice {
-  value: string;
-  label: string;
-}
-
-/** A message for each control that fails its check, null for one that passes. */
-type Problems = Partial<Record<FieldName, string | null>>;
-
-export interface SummaryRow {
-  label: string;
-  value: string;
-}
-
-/** What a field accepts while the user types; what it does not accept is left out. */
-const INPUT_FILTERS: Partial<Record<TextFieldName, (text: string) => string>> = {
-  nik: (text) => text.replace(/[^0-9]/g, '').slice(0, 16),
-  fullName: (text) => text.replace(/[^a-zA-Z\s]/g, ''),
-  applicantPhone: (text) => text.replace(/[^0-9]/g, ''),
-  parentPhone: (text) => text.replace(/[^0-9]/g, ''),
-};
-
-const PHONE = /^[0-9]{9,15}$/;
-const invalidPhone = 'Nomor HP tidak valid (9-15 digit)';
 
 /**
  * The registration wizard: three steps of choices and entries, the fee with its discount, and
@@ -103,16 +58,7 @@ export class RegisterScreenState extends ScreenState {
   /** Until the schools have loaded (or failed to); afterwards the drop-down shows what came. */
   loadingSchools = true;
   loadingParentClasses = false;
-  texts: Record<TextFieldName, string> = {
-    previousSchool: '',
-    nik: '',
-    fullName: '',
-    applicantPhone: '',
-    parentPhone: '',
-    email: '',
-    password: '',
-    passwordConfirmation: '',
-  };
+  texts = blankTexts();
   passwordHidden = true;
   confirmationHidden = true;
   /** The messages under the controls, from the last press of the main button. */
@@ -145,24 +91,13 @@ export class RegisterScreenState extends ScreenState {
   }
 
   get schoolChoices(): Choice[] {
-    return uniqueChoices(
-      this.schools
-        .filter((school) => school.school_level === this.schoolLevel)
-        .map((school) => choiceOf(school.school_id, school.school_name)),
-    );
+    return schoolChoices(this.schools, this.schoolLevel);
   }
 
   /** The open admission wave and the fixed categories the chosen school's table holds. */
   get categoryChoices(): Choice[] {
     const school = this._chosenSchool();
-    if (!school) return [];
-    const table = this._getSchoolDiscounts(school);
-    const offered = [activeWaveOf(table), ...FIXED_CATEGORIES];
-    return Object.entries(table).flatMap(([key, value]) => {
-      const entry = asObject(value);
-      if (!entry || !offered.includes(key)) return [];
-      return [{ value: key, label: (textForm(entry.name) ?? key).replace(/diskon\s+/gi, '') }];
-    });
+    return school ? categoryChoices(school) : [];
   }
 
   get parentClassChoices(): Choice[] {
@@ -177,15 +112,8 @@ export class RegisterScreenState extends ScreenState {
     return this.birthDate && dayMonthYearText(this.birthDate);
   }
 
-  /** The picker's first and last selectable days, and the day it opens on. */
-  birthDatePicker(today: Date = new Date()): {
-    first: CalendarDate;
-    last: CalendarDate;
-    initial: CalendarDate;
-  } {
-    const last = calendarDateOf(today);
-    const initial = this.birthDate ?? { year: last.year - TYPICAL_AGE, month: 1, day: 1 };
-    return { first: EARLIEST_BIRTH_DATE, last, initial };
+  birthDatePicker(today: Date = new Date()): BirthDatePicker {
+    return birthDatePicker(this.birthDate, today);
   }
 
   // The choices, each with the resets it brings.
@@ -201,7 +129,7 @@ export class RegisterScreenState extends ScreenState {
   chooseSchool(schoolId: string | null): void {
     this.schoolId = schoolId;
     const school = this._chosenSchool();
-    this.discountCategory = school ? activeWaveOf(this._getSchoolDiscounts(school)) : FIRST_WAVE;
+    this.discountCategory = school ? activeWaveOf(schoolDiscounts(school)) : FIRST_WAVE;
     this.registrationPath = null;
     this._clearClasses();
     this._answered('school');
@@ -239,7 +167,7 @@ export class RegisterScreenState extends ScreenState {
   // The entries.
 
   setText(field: TextFieldName, text: string): void {
-    this.texts[field] = INPUT_FILTERS[field]?.(text) ?? text;
+    this.texts[field] = acceptedInput(field, text);
     this.changed();
   }
 
@@ -256,9 +184,9 @@ export class RegisterScreenState extends ScreenState {
   // The loads.
 
   async _loadSchools(): Promise<void> {
-    const outcome = await this.env.api().get('/mobile-student/schools');
+    const schools = await loadSchools(this.env);
     if (!this.screen.isShown) return;
-    this.schools = listOf(outcome) ?? [];
+    this.schools = schools ?? [];
     this.loadingSchools = false;
     this.changed();
   }
@@ -269,11 +197,9 @@ export class RegisterScreenState extends ScreenState {
     this.loadingParentClasses = true;
     this._clearClasses();
     this.changed();
-    const outcome = await this.env
-      .api()
-      .get('/mobile-student/classes', { school_id: schoolId, parent_class_id: 'NULL' });
+    const parentClasses = await loadParentClasses(this.env, schoolId);
     if (!this.screen.isShown || this.schoolId !== schoolId) return;
-    this.parentClasses = listOf(outcome) ?? [];
+    this.parentClasses = parentClasses ?? [];
     this.loadingParentClasses = false;
     this.changed();
   }
@@ -284,11 +210,8 @@ export class RegisterScreenState extends ScreenState {
     this.classId = null;
     this.subClasses = [];
     this.changed();
-    const outcome = await this.env
-      .api()
-      .get('/mobile-student/classes', { parent_class_id: parentClassId });
+    const subClasses = await loadSubClasses(this.env, parentClassId);
     if (!this.screen.isShown || this.parentClassId !== parentClassId) return;
-    const subClasses = listOf(outcome);
     if (subClasses) {
       this.subClasses = subClasses;
       if (subClasses.length === 0) this.classId = parentClassId;
@@ -298,74 +221,20 @@ export class RegisterScreenState extends ScreenState {
 
   // The fee and the summary.
 
-  /**
-   * The school's discount table: its `discounts` object or JSON text, or else one built from
-   * `fee_discount` (which has no `active_wave`).
-   */
-  _getSchoolDiscounts(school: JsonObject): JsonObject {
-    const { discounts } = school;
-    if (typeof discounts === 'string' && discounts !== '') {
-      const decoded = decodedObject(discounts);
-      if (decoded) return decoded;
-    } else {
-      const table = asObject(discounts);
-      if (table) return { ...table };
-    }
-    return {
-      wave_1: { name: 'Gelombang 1', amount: readWholeNumber(school.fee_discount) },
-      wave_2: { name: 'Gelombang 2', amount: 0 },
-      orvik_employee: { name: 'Anak Pegawai Orvik', amount: 0 },
-      foundation_employee: { name: 'Anak Pegawai Yayasan', amount: 0 },
-      sibling: { name: 'Kakak Beradik', amount: 0 },
-    };
+  get fee(): Fee {
+    return feeOf(this._chosenSchool(), this.discountCategory);
   }
 
-  /** Fee, discount and the amount to pay, which is never below 0. */
-  get fee(): { feeText: string; discount: bigint; total: bigint } {
-    const school = this._chosenSchool();
-    if (!school) return { feeText: '-', discount: 0n, total: 0n };
-    const fee = wholeRupiah(school.registration_fee);
-    const entry = asObject(this._getSchoolDiscounts(school)[this.discountCategory]);
-    const discount = wholeRupiah(entry?.amount);
-    return {
-      feeText: amountToPayText(fee),
-      discount,
-      total: amountToPay(fee - discount),
-    };
-  }
-
-  /** The name of the class sent, from the sub-classes first; "-" when there is none. */
   _getClassName(): string {
-    const wanted = (list: JsonObject[]) =>
-      list.find((item) => this.classId !== null && textForm(item.class_id) === this.classId);
-    const found = wanted(this.subClasses) ?? wanted(this.parentClasses);
-    return found ? (textForm(found.class_name) ?? '') : '-';
-  }
-
-  _summaryRow(label: string, value: string): SummaryRow {
-    return { label, value: value === '' ? '-' : value };
+    return className(this.classId, this.subClasses, this.parentClasses);
   }
 
   get summaryRows(): SummaryRow[] {
-    const schoolName = textForm(this._chosenSchool()?.school_name) ?? '';
-    const { feeText, discount } = this.fee;
-    const classRows =
-      this.schoolLevel === KINDERGARTEN
-        ? []
-        : [
-            this._summaryRow('Jalur', this.registrationPath ?? ''),
-            this._summaryRow('Kelas', this._getClassName()),
-          ];
-    return [
-      this._summaryRow('Nama Calon Siswa', this.texts.fullName),
-      this._summaryRow('Email Orang Tua', this.texts.email),
-      this._summaryRow('Jenjang', this.schoolLevel ?? ''),
-      this._summaryRow('Sekolah Tujuan', schoolName),
-      ...classRows,
-      this._summaryRow('Tanggal Lahir', this.birthDateText ?? ''),
-      this._summaryRow('Biaya Pendaftaran', feeText),
-      this._summaryRow('Potongan Diskon', rupiahText(discount)),
-    ];
+    return summaryRows(this, {
+      schoolName: textForm(this._chosenSchool()?.school_name) ?? '',
+      className: this._getClassName(),
+      fee: this.fee,
+    });
   }
 
   get totalText(): string {
@@ -377,12 +246,8 @@ export class RegisterScreenState extends ScreenState {
   /** "Lanjut" on the first two steps, "Bayar" on the last: checks the step, then goes on. */
   async _onMainAction(): Promise<void> {
     if (this.submitting || !this._checkStep()) return;
-    if (this.currentStep === 0) {
-      if (this.birthDate === null) return this._showError('Tanggal lahir calon siswa wajib diisi');
-      if (this.schoolLevel !== KINDERGARTEN && this.classId === null) {
-        return this._showError('Pilihan kelas wajib diisi');
-      }
-    }
+    const gap = this.currentStep === 0 ? firstStepGap(this) : null;
+    if (gap !== null) return this._showError(gap);
     if (this.currentStep === STEP_COUNT - 1) return this._submit();
     this._goToStep(this.currentStep + 1);
   }
@@ -400,11 +265,8 @@ export class RegisterScreenState extends ScreenState {
     this.submitting = true;
     this.changed();
     try {
-      const outcome = await this.env.api().post('/mobile-auth/register', this._registration());
-      if (!this.screen.isShown) return;
-      const result = readRegistration(outcome);
-      if ('error' in result) return this._showError(result.error);
-      await this._signInAndPay(result.token);
+      const error = await register(this.env, this.screen, this._registration());
+      if (error !== null) this._showError(error);
     } finally {
       if (this.screen.isShown) {
         this.submitting = false;
@@ -417,98 +279,17 @@ export class RegisterScreenState extends ScreenState {
     showError(this.env.messages, text);
   }
 
-  /** The body of the registration, its keys in the order the server reads them. */
   _registration(): JsonObject {
-    const trimmed = (field: TextFieldName) => this.texts[field].trim();
-    const isKindergarten = this.schoolLevel === KINDERGARTEN;
-    return {
-      student_full_name: trimmed('fullName'),
-      email_registrant: trimmed('email'),
-      student_password: this.texts.password,
-      student_phone: trimmed('applicantPhone') || trimmed('parentPhone'),
-      student_parent_phone: trimmed('parentPhone'),
-      jenjang: this.schoolLevel,
-      school_id: this.schoolId,
-      class_class_id: isKindergarten ? null : this.classId,
-      asal_sekolah: trimmed('previousSchool'),
-      jenis_pendaftar: this.registrationPath ?? REGULAR_PATH,
-      discount_category: this.discountCategory,
-      nik_peserta: trimmed('nik'),
-      student_born_date: this.birthDate && yearMonthDayText(this.birthDate),
-    };
-  }
-
-  private async _signInAndPay(token: string): Promise<void> {
-    const { auth, storage, navigator } = this.env;
-    await storage.saveToken(token);
-    if (!this.screen.isShown) return;
-    await auth.checkAuthStatus();
-    if (!this.screen.isShown) return;
-    const record = auth.studentData;
-    navigator.resetTo('PaymentMethod', {
-      studentRecord: record ?? {},
-      feeAmount: registrationFee(record),
-    });
+    return registrationBody(this);
   }
 
   // Checks.
 
   /** Checks the controls the current step shows; their messages stand under them. */
   private _checkStep(): boolean {
-    this.errors = this._problems();
+    this.errors = stepProblems(this.currentStep, this);
     this.changed();
     return Object.keys(this.errors).length === 0;
-  }
-
-  private _problems(): Partial<Record<FieldName, string>> {
-    const checks = [this._choiceProblems, this._applicantProblems, this._accountProblems];
-    const problems = checks[this.currentStep].call(this);
-    return Object.fromEntries(
-      Object.entries(problems).filter((entry): entry is [FieldName, string] => !!entry[1]),
-    );
-  }
-
-  /** The first step's drop-downs and previous school, as far as they are shown. */
-  private _choiceProblems(): Problems {
-    const missing = (shown: boolean, value: string | null, message: string) =>
-      shown && value === null ? message : null;
-    const offered = this.categoryChoices.some((c) => c.value === this.discountCategory);
-    return {
-      level: missing(true, this.schoolLevel, 'Pilih jenjang'),
-      school: missing(this.showsSchool && !this.loadingSchools, this.schoolId, 'Pilih sekolah'),
-      category: this.showsSchoolDetails && !offered ? 'Pilih kategori pendaftaran' : null,
-      path: missing(this.showsClassChoices, this.registrationPath, 'Pilih jalur pendaftaran'),
-      parentClass: missing(
-        this.showsClassChoices && !this.loadingParentClasses,
-        this.parentClassId,
-        'Pilih kelas',
-      ),
-      subClass: missing(this.showsSubClass, this.classId, 'Pilih sub kelas'),
-      previousSchool: this.showsPreviousSchool ? required(this.texts.previousSchool.trim()) : null,
-    };
-  }
-
-  private _applicantProblems(): Problems {
-    const { nik, fullName, applicantPhone } = this.texts;
-    return {
-      nik: required(nik) ?? (nik.length !== 16 ? 'NIK harus terdiri dari 16 digit angka' : null),
-      fullName:
-        required(fullName) ??
-        (/^[a-zA-Z\s]+$/.test(fullName) ? null : 'Nama hanya boleh berisi huruf dan spasi'),
-      applicantPhone: applicantPhone === '' || PHONE.test(applicantPhone) ? null : invalidPhone,
-    };
-  }
-
-  private _accountProblems(): Problems {
-    const { parentPhone, email, password, passwordConfirmation } = this.texts;
-    return {
-      parentPhone: required(parentPhone) ?? (PHONE.test(parentPhone) ? null : invalidPhone),
-      email: email.includes('@') ? null : 'Email tidak valid',
-      password: password.length < 8 ? 'Minimal 8 karakter' : null,
-      passwordConfirmation:
-        required(passwordConfirmation) ??
-        (passwordConfirmation === password ? null : 'Konfirmasi password tidak cocok'),
-    };
   }
 
   // Helpers of the state.
@@ -535,66 +316,4 @@ export class RegisterScreenState extends ScreenState {
     this.errors = {};
     this.changed();
   }
-}
-
-function required(text: string): string | null {
-  return text === '' ? 'Wajib diisi' : null;
-}
-
-/** The entries of a successful list reply that are objects; undefined for any other outcome. */
-function listOf(outcome: Outcome): JsonObject[] | undefined {
-  if (outcome instanceof RequestFailure) return undefined;
-  const body = asObject(outcome.body);
-  if (body?.success !== true) return undefined;
-  return (asList(body.data) ?? []).flatMap((item) => {
-    const entry = asObject(item);
-    return entry ? [entry] : [];
-  });
-}
-
-/** An entry with an id; without a name it shows an empty text. */
-function choiceOf(id: JsonValue | undefined, name: JsonValue | undefined): Choice | null {
-  const value = textForm(id);
-  return value === undefined ? null : { value, label: textForm(name) ?? '' };
-}
-
-/** Entries without an id are left out, and a repeated id keeps its first entry. */
-function uniqueChoices(choices: (Choice | null)[]): Choice[] {
-  const seen = new Set<string>();
-  return choices.filter((choice): choice is Choice => {
-    if (choice === null || seen.has(choice.value)) return false;
-    seen.add(choice.value);
-    return true;
-  });
-}
-
-function classChoices(classes: JsonObject[]): Choice[] {
-  return uniqueChoices(classes.map((item) => choiceOf(item.class_id, item.class_name)));
-}
-
-function activeWaveOf(table: JsonObject): string {
-  return textForm(table.active_wave) ?? FIRST_WAVE;
-}
-
-function decodedObject(text: string): JsonObject | undefined {
-  try {
-    return asObject(parseJson(text));
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The session token of an accepted registration, or the text to show. A reply that cannot be
- * read says so instead of ending silently.
- */
-function readRegistration(outcome: Outcome): { token: string } | { error: string } {
-  const reply = outcome instanceof RequestFailure ? outcome.reply : outcome;
-  if (typeof reply?.body === 'string') return { error: unreadableReply };
-  const body = asObject(reply?.body);
-  if (outcome instanceof RequestFailure || body?.success === false) {
-    return { error: replyMessage(body) ?? registrationFailed };
-  }
-  const token = body?.success === true ? asText(asObject(body.data)?.token) : undefined;
-  return token ? { token } : { error: registrationFailed };
 }

@@ -1,0 +1,123 @@
+import type { AppEnv } from '../../app_env';
+import { dayMonthYearText, yearMonthDayText } from '../../core/dates';
+import { asObject, asText, type JsonObject } from '../../core/json';
+import { rupiahText } from '../../core/rupiah';
+import { registrationFee } from '../../core/student_record';
+import type { ScreenHandle } from '../../platform/navigator';
+import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
+import type { TextFieldName, WizardEntries } from './register_checks';
+import { KINDERGARTEN, type Fee } from './register_choices';
+
+// The wizard's last step: the summary of what is sent, the registration itself, and the
+// sign-in with the new account that takes the applicant on to the fee.
+
+const REGULAR_PATH = 'Reguler';
+const registrationFailed = 'Pendaftaran gagal';
+const unreadableReply = 'Terjadi kesalahan pada server (Data tidak valid/Error)';
+
+export interface SummaryRow {
+  label: string;
+  value: string;
+}
+
+/** What the summary shows beside the entries: names looked up and the fee worked out. */
+export interface SummaryDetails {
+  schoolName: string;
+  className: string;
+  fee: Fee;
+}
+
+function summaryRow(label: string, value: string): SummaryRow {
+  return { label, value: value === '' ? '-' : value };
+}
+
+export function summaryRows(wizard: WizardEntries, details: SummaryDetails): SummaryRow[] {
+  const { feeText, discount } = details.fee;
+  const classRows =
+    wizard.schoolLevel === KINDERGARTEN
+      ? []
+      : [
+          summaryRow('Jalur', wizard.registrationPath ?? ''),
+          summaryRow('Kelas', details.className),
+        ];
+  return [
+    summaryRow('Nama Calon Siswa', wizard.texts.fullName),
+    summaryRow('Email Orang Tua', wizard.texts.email),
+    summaryRow('Jenjang', wizard.schoolLevel ?? ''),
+    summaryRow('Sekolah Tujuan', details.schoolName),
+    ...classRows,
+    summaryRow('Tanggal Lahir', wizard.birthDate ? dayMonthYearText(wizard.birthDate) : ''),
+    summaryRow('Biaya Pendaftaran', feeText),
+    summaryRow('Potongan Diskon', rupiahText(discount)),
+  ];
+}
+
+/** The body of the registration, its keys in the order the server reads them. */
+export function registrationBody(wizard: WizardEntries): JsonObject {
+  const trimmed = (field: TextFieldName) => wizard.texts[field].trim();
+  const isKindergarten = wizard.schoolLevel === KINDERGARTEN;
+  return {
+    student_full_name: trimmed('fullName'),
+    email_registrant: trimmed('email'),
+    student_password: wizard.texts.password,
+    student_phone: trimmed('applicantPhone') || trimmed('parentPhone'),
+    student_parent_phone: trimmed('parentPhone'),
+    jenjang: wizard.schoolLevel,
+    school_id: wizard.schoolId,
+    class_class_id: isKindergarten ? null : wizard.classId,
+    asal_sekolah: trimmed('previousSchool'),
+    jenis_pendaftar: wizard.registrationPath ?? REGULAR_PATH,
+    discount_category: wizard.discountCategory,
+    nik_peserta: trimmed('nik'),
+    student_born_date: wizard.birthDate && yearMonthDayText(wizard.birthDate),
+  };
+}
+
+/**
+ * Sends the registration and, once it is accepted, signs the applicant in and goes on to the
+ * fee; the text to show when it is refused, or null (also when the wizard has closed).
+ */
+export async function register(
+  env: AppEnv,
+  screen: ScreenHandle,
+  body: JsonObject,
+): Promise<string | null> {
+  const outcome = await env.api().post('/mobile-auth/register', body);
+  if (!screen.isShown) return null;
+  const result = readRegistration(outcome);
+  if ('error' in result) return result.error;
+  await signInAndPay(env, screen, result.token);
+  return null;
+}
+
+/**
+ * The session token of an accepted registration, or the text to show. A reply that cannot be
+ * read says so instead of ending silently.
+ */
+function readRegistration(outcome: Outcome): { token: string } | { error: string } {
+  const reply = outcome instanceof RequestFailure ? outcome.reply : outcome;
+  if (typeof reply?.body === 'string') return { error: unreadableReply };
+  const body = asObject(reply?.body);
+  if (outcome instanceof RequestFailure || body?.success === false) {
+    return { error: replyMessage(body) ?? registrationFailed };
+  }
+  const token = body?.success === true ? asText(asObject(body.data)?.token) : undefined;
+  return token ? { token } : { error: registrationFailed };
+}
+
+/** Signs the new applicant in with `token` and goes on to the fee, unless the wizard has closed. */
+async function signInAndPay(
+  { auth, storage, navigator }: AppEnv,
+  screen: ScreenHandle,
+  token: string,
+): Promise<void> {
+  await storage.saveToken(token);
+  if (!screen.isShown) return;
+  await auth.checkAuthStatus();
+  if (!screen.isShown) return;
+  const record = auth.studentData;
+  navigator.resetTo('PaymentMethod', {
+    studentRecord: record ?? {},
+    feeAmount: registrationFee(record),
+  });
+}
