@@ -1,6 +1,6 @@
 import { DEMO_PASSWORD } from '../../server/seed';
 import type { AppEnv } from '../app_env';
-import { type AppConfig, resolveServerOrigin } from '../config';
+import { type AppConfig, readConfig } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
@@ -69,14 +69,12 @@ export function createTestEnv(
   server: Pick<TestServer, 'origin'>,
   options: TestEnvOptions = {},
 ): TestEnv {
-  const origin = () => resolveServerOrigin(options.serverOrigin ?? server.origin);
-  const config: AppConfig = {
-    ...testConfig,
-    ...options.config,
-    get serverOrigin() {
-      return origin();
-    },
-  };
+  // Read as the app reads its own settings, so a refused origin fails exactly what it fails there.
+  const config = readConfig(
+    { ...testConfig, ...options.config, serverOrigin: options.serverOrigin ?? server.origin },
+    {},
+  );
+  const origin = () => config.serverOrigin;
   const secureStore = new MemorySecureStore();
   const preferences = new MemoryPreferencesStore();
   const storage = new StorageService(secureStore, preferences);
