@@ -99,10 +99,17 @@ export class AuthProvider extends Observable {
     return true;
   }
 
-  /** Tells the server to forget this device, then forgets the session here. */
+  /**
+   * Tells the server to forget this device, then forgets the session here. A token the
+   * secure store cannot delete is still forgotten for this run, and the sign-out goes on.
+   */
   async logout(): Promise<void> {
     await this.deps.notifications.removeTokenFromServer();
-    await this.deps.storage.deleteToken();
+    try {
+      await this.deps.storage.deleteToken();
+    } catch (error) {
+      console.debug('Could not delete the session token: ' + String(error));
+    }
     this.studentData = null;
     this.notify();
   }

@@ -16,6 +16,7 @@ import {
 import { readWholeNumber, rupiahText } from '../../core/rupiah';
 import { registrationFee } from '../../core/student_record';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
+import { colors } from '../../ui/colors';
 import { showError } from '../registration/admission_data';
 import { ScreenState } from '../screen_state';
 
@@ -433,16 +434,36 @@ export class RegisterScreenState extends ScreenState {
   }
 
   private async _signInAndPay(token: string): Promise<void> {
-    const { auth, storage, navigator } = this.env;
-    await storage.saveToken(token);
+    const { auth } = this.env;
+    let signedIn: boolean;
+    try {
+      await this.env.storage.saveToken(token);
+      signedIn = this.screen.isShown && (await auth.checkAuthStatus());
+    } catch {
+      signedIn = false;
+    }
     if (!this.screen.isShown) return;
-    await auth.checkAuthStatus();
-    if (!this.screen.isShown) return;
+    if (!signedIn) return this._signInByHand();
     const record = auth.studentData;
-    navigator.resetTo('PaymentMethod', {
+    this.env.navigator.resetTo('PaymentMethod', {
       studentRecord: record ?? {},
       feeAmount: registrationFee(record),
     });
+  }
+
+  /**
+   * The account exists, but its session could not be kept or loaded: rather than a payment
+   * screen signed out, the login screen, where the new account signs in by hand.
+   */
+  private async _signInByHand(): Promise<void> {
+    await this.env.auth.logout();
+    if (!this.screen.isShown) return;
+    this.env.messages.show({
+      text: 'Akun berhasil dibuat. Silakan masuk dengan email dan password Anda.',
+      color: colors.green,
+      durationMs: 4000,
+    });
+    this.env.navigator.resetTo('Login', { email: this.texts.email.trim() });
   }
 
   // Checks.
