@@ -3,6 +3,7 @@ import {
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
+  tokenState,
   UNAUTHORIZED_MESSAGE,
   type FaultCase,
 } from '../../testing/fault_matrix';
@@ -12,6 +13,7 @@ import { RegisterScreenState } from './register_screen.state';
 
 const failed = 'Pendaftaran gagal';
 const unreadable = 'Terjadi kesalahan pada server (Data tidak valid/Error)';
+const created = 'Akun berhasil dibuat. Silakan masuk dengan email dan password Anda.';
 
 /** The two SD schools of the seed, as the schools reply lists them. */
 const SD_SCHOOLS: JsonObject[] = [
@@ -121,6 +123,28 @@ export const registerFaultCases: FaultCase[] = [
       [NOT_AN_OBJECT, [unreadable]],
       [['dataList', 'dataText', 'missingKeys'], [failed]],
       [['numbersAsTexts'], ['resetTo PaymentMethod']],
+    ),
+  },
+  {
+    name: 'registration: session of the new account',
+    endpoint: '/api/mobile-student/profile',
+    prepare: async (t) => {
+      const wizard = wizardOnSummary(t);
+      return {
+        act: () => wizard._onMainAction(),
+        busy: () => wizard.submitting,
+        seen: () => [...navigations(t), tokenState(t)],
+        close: () => wizard.dispose(),
+      };
+    },
+    // The account exists whatever the session check meets: without a session, the login.
+    expected: outcomes(
+      [['refused'], [failed, 'token deleted']],
+      [
+        [...NO_REPLY.slice(1), 'unauthorized', ...NOT_AN_OBJECT, 'dataList', 'dataText'],
+        [created, 'resetTo Login', 'token deleted'],
+      ],
+      [['missingKeys', 'numbersAsTexts'], ['resetTo PaymentMethod', 'token kept']],
     ),
   },
 ];
