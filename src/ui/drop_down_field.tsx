@@ -32,6 +32,7 @@ interface PickerBoxProps {
   open: boolean;
   onPress: () => void;
   error?: boolean;
+  disabled?: boolean;
 }
 
 /**
@@ -39,7 +40,7 @@ interface PickerBoxProps {
  * what it shows. Drawn like the kit's outlined text field, with its label on the border.
  */
 export function PickerBox(props: PickerBoxProps) {
-  const { label, text, hint, icon, trailingIcon, open, onPress, error } = props;
+  const { label, text, hint, icon, trailingIcon, open, onPress, error, disabled } = props;
   const theme = useTheme();
   const borderColor = error
     ? theme.colors.error
@@ -51,6 +52,8 @@ export function PickerBox(props: PickerBoxProps) {
       role="combobox"
       accessibilityLabel={withoutRequiredMark(label)}
       aria-expanded={open}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       style={[styles.box, { borderColor }]}
     >
@@ -80,7 +83,8 @@ interface Props {
 /**
  * A drop-down across the width: a box that opens a menu of `items`. The menu exists only while
  * open: one mounted closed runs its closing animation at once, and a tap before that has ended
- * would leave it open but never drawn.
+ * would leave it open but never drawn. Without items it opens nothing: an empty menu is an
+ * invisible overlay that swallows the next tap.
  */
 export function DropDownField({ label, hint, items, value, onChange, icon, error }: Props) {
   const [open, setOpen] = useState(false);
@@ -95,6 +99,7 @@ export function DropDownField({ label, hint, items, value, onChange, icon, error
       open={open}
       onPress={() => setOpen(true)}
       error={error}
+      disabled={items.length === 0}
     />
   );
   if (!open) return box;

@@ -75,13 +75,18 @@ export const registerFaultCases: FaultCase[] = [
       return {
         act: () => wizard._loadSchools(),
         busy: () => wizard.loadingSchools,
-        seen: () => wizard.schoolChoices.map((choice) => choice.label),
+        seen: () =>
+          wizard.schoolsFailed
+            ? ['load again offered']
+            : wizard.schoolChoices.map((choice) => choice.label),
         close: () => wizard.dispose(),
       };
     },
-    // Any failure leaves an empty drop-down, without a message; ids written as texts still read.
+    // Any failure offers to load again, without a message; a list without schools of the
+    // level is no failure; ids written as texts still read.
     expected: outcomes(
-      [[...NO_REPLY, 'unauthorized', ...NOT_AN_OBJECT, 'dataList', 'dataText', 'missingKeys'], []],
+      [[...NO_REPLY, 'unauthorized', ...NOT_AN_OBJECT, 'dataText'], ['load again offered']],
+      [['dataList', 'missingKeys'], []],
       [['numbersAsTexts'], ['SD Laboratorium Orvik', 'SD Orvik Cabang Timur']],
     ),
   },
@@ -144,7 +149,10 @@ export const registerFaultCases: FaultCase[] = [
         [...NO_REPLY.slice(1), 'unauthorized', ...NOT_AN_OBJECT, 'dataList', 'dataText'],
         [created, 'resetTo Login', 'token deleted'],
       ],
-      [['missingKeys', 'numbersAsTexts'], ['resetTo PaymentMethod', 'token kept']],
+      [
+        ['missingKeys', 'numbersAsTexts'],
+        ['resetTo PaymentMethod', 'token kept'],
+      ],
     ),
   },
 ];

@@ -122,6 +122,28 @@ describe('the schools, their categories and the fee', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['no connection', { drop: true }],
+    ['a refusal', { status: 401, body: { success: false, message: 'Sesi tidak valid' } }],
+    ['an HTML page', { status: 500, contentType: 'text/html', body: '<h1>x</h1>' }],
+  ])('after %s says the schools failed, and "Coba Lagi" loads them again', async (_, fault) => {
+    await server.inject({ path: SCHOOLS, ...fault });
+    const { t, wizard } = await openWizard();
+    wizard.chooseLevel('SD');
+    expect([wizard.schoolsFailed, wizard.schoolChoices]).toEqual([true, []]);
+    expect(t.messages.shown).toEqual([]);
+
+    const retry = wizard._loadSchools();
+    expect([wizard.loadingSchools, wizard.schoolsFailed]).toEqual([true, false]);
+    await retry;
+
+    expect(wizard.schoolsFailed).toBe(false);
+    expect(wizard.schoolChoices.map((choice) => choice.label)).toEqual([
+      'SD Laboratorium Orvik',
+      'SD Orvik Cabang Timur',
+    ]);
+  });
+
   it('offers the schools of the chosen level in the order of the list', async () => {
     const { wizard } = await openWizard();
     wizard.chooseLevel('SD');

@@ -97,6 +97,8 @@ export class RegisterScreenState extends ScreenState {
   subClasses: JsonObject[] = [];
   /** Until the schools have loaded (or failed to); afterwards the drop-down shows what came. */
   loadingSchools = true;
+  /** The last school load got no list: in place of the drop-down, a way to load it again. */
+  schoolsFailed = false;
   loadingParentClasses = false;
   texts: Record<TextFieldName, string> = {
     previousSchool: '',
@@ -250,10 +252,16 @@ export class RegisterScreenState extends ScreenState {
 
   // The loads.
 
+  /** When the wizard opens, and again from "Coba Lagi" after a load that failed. */
   async _loadSchools(): Promise<void> {
+    this.loadingSchools = true;
+    this.schoolsFailed = false;
+    this.changed();
     const outcome = await this.env.api().get('/mobile-student/schools');
     if (!this.screen.isShown) return;
-    this.schools = listOf(outcome) ?? [];
+    const schools = listOf(outcome);
+    this.schools = schools ?? [];
+    this.schoolsFailed = schools === undefined;
     this.loadingSchools = false;
     this.changed();
   }
@@ -561,7 +569,9 @@ function listOf(outcome: Outcome): JsonObject[] | undefined {
   if (outcome instanceof RequestFailure) return undefined;
   const body = asObject(outcome.body);
   if (body?.success !== true) return undefined;
-  return (asList(body.data) ?? []).flatMap((item) => {
+  // A null list is an empty one; anything else that is no list is no list at all.
+  const data = body.data ?? null;
+  return (data === null ? [] : asList(data))?.flatMap((item) => {
     const entry = asObject(item);
     return entry ? [entry] : [];
   });
