@@ -244,7 +244,10 @@ describe('failures', () => {
         { contentType: 'application/x-www-form-urlencoded' },
       ),
     );
-    expect(failure.kind).toBe('receiveTimeout');
+    expect(failure).toMatchObject({
+      kind: 'receiveTimeout',
+      message: 'balasan server tidak tiba tepat waktu',
+    });
     expect(await server.journal('/api/mobile-auth/login')).toHaveLength(1);
   });
 
@@ -257,7 +260,7 @@ describe('failures', () => {
   it('reports a dropped connection as a connection error', async () => {
     await server.inject({ path: '/api/mobile-wallet/balance', drop: true });
     const failure = expectFailure(await api().get('/mobile-wallet/balance'));
-    expect(failure.kind).toBe('connectionError');
+    expect(failure).toMatchObject({ kind: 'connectionError', message: 'koneksi terputus' });
     expect(failure.reply).toBeUndefined();
   });
 
@@ -267,7 +270,10 @@ describe('failures', () => {
         '/mobile-student/profile',
       ),
     );
-    expect(failure.kind).toBe('connectionError');
+    expect(failure).toMatchObject({
+      kind: 'connectionError',
+      message: 'server tidak dapat dihubungi',
+    });
   });
 
   it('reports a certificate the client cannot trust as a bad certificate', async () => {
@@ -277,7 +283,6 @@ describe('failures', () => {
         await api({ origin: tls.origin }).get('/mobile-student/profile'),
       );
       expect(failure.kind).toBe('badCertificate');
-      expect(failure.message).toContain('SELF_SIGNED');
     } finally {
       await tls.close();
     }
@@ -289,19 +294,43 @@ describe('what a rejected platform fetch is', () => {
     Object.assign(new TypeError('fetch failed'), {
       cause: Object.assign(new Error(code), { code }),
     });
+  // The message follows "Gagal terhubung ke server: " on screen, so it is Indonesian.
   it.each([
-    ["Node's connect limit", withCode('UND_ERR_CONNECT_TIMEOUT'), 'connectionTimeout'],
+    [
+      "Node's connect limit",
+      withCode('UND_ERR_CONNECT_TIMEOUT'),
+      'connectionTimeout',
+      'waktu tunggu koneksi habis',
+    ],
     [
       "React Native's connect time-out",
       new TypeError('Network request timed out'),
       'connectionTimeout',
+      'waktu tunggu koneksi habis',
     ],
-    ['a refused connection', withCode('ECONNREFUSED'), 'connectionError'],
-    ['a bare network failure', new TypeError('Network request failed'), 'connectionError'],
-    ['a refused certificate', withCode('CERT_HAS_EXPIRED'), 'badCertificate'],
-    ['anything else', new Error('boom'), 'other'],
-  ])('%s', (_name, error, kind) => {
-    expect(describeFailure(error).kind).toBe(kind);
+    [
+      'a refused connection',
+      withCode('ECONNREFUSED'),
+      'connectionError',
+      'server tidak dapat dihubungi',
+    ],
+    ['an unknown host', withCode('ENOTFOUND'), 'connectionError', 'server tidak dapat dihubungi'],
+    ['a broken connection', withCode('ECONNRESET'), 'connectionError', 'koneksi terputus'],
+    [
+      'a bare network failure',
+      new TypeError('Network request failed'),
+      'connectionError',
+      'server tidak dapat dihubungi',
+    ],
+    [
+      'a refused certificate',
+      withCode('CERT_HAS_EXPIRED'),
+      'badCertificate',
+      'sertifikat server tidak dipercaya',
+    ],
+    ['anything else', new Error('boom'), 'other', 'permintaan gagal'],
+  ])('%s', (_name, error, kind, message) => {
+    expect(describeFailure(error)).toMatchObject({ kind, message });
   });
 });
 

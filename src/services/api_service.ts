@@ -73,21 +73,29 @@ const CERTIFICATE_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
-/** Error codes that mean the connection could not be made or broke. */
-const CONNECTION_CODES = new Set([
+/** Error codes that mean the connection could not be made. */
+const UNREACHABLE_CODES = new Set([
   'ECONNREFUSED',
-  'ECONNRESET',
-  'ECONNABORTED',
-  'EPIPE',
   'ENOTFOUND',
   'EAI_AGAIN',
   'EHOSTUNREACH',
   'ENETUNREACH',
   'ENETDOWN',
   'ETIMEDOUT',
+]);
+
+/** Error codes that mean the connection broke. */
+const BROKEN_CODES = new Set([
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EPIPE',
   'UND_ERR_SOCKET',
   'UND_ERR_CLOSED',
 ]);
+
+// A failure's message is shown after "Gagal terhubung ke server: ", so it is the user's language.
+const UNREACHABLE = 'server tidak dapat dihubungi';
+const BROKEN = 'koneksi terputus';
 
 /** Node's fetch reports its own connect limit by this code. */
 const CONNECT_TIMEOUT_CODE = 'UND_ERR_CONNECT_TIMEOUT';
@@ -134,7 +142,7 @@ export class ApiService {
       const token = await this.options.tokens.getToken();
       if (token) headers.Authorization = `Bearer ${token}`;
     } catch {
-      return new RequestFailure('other', 'could not read the session token');
+      return new RequestFailure('other', 'token sesi tidak dapat dibaca');
     }
     return this._fetch(this._baseUrl + path, { method, headers, body });
   }
@@ -157,15 +165,16 @@ export class ApiService {
         body: parseBody(await response.text(), response.headers),
       };
       if (!(reply.status > 0 && reply.status < 600)) {
-        return new RequestFailure('badReply', `unexpected status ${reply.status}`, reply);
+        return new RequestFailure(
+          'badReply',
+          `status balasan tidak dikenal (${reply.status})`,
+          reply,
+        );
       }
       return reply;
     } catch (error) {
       if (expired) {
-        return new RequestFailure(
-          'receiveTimeout',
-          `reply not received within ${this._receiveTimeoutMs} ms`,
-        );
+        return new RequestFailure('receiveTimeout', 'balasan server tidak tiba tepat waktu');
       }
       return describeFailure(error);
     } finally {
@@ -226,19 +235,17 @@ export function describeFailure(error: unknown): RequestFailure {
     code === CONNECT_TIMEOUT_CODE ||
     (error instanceof TypeError && error.message === CONNECT_TIMEOUT_TEXT)
   ) {
-    return new RequestFailure('connectionTimeout', 'connecting to the server timed out');
+    return new RequestFailure('connectionTimeout', 'waktu tunggu koneksi habis');
   }
   if (code && CERTIFICATE_CODES.has(code)) {
-    return new RequestFailure('badCertificate', `server certificate refused (${code})`);
+    return new RequestFailure('badCertificate', 'sertifikat server tidak dipercaya');
   }
+  if (code && BROKEN_CODES.has(code)) return new RequestFailure('connectionError', BROKEN);
   // Browsers and React Native report every network failure as a bare TypeError.
-  if (code ? CONNECTION_CODES.has(code) : error instanceof TypeError) {
-    return new RequestFailure(
-      'connectionError',
-      code ? `connection failed (${code})` : 'connection failed',
-    );
+  if (code ? UNREACHABLE_CODES.has(code) : error instanceof TypeError) {
+    return new RequestFailure('connectionError', UNREACHABLE);
   }
-  return new RequestFailure('other', code ? `request failed (${code})` : 'request failed');
+  return new RequestFailure('other', 'permintaan gagal');
 }
 
 /** The first `code` along the error's chain of causes. */

@@ -97,6 +97,32 @@ describe('loading the history', () => {
 });
 
 describe('failures', () => {
+  test.each([
+    ['a dropped connection', { drop: true }, 'Gagal terhubung ke server: koneksi terputus'],
+    ['a 401', { status: 401 }, 'Sesi Anda telah berakhir. Silakan login ulang.'],
+  ])(
+    'a first load failing with %s says the history could not be loaded, until a reload brings it',
+    async (_, fault, text) => {
+      const test = await signedInTestEnv(server, 'siswa@orvik.sch.id');
+      await server.inject({ path: MUTATION, ...fault });
+      const state = new MutationScreenState(test.env, test.screen);
+      state.start();
+      await waitFor(() => !state.loading);
+      expect([test.messages.texts(), state.entries, state.unavailable]).toEqual([[text], [], true]);
+
+      await state._loadMutations();
+      expect([state.cards.length, state.unavailable]).toEqual([3, false]);
+    },
+  );
+
+  test('a history once loaded empty stays "none yet" after a failed reload', async () => {
+    const { state } = await openHistory('dompetbaru@orvik.sch.id');
+    expect(state.unavailable).toBe(false);
+    await server.inject({ path: MUTATION, drop: true });
+    await state._loadMutations();
+    expect([state.entries, state.unavailable]).toEqual([[], false]);
+  });
+
   test('a 401 on the first load: the empty list and the session message; still signed in', async () => {
     const test = createTestEnv(server);
     await test.env.auth.login('siswa@orvik.sch.id', PASSWORD);
@@ -141,7 +167,7 @@ describe('failures', () => {
       { status: 502, contentType: 'text/html', body: '<h1>x</h1>' },
       'Error: balasan server tidak dapat dibaca',
     ],
-    ['a dropped connection', { drop: true }, /^Gagal terhubung ke server: connection failed/],
+    ['a dropped connection', { drop: true }, 'Gagal terhubung ke server: koneksi terputus'],
   ])('a reload failing with %s keeps the entries and shows its message', async (_, fault, text) => {
     const { state, messages } = await openHistory();
     const before = state.entries;
