@@ -146,7 +146,12 @@ test('a school list that fails to load says so in place of the drop-down, and "C
   server,
   accessibility,
 }) => {
-  await server.inject({ path: '/api/mobile-student/schools', drop: true });
+  await server.inject({
+    path: '/api/mobile-student/schools',
+    status: 503,
+    contentType: 'text/html',
+    body: '<h1>Sedang dirawat</h1>',
+  });
   await openLogin(page);
   await page.getByText('Daftar Sekarang').click();
   await choose(page, 'Jenjang', 'SD');
