@@ -7,6 +7,7 @@ import { Lazy } from '../core/lazy';
 import type { RouteName, Routes } from '../platform/navigator';
 import { afterNextPaint } from '../ui/after_paint';
 import { colors } from '../ui/colors';
+import { ErrorBoundary } from '../ui/error_boundary';
 import { useObservable } from '../ui/use_observable';
 import { type LazyScreen, prefetchScreens } from './lazy_screen';
 import { ScreenHandleContext, useAppEnv, type ScreenProps } from './use_screen_state';
@@ -17,7 +18,10 @@ export type RouteEntry<R extends RouteName> =
 
 export const LOAD_FAILED_TEXT = 'Gagal memuat halaman.';
 
-/** Draws a route's entry with the route's params. */
+/**
+ * Draws a route's entry with the route's params. A render error in it ends in the recovery
+ * view, in the route's place, while the screens below it go on.
+ */
 export function RouteView<R extends RouteName>({
   entry,
   params,
@@ -25,9 +29,16 @@ export function RouteView<R extends RouteName>({
   entry: RouteEntry<R>;
   params: Routes[R];
 }) {
-  if (entry instanceof Lazy) return <LazyRouteView screen={entry} params={params} />;
   const Screen = entry;
-  return <Screen params={params} />;
+  return (
+    <ErrorBoundary>
+      {Screen instanceof Lazy ? (
+        <LazyRouteView screen={Screen} params={params} />
+      ) : (
+        <Screen params={params} />
+      )}
+    </ErrorBoundary>
+  );
 }
 
 /**
