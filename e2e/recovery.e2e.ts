@@ -53,7 +53,7 @@ test('a render error at the root shows the recovery view; "Muat Ulang" starts th
   ).toBe(true);
   await page.screenshot({ path: path.join(SCREENSHOTS, 'recovery-root.png') });
 
-  // Still failing: drawn again, it recovers to the same view.
+  // Still failing: drawn again, the splash, the only screen, recovers with the same way out.
   await page.getByRole('button', { name: 'Coba Lagi' }).click();
   await expect(page.getByText(RECOVERY)).toBeVisible();
 
@@ -77,6 +77,8 @@ test('a render error in a screen shows the recovery view in its place; "Coba Lag
   await page.getByRole('button', { name: 'Mutasi', exact: true }).click();
 
   await expect(page.getByText(RECOVERY)).toBeVisible();
+  // The shell lies below: the way out is back to it, not a restart.
+  await expect(page.getByRole('button', { name: 'Kembali', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Muat Ulang' })).toHaveCount(0);
   await expect(page.getByText(ERROR_TEXT)).toHaveCount(0);
   expect(errors.some((text) => text.includes(ERROR_TEXT))).toBe(true);

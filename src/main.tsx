@@ -26,7 +26,7 @@ import { SplashPanel } from './screens/splash_screen';
 import { AppEnvContext, ScreenHandleContext } from './screens/use_screen_state';
 import { onNextFrame } from './ui/after_paint';
 import { DialogHost } from './ui/dialog_host';
-import { ErrorBoundary } from './ui/error_boundary';
+import { ErrorBoundary, WayOutButton } from './ui/error_boundary';
 import { MessageBarHost } from './ui/message_bar_host';
 import { useFontsReady } from './ui/fonts';
 import { GestureRoot } from './ui/gesture_root';
@@ -97,7 +97,7 @@ function AppRoot({ runtime, ready }: AppProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <ErrorBoundary onRestart={restartApp}>
+        <ErrorBoundary wayOut={<WayOutButton label="Muat Ulang" onPress={restartApp} />}>
           <AppEnvContext.Provider value={env}>
             {/* One landmark around the app, so assistive technology finds where its content is. */}
             <GestureRoot style={styles.root} role="main">

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { ErrorBoundary } from './error_boundary';
+import { ErrorBoundary, WayOutButton } from './error_boundary';
 
 const SECRET = 'Cannot read properties of undefined (reading token)';
 
@@ -15,9 +15,10 @@ function pageWith(fault: { on: boolean }) {
 }
 
 function draw(Content: () => React.JSX.Element, onRestart?: () => void) {
+  const wayOut = onRestart ? <WayOutButton label="Muat Ulang" onPress={onRestart} /> : undefined;
   render(
     <PaperProvider>
-      <ErrorBoundary onRestart={onRestart}>
+      <ErrorBoundary wayOut={wayOut}>
         <Content />
       </ErrorBoundary>
     </PaperProvider>,
@@ -49,7 +50,7 @@ describe('ErrorBoundary', () => {
     expect(screen.getByText('Halaman')).toBeTruthy();
   });
 
-  it('at the root also offers "Muat Ulang", which restarts the app', () => {
+  it('offers its way out beside "Coba Lagi", such as the root\'s "Muat Ulang"', () => {
     const restart = jest.fn();
     draw(pageWith({ on: true }), restart);
 

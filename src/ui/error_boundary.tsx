@@ -7,8 +7,11 @@ import { fontFamily } from './theme';
 
 interface Props {
   children: ReactNode;
-  /** Only at the root: restarts the whole app, offered beside drawing it again. */
-  onRestart?: () => void;
+  /**
+   * Drawn beside "Coba Lagi" in the recovery view, and only there: a way on for when drawing
+   * again keeps failing (at the root, restarting the app).
+   */
+  wayOut?: ReactNode;
 }
 
 interface State {
@@ -37,26 +40,27 @@ export class ErrorBoundary extends Component<Props, State> {
   private _retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
 
   render() {
-    const { children, onRestart } = this.props;
+    const { children, wayOut } = this.props;
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{children}</Fragment>;
-    return <RecoveryView onRetry={this._retry} onRestart={onRestart} />;
+    return (
+      <View style={styles.page} role="alert">
+        <Icon source="alert-circle-outline" size={72} color={colors.brandRed} />
+        <Text style={styles.text}>Terjadi kesalahan tidak terduga</Text>
+        <Button mode="contained" onPress={this._retry} style={styles.button}>
+          Coba Lagi
+        </Button>
+        {wayOut}
+      </View>
+    );
   }
 }
 
-function RecoveryView({ onRetry, onRestart }: { onRetry: () => void; onRestart?: () => void }) {
+/** The second button of a recovery view. */
+export function WayOutButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <View style={styles.page} role="alert">
-      <Icon source="alert-circle-outline" size={72} color={colors.brandRed} />
-      <Text style={styles.text}>Terjadi kesalahan tidak terduga</Text>
-      <Button mode="contained" onPress={onRetry} style={styles.button}>
-        Coba Lagi
-      </Button>
-      {onRestart ? (
-        <Button mode="outlined" onPress={onRestart} style={styles.button}>
-          Muat Ulang
-        </Button>
-      ) : null}
-    </View>
+    <Button mode="outlined" onPress={onPress} style={styles.button}>
+      {label}
+    </Button>
   );
 }
 
