@@ -115,7 +115,8 @@ describe('login', () => {
     ['headers', { delayMs: 1000 }],
     ['body', { bodyDelayMs: 1000 }],
   ])('takes a late reply %s as a refusal, without a retry', async (_, delays) => {
-    const t = createTestEnv(server, { receiveTimeoutMs: 100 });
+    const t = createTestEnv(server);
+    t.limitReceive(loginPath, 100);
     await server.inject({ path: loginPath, ...delays });
 
     expect(await t.env.auth.login('siswa@orvik.sch.id', password)).toBe(false);

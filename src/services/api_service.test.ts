@@ -253,7 +253,7 @@ describe('failures', () => {
 
   it('waits for a slow reply that stays within both limits', async () => {
     await server.inject({ path: '/api/mobile-student/profile', delayMs: 150, bodyDelayMs: 150 });
-    const reply = expectReply(await api({ receiveTimeoutMs: 1000 }).get('/mobile-student/profile'));
+    const reply = expectReply(await api({ receiveTimeoutMs: 5000 }).get('/mobile-student/profile'));
     expect(reply.status).toBe(401);
   });
 

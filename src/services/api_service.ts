@@ -109,11 +109,9 @@ const CONNECT_TIMEOUT_TEXT = 'Network request timed out';
  */
 export class ApiService {
   private readonly _baseUrl: string;
-  private readonly _receiveTimeoutMs: number;
 
   constructor(readonly options: ApiOptions) {
     this._baseUrl = options.origin + '/api';
-    this._receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
   get(path: string, query?: Query): Promise<Outcome> {
@@ -144,20 +142,25 @@ export class ApiService {
     } catch {
       return new RequestFailure('other', 'token sesi tidak dapat dibaca');
     }
-    return this._fetch(this._baseUrl + path, { method, headers, body });
+    return this._fetch(this._baseUrl + path, { method, headers, body }, this._receiveLimitMs(path));
+  }
+
+  /** The receive limit of a request to `path` (with its query, if any). */
+  protected _receiveLimitMs(_path: string): number {
+    return this.options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
   /**
    * Runs one fetch under the receive limit and turns what happens into an outcome. The
    * connection limit is the platform's own: only its report of a connect time-out is one.
    */
-  private async _fetch(url: string, init: RequestInit): Promise<Outcome> {
+  private async _fetch(url: string, init: RequestInit, limitMs: number): Promise<Outcome> {
     const abort = new AbortController();
     let expired = false;
     const timer = setTimeout(() => {
       expired = true;
       abort.abort();
-    }, this._receiveTimeoutMs);
+    }, limitMs);
     try {
       const response = await fetch(url, { ...init, signal: abort.signal });
       const reply = {

@@ -21,7 +21,7 @@ export const FAULT_KINDS = [
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-/** The receive limit of every ApiService of a case; a slow reply takes longer. */
+/** The receive limit of the requests under test; a slow reply takes longer. */
 const LIMIT_MS = 300;
 const SLOW_MS = 1500;
 /** How long a failed screen is watched for requests it sends by itself. */
@@ -145,12 +145,14 @@ export async function runFaultCase(
   kind: FaultKind,
 ): Promise<CaseResult> {
   const origin = kind === 'refused' ? `http://127.0.0.1:${await closedPort()}` : server.origin;
-  const t = createTestEnv({ origin }, { receiveTimeoutMs: LIMIT_MS });
+  const t = createTestEnv({ origin });
   const escaped: unknown[] = [];
   const onUnhandled = (reason: unknown) => escaped.push(reason);
   process.on('unhandledRejection', onUnhandled);
   try {
     const subject = await testCase.prepare(t, caseTools(server, t));
+    // Only the endpoint under test has the short limit, not how the case got there.
+    t.limitReceive(testCase.endpoint, LIMIT_MS);
     if (kind !== 'refused') await server.inject(faultOf(kind, testCase.endpoint));
     const enteredBefore = subject.entered?.();
     await withTimePassing(t, subject.act()).catch((error: unknown) => escaped.push(error));

@@ -2,7 +2,6 @@ import { startReferenceServer, type TestServer } from '../../testing/reference_s
 import {
   createTestEnv,
   signedInTestEnv,
-  type TestEnvOptions,
   waitFor,
 } from '../../testing/test_env';
 import { MutationScreenState } from './mutation_screen.state';
@@ -20,8 +19,8 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 /** Signs in as `email` and opens the history until its first load has ended. */
-async function openHistory(email = 'siswa@orvik.sch.id', options?: TestEnvOptions) {
-  const test = await signedInTestEnv(server, email, options);
+async function openHistory(email = 'siswa@orvik.sch.id') {
+  const test = await signedInTestEnv(server, email);
   const state = new MutationScreenState(test.env, test.screen);
   state.start();
   await waitFor(() => !state.loading);
@@ -197,7 +196,8 @@ describe('failures', () => {
   });
 
   test('a slow server is a time-out', async () => {
-    const { state, messages } = await openHistory('siswa@orvik.sch.id', { receiveTimeoutMs: 100 });
+    const { state, messages, limitReceive } = await openHistory();
+    limitReceive(MUTATION, 100);
     await server.inject({ path: MUTATION, bodyDelayMs: 400 });
     await state._loadMutations();
     expect(messages.texts()).toEqual(['Koneksi timeout. Periksa jaringan Anda.']);
