@@ -36,6 +36,7 @@ function consoleErrors(page: Page): string[] {
 
 test('a render error at the root shows the recovery view; "Muat Ulang" starts the app afresh', async ({
   page,
+  accessibility,
 }) => {
   const errors = consoleErrors(page);
   // The splash panel of the very first frame throws, on the first page load only.
@@ -52,6 +53,7 @@ test('a render error at the root shows the recovery view; "Muat Ulang" starts th
     errors.some((text) => text.includes('Render error caught') && text.includes(ERROR_TEXT)),
   ).toBe(true);
   await page.screenshot({ path: path.join(SCREENSHOTS, 'recovery-root.png') });
+  await accessibility.check();
 
   // Still failing: drawn again, the splash, the only screen, recovers with the same way out.
   await page.getByRole('button', { name: 'Coba Lagi' }).click();
