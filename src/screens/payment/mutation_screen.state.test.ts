@@ -1,9 +1,5 @@
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
-import {
-  createTestEnv,
-  signedInTestEnv,
-  waitFor,
-} from '../../testing/test_env';
+import { createTestEnv, signedInTestEnv, waitFor } from '../../testing/test_env';
 import { MutationScreenState } from './mutation_screen.state';
 
 const PASSWORD = 'rahasia123';
