@@ -1,6 +1,9 @@
 // Logic tests (*.test.ts) run in plain Node against the reference server;
 // view tests (*.test.tsx) run in the React Native preset.
 module.exports = {
+  // Jest's 5 s is a ceiling a loaded machine (load average 18 and more) reaches just starting
+  // a reference server; a test that hangs still fails, only later.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'logic',

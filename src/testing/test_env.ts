@@ -49,15 +49,12 @@ export interface TestEnv {
   preferences: MemoryPreferencesStore;
   /**
    * Sets the receive limit of the requests to `endpoint` ('/api/…', as the journal writes it)
-   * sent from now on, the session state's too; every other request keeps 2 s. A short limit
-   * belongs to the request under test only, never to a sign-in before it, which a loaded
-   * machine may take longer for.
+   * sent from now on, the session state's too; every other request keeps the app's own. A
+   * short limit belongs to the request under test only, never to a sign-in before it, which a
+   * loaded machine may take seconds for.
    */
   limitReceive(endpoint: string, ms: number): void;
 }
-
-/** The normal receive limit of a test's requests. */
-const RECEIVE_LIMIT_MS = 2000;
 
 /** An ApiService whose receive limit is the test's, request by request. */
 class TestApiService extends ApiService {
@@ -69,7 +66,7 @@ class TestApiService extends ApiService {
   }
 
   protected override _receiveLimitMs(path: string): number {
-    return this._limits.get('/api' + path.split('?')[0]) ?? RECEIVE_LIMIT_MS;
+    return this._limits.get('/api' + path.split('?')[0]) ?? super._receiveLimitMs(path);
   }
 }
 
