@@ -174,3 +174,19 @@ test('a refused upload keeps the screen, its entries and its files; a second sav
   await page.getByRole('button', { name: 'Simpan & Lanjutkan' }).click();
   await expect(screenTitle(page, 'Data Orang Tua')).toBeVisible();
 });
+
+test('a double tap on "Selesaikan Pendaftaran" asks once and confirms once', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, 'langkah5@orvik.sch.id');
+  await page.getByRole('button', { name: 'Konfirmasi Pendaftaran' }).click();
+  await expect(page.getByText('Silakan periksa kembali data Anda')).toBeVisible();
+  await page.getByRole('button', { name: 'Selesaikan Pendaftaran' }).dblclick();
+  await expect(dialog(page)).toHaveCount(1);
+  await dialog(page).getByRole('button', { name: 'Ya, Konfirmasi' }).click();
+
+  await expect(page.getByRole('button', { name: /Menunggu Verifikasi Admin/ })).toBeDisabled();
+  await expect(dialog(page)).toHaveCount(0);
+  expect(await server.journal(`${API}/confirm`)).toHaveLength(1);
+});

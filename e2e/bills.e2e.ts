@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { backArrow, dialog, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -128,3 +128,31 @@ test('leaving a BSI virtual account by the back arrow ends its status checks', a
   await page.waitForTimeout(6000); // longer than the 5 s poll
   expect(await server.journal('/api/mobile-billing/bsi_status')).toHaveLength(checks);
 });
+
+/** Taps `button` `times` times within one task of the page, before anything can redraw. */
+async function tapsInOneInstant(button: Locator, times: number): Promise<void> {
+  await button.evaluate((element, count) => {
+    for (let tap = 0; tap < count; tap += 1) (element as HTMLElement).click();
+  }, times);
+}
+
+for (const [taps, tapTwice] of [
+  ['a double tap', (button: Locator) => button.dblclick()],
+  ['five taps in one instant', (button: Locator) => tapsInOneInstant(button, 5)],
+] as const) {
+  test(`${taps} on "Batalkan Pembayaran" asks once and cancels once`, async ({ page, server }) => {
+    await openBills(page);
+    await billCard(page, 'SPP Agustus 2026').click();
+    await payButton(page).click();
+    await page.getByRole('button', { name: /^Bank Negara Indonesia \(BNI\)/ }).click();
+    await expect(page.getByText('Instruksi Pembayaran BNI VA')).toBeVisible();
+
+    await tapTwice(page.getByRole('button', { name: 'Batalkan Pembayaran' }));
+    await expect(dialog(page)).toHaveCount(1);
+    await dialog(page).getByRole('button', { name: 'Ya, Batalkan' }).click();
+    await expect(page.getByText('Pembayaran berhasil dibatalkan')).toBeVisible();
+    await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await server.journal('/api/mobile-billing/cring_cancel')).toHaveLength(1);
+  });
+}

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { backArrow, dialog, loginTitle, shellBar, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -104,3 +104,27 @@ test('from the dashboard, a back attempt asks to sign out; "Batal" stays, "Kelua
   await dialog(page).getByRole('button', { name: 'Keluar' }).click();
   await expect(loginTitle(page)).toBeVisible();
 });
+
+for (const [taps, tap] of [
+  ['a double tap', (card: Locator) => card.dblclick()],
+  [
+    'five taps in one instant',
+    (card: Locator) =>
+      card.evaluate((element) => {
+        for (let tap = 0; tap < 5; tap += 1) (element as HTMLElement).click();
+      }),
+  ],
+] as const) {
+  test(`${taps} on a bank card opens one VA screen, which creates one VA`, async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, APPLICANT);
+    await tap(bankCard(page, 'Bank BSI'));
+    await expect(page.getByTestId('va-number')).toHaveText(/^\d{10,}$/);
+    await backArrow(page).click();
+    await expect(paymentMethodTitle(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Pembayaran BSI' })).toHaveCount(0);
+    expect(await server.journal(GENERATE_BSI)).toHaveLength(1);
+  });
+}

@@ -168,3 +168,16 @@ test.describe('with the clipboard', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(vaNumber);
   });
 });
+
+test('a digit typed inside the amount leaves the caret at the end', async ({ page }) => {
+  await signIn(page, 'dompetbaru@orvik.sch.id');
+  await page.getByTestId('dashboard-wallet-card').click();
+  const amount = page.getByLabel('atau Masukkan Nominal Lain');
+  await amount.pressSequentially('1234');
+  await expect(amount).toHaveValue('1.234');
+  await amount.press('Home');
+  await amount.press('ArrowRight');
+  await amount.press('9');
+  await expect(amount).toHaveValue('19.234');
+  expect(await amount.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(6);
+});

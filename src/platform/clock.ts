@@ -5,6 +5,8 @@ export type Cancel = () => void;
 export interface Clock {
   /** Milliseconds on a clock that only moves forward; differences tell how long something took. */
   now(): number;
+  /** The date and time on the wall, for what depends on the calendar day. */
+  date(): Date;
   /** Resolves after `ms` milliseconds. */
   delay(ms: number): Promise<void>;
   /** Calls `fn` once after `ms` milliseconds unless cancelled first. */

@@ -20,10 +20,47 @@ export interface DialogSpec<T> {
   actions: DialogAction<T>[];
 }
 
-/** Modal dialogs that answer a value. */
+/**
+ * Modal dialogs that answer a value. One question at a time: a question asked while another
+ * is open is not queued, it is answered undefined at once.
+ */
 export interface Dialogs {
-  /** Resolves with the value of the pressed action, or undefined when dismissed outside. */
-  show<T>(dialog: DialogSpec<T>): Promise<T | undefined>;
+  /**
+   * Resolves with the value of the pressed action, or undefined when dismissed outside, when
+   * another question is open, or once `withdrawn` aborts (then the dialog disappears).
+   */
+  show<T>(dialog: DialogSpec<T>, withdrawn?: AbortSignal): Promise<T | undefined>;
   /** A progress ring the user cannot dismiss; the returned function closes it. */
   showProgress(): () => void;
+}
+
+/**
+ * The questions of one screen: at most one open, and none outliving the screen or a change of
+ * its state that makes the question moot (answered undefined then, as a "no").
+ */
+export class QuestionScope {
+  private _open: AbortController | null = null;
+
+  constructor(
+    private readonly _dialogs: Dialogs,
+    private readonly _isShown: () => boolean,
+  ) {}
+
+  /** Asks `dialog`; undefined at once while this screen's question is open or it is gone. */
+  async ask<T>(dialog: DialogSpec<T>): Promise<T | undefined> {
+    if (this._open || !this._isShown()) return undefined;
+    const open = new AbortController();
+    this._open = open;
+    try {
+      return await this._dialogs.show(dialog, open.signal);
+    } finally {
+      if (this._open === open) this._open = null;
+    }
+  }
+
+  /** Takes the open question away, answering it undefined. */
+  withdraw(): void {
+    this._open?.abort();
+    this._open = null;
+  }
 }

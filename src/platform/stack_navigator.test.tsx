@@ -217,6 +217,52 @@ describe('StackNavigator', () => {
     expect(login.isShown).toBe(false);
   });
 
+  it('opens a route once when the same screen asks for it again while it is being opened', async () => {
+    const nav = renderStack();
+    const opened: Promise<unknown>[] = [];
+    act(() => {
+      for (let tap = 0; tap < 5; tap += 1) opened.push(nav.stack.open('TopUp'));
+    });
+    act(() => {
+      opened.push(nav.stack.open('TopUp'));
+    });
+    expect(nav.stackNames()).toEqual(['Main', 'TopUp']);
+
+    act(() => nav.handle('TopUp').close('done'));
+    expect(await Promise.all(opened)).toEqual(Array(6).fill('done'));
+    act(() => {
+      void nav.stack.open('TopUp');
+    });
+    expect(nav.stackNames()).toEqual(['Main', 'TopUp']);
+  });
+
+  it('opens a route again at once after it closed, before the stack has redrawn', () => {
+    const nav = renderStack();
+    act(() => {
+      void nav.stack.open('TopUp');
+    });
+    act(() => {
+      nav.handle('TopUp').close();
+      void nav.stack.open('TopUp');
+    });
+    expect(nav.stackNames()).toEqual(['Main', 'TopUp']);
+    expect(nav.handle('TopUp').isShown).toBe(true);
+  });
+
+  it('opens the same route again from a screen above the first', () => {
+    const nav = renderStack();
+    act(() => {
+      void nav.stack.open('NewsDetail', { news: { title: 'Satu' } });
+    });
+    act(() => {
+      void nav.stack.open('Mutation');
+    });
+    act(() => {
+      void nav.stack.open('NewsDetail', { news: { title: 'Dua' } });
+    });
+    expect(nav.stackNames()).toEqual(['Main', 'NewsDetail', 'Mutation', 'NewsDetail']);
+  });
+
   it('leaves the bottom screen in place when it closes itself', () => {
     const nav = renderStack();
     act(() => nav.handle('Main').close('ignored'));

@@ -22,6 +22,8 @@ interface RouteRecord {
   result?: unknown;
   /** The opener waiting for this route's result. */
   deliver?: (result: unknown) => void;
+  /** For a route pushed by `open`: its name, the route on top when it was asked, its result. */
+  opening?: { name: RouteName; from: string | undefined; result: Promise<unknown> };
 }
 
 /**
@@ -37,20 +39,39 @@ export class StackNavigator implements Navigator {
 
   constructor(private readonly _container: NavigationContainerRefWithCurrent<Routes>) {}
 
+  /**
+   * A second open of a route that the same screen opened and that is still there (taps that
+   * land before the new screen covers the old one) pushes nothing: it answers with the first
+   * one's result. No screen opens its own route on top of itself.
+   */
   open<R extends RouteName>(...args: RouteArgs<R>): Promise<unknown> {
     const [name, params] = args as [RouteName, object | undefined];
+    const from = this._container.getCurrentRoute()?.key;
+    const again = this._beingOpened(name, from);
+    if (again) return again;
     // Push with a key of our own, so that this route's leaving can be told apart.
     const key = `${name}-opened-${++this._opened}`;
-    return new Promise((deliver) => {
-      this._records.set(key, { shown: true, deliver });
-      this._container.dispatch((state) =>
-        CommonActions.reset({
-          ...state,
-          index: state.routes.length,
-          routes: [...state.routes, { key, name, params }],
-        }),
-      );
-    });
+    const record: RouteRecord = { shown: true };
+    const result = new Promise<unknown>((deliver) => (record.deliver = deliver));
+    record.opening = { name, from, result };
+    this._records.set(key, record);
+    this._container.dispatch((state) =>
+      CommonActions.reset({
+        ...state,
+        index: state.routes.length,
+        routes: [...state.routes, { key, name, params }],
+      }),
+    );
+    return result;
+  }
+
+  /** The result of `name` opened from `from` and not closed, drawn by the stack or not yet. */
+  private _beingOpened(name: RouteName, from: string | undefined): Promise<unknown> | undefined {
+    for (const [key, { shown, opening }] of this._records) {
+      const same = opening?.name === name && (opening.from === from || key === from);
+      if (same && shown) return opening.result;
+    }
+    return undefined;
   }
 
   // A screen that is replaced or reset away is no longer shown from this moment, not only

@@ -1,20 +1,41 @@
 import type { AppEnv } from '../app_env';
 import { Observable } from '../core/observable';
 import type { Cancel } from '../platform/clock';
-import type { ScreenHandle } from '../platform/navigator';
+import { QuestionScope, type DialogSpec } from '../platform/dialogs';
+import type { RouteArgs, RouteName, ScreenHandle } from '../platform/navigator';
 
 /**
- * The base of every screen's state: it redraws its view through `notify`,
- * owns the screen's timers and cancels them all in `dispose`.
+ * The base of every screen's state: it redraws its view through `notify`, owns the screen's
+ * timers and its question, and ends them all in `dispose`.
  */
 export abstract class ScreenState extends Observable {
+  /** The screen's handle; closing or replacing the screen takes its open question away. */
+  protected readonly screen: ScreenHandle;
+  /** The screen's one question at a time. */
+  protected readonly questions: QuestionScope;
   private _timers: Cancel[] = [];
+  private _busyControls = new Set<string>();
 
   constructor(
     protected readonly env: AppEnv,
-    protected readonly screen: ScreenHandle,
+    screen: ScreenHandle,
   ) {
     super();
+    const questions = new QuestionScope(env.dialogs, () => screen.isShown);
+    this.questions = questions;
+    this.screen = {
+      get isShown() {
+        return screen.isShown;
+      },
+      close: (result?: unknown) => {
+        questions.withdraw();
+        screen.close(result);
+      },
+      replace: <R extends RouteName>(...args: RouteArgs<R>) => {
+        questions.withdraw();
+        screen.replace<R>(...args);
+      },
+    };
   }
 
   /** Starts the screen's work; the view calls it once, when first shown. */
@@ -40,8 +61,44 @@ export abstract class ScreenState extends Observable {
     return new Promise((resolve) => this.after(ms, resolve));
   }
 
-  /** Called when the screen closes: cancels every timer the screen still holds. */
+  /** True from a tap on `control` until the work it started has ended. */
+  protected isBusy(control: string): boolean {
+    return this._busyControls.has(control);
+  }
+
+  /**
+   * Runs what a tap on `control` starts (its question and the work of the answer) unless the
+   * control is busy with an earlier tap; it is busy meanwhile.
+   */
+  protected async asBusy(control: string, work: () => Promise<void>): Promise<void> {
+    if (this._busyControls.has(control)) return;
+    this._busyControls.add(control);
+    this.changed();
+    try {
+      await work();
+    } finally {
+      this._busyControls.delete(control);
+      if (this.screen.isShown) this.changed();
+    }
+  }
+
+  /**
+   * A control that asks first: `work` runs on the answer true while the screen is shown. The
+   * control is busy from the tap until the work has ended.
+   */
+  protected confirmThen(
+    control: string,
+    question: DialogSpec<boolean>,
+    work: () => Promise<void>,
+  ): Promise<void> {
+    return this.asBusy(control, async () => {
+      if ((await this.questions.ask(question)) === true && this.screen.isShown) await work();
+    });
+  }
+
+  /** Called when the screen closes: cancels every timer and the question it still holds. */
   dispose(): void {
+    this.questions.withdraw();
     for (const cancel of this._timers.splice(0)) cancel();
   }
 

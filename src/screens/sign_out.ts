@@ -1,22 +1,18 @@
 import type { AppEnv } from '../app_env';
+import type { DialogSpec } from '../platform/dialogs';
 import type { ScreenHandle } from '../platform/navigator';
 import { colors } from '../ui/colors';
 
-/** Asks before signing out; true only when "Keluar" is pressed, not on "Batal" or a tap outside. */
-export async function confirmSignOut(
-  env: AppEnv,
-  text: string,
-  title = 'Keluar',
-): Promise<boolean> {
-  const answer = await env.dialogs.show({
+/** The question before signing out; only "Keluar" answers true. */
+export function signOutQuestion(text: string, title = 'Keluar'): DialogSpec<boolean> {
+  return {
     title,
     text,
     actions: [
       { label: 'Batal', value: false },
       { label: 'Keluar', value: true, color: colors.red },
     ],
-  });
-  return answer === true;
+  };
 }
 
 /** Signs out (locally even when offline); then the login screen replaces the whole stack. */

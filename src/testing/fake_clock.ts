@@ -20,12 +20,24 @@ function flushJobs(): Promise<void> {
  */
 export class FakeClock implements Clock {
   private _now = 0;
+  /** The wall-clock time at `now` 0: the real time the test began, unless `setDate` moved it. */
+  private _dateAtStart = Date.now();
   private _timers: Timer[] = [];
   private _scheduled = 0;
 
   /** Milliseconds since the test began. */
   now(): number {
     return this._now;
+  }
+
+  /** The wall-clock time, which moves with `advance`. */
+  date(): Date {
+    return new Date(this._dateAtStart + this._now);
+  }
+
+  /** Sets the wall-clock time to `date` from now on; timers and `now` stay where they are. */
+  setDate(date: Date): void {
+    this._dateAtStart = date.getTime() - this._now;
   }
 
   delay(ms: number): Promise<void> {

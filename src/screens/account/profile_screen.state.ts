@@ -3,7 +3,7 @@ import { isEmailLocked, type StudentRecord } from '../../core/student_record';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
-import { confirmSignOut, signOutToLogin } from '../sign_out';
+import { signOutQuestion, signOutToLogin } from '../sign_out';
 import { saveFailureText } from './save_reply';
 
 const messageMs = 4000;
@@ -98,9 +98,9 @@ export class ProfileScreenState extends ScreenState {
   }
 
   /** Signs out once "Keluar" is confirmed; the login screen then replaces everything. */
-  async _logout(): Promise<void> {
-    const confirmed = await confirmSignOut(this.env, 'Apakah Anda yakin ingin keluar dari akun?');
-    if (confirmed && this.screen.isShown) await signOutToLogin(this.env, this.screen);
+  _logout(): Promise<void> {
+    const question = signOutQuestion('Apakah Anda yakin ingin keluar dari akun?');
+    return this.confirmThen('signOut', question, () => signOutToLogin(this.env, this.screen));
   }
 
   private _showMessage(text: string, color: string): void {

@@ -6,7 +6,7 @@ import { registrationFee } from '../../core/student_record';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
-import { confirmSignOut, signOutToLogin } from '../sign_out';
+import { signOutQuestion, signOutToLogin } from '../sign_out';
 import { newsContent, newsPictureUrl, newsTitle } from './news';
 import { fetchWalletBalance, type WalletBalance } from './wallet_balance';
 
@@ -208,9 +208,9 @@ export class DashboardScreenState extends ScreenState {
   }
 
   /** The app bar's sign-out icon: signs out only when "Keluar" is pressed. */
-  async _confirmLogout(): Promise<void> {
-    const confirmed = await confirmSignOut(this.env, 'Apakah Anda yakin ingin keluar?');
-    if (confirmed && this.screen.isShown) await this._logout();
+  _confirmLogout(): Promise<void> {
+    const question = signOutQuestion('Apakah Anda yakin ingin keluar?');
+    return this.confirmThen('signOut', question, () => this._logout());
   }
 
   _logout(): Promise<void> {

@@ -39,7 +39,8 @@ export interface BillCard {
   statusText: string;
   statusColor: string;
   details: DetailItem[];
-  dueDate: DueDateRow | null;
+  /** The due date as the server sent it; null when it sent none. */
+  dueText: string | null;
   amountText: string;
 }
 
@@ -63,11 +64,16 @@ export function allowsInstalments(value: JsonValue | undefined): boolean {
   return value === true || value === 1 || value === '1';
 }
 
+const plainDueDate = (text: string): DueDateRow => ({
+  text: `: ${text}`,
+  badge: null,
+  textColor: colors.slate800,
+});
+
 /** The due-date row of the text as the server sent it, classified against `today`. */
 export function _buildDueDateRow(text: string, today: Date): DueDateRow {
   const due = parseIndonesianDate(text);
-  const plain = { text: `: ${text}`, badge: null, textColor: colors.slate800 };
-  if (!due) return plain;
+  if (!due) return plainDueDate(text);
   const days = daysBetween(today, due);
   if (days < 0) return { text: `: ${text} ⚠ LEWAT`, badge: colors.red, textColor: colors.white };
   if (days === 0)
@@ -78,13 +84,18 @@ export function _buildDueDateRow(text: string, today: Date): DueDateRow {
   return { text: `: ${text} ✓`, badge: '#ECFDF5', textColor: '#059669' };
 }
 
+/** The due-date row of `card` drawn on `today`; a paid bill has nothing left to warn about. */
+export function dueDateRow(card: BillCard, today: Date): DueDateRow | null {
+  if (card.dueText === null) return null;
+  return card.paid ? plainDueDate(card.dueText) : _buildDueDateRow(card.dueText, today);
+}
+
 /** The card of one bill of a tab whose mandatory flag is `mandatoryFirst`. */
 export function billCard(
   bill: JsonObject,
   kind: BillKind,
   index: number,
   mandatoryFirst: boolean,
-  today: Date,
 ): BillCard {
   const paid = isFlag(bill.is_paid);
   const locked = isFlag(bill.is_locked);
@@ -98,7 +109,6 @@ export function billCard(
   ];
   const effective = present(bill.tanggal_tagihan_efektif);
   if (effective !== null) details.push({ label: 'Tgl. Efektif', value: `: ${effective}` });
-  const due = present(bill.tanggal_jatuh_tempo);
   return {
     key: `${kind}-${index}`,
     kind,
@@ -115,7 +125,7 @@ export function billCard(
     statusText: textForm(bill.status_text) ?? '',
     statusColor: paid ? colors.green : vaPending ? colors.amber : colors.red,
     details,
-    dueDate: due === null ? null : _buildDueDateRow(due, today),
+    dueText: present(bill.tanggal_jatuh_tempo),
     amountText: rupiahText(bill.nominal),
   };
 }

@@ -9,11 +9,12 @@ import type { BillCard, DueDateRow } from './bill_card';
 interface Props {
   card: BillCard;
   selected: boolean;
+  dueDate: DueDateRow | null;
   onTap: (card: BillCard) => void;
 }
 
-/** One bill: redrawn only when the bill or its selection changes. */
-export const BillCardView = memo(function BillCardView({ card, selected, onTap }: Props) {
+/** One bill: redrawn only when the bill, its selection or its due-date row changes. */
+export const BillCardView = memo(function BillCardView({ card, selected, dueDate, onTap }: Props) {
   const unpaid = !card.paid;
   return (
     <Pressable
@@ -38,7 +39,7 @@ export const BillCardView = memo(function BillCardView({ card, selected, onTap }
           <Text style={styles.value}>{row.value}</Text>
         </View>
       ))}
-      {card.dueDate ? <DueDate row={card.dueDate} /> : null}
+      {dueDate ? <DueDate row={dueDate} /> : null}
       <View style={styles.foot}>
         <View>
           <Text style={styles.totalLabel}>Total Pembayaran</Text>

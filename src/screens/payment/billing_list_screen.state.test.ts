@@ -177,6 +177,16 @@ describe('selection', () => {
 });
 
 describe('the payment sheet', () => {
+  test('an edit inside the instalment amount puts the caret at the end', async () => {
+    const { state } = await openBills();
+    tap(state, 'Buku Paket');
+    state._showBankSelection();
+    const sheet = state.sheet!;
+    expect(sheet.amountSelection).toEqual({ start: 7, end: 7 });
+    sheet.editAmount('1050.001');
+    expect([sheet.amountText, sheet.amountSelection]).toEqual(['1.050.001', { start: 9, end: 9 }]);
+  });
+
   test.each([
     ['75000', 'Minimal cicilan 50% dari sisa tagihan (Min. Rp 75.001)', 150001],
     ['75001', null, 75001],
@@ -406,6 +416,21 @@ describe('polling while a VA payment is pending', () => {
     expect(clock.pending()).toEqual([]);
   });
 
+  test('a reply to a load older than the newest is dropped: a late poll brings back no bill', async () => {
+    await server.inject(pending);
+    const { state, clock } = await openBills();
+    await server.inject({ ...pending, delayMs: 300 });
+    await clock.advance(BILL_POLL_MS);
+    await waitFor(async () => (await server.journal(BILLING)).length === 2);
+    const paid = '{"id":1,"nama":"Tagihan","nominal":100000,"is_paid":true,"status_text":"Lunas"}';
+    await server.inject(billingReply(`{"bulanan":[${paid}]}`));
+    await state._loadBilling();
+    expect([state.isPolling, state.monthlyBills[0].paid]).toEqual([false, true]);
+
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect([state.isPolling, state.monthlyBills[0].paid]).toEqual([false, true]);
+  });
+
   test('is cancelled on dispose: no request after the screen is gone', async () => {
     await server.inject(pending);
     const { state, clock, screen } = await openBills();
@@ -429,5 +454,21 @@ describe('due dates', () => {
     ['2026-12-19', ': 2026-12-19', null],
   ])('%s shows %j on %s', (text, shown, badge) => {
     expect(_buildDueDateRow(text, today)).toMatchObject({ text: shown, badge });
+  });
+
+  test('a paid bill warns of nothing; the days count from the day the card is drawn', async () => {
+    const due = (id: number, paid: boolean) =>
+      `{"id":${id},"nama":"T${id}","nominal":1000,"is_paid":${paid},"tanggal_jatuh_tempo":"20 Des 2026"}`;
+    await server.inject(billingReply(`{"bulanan":[${due(1, true)},${due(2, false)}]}`));
+    const { state, clock } = await openBills();
+    const rows = () => state.monthlyBills.map((c) => state.dueDateRow(c)?.text);
+    clock.setDate(new Date(2026, 11, 21, 9, 0));
+    expect(rows()).toEqual([': 20 Des 2026', ': 20 Des 2026 ⚠ LEWAT']);
+
+    clock.setDate(new Date(2026, 11, 19, 23, 59));
+    expect(rows()).toEqual([': 20 Des 2026', ': 20 Des 2026 ⏰ 1 hari lagi']);
+    await clock.advance(2 * 60_000);
+    expect(rows()).toEqual([': 20 Des 2026', ': 20 Des 2026 ⚠ HARI INI']);
+    expect(state.monthlyBills[1].paid).toBe(false);
   });
 });

@@ -14,7 +14,7 @@ import { colors } from '../../ui/colors';
 import { fetchWalletBalance, type WalletBalance } from '../dashboard/wallet_balance';
 import { ScreenState } from '../screen_state';
 import { BNI, BRI, BSI, type Bank } from './banks';
-import { billCard, type BillCard, type BillKind } from './bill_card';
+import { billCard, dueDateRow, type BillCard, type BillKind, type DueDateRow } from './bill_card';
 import { PaymentSheet } from './payment_sheet';
 
 /** How often the bills are reloaded while a VA payment is pending. */
@@ -89,6 +89,8 @@ export class BillingListScreenState extends ScreenState {
   /** The open payment-method sheet, or null. */
   sheet: PaymentSheet | null = null;
   private _pollingTimer: Cancel | null = null;
+  private _loadsStarted = 0;
+  private _dueDateRows = new WeakMap<BillCard, { day: string; row: DueDateRow | null }>();
 
   override start(): void {
     void this._loadBilling();
@@ -118,6 +120,20 @@ export class BillingListScreenState extends ScreenState {
     return kind === 'bulan' ? this.monthlyMandatory : this.otherMandatory;
   }
 
+  /**
+   * The due-date row of `card` as it is drawn now: its days count from today, however long
+   * ago the bills loaded. Kept for the day, so that a card redraws only when its row changes.
+   */
+  dueDateRow(card: BillCard): DueDateRow | null {
+    const today = this.env.clock.date();
+    const day = today.toDateString();
+    const kept = this._dueDateRows.get(card);
+    if (kept?.day === day) return kept.row;
+    const row = dueDateRow(card, today);
+    this._dueDateRows.set(card, { day, row });
+    return row;
+  }
+
   isSelected(card: BillCard): boolean {
     return card.id !== null && this.selectedIds[card.kind].has(card.id);
   }
@@ -131,8 +147,10 @@ export class BillingListScreenState extends ScreenState {
       }
       this.changed();
     }
+    const load = ++this._loadsStarted;
     const outcome = await this.env.api().get('/mobile-billing');
-    if (!this.screen.isShown) return;
+    // Only the newest load speaks: an older reply may tell of bills since paid.
+    if (!this.screen.isShown || load !== this._loadsStarted) return;
     if (outcome instanceof RequestFailure) {
       if (!silent) this._showError('Gagal memuat data tagihan');
       return;
@@ -278,7 +296,7 @@ export class BillingListScreenState extends ScreenState {
   }
 
   async _payWithWallet(amount: number): Promise<void> {
-    const confirmed = await this.env.dialogs.show({
+    const confirmed = await this.questions.ask({
       title: 'Konfirmasi Pembayaran',
       text: `Total tagihan: ${rupiahText(amount)}`,
       note: `Saldo sesudah: ${rupiahText(readWholeNumber(this.walletBalance) - amount)}`,
@@ -315,15 +333,10 @@ export class BillingListScreenState extends ScreenState {
   }
 
   private _setBills(data: BillingData): void {
-    const today = new Date();
     this.monthlyMandatory = data.mandatoryBulan;
     this.otherMandatory = data.mandatoryBebas;
-    this.monthlyBills = data.bulanan.map((b, i) =>
-      billCard(b, 'bulan', i, data.mandatoryBulan, today),
-    );
-    this.otherBills = data.lainnya.map((b, i) =>
-      billCard(b, 'bebas', i, data.mandatoryBebas, today),
-    );
+    this.monthlyBills = data.bulanan.map((b, i) => billCard(b, 'bulan', i, data.mandatoryBulan));
+    this.otherBills = data.lainnya.map((b, i) => billCard(b, 'bebas', i, data.mandatoryBebas));
     this.loading = false;
     this.changed();
   }

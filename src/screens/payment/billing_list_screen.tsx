@@ -164,7 +164,12 @@ const BillPage = memo(function BillPage({
         // The selection lives in the state; a new version redraws the cards it changed.
         extraData={selectionVersion}
         renderItem={({ item }) => (
-          <BillCardView card={item} selected={state.isSelected(item)} onTap={onTap} />
+          <BillCardView
+            card={item}
+            selected={state.isSelected(item)}
+            dueDate={state.dueDateRow(item)}
+            onTap={onTap}
+          />
         )}
         ListHeaderComponent={banner}
         contentContainerStyle={styles.list}

@@ -185,6 +185,35 @@ describe('cancel and copy', () => {
     await waitFor(async () => (await server.journal(STATUS)).length === 1);
   });
 
+  test.each([2, 5])(
+    '%i taps in one instant ask once; a tap while the cancel runs asks nothing; one cancel',
+    async (taps) => {
+      const { state, dialogs, screen } = await openVa();
+      await server.inject({ path: CANCEL, delayMs: 50 });
+      const tapped = Array.from({ length: taps }, () => state._cancelPayment());
+      expect(dialogs.shown).toHaveLength(1);
+      dialogs.answer(true);
+      await waitFor(async () => (await server.journal(CANCEL)).length === 1);
+      tapped.push(state._cancelPayment());
+      await Promise.all(tapped);
+      expect(dialogs.shown).toHaveLength(1);
+      expect(dialogs.open).toEqual([]);
+      expect(await server.journal(CANCEL)).toHaveLength(1);
+      expect(screen.closed).toEqual([undefined]);
+    },
+  );
+
+  test('the VA found paid while "Batalkan Pembayaran?" is open takes the question away', async () => {
+    const { state, dialogs, screen, clock } = await openVa();
+    void state._cancelPayment();
+    await server.settleVa();
+    await clock.advance(VA_POLL_MS);
+    await waitFor(() => !screen.isShown);
+    expect(screen.closed).toEqual([true]);
+    expect([dialogs.open, dialogs.withdrawn]).toEqual([[], ['Batalkan Pembayaran?']]);
+    expect(await server.journal(CANCEL)).toHaveLength(0);
+  });
+
   test.each([
     [BsiBillingScreenState, '{"amount":1}', ''],
     [CringBillingScreenState, '{"amount":1}', '-'],

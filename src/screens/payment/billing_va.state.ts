@@ -74,7 +74,6 @@ export const CRING_BILLING: BillingVaChannel = {
  * true), or cancelled (closes without a value).
  */
 export class BillingVaScreenState extends VaScreenState {
-  _isCancelling = false;
   protected readonly statusPath: string;
 
   constructor(
@@ -138,27 +137,28 @@ export class BillingVaScreenState extends VaScreenState {
     return this._copyToClipboard(absent ? this.channel.copiedWhenAbsent : this.vaNumberText);
   }
 
-  async _cancelPayment(): Promise<void> {
-    const confirmed = await this.env.dialogs.show({
+  /** "Batalkan Pembayaran", from its tap until the question and the cancel have ended. */
+  get _isCancelling(): boolean {
+    return this.isBusy('cancel');
+  }
+
+  _cancelPayment(): Promise<void> {
+    const question = {
       title: 'Batalkan Pembayaran?',
       text: this.channel.cancelText,
       actions: CANCEL_CHOICES,
-    });
-    if (confirmed !== true || !this.screen.isShown) return;
-    this._isCancelling = true;
-    this.changed();
-    const outcome = await this.env.api().post(`/mobile-billing/${this.channel.path}_cancel`);
-    if (outcome instanceof RequestFailure) {
-      this._showError('Gagal membatalkan pembayaran');
-    } else if (readableObject(outcome.body)?.success === true) {
-      this._stopPolling();
-      if (this.screen.isShown) {
-        this._showSuccess('Pembayaran berhasil dibatalkan');
-        this.screen.close();
+    };
+    return this.confirmThen('cancel', question, async () => {
+      const outcome = await this.env.api().post(`/mobile-billing/${this.channel.path}_cancel`);
+      if (outcome instanceof RequestFailure) {
+        this._showError('Gagal membatalkan pembayaran');
+      } else if (readableObject(outcome.body)?.success === true) {
+        this._stopPolling();
+        if (this.screen.isShown) {
+          this._showSuccess('Pembayaran berhasil dibatalkan');
+          this.screen.close();
+        }
       }
-    }
-    if (!this.screen.isShown) return;
-    this._isCancelling = false;
-    this.changed();
+    });
   }
 }

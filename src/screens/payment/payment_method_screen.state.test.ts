@@ -105,6 +105,17 @@ describe('leaving is signing out', () => {
     expect(await env.storage.getToken()).not.toBeNull();
   });
 
+  test('a double tap on the sign-out icon asks once; "Keluar" leaves no question over the login', async () => {
+    const { state, dialogs, navigator, env } = openPaymentMethod();
+    await env.auth.login('calon@orvik.sch.id', 'rahasia123');
+    const taps = [state._confirmLogout(), state._confirmLogout()];
+    expect(dialogs.shown).toEqual([question]);
+    dialogs.answer(true);
+    await Promise.all(taps);
+    expect(dialogs.open).toEqual([]);
+    expect(navigator.calls).toEqual([{ kind: 'resetTo', route: 'Login', params: undefined }]);
+  });
+
   test('"Keluar" signs out, then the login becomes the whole stack', async () => {
     const { state, dialogs, navigator, env } = openPaymentMethod();
     await env.auth.login('calon@orvik.sch.id', 'rahasia123');

@@ -3,7 +3,7 @@ import { textForm, type JsonObject } from '../../core/json';
 import { rupiahDigits } from '../../core/rupiah';
 import type { Routes, ScreenHandle } from '../../platform/navigator';
 import { ScreenState } from '../screen_state';
-import { confirmSignOut, signOutToLogin } from '../sign_out';
+import { signOutQuestion, signOutToLogin } from '../sign_out';
 import { bankLogoUrl, BNI, BRI, BSI, type Bank } from './banks';
 
 export interface SummaryRow {
@@ -97,13 +97,12 @@ export class PaymentMethodScreenState extends ScreenState {
   }
 
   /** The title bar's sign-out icon, and every back attempt: signs out only on "Keluar". */
-  async _confirmLogout(): Promise<void> {
-    const confirmed = await confirmSignOut(
-      this.env,
+  _confirmLogout(): Promise<void> {
+    const question = signOutQuestion(
       'Apakah Anda ingin keluar dari akun Anda?',
       'Keluar Aplikasi?',
     );
-    if (confirmed && this.screen.isShown) await signOutToLogin(this.env, this.screen);
+    return this.confirmThen('signOut', question, () => signOutToLogin(this.env, this.screen));
   }
 
   /** A back attempt never pops the screen: it asks to sign out instead. Answers that it held it. */

@@ -1,6 +1,11 @@
 import { Observable } from '../../core/observable';
 import { rupiahDigits, rupiahText } from '../../core/rupiah';
-import { amountOfText, editAmountText } from '../wallet/currency_input_formatter';
+import {
+  amountOfText,
+  caretAtEnd,
+  editAmountText,
+  type TextEditingValue,
+} from '../wallet/currency_input_formatter';
 
 /** What the payment sheet is opened with, read from the selection. */
 export interface SheetSelection {
@@ -24,6 +29,8 @@ export class PaymentSheet extends Observable {
   readonly minimum: number;
   payAmount: number;
   amountText: string;
+  /** Where the field's caret goes after each edit: to the end of the text. */
+  amountSelection: TextEditingValue['selection'];
   amountError: string | null = null;
 
   constructor({ total, singleOtherBill, instalmentsAllowed }: SheetSelection) {
@@ -33,7 +40,7 @@ export class PaymentSheet extends Observable {
     this.instalmentsAllowed = singleOtherBill && instalmentsAllowed;
     this.minimum = Math.ceil(total / 2);
     this.payAmount = total;
-    this.amountText = rupiahDigits(total);
+    ({ text: this.amountText, selection: this.amountSelection } = caretAtEnd(rupiahDigits(total)));
   }
 
   get caption(): string {
@@ -49,7 +56,10 @@ export class PaymentSheet extends Observable {
   /** The user changed the amount field's text; it is formatted and re-evaluated. */
   editAmount(text: string): void {
     if (!this.instalmentsAllowed) return;
-    this.amountText = editAmountText(this.amountText, text).text;
+    ({ text: this.amountText, selection: this.amountSelection } = editAmountText(
+      this.amountText,
+      text,
+    ));
     const amount = amountOfText(this.amountText);
     if (amount < this.minimum) {
       this.amountError = `Minimal cicilan 50% dari sisa tagihan (Min. ${rupiahText(this.minimum)})`;

@@ -81,6 +81,7 @@ function AmountSection({ sheet }: { sheet: PaymentSheet }) {
       <TextInput
         mode="outlined"
         value={sheet.amountText}
+        selection={sheet.amountSelection}
         onChangeText={(text) => sheet.editAmount(text)}
         editable={sheet.instalmentsAllowed}
         disabled={!sheet.instalmentsAllowed}

@@ -138,6 +138,17 @@ test.each([
   expect(navigator.last?.route).toBe('Main');
 });
 
+test('a double tap asks once and confirms once, leaving no question behind', async () => {
+  const { state, dialogs, navigator } = await openConfirmation('langkah5@orvik.sch.id');
+  const taps = [state._confirm(), state._confirm()];
+  expect([dialogs.shown.length, state.confirming]).toEqual([1, true]);
+  dialogs.answer(true);
+  await Promise.all(taps);
+  expect(await server.journal(CONFIRM)).toHaveLength(1);
+  expect(dialogs.open).toEqual([]);
+  expect(navigator.calls).toEqual([{ kind: 'resetTo', route: 'Main', params: undefined }]);
+});
+
 test('an applicant who already confirmed is refused with the server message', async () => {
   const { state, dialogs, messages } = await openConfirmation('verifikasi@orvik.sch.id');
   dialogs.preset(true);

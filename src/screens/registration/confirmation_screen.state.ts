@@ -41,7 +41,6 @@ const SECTIONS: { title: string; rows: [label: string, key: string][] }[] = [
 /** The registration data as the server holds them, and the final confirmation. */
 export class ConfirmationScreenState extends ScreenState {
   loading = true;
-  confirming = false;
   /** The `data` of the profile reply; null when the load brought none. */
   profile: JsonObject | null = null;
 
@@ -73,27 +72,28 @@ export class ConfirmationScreenState extends ScreenState {
     this.changed();
   }
 
+  /** The final button, from its tap until the question and the confirmation have ended. */
+  get confirming(): boolean {
+    return this.isBusy('confirm');
+  }
+
   /** Asks once more; on yes the server locks the data and the shell takes the whole stack. */
-  async _confirm(): Promise<void> {
-    if (this.confirming) return;
-    const answer = await this.env.dialogs.show({
+  _confirm(): Promise<void> {
+    const question = {
       title: 'Konfirmasi Pendaftaran',
       text: 'Setelah dikonfirmasi, data tidak dapat diubah lagi.\n\nYakin ingin menyelesaikan pendaftaran?',
       actions: [
         { label: 'Batal', value: false },
         { label: 'Ya, Konfirmasi', value: true, color: colors.green },
       ],
+    };
+    return this.confirmThen('confirm', question, async () => {
+      const outcome = await this.env.api().post('/mobile-student/confirm');
+      if (!this.screen.isShown) return;
+      const refusal = refusalText(outcome, 'Gagal');
+      if (refusal === null) this.env.navigator.resetTo('Main');
+      else showError(this.env.messages, refusal);
     });
-    if (answer !== true || !this.screen.isShown) return;
-    this.confirming = true;
-    this.changed();
-    const outcome = await this.env.api().post('/mobile-student/confirm');
-    if (!this.screen.isShown) return;
-    const refusal = refusalText(outcome, 'Gagal');
-    if (refusal === null) this.env.navigator.resetTo('Main');
-    else showError(this.env.messages, refusal);
-    this.confirming = false;
-    this.changed();
   }
 
   /** A row's value in its text form; "-" for none or an empty text. */

@@ -50,10 +50,14 @@ export function formatEdit<V extends TextEditingValue>(
   );
 }
 
+/** `text` with the caret at its end. */
+export function caretAtEnd(text: string): TextEditingValue {
+  return { text, selection: { start: text.length, end: text.length } };
+}
+
 /** The new value of an amount field once the user changed its text to `text`. */
 export function editAmountText(oldText: string, text: string): TextEditingValue {
-  const caret = (t: string) => ({ text: t, selection: { start: t.length, end: t.length } });
-  return formatEdit(amountFormatters, caret(oldText), caret(text));
+  return formatEdit(amountFormatters, caretAtEnd(oldText), caretAtEnd(text));
 }
 
 function withCaretAtEnd<V extends TextEditingValue>(value: V, text: string): V {

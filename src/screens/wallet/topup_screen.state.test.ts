@@ -66,6 +66,15 @@ describe('the form', () => {
     expect(messages.texts()).toEqual(['Minimal top-up adalah Rp 10.000']);
   });
 
+  test('an edit inside the amount puts the caret at the end of the grouped text', async () => {
+    const { state } = await openTopUp();
+    state.editAmount('1234');
+    state.editAmount('19.234');
+    expect([state.amountText, state.amountSelection]).toEqual(['19.234', { start: 6, end: 6 }]);
+    state._selectQuickAmount(1000000);
+    expect(state.amountSelection).toEqual({ start: 9, end: 9 });
+  });
+
   test('typing keeps digits only, grouped; a quick tile replaces what was typed', async () => {
     const { state } = await openTopUp();
     for (const text of ['1', '15', '150', '1500', '15.0a00']) state.editAmount(text);
@@ -356,6 +365,16 @@ describe('cancelling', () => {
     ]);
     await clock.advance(15000);
     expect(await statusRequests()).toBe(0);
+  });
+
+  test('money that comes in while the cancel is asked: the question goes, nothing is cancelled', async () => {
+    const { state, clock, dialogs } = await openPanel();
+    void state._cancelTopup();
+    await settle();
+    await clock.advance(5000);
+    await waitFor(() => dialogs.open[0]?.title === 'Top-Up Berhasil!');
+    expect(dialogs.withdrawn).toEqual(['Batalkan Top-Up']);
+    expect(await server.journal(CANCEL)).toEqual([]);
   });
 
   test.each([

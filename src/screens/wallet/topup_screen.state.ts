@@ -13,7 +13,12 @@ import { CRING_BILLING } from '../payment/billing_va.state';
 import type { InstructionStep } from '../payment/va_parts';
 import { CANCEL_CHOICES, VA_POLL_MS } from '../payment/va_screen.state';
 import { ScreenState } from '../screen_state';
-import { amountOfText, editAmountText } from './currency_input_formatter';
+import {
+  amountOfText,
+  caretAtEnd,
+  editAmountText,
+  type TextEditingValue,
+} from './currency_input_formatter';
 
 export type TopUpBank = 'BSI' | 'BNI';
 
@@ -40,13 +45,14 @@ function replyObject(outcome: Outcome): JsonObject | undefined {
 export class TopUpScreenState extends ScreenState {
   /** The amount field's text, with its thousands dots. */
   amountText = '';
+  /** Where the field's caret goes after each change of the text: to its end. */
+  amountSelection: TextEditingValue['selection'] = { start: 0, end: 0 };
   _selectedBank: TopUpBank = 'BSI';
   readonly _quickAmounts = [10000, 50000, 100000, 200000, 500000, 1000000];
   _isLoading = false;
   /** The `data` of the accepted create reply; while present the VA panel replaces the form. */
   _vaData: JsonObject | null = null;
   _isPolling = false;
-  _isCancelling = false;
   private _pollTimer: Cancel | null = null;
 
   // The form
@@ -79,12 +85,16 @@ export class TopUpScreenState extends ScreenState {
 
   /** The user changed the field's text to `text`: digits only, grouped by thousands. */
   editAmount(text: string): void {
-    this.amountText = editAmountText(this.amountText, text).text;
-    this.changed();
+    this._setAmount(editAmountText(this.amountText, text));
   }
 
   _selectQuickAmount(amount: number): void {
-    this.amountText = rupiahDigits(amount);
+    this._setAmount(caretAtEnd(rupiahDigits(amount)));
+  }
+
+  private _setAmount({ text, selection }: TextEditingValue): void {
+    this.amountText = text;
+    this.amountSelection = selection;
     this.changed();
   }
 
@@ -136,12 +146,14 @@ export class TopUpScreenState extends ScreenState {
     const data = asObject(reply?.data);
     if (data?.status !== 'success') return;
     this._stopPolling();
+    // The money is in: a cancel still being asked about has nothing left to cancel.
+    this.questions.withdraw();
     if (this.screen.isShown) await this._showSuccessDialog(data.balance);
   }
 
   /** Only its button closes it, and then the screen too; system back leaves the panel. */
   async _showSuccessDialog(balance: JsonValue | undefined): Promise<void> {
-    const acknowledged = await this.env.dialogs.show({
+    const acknowledged = await this.questions.ask({
       title: 'Top-Up Berhasil!',
       text: `Saldo Anda sekarang:\nRp ${this._formatNumber(balance)}`,
       icon: { source: 'check-circle', color: colors.green },
@@ -188,28 +200,30 @@ export class TopUpScreenState extends ScreenState {
     if (this.screen.isShown) this._showMessage('Nomor VA disalin');
   }
 
+  /** "Batalkan", from its tap until the question and the cancel have ended. */
+  get _isCancelling(): boolean {
+    return this.isBusy('cancel');
+  }
+
   /** After a confirmation; an accepted cancel brings the form back as it was. */
-  async _cancelTopup(): Promise<void> {
-    const confirmed = await this.env.dialogs.show({
+  _cancelTopup(): Promise<void> {
+    const question = {
       title: 'Batalkan Top-Up',
       text: 'Apakah Anda yakin ingin membatalkan transaksi top-up ini?',
       actions: CANCEL_CHOICES,
+    };
+    return this.confirmThen('cancel', question, async () => {
+      const outcome = await this.env.api().post('/mobile-wallet/cancel_topup');
+      const reply = replyObject(outcome);
+      if (reply?.success === true) this._stopPolling();
+      if (!this.screen.isShown) return;
+      if (!reply) {
+        this._showMessage('Gagal membatalkan top-up', { isError: true });
+      } else if (reply.success === true) {
+        this._showMessage('Top-up berhasil dibatalkan');
+        this._vaData = null;
+      }
     });
-    if (confirmed !== true || !this.screen.isShown) return;
-    this._isCancelling = true;
-    this.changed();
-    const outcome = await this.env.api().post('/mobile-wallet/cancel_topup');
-    const reply = replyObject(outcome);
-    if (reply?.success === true) this._stopPolling();
-    if (!this.screen.isShown) return;
-    if (!reply) {
-      this._showMessage('Gagal membatalkan top-up', { isError: true });
-    } else if (reply.success === true) {
-      this._showMessage('Top-up berhasil dibatalkan');
-      this._vaData = null;
-    }
-    this._isCancelling = false;
-    this.changed();
   }
 
   _showMessage(text: string, { isError = false } = {}): void {

@@ -64,6 +64,7 @@ function InputForm({ state }: { state: TopUpScreenState }) {
         <TextInput
           style={styles.amountInput}
           value={state.amountText}
+          selection={state.amountSelection}
           onChangeText={(text) => state.editAmount(text)}
           keyboardType="number-pad"
           placeholder="10.000"
