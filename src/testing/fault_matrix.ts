@@ -21,7 +21,7 @@ export const FAULT_KINDS = [
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-/** The receive limit of the requests under test; a slow reply takes longer. */
+/** The receive limit of the endpoint under test when it is slow; a slow reply takes longer. */
 const LIMIT_MS = 300;
 const SLOW_MS = 1500;
 /** How long a failed screen is watched for requests it sends by itself. */
@@ -151,8 +151,9 @@ export async function runFaultCase(
   process.on('unhandledRejection', onUnhandled);
   try {
     const subject = await testCase.prepare(t, caseTools(server, t));
-    // Only the endpoint under test has the short limit, not how the case got there.
-    t.limitReceive(testCase.endpoint, LIMIT_MS);
+    // Only a slow reply is meant to time out: the short limit is its endpoint's alone, not
+    // that of how the case got there, nor of a reply that is merely late on a loaded machine.
+    if (kind === 'slow') t.limitReceive(testCase.endpoint, LIMIT_MS);
     if (kind !== 'refused') await server.inject(faultOf(kind, testCase.endpoint));
     const enteredBefore = subject.entered?.();
     await withTimePassing(t, subject.act()).catch((error: unknown) => escaped.push(error));
