@@ -17,6 +17,8 @@ import type { Navigator, Routes } from './platform/navigator';
 import { createPreferencesStore } from './platform/preferences_store';
 import type { PushClient } from './platform/push_client';
 import { createSecureStore } from './platform/secure_store';
+import type { Sharing } from './platform/sharing';
+import { sharingClient } from './platform/sharing_client';
 import { StackNavigator } from './platform/stack_navigator';
 import { systemClock } from './platform/system_clock';
 import type { UrlLauncher } from './platform/url_launcher';
@@ -43,6 +45,7 @@ export interface AppEnv {
   haptics: Haptics;
   links: UrlLauncher;
   clipboard: Clipboard;
+  sharing: Sharing;
   googleSignIn: GoogleSignInFactory;
   pickers: FilePickers;
 }
@@ -112,6 +115,7 @@ export function createAppEnv(): AppRuntime {
     haptics: hapticsClient,
     links: urlLauncherClient,
     clipboard: clipboardClient,
+    sharing: sharingClient,
     googleSignIn,
     pickers: filePickersClient,
   };

@@ -1,4 +1,5 @@
 import {
+  formatLocalMoment,
   daysBetween,
   formatIndonesianDate,
   formatShortIndonesianDateTime,
@@ -131,5 +132,25 @@ describe('daysBetween', () => {
     expect(daysBetween(new Date(2025, 2, 2, 8), new Date(2025, 2, 2))).toBe(0);
     expect(daysBetween(new Date(2025, 0, 1), new Date(2025, 11, 31))).toBe(364);
     expect(daysBetween(new Date(2025, 0, 10), new Date(2025, 0, 3))).toBe(-7);
+  });
+});
+
+describe('formatLocalMoment', () => {
+  const moment = Date.UTC(2025, 0, 5, 1, 5);
+  test.each([
+    ['Asia/Jakarta', moment, 420, '5 Jan 2025 08.05 WIB'],
+    ['Asia/Makassar', moment, 480, '5 Jan 2025 09.05 WITA'],
+    ['Asia/Jayapura', moment, 540, '5 Jan 2025 10.05 WIT'],
+    ['UTC', moment, 0, '5 Jan 2025 01.05 UTC'],
+    ['Asia/Kolkata', moment, 330, '5 Jan 2025 06.35 UTC+5:30'],
+    ['America/New_York, the day before', moment, -300, '4 Jan 2025 20.05 UTC-5'],
+    [
+      'Asia/Jakarta, past midnight into a new year',
+      Date.UTC(2024, 11, 31, 17, 0),
+      420,
+      '1 Jan 2025 00.00 WIB',
+    ],
+  ])('%s', (_, epochMs, offset, text) => {
+    expect(formatLocalMoment(epochMs, offset)).toBe(text);
   });
 });

@@ -175,3 +175,33 @@ export function daysBetween(from: Date, to: Date): number {
   const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
   return Math.round((day(to) - day(from)) / 86_400_000);
 }
+
+/** Indonesia's three zones by their offset from UTC in minutes; other zones go by the offset. */
+const INDONESIAN_ZONES: Record<number, string> = { 420: 'WIB', 480: 'WITA', 540: 'WIT' };
+
+function zoneName(offsetMinutes: number): string {
+  const known = INDONESIAN_ZONES[offsetMinutes];
+  if (known) return known;
+  if (offsetMinutes === 0) return 'UTC';
+  const sign = offsetMinutes < 0 ? '-' : '+';
+  const hours = Math.floor(Math.abs(offsetMinutes) / 60);
+  const minutes = Math.abs(offsetMinutes) % 60;
+  return `UTC${sign}${hours}${minutes ? `:${twoDigits(minutes)}` : ''}`;
+}
+
+/**
+ * A moment in the device's local time, "5 Jan 2025 08.05 WIB": `offsetMinutes` is the local
+ * zone's offset east of UTC at that moment (Asia/Jakarta: 420).
+ */
+export function formatLocalMoment(epochMs: number, offsetMinutes: number): string {
+  const local = new Date(epochMs + offsetMinutes * 60_000);
+  const day = local.getUTCDate();
+  const month = INDONESIAN_SHORT_MONTHS[local.getUTCMonth()];
+  const time = `${twoDigits(local.getUTCHours())}.${twoDigits(local.getUTCMinutes())}`;
+  return `${day} ${month} ${local.getUTCFullYear()} ${time} ${zoneName(offsetMinutes)}`;
+}
+
+/** `formatLocalMoment` in the zone the device is set to. */
+export function formatDeviceMoment(epochMs: number): string {
+  return formatLocalMoment(epochMs, -new Date(epochMs).getTimezoneOffset());
+}

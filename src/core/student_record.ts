@@ -1,4 +1,4 @@
-import { sameText, type JsonObject } from './json';
+import { asText, sameText, type JsonObject } from './json';
 import { readWholeNumber } from './rupiah';
 
 /**
@@ -25,4 +25,13 @@ export function registrationFee(record: StudentRecord | null): number {
 /** The sign-in e-mail has already been changed once and may not be changed again. */
 export function isEmailLocked(record: StudentRecord | null): boolean {
   return sameText(record?.is_email_changed, '1');
+}
+
+/**
+ * Whose receipts the device keeps: the registration e-mail, in lower case; null when the
+ * record names none.
+ */
+export function receiptAccountOf(record: StudentRecord | null): string | null {
+  const email = asText(record?.email_registrant)?.trim().toLowerCase();
+  return email ? email : null;
 }

@@ -5,6 +5,8 @@ export interface BarMessage {
   color?: string;
   /** How long it stays, in milliseconds; 4000 when absent. */
   durationMs?: number;
+  /** A button at the bar's end, such as "Lihat Bukti"; pressing it also hides the bar. */
+  action?: { label: string; onPress: () => void };
 }
 
 export interface MessageBar {

@@ -1,11 +1,17 @@
 import type { JsonObject } from '../core/json';
+import type { HistoryEntry, PaidLine, Receipt } from '../core/receipt';
 
 /** The bills selected in the bill list and the amount to pay for them. */
 export interface BillingVaParams {
   monthlyBillIds: number[];
   otherBillIds: number[];
   payAmount: number;
+  /** The selected bills' names and amounts, for the instructions and the receipt. */
+  bills: PaidLine[];
 }
+
+/** What a receipt screen shows: a kept receipt, or an entry of the wallet history. */
+export type ReceiptSource = { receipt: Receipt } | { entry: HistoryEntry };
 
 /** Every screen of the app and the arguments it is opened with. */
 export type Routes = {
@@ -28,6 +34,8 @@ export type Routes = {
   CompleteData: { isEdit: boolean };
   ParentData: undefined;
   Confirmation: undefined;
+  Receipt: ReceiptSource;
+  ReceiptList: undefined;
 };
 
 export type RouteName = keyof Routes;

@@ -10,5 +10,9 @@ export function createPreferencesStore(): PreferencesStore {
       return text === 'true' ? true : text === 'false' ? false : undefined;
     },
     setBoolean: (key, value) => AsyncStorage.setItem(key, String(value)),
+    getText: async (key) => (await AsyncStorage.getItem(key)) ?? undefined,
+    setText: (key, value) => AsyncStorage.setItem(key, value),
+    remove: (keys) => AsyncStorage.multiRemove(keys),
+    keys: async () => [...(await AsyncStorage.getAllKeys())],
   };
 }

@@ -9,4 +9,10 @@ export interface SecureStore {
 export interface PreferencesStore {
   getBoolean(key: string): Promise<boolean | undefined>;
   setBoolean(key: string, value: boolean): Promise<void>;
+  getText(key: string): Promise<string | undefined>;
+  setText(key: string, value: string): Promise<void>;
+  /** Deletes the keys; a key that is not there is no error. */
+  remove(keys: string[]): Promise<void>;
+  /** Every key the store holds. */
+  keys(): Promise<string[]>;
 }

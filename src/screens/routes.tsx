@@ -26,4 +26,6 @@ export const routes: { [R in RouteName]: RouteEntry<R> } = {
   Confirmation: lazy(() => import('./registration/confirmation_screen'), 'ConfirmationScreen'),
   BsiBilling: lazy(() => import('./payment/bsi_billing_screen'), 'BsiBillingScreen'),
   CringBilling: lazy(() => import('./payment/cring_billing_screen'), 'CringBillingScreen'),
+  Receipt: lazy(() => import('./receipts/receipt_screen'), 'ReceiptScreen'),
+  ReceiptList: lazy(() => import('./receipts/receipt_list_screen'), 'ReceiptListScreen'),
 };

@@ -1,21 +1,25 @@
 import type { PreferencesStore, SecureStore } from '../platform/stores';
+import { ReceiptStore } from './receipt_store';
 
 const TOKEN_KEY = 'auth_token';
 const FIRST_TIME_KEY = 'first_time_open';
 
 /**
- * The two values the app keeps on the device: the session token in the secure
- * store and the first-run flag in the preferences. Errors of either store reach
- * the caller unchanged.
+ * What the app keeps on the device: the session token in the secure store, the first-run
+ * flag and the payment receipts in the preferences. Errors of either store reach the caller
+ * unchanged.
  */
 export class StorageService {
+  readonly receipts: ReceiptStore;
   /** A sign-out could not delete the stored token: until the next sign-in it counts as gone. */
   private _tokenForgotten = false;
 
   constructor(
     readonly _secureStore: SecureStore,
     readonly _preferences: PreferencesStore,
-  ) {}
+  ) {
+    this.receipts = new ReceiptStore(_preferences);
+  }
 
   async saveToken(token: string): Promise<void> {
     await this._secureStore.setItem(TOKEN_KEY, token);

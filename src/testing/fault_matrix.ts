@@ -1,5 +1,6 @@
 import type { Reshape } from '../../server/dev';
 import { INVALID_SESSION } from '../../server/http';
+import { receiptAccountOf } from '../core/student_record';
 import { closedPort } from './closed_port';
 import type { FaultSpec, TestServer } from './reference_server';
 import { caseTools, settle, type CaseTools } from './case_tools';
@@ -65,7 +66,7 @@ export interface FaultSubject {
   /** True while one of the screen's progress indicators runs. */
   busy(): boolean;
   /** What the user sees of the outcome besides the message bar (a view's text, a route). */
-  seen?(): string[];
+  seen?(): string[] | Promise<string[]>;
   /** What the user has entered, which must survive any failure. */
   entered?(): unknown;
   /** Closes the screen at the end of the case. */
@@ -92,6 +93,18 @@ export function navigations(t: TestEnv): string[] {
 /** Whether the session token survived, for a case's `seen`. */
 export function tokenState(t: TestEnv): string {
   return t.secureStore.items.has('auth_token') ? 'token kept' : 'token deleted';
+}
+
+/** The session's record as a sign-in of `email` leaves it: whose receipts a payment writes. */
+export function signedInAs(t: TestEnv, email: string): void {
+  t.env.auth.studentData = { email_registrant: email };
+}
+
+/** How many receipts the signed-in account keeps, for a case's `seen`. */
+export async function receiptsKept(t: TestEnv): Promise<string> {
+  const account = receiptAccountOf(t.env.auth.studentData);
+  const kept = account ? await t.env.storage.receipts.list(account) : [];
+  return `receipts: ${kept.length}`;
 }
 
 /** The same outcome for several kinds of fault, for writing `expected` briefly. */
@@ -157,7 +170,7 @@ export async function runFaultCase(
     if (kind !== 'refused') await server.inject(faultOf(kind, testCase.endpoint));
     const enteredBefore = subject.entered?.();
     await withTimePassing(t, subject.act()).catch((error: unknown) => escaped.push(error));
-    const seen = [...t.messages.texts(), ...(subject.seen?.() ?? [])];
+    const seen = [...t.messages.texts(), ...((await subject.seen?.()) ?? [])];
     // A screen that has left (replaced or closed) draws no progress indicator any more.
     const busyAfter = t.screen.isShown && subject.busy();
     const enteredAfter = subject.entered?.();

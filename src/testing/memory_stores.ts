@@ -34,6 +34,7 @@ export class MemorySecureStore implements SecureStore {
 /** A preferences store in memory; set `failure` to make every operation reject with it. */
 export class MemoryPreferencesStore implements PreferencesStore {
   readonly items = new Map<string, boolean>();
+  readonly texts = new Map<string, string>();
   failure?: Error;
 
   async getBoolean(key: string): Promise<boolean | undefined> {
@@ -44,6 +45,29 @@ export class MemoryPreferencesStore implements PreferencesStore {
   async setBoolean(key: string, value: boolean): Promise<void> {
     this._check();
     this.items.set(key, value);
+  }
+
+  async getText(key: string): Promise<string | undefined> {
+    this._check();
+    return this.texts.get(key);
+  }
+
+  async setText(key: string, value: string): Promise<void> {
+    this._check();
+    this.texts.set(key, value);
+  }
+
+  async remove(keys: string[]): Promise<void> {
+    this._check();
+    for (const key of keys) {
+      this.items.delete(key);
+      this.texts.delete(key);
+    }
+  }
+
+  async keys(): Promise<string[]> {
+    this._check();
+    return [...this.items.keys(), ...this.texts.keys()];
   }
 
   private _check(): void {

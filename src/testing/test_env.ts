@@ -14,6 +14,7 @@ import { FakeHaptics } from './fake_haptics';
 import { FakeMessageBar } from './fake_message_bar';
 import { FakeNavigator, FakeScreen } from './fake_navigator';
 import { FakePushClient } from './fake_push';
+import { FakeSharing } from './fake_sharing';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { MemoryPreferencesStore, MemorySecureStore } from './memory_stores';
 import type { TestServer } from './reference_server';
@@ -42,6 +43,7 @@ export interface TestEnv {
   haptics: FakeHaptics;
   links: FakeUrlLauncher;
   clipboard: FakeClipboard;
+  sharing: FakeSharing;
   google: FakeGoogleSignIn;
   pickers: FakeFilePickers;
   push: FakePushClient;
@@ -116,6 +118,7 @@ export function createTestEnv(
     haptics: new FakeHaptics(),
     links: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    sharing: new FakeSharing(),
     google: new FakeGoogleSignIn(),
     pickers: new FakeFilePickers(),
     push,
@@ -137,6 +140,7 @@ export function createTestEnv(
     haptics: fakes.haptics,
     links: fakes.links,
     clipboard: fakes.clipboard,
+    sharing: fakes.sharing,
     googleSignIn: fakes.google.factory,
     pickers: fakes.pickers,
   };

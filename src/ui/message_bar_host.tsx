@@ -49,6 +49,15 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
       duration={message.durationMs ?? DEFAULT_DURATION_MS}
       style={message.color ? { backgroundColor: message.color } : undefined}
       theme={message.color ? onColouredBar : undefined}
+      action={
+        message.action && {
+          label: message.action.label,
+          onPress: message.action.onPress,
+          textColor: colors.white,
+          labelStyle: styles.action,
+          contentStyle: styles.actionTarget,
+        }
+      }
       // A bottom bar already keeps clear of the safe area, so the message needs no padding.
       wrapperStyle={[styles.wrapper, bottomInset > 0 && { bottom: bottomInset, paddingBottom: 0 }]}
     >
@@ -59,4 +68,8 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
 
 const onColouredBar = { colors: { inverseOnSurface: colors.white } };
 
-const styles = StyleSheet.create({ wrapper: { zIndex: 10 } });
+const styles = StyleSheet.create({
+  wrapper: { zIndex: 10 },
+  action: { fontWeight: '700', textDecorationLine: 'underline' },
+  actionTarget: { minHeight: 48 },
+});

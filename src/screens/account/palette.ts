@@ -8,6 +8,7 @@ export const palette = {
   blue: '#2563EB',
   lightBlue: '#DBEAFE',
   lightRed: '#FEE2E2',
+  lightGreen: '#D1FAE5',
   /** "Keluar" and the note under an e-mail that may still change. */
   red: '#DC2626',
 } as const;

@@ -93,6 +93,10 @@ export class ProfileScreenState extends ScreenState {
     void this._loadProfile();
   }
 
+  openReceipts(): void {
+    void this.env.navigator.open('ReceiptList');
+  }
+
   openChangePassword(): void {
     void this.env.navigator.open('ChangePassword');
   }

@@ -41,6 +41,15 @@ export function ProfileScreen() {
           </Text>
           <ParentForm state={state} />
           <Divider style={styles.divider} />
+          <AccountEntry
+            icon="receipt-text-check-outline"
+            iconColor={colors.green}
+            square={palette.lightGreen}
+            title="Bukti Pembayaran"
+            description="Bukti pembayaran yang tersimpan di perangkat ini"
+            onPress={() => state.openReceipts()}
+          />
+          <Divider style={styles.divider} />
           <Text style={styles.heading} role="heading">
             Keamanan
           </Text>

@@ -278,7 +278,11 @@ describe('wallet payment', () => {
     expect((await server.journal(PAY))[0].body).toBe(
       '{"bulan_ids":[],"bebas_ids":[202],"amount":1000000}',
     );
-    expect(messages.last).toEqual({ text: 'Pembayaran berhasil', color: colors.green });
+    expect(messages.last).toMatchObject({
+      text: 'Pembayaran berhasil',
+      color: colors.green,
+      action: { label: 'Lihat Bukti' },
+    });
     expect(dialogs.progressOpened).toBe(1);
     expect(dialogs.progressOpen).toBe(0);
     await waitFor(() => state.walletBalance === 500000 && !state.loading);
@@ -354,7 +358,7 @@ describe('wallet payment', () => {
     });
     dialogs.preset(true);
     await state._payWithWallet(150000);
-    expect(messages.last).toEqual({ text: '✅ Pembayaran berhasil!', color: colors.green });
+    expect(messages.last).toMatchObject({ text: '✅ Pembayaran berhasil!', color: colors.green });
   });
 });
 
@@ -372,7 +376,15 @@ describe('bank payment', () => {
       expect(navigator.last).toEqual({
         kind: 'open',
         route,
-        params: { monthlyBillIds: [102], otherBillIds: [203], payAmount: 500000 },
+        params: {
+          monthlyBillIds: [102],
+          otherBillIds: [203],
+          payAmount: 500000,
+          bills: [
+            { label: 'SPP AGUSTUS 2026', amount: '150000' },
+            { label: 'SERAGAM SEKOLAH', amount: '350000' },
+          ],
+        },
       });
       await server.clearJournal();
       navigator.finishTop(undefined);

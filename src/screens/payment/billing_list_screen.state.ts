@@ -7,11 +7,13 @@ import {
   type JsonValue,
 } from '../../core/json';
 import { parseIndonesianDate } from '../../core/dates';
+import type { PaidLine } from '../../core/receipt';
 import { readWholeNumber, rupiahText } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { fetchWalletBalance, type WalletBalance } from '../dashboard/wallet_balance';
+import { announcePaid } from '../receipts/paid_receipt';
 import { ScreenState } from '../screen_state';
 import { BNI, BRI, BSI, type Bank } from './banks';
 import { billCard, dueDateRow, type BillCard, type BillKind, type DueDateRow } from './bill_card';
@@ -214,6 +216,16 @@ export class BillingListScreenState extends ScreenState {
     return this.selectedIds.bulan.size + this.selectedIds.bebas.size;
   }
 
+  /** The selected bills' names and amounts, monthly first, each kind in the order of selection. */
+  _selectedBills(): PaidLine[] {
+    return KINDS.flatMap((kind) =>
+      [...this.selectedIds[kind]].flatMap((id) => {
+        const card = this.bills(kind).find((c) => c.id === id);
+        return card ? [{ label: card.name, amount: String(card.nominal) }] : [];
+      }),
+    );
+  }
+
   _totalSelectedAmount(): number {
     let total = 0;
     for (const kind of KINDS) {
@@ -290,6 +302,7 @@ export class BillingListScreenState extends ScreenState {
       monthlyBillIds: [...this.selectedIds.bulan],
       otherBillIds: [...this.selectedIds.bebas],
       payAmount: amount,
+      bills: this._selectedBills(),
     };
     await this.env.navigator.open(code === 'BNI' ? 'CringBilling' : 'BsiBilling', params);
     if (this.screen.isShown) await this._loadBilling();
@@ -307,6 +320,7 @@ export class BillingListScreenState extends ScreenState {
     });
     if (confirmed !== true || !this.screen.isShown) return;
     const closeProgress = this.env.dialogs.showProgress();
+    const bills = this._selectedBills();
     const outcome = await this.env.api().post('/mobile-wallet/pay', {
       bulan_ids: [...this.selectedIds.bulan],
       bebas_ids: [...this.selectedIds.bebas],
@@ -324,7 +338,13 @@ export class BillingListScreenState extends ScreenState {
         durationMs: 4000,
       });
     } else if (reply.success === true) {
-      this.env.messages.show({ text: message ?? '✅ Pembayaran berhasil!', color: colors.green });
+      announcePaid(this.env, message ?? '✅ Pembayaran berhasil!', {
+        items: bills,
+        charges: [],
+        total: String(amount),
+        channel: 'Saldo Dompet',
+        vaNumber: null,
+      });
       void this._loadBilling();
       void this._loadWalletBalance();
     } else {

@@ -8,7 +8,16 @@ import { VA_POLL_MS } from './va_screen.state';
 const GENERATE = '/api/mobile-billing/bsi_generate';
 const STATUS = '/api/mobile-billing/bsi_status';
 const CANCEL = '/api/mobile-billing/bsi_cancel';
-const PARAMS = { monthlyBillIds: [103, 102], otherBillIds: [201], payAmount: 500000 };
+const PARAMS = {
+  monthlyBillIds: [103, 102],
+  otherBillIds: [201],
+  payAmount: 500000,
+  bills: [
+    { label: 'SPP SEPTEMBER 2026', amount: '150000' },
+    { label: 'SPP AGUSTUS 2026', amount: '150000' },
+    { label: 'UANG KEGIATAN SEMESTER', amount: '200000' },
+  ],
+};
 
 let server: TestServer;
 
@@ -103,9 +112,10 @@ describe('the status', () => {
     await clock.advance(VA_POLL_MS);
     await waitFor(() => !screen.isShown);
     expect(screen.closed).toEqual([true]);
-    expect(messages.last).toEqual({
+    expect(messages.last).toMatchObject({
       text: 'Pembayaran berhasil dikonfirmasi!',
       color: colors.green,
+      action: { label: 'Lihat Bukti' },
     });
     await clock.advance(VA_POLL_MS * 3);
     expect(await server.journal(STATUS)).toHaveLength(2);

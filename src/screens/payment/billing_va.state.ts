@@ -1,4 +1,5 @@
 import type { AppEnv } from '../../app_env';
+import type { PaidLine } from '../../core/receipt';
 import { readWholeNumber, rupiahText } from '../../core/rupiah';
 import type { BillingVaParams, ScreenHandle } from '../../platform/navigator';
 import { RequestFailure } from '../../services/api_service';
@@ -108,7 +109,15 @@ export class BillingVaScreenState extends VaScreenState {
   }
 
   get totalText(): string {
-    return rupiahText(readWholeNumber(this._vaData?.amount) + ADMIN_FEE);
+    return rupiahText(this.subtotal + ADMIN_FEE);
+  }
+
+  protected get subtotal(): number {
+    return readWholeNumber(this._vaData?.amount);
+  }
+
+  protected get paidItems(): PaidLine[] {
+    return this._params.bills;
   }
 
   get detailLines(): DetailLine[] {

@@ -2,6 +2,8 @@ import {
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
+  receiptsKept,
+  signedInAs,
   UNAUTHORIZED_MESSAGE,
   type FaultCase,
 } from '../../testing/fault_matrix';
@@ -52,6 +54,7 @@ export const feeVaFaultCases: FaultCase[] = [
     prepare: async (t, tools) => {
       // The fee VA pending on the server, and shown: as if created before the fault began.
       await tools.signIn(APPLICANT);
+      signedInAs(t, APPLICANT);
       await t.env.api().post('/mobile-payment/bsi_generate');
       const va = new BsiVaScreenState(t.env, t.screen);
       va._vaData = { va_number: '900176200000002', amount: 350000 };
@@ -59,7 +62,7 @@ export const feeVaFaultCases: FaultCase[] = [
       return {
         act: () => va._checkStatus(),
         busy: () => va._isChecking,
-        seen: () => [where(t)],
+        seen: async () => [where(t), await receiptsKept(t)],
         close: () => va.dispose(),
       };
     },

@@ -105,7 +105,7 @@ describe.each(BANKS)('$name registration-fee VA', (bank) => {
     await waitFor(() => navigator.calls.length > 0);
     expect(navigator.calls).toEqual([{ kind: 'replace', route: 'Main', params: undefined }]);
     expect(messages.shown).toEqual([
-      { text: 'Pembayaran berhasil dikonfirmasi!', color: colors.green },
+      expect.objectContaining({ text: 'Pembayaran berhasil dikonfirmasi!', color: colors.green }),
     ]);
     expect(clock.pending()).toEqual([]);
     expect(state.body).toBe('shown');

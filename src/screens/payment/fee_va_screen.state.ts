@@ -1,8 +1,11 @@
 import type { AppEnv } from '../../app_env';
+import type { PaidLine } from '../../core/receipt';
 import { readWholeNumber } from '../../core/rupiah';
 import type { ScreenHandle } from '../../platform/navigator';
 import type { DetailLine, InstructionStep } from './va_parts';
 import { ADMIN_FEE, VaScreenState, type VaChannel } from './va_screen.state';
+
+const FEE_ITEM = 'Biaya Pendaftaran PPDB';
 
 /** What tells one bank's registration-fee VA screen from the other's. */
 export interface FeeVaChannel extends VaChannel {
@@ -38,6 +41,14 @@ export class FeeVaScreenState extends VaScreenState {
     return `Rp ${this._formatCurrency(this.feeAmount)}`;
   }
 
+  protected get subtotal(): number {
+    return this.feeAmount;
+  }
+
+  protected get paidItems(): PaidLine[] {
+    return [{ label: FEE_ITEM, amount: String(this.feeAmount) }];
+  }
+
   get totalText(): string {
     return `Rp ${this._formatCurrency(this.feeAmount + ADMIN_FEE)}`;
   }
@@ -46,7 +57,7 @@ export class FeeVaScreenState extends VaScreenState {
     const name = this._vaData?.student_name;
     return [
       { label: 'Nama Pendaftar', value: typeof name === 'string' ? name : '-' },
-      { label: 'Item', value: 'Biaya Pendaftaran PPDB' },
+      { label: 'Item', value: FEE_ITEM },
       'divider',
       { label: 'Subtotal Tagihan', value: this.subtotalText },
       {

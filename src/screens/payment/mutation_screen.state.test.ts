@@ -31,7 +31,7 @@ function historyReply(entries: string) {
 describe('loading the history', () => {
   test('lists the wallet movements newest first, as cards', async () => {
     const { state, messages } = await openHistory();
-    expect(state.cards.map(({ key: _, ...card }) => card)).toEqual([
+    expect(state.cards.map(({ key: _, amountDigits: __, ...card }) => card)).toEqual([
       {
         title: 'Pembayaran',
         description: 'Iuran kegiatan pentas seni',

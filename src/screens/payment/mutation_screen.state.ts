@@ -1,17 +1,14 @@
 import { formatShortIndonesianDateTime } from '../../core/dates';
 import { asList, asObject, decodeTextBody, textForm, type JsonValue } from '../../core/json';
+import type { HistoryEntry } from '../../core/receipt';
 import { rupiahDigits } from '../../core/rupiah';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
 
 /** One entry of the history as its card shows it. */
-export interface MutationCard {
+export interface MutationCard extends HistoryEntry {
   key: string;
-  title: string;
-  /** The second line; null for none. */
-  description: string | null;
-  dateText: string;
   amountText: string;
 }
 
@@ -37,13 +34,22 @@ export class MutationScreenState extends ScreenState {
   get cards(): MutationCard[] {
     return this.entries.map((value, index) => {
       const entry = asObject(value);
+      const amountDigits = this._formatNumber(entry?.amount);
       return {
         key: String(index),
         title: textForm(entry?.title) ?? 'Pembayaran',
         description: textForm(entry?.description) ?? null,
         dateText: this._formatDate(entry?.date),
-        amountText: `+ Rp ${this._formatNumber(entry?.amount)}`,
+        amountDigits,
+        amountText: `+ Rp ${amountDigits}`,
       };
+    });
+  }
+
+  /** A tap on an entry: its own receipt view, from what the card shows. */
+  openReceipt({ title, description, dateText, amountDigits }: MutationCard): void {
+    void this.env.navigator.open('Receipt', {
+      entry: { title, description, dateText, amountDigits },
     });
   }
 

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
@@ -56,7 +56,7 @@ function MutationBody({ state }: { state: MutationScreenState }) {
     <FlatList
       data={cards}
       keyExtractor={(card) => card.key}
-      renderItem={({ item }) => <EntryCard card={item} />}
+      renderItem={({ item }) => <EntryCard card={item} onPress={() => state.openReceipt(item)} />}
       contentContainerStyle={styles.list}
       refreshControl={
         <RefreshControl
@@ -70,9 +70,15 @@ function MutationBody({ state }: { state: MutationScreenState }) {
   );
 }
 
-function EntryCard({ card }: { card: MutationCard }) {
+function EntryCard({ card, onPress }: { card: MutationCard; onPress: () => void }) {
   return (
-    <View style={styles.card} testID="mutation-card">
+    <Pressable
+      style={styles.card}
+      testID="mutation-card"
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={`${card.title}, ${card.amountText}, ${card.dateText}`}
+    >
       <View style={styles.disc}>
         <Icon source="check-circle" size={26} color={colors.green} />
       </View>
@@ -94,7 +100,7 @@ function EntryCard({ card }: { card: MutationCard }) {
           <Text style={styles.pillText}>LUNAS</Text>
         </View>
       </View>
-    </View>
+    </Pressable>
   );
 }
 

@@ -2,6 +2,8 @@ import {
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
+  receiptsKept,
+  signedInAs,
   UNAUTHORIZED_MESSAGE,
   type FaultCase,
 } from '../../testing/fault_matrix';
@@ -13,7 +15,12 @@ import { BsiBillingScreenState } from './bsi_billing_screen.state';
 import { CringBillingScreenState } from './cring_billing_screen.state';
 
 const SELECTION = { bulan_ids: [102], bebas_ids: [], amount: 150000 };
-const VA_PARAMS = { monthlyBillIds: [102], otherBillIds: [], payAmount: 150000 };
+const VA_PARAMS = {
+  monthlyBillIds: [102],
+  otherBillIds: [],
+  payAmount: 150000,
+  bills: [{ label: 'SPP AGUSTUS 2026', amount: '150000' }],
+};
 
 /** The bills tab of the student with the rich bill list, before it has loaded anything. */
 async function billsOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
@@ -21,22 +28,26 @@ async function billsOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
   return new BillingListScreenState(t.env, t.screen);
 }
 
-/** What a manual status check of any VA screen shows: the same check serves them all. */
+/**
+ * What a manual status check of any VA screen shows: the same check serves them all. No fault
+ * reads as paid, so none writes a receipt.
+ */
 export const VA_STATUS_OUTCOMES = outcomes(
   [
     [...NO_REPLY, ...NOT_AN_OBJECT],
-    ['Gagal mengecek status', 'shown'],
+    ['Gagal mengecek status', 'shown', 'receipts: 0'],
   ],
-  [['unauthorized'], ['shown']],
+  [['unauthorized'], ['shown', 'receipts: 0']],
   [
     ['dataList', 'dataText', 'numbersAsTexts', 'missingKeys'],
-    ['Pembayaran belum diterima', 'shown'],
+    ['Pembayaran belum diterima', 'shown', 'receipts: 0'],
   ],
 );
 
 /** A bill VA screen of siswa@ showing a VA that is pending on the server. */
 async function shownVaOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
   await signIn('siswa@orvik.sch.id');
+  signedInAs(t, 'siswa@orvik.sch.id');
   await t.env.api().post('/mobile-billing/bsi_generate', SELECTION);
   const va = new BsiBillingScreenState(t.env, t.screen, VA_PARAMS);
   va._vaData = { va_number: '900176200100001', amount: 150000 };
@@ -76,25 +87,26 @@ export const paymentFaultCases: FaultCase[] = [
     endpoint: '/api/mobile-wallet/pay',
     prepare: async (t, tools) => {
       const bills = await billsOf(t, tools.signIn);
+      signedInAs(t, 'siswa@orvik.sch.id');
       bills.selectedIds.bulan.add(102);
       t.dialogs.preset(true);
       return {
         act: () => bills._payWithWallet(150000),
         busy: () => t.dialogs.progressOpen > 0,
-        seen: () => [`${bills.selectionCount} selected`],
+        seen: async () => [`${bills.selectionCount} selected`, await receiptsKept(t)],
         close: () => bills.dispose(),
       };
     },
     expected: outcomes(
       [
         [...NO_REPLY, ...NOT_AN_OBJECT],
-        ['Koneksi gagal', '1 selected'],
+        ['Koneksi gagal', '1 selected', 'receipts: 0'],
       ],
-      [['unauthorized'], [UNAUTHORIZED_MESSAGE, '1 selected']],
+      [['unauthorized'], [UNAUTHORIZED_MESSAGE, '1 selected', 'receipts: 0']],
       // The payment went through; the bills reload, which empties the selection.
       [
         ['dataList', 'dataText', 'numbersAsTexts', 'missingKeys'],
-        ['Pembayaran berhasil', '0 selected'],
+        ['Pembayaran berhasil', '0 selected', 'receipts: 1'],
       ],
     ),
   },
@@ -130,7 +142,7 @@ export const paymentFaultCases: FaultCase[] = [
       return {
         act: () => va._checkStatus(),
         busy: () => va._isChecking,
-        seen: () => [shown(t)],
+        seen: async () => [shown(t), await receiptsKept(t)],
         close: () => va.dispose(),
       };
     },

@@ -57,6 +57,7 @@ export function VaDetails({ state }: { state: VaScreenState }) {
         serverOrigin={serverOrigin}
         vaNumber={state.vaNumberText}
         onCopy={() => void state._copyVaNumber()}
+        onShare={() => void state._shareInstructions()}
       />
       <PaymentDetailsCard lines={state.detailLines} />
       <InstructionsCard heading={channel.instructionsHeading} steps={state.instructions} />
@@ -92,6 +93,7 @@ interface VaCardProps {
   numberLabel?: string;
   vaNumber: string;
   onCopy: () => void;
+  onShare: () => void;
 }
 
 /** The bank's logo and name, the VA number with its copy button, and the pending chip. */
@@ -101,6 +103,7 @@ export function VaCard({
   numberLabel = 'Nomor Virtual Account',
   vaNumber,
   onCopy,
+  onShare,
 }: VaCardProps) {
   return (
     <VaSection>
@@ -119,17 +122,29 @@ export function VaCard({
         <Text style={styles.vaNumber} selectable testID="va-number">
           {vaNumber}
         </Text>
-        <IconButton
-          icon="content-copy"
-          iconColor={colors.brandRed}
-          accessibilityLabel="Salin nomor VA"
-          onPress={onCopy}
-          style={styles.copy}
-        />
+        <VaNumberButtons onCopy={onCopy} onShare={onShare} />
       </View>
       <PendingChip />
     </VaSection>
   );
+}
+
+/** The copy button and, beside it, the button that shares the payment instructions. */
+export function VaNumberButtons({ onCopy, onShare }: { onCopy: () => void; onShare: () => void }) {
+  const buttons = [
+    { icon: 'content-copy', label: 'Salin nomor VA', onPress: onCopy },
+    { icon: 'share-variant', label: 'Bagikan instruksi pembayaran', onPress: onShare },
+  ];
+  return buttons.map(({ icon, label, onPress }) => (
+    <IconButton
+      key={icon}
+      icon={icon}
+      iconColor={colors.brandRed}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.copy}
+    />
+  ));
 }
 
 /** The amber "Menunggu Pembayaran" chip. */
@@ -144,25 +159,30 @@ export function PendingChip() {
 /** One row of the details card, or a divider between rows. */
 export type DetailLine = { label: string; value: string; isTotal?: boolean } | 'divider';
 
-/** "Detail Pembayaran" and its rows; a total row has a larger bold brand-red value. */
+/** Label and value rows; a total row has a larger bold brand-red value. */
+export function DetailLines({ lines }: { lines: DetailLine[] }) {
+  return lines.map((line, index) =>
+    line === 'divider' ? (
+      <Divider key={index} style={styles.divider} />
+    ) : (
+      <DetailRow
+        key={index}
+        label={line.label}
+        value={line.value}
+        bold={line.isTotal}
+        large={line.isTotal}
+        valueColor={line.isTotal ? colors.brandRed : undefined}
+      />
+    ),
+  );
+}
+
+/** "Detail Pembayaran" and its rows. */
 export function PaymentDetailsCard({ lines }: { lines: DetailLine[] }) {
   return (
     <VaSection>
       <Text style={styles.heading}>Detail Pembayaran</Text>
-      {lines.map((line, index) =>
-        line === 'divider' ? (
-          <Divider key={index} style={styles.divider} />
-        ) : (
-          <DetailRow
-            key={index}
-            label={line.label}
-            value={line.value}
-            bold={line.isTotal}
-            large={line.isTotal}
-            valueColor={line.isTotal ? colors.brandRed : undefined}
-          />
-        ),
-      )}
+      <DetailLines lines={lines} />
     </VaSection>
   );
 }
@@ -224,7 +244,13 @@ const styles = StyleSheet.create({
   fallback: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 22 },
   grey: { color: colors.slate500, textAlign: 'center', fontSize: 14 },
   divider: { marginVertical: 12 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // On a narrow phone the buttons go under a long number rather than squeeze it.
+  numberRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   vaNumber: {
     color: colors.brandRed,
     fontFamily: fontFamily.bold,

@@ -1,11 +1,14 @@
 import { asObject, asText, textForm, type JsonObject, type JsonValue } from '../../core/json';
+import type { PaidLine, PaidPayment } from '../../core/receipt';
 import { rupiahDigits } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import type { DialogAction } from '../../platform/dialogs';
 import { RequestFailure, type PostBody } from '../../services/api_service';
 import { colors } from '../../ui/colors';
+import { announcePaid } from '../receipts/paid_receipt';
 import { ScreenState } from '../screen_state';
 import type { Bank } from './banks';
+import { shareInstructions } from './share_instructions';
 import type { DetailLine, InstructionStep } from './va_parts';
 
 /** How often a pending VA's status is asked for. */
@@ -61,6 +64,15 @@ export abstract class VaScreenState extends ScreenState {
 
   /** The bank's payment steps for this VA. */
   abstract get instructions(): InstructionStep[];
+
+  /** "Rp " and the total to transfer, admin fee included. */
+  abstract get totalText(): string;
+
+  /** What this VA pays for, with the amounts. */
+  protected abstract get paidItems(): PaidLine[];
+
+  /** The VA's own amount, before the admin fee. */
+  protected abstract get subtotal(): number;
 
   /** The copy button beside the VA number. */
   abstract _copyVaNumber(): Promise<void>;
@@ -132,13 +144,42 @@ export abstract class VaScreenState extends ScreenState {
     } else if (reply.success === true && asObject(reply.data)?.status === 'paid') {
       this._stopPolling();
       if (this.screen.isShown) {
-        this._showSuccess('Pembayaran berhasil dikonfirmasi!');
+        announcePaid(this.env, 'Pembayaran berhasil dikonfirmasi!', this.paidPayment);
         this._onPaid();
       }
     } else if (reply.success === true && !silent) {
       this._showError('Pembayaran belum diterima');
     }
     if (!silent) this._setChecking(false);
+  }
+
+  /** The payment as its receipt keeps it, with the rows of "Detail Pembayaran". */
+  get paidPayment(): PaidPayment {
+    const { code } = this.channel.bank;
+    return {
+      items: this.paidItems,
+      charges: [
+        { label: 'Subtotal Tagihan', amount: String(this.subtotal) },
+        { label: `Biaya Admin ${code}`, amount: String(ADMIN_FEE) },
+      ],
+      total: String(this.subtotal + ADMIN_FEE),
+      channel: `Virtual Account ${code}`,
+      vaNumber: this.vaNumberText,
+    };
+  }
+
+  /** The share button beside the copy button. */
+  _shareInstructions(): Promise<void> {
+    return shareInstructions(this.env, this.screen, {
+      paidFor: this.paidItems.map((item) => item.label),
+      bankName: this.channel.bank.cardName,
+      numberLabel: 'Nomor Virtual Account',
+      vaNumber: this.vaNumberText,
+      totalLabel: 'Total Pembayaran',
+      total: this.totalText,
+      heading: this.channel.instructionsHeading,
+      steps: this.instructions,
+    });
   }
 
   async _copyToClipboard(text: string): Promise<void> {

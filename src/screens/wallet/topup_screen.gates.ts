@@ -1,5 +1,12 @@
 import type { FaultCase } from '../../testing/fault_matrix';
-import { FAULT_KINDS, NO_REPLY, NOT_AN_OBJECT, outcomes } from '../../testing/fault_matrix';
+import {
+  FAULT_KINDS,
+  NO_REPLY,
+  NOT_AN_OBJECT,
+  outcomes,
+  receiptsKept,
+  signedInAs,
+} from '../../testing/fault_matrix';
 import type { TestEnv } from '../../testing/test_env';
 import { leaving, type TimerCase } from '../../testing/timer_gate';
 import { TopUpScreenState } from './topup_screen.state';
@@ -69,15 +76,21 @@ export const topUpFaultCases: FaultCase[] = [
     endpoint: STATUS,
     prepare: async (t, tools) => {
       const topUp = await panelOf(t, tools.signIn);
+      signedInAs(t, 'siswa@orvik.sch.id');
       return {
         act: () => topUp._checkStatus(),
         busy: () => topUp._isPolling,
-        seen: () => [...shown(topUp), `${t.dialogs.shown.length} dialogs`],
+        seen: async () => [
+          ...shown(topUp),
+          `${t.dialogs.shown.length} dialogs`,
+          await receiptsKept(t),
+        ],
         close: leaving(t, topUp),
       };
     },
-    // A poll that fails, or reads no "success", shows nothing; the next tick asks again.
-    expected: outcomes([FAULT_KINDS, ['VA number Rp 52.500', '0 dialogs']]),
+    // A poll that fails, or reads no "success", shows nothing and keeps no receipt; the next
+    // tick asks again.
+    expected: outcomes([FAULT_KINDS, ['VA number Rp 52.500', '0 dialogs', 'receipts: 0']]),
     polls: [STATUS],
   },
   {

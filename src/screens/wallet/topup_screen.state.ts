@@ -5,13 +5,16 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
-import { rupiahDigits } from '../../core/rupiah';
+import type { Receipt } from '../../core/receipt';
+import { readWholeNumber, rupiahDigits } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { CRING_BILLING } from '../payment/billing_va.state';
+import { shareInstructions } from '../payment/share_instructions';
 import type { InstructionStep } from '../payment/va_parts';
 import { CANCEL_CHOICES, VA_POLL_MS } from '../payment/va_screen.state';
+import { keepReceipt, showPaidBar } from '../receipts/paid_receipt';
 import { ScreenState } from '../screen_state';
 import {
   amountOfText,
@@ -30,6 +33,8 @@ export interface BankTile {
 }
 
 const MINIMUM_TOPUP = 10000;
+/** What a top-up pays for, in its shared instructions and its receipt. */
+const TOPUP_ITEM = 'Top Up Saldo';
 const BANK_ROW = ['BSI', 'BRI', 'BNI'] as const;
 
 /** The reply's body as a JSON object; undefined for a failure or a body that is not one. */
@@ -148,11 +153,32 @@ export class TopUpScreenState extends ScreenState {
     this._stopPolling();
     // The money is in: a cancel still being asked about has nothing left to cancel.
     this.questions.withdraw();
-    if (this.screen.isShown) await this._showSuccessDialog(data.balance);
+    if (!this.screen.isShown) return;
+    const receipt = this._vaData && this._keepReceipt(this._vaData);
+    if ((await this._showSuccessDialog(data.balance)) && receipt) {
+      showPaidBar(this.env, 'Top-Up Berhasil!', receipt);
+    }
   }
 
-  /** Only its button closes it, and then the screen too; system back leaves the panel. */
-  async _showSuccessDialog(balance: JsonValue | undefined): Promise<void> {
+  /**
+   * The settled top-up's receipt; none when the create reply held no VA, since then the app
+   * knows neither the number nor the total that was transferred.
+   */
+  private _keepReceipt(va: JsonObject): Receipt {
+    return keepReceipt(this.env, {
+      items: [{ label: TOPUP_ITEM, amount: String(amountOfText(this.amountText)) }],
+      charges: [],
+      total: String(readWholeNumber(va.total_bayar)),
+      channel: `Virtual Account ${this.bank}`,
+      vaNumber: this.vaNumber,
+    });
+  }
+
+  /**
+   * Only its button closes it, and then the screen too (answers true); system back leaves
+   * the panel.
+   */
+  async _showSuccessDialog(balance: JsonValue | undefined): Promise<boolean> {
     const acknowledged = await this.questions.ask({
       title: 'Top-Up Berhasil!',
       text: `Saldo Anda sekarang:\nRp ${this._formatNumber(balance)}`,
@@ -160,7 +186,9 @@ export class TopUpScreenState extends ScreenState {
       dismissable: false,
       actions: [{ label: 'Kembali ke Dashboard', value: true, color: colors.green }],
     });
-    if (acknowledged === true && this.screen.isShown) this.screen.close(true);
+    if (acknowledged !== true || !this.screen.isShown) return false;
+    this.screen.close(true);
+    return true;
   }
 
   // The VA panel
@@ -193,6 +221,20 @@ export class TopUpScreenState extends ScreenState {
 
   get footNote(): string {
     return `⚡ Saldo akan otomatis bertambah setelah ${this.bank} berhasil memproses pembayaran.`;
+  }
+
+  /** The share button beside the copy button of the VA-number card. */
+  _shareInstructions(): Promise<void> {
+    return shareInstructions(this.env, this.screen, {
+      paidFor: [TOPUP_ITEM],
+      bankName: this.bankTargetText,
+      numberLabel: this.vaNumberLabel,
+      vaNumber: this.vaNumber,
+      totalLabel: 'Total Transfer',
+      total: this.totalText,
+      heading: 'Instruksi Pembayaran',
+      steps: this.instructionSteps,
+    });
   }
 
   async _copyVaNumber(): Promise<void> {

@@ -1,12 +1,12 @@
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
-import { InstructionsCard, VaFootNote, VaPage } from '../payment/va_parts';
+import { InstructionsCard, VaFootNote, VaNumberButtons, VaPage } from '../payment/va_parts';
 import { ScreenHandleContext, useScreenState } from '../use_screen_state';
 import { TopUpScreenState, type BankTile } from './topup_screen.state';
 
@@ -122,7 +122,10 @@ function VaPanel({ state }: { state: TopUpScreenState }) {
         label={state.vaNumberLabel}
         value={state.vaNumber}
         isBig
-        onCopy={() => void state._copyVaNumber()}
+        vaNumber={{
+          onCopy: () => void state._copyVaNumber(),
+          onShare: () => void state._shareInstructions(),
+        }}
       />
       <InfoCard label="Total Transfer" value={state.totalText} isBig highlight />
       <InstructionsCard heading="Instruksi Pembayaran" steps={state.instructionSteps} />
@@ -150,12 +153,12 @@ interface InfoCardProps {
   isBig?: boolean;
   /** Tints the card and colours the value brand red. */
   highlight?: boolean;
-  /** Shows a copy icon after the value. */
-  onCopy?: () => void;
+  /** Shows the copy and share buttons after the value. */
+  vaNumber?: { onCopy: () => void; onShare: () => void };
 }
 
 /** A label at the left and its value at the right. */
-function InfoCard({ label, value, isBig, highlight, onCopy }: InfoCardProps) {
+function InfoCard({ label, value, isBig, highlight, vaNumber }: InfoCardProps) {
   return (
     <View style={[styles.infoCard, highlight && styles.infoCardHighlight]}>
       <Text style={styles.infoLabel}>{label}</Text>
@@ -166,16 +169,7 @@ function InfoCard({ label, value, isBig, highlight, onCopy }: InfoCardProps) {
         >
           {value}
         </Text>
-        {onCopy ? (
-          <IconButton
-            icon="content-copy"
-            size={22}
-            style={styles.copyButton}
-            iconColor={colors.brandRed}
-            accessibilityLabel="Salin nomor VA"
-            onPress={onCopy}
-          />
-        ) : null}
+        {vaNumber ? <VaNumberButtons {...vaNumber} /> : null}
       </View>
     </View>
   );
@@ -285,7 +279,14 @@ const styles = StyleSheet.create({
   },
   infoCardHighlight: { backgroundColor: PALE_BRAND_RED, borderColor: 'rgba(185, 28, 28, 0.3)' },
   infoLabel: { color: colors.slate500, fontSize: 13, flexShrink: 1 },
-  infoValueRow: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // On a narrow phone the copy and share buttons go under a long VA number.
+  infoValueRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexShrink: 1,
+  },
   infoValue: {
     color: colors.slate900,
     fontFamily: fontFamily.semiBold,
@@ -296,7 +297,6 @@ const styles = StyleSheet.create({
   },
   infoValueBig: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
   brandRed: { color: colors.brandRed },
-  copyButton: { width: 48, height: 48, margin: 0 },
   cancelling: { marginVertical: 12 },
   cancelButton: { borderColor: colors.brandRed, borderRadius: 12 },
 });
