@@ -97,11 +97,11 @@ function AppRoot({ runtime, ready }: AppProps) {
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <ErrorBoundary wayOut={<WayOutButton label="Muat Ulang" onPress={restartApp} />}>
-          <AppEnvContext.Provider value={env}>
-            {/* One landmark around the app, so assistive technology finds where its content is. */}
-            <GestureRoot style={styles.root} role="main">
-              <StatusBar style="light" />
+        <AppEnvContext.Provider value={env}>
+          {/* One landmark around the app, so assistive technology finds where its content is. */}
+          <GestureRoot style={styles.root} role="main">
+            <StatusBar style="light" />
+            <ErrorBoundary wayOut={<WayOutButton label="Muat Ulang" onPress={restartApp} />}>
               {splashShownSince === null ? (
                 <SplashPanel />
               ) : (
@@ -133,9 +133,9 @@ function AppRoot({ runtime, ready }: AppProps) {
                   <DialogHost controller={dialogs} />
                 </>
               )}
-            </GestureRoot>
-          </AppEnvContext.Provider>
-        </ErrorBoundary>
+            </ErrorBoundary>
+          </GestureRoot>
+        </AppEnvContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -45,7 +45,9 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.page} role="alert">
         <Icon source="alert-circle-outline" size={72} color={colors.brandRed} />
-        <Text style={styles.text}>Terjadi kesalahan tidak terduga</Text>
+        <Text style={styles.text} role="heading">
+          Terjadi kesalahan tidak terduga
+        </Text>
         <Button mode="contained" onPress={this._retry} style={styles.button}>
           Coba Lagi
         </Button>
