@@ -9,7 +9,6 @@ const extra = {
   serverOrigin: '',
   whatsappNumber: '6281234567890',
   whatsappHost: 'https://wa.me',
-  googleLogoUrl: 'https://developers.google.com/identity/images/g-logo.png',
   exampleEmail: 'nama@contoh.com',
   // OAuth web client id used to request a Google ID token for the server to verify.
   googleWebClientId: '',

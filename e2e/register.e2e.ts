@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { ROOT } from '../scripts/build_web';
-import { loginTitle, openLogin, submitLogin } from './support/app';
+import { backArrow, loginTitle, openLogin, submitLogin } from './support/app';
 import { expect, test, type Accessibility } from './support/fixtures';
 
 const REGISTER = '/api/mobile-auth/register';
@@ -95,6 +95,12 @@ test('a new applicant registers at SD, lands on the fee payment signed in, and s
     discount_category: 'wave_2',
     student_phone: applicant.parentPhone,
   });
+  // The payment asks for the summary's total, and so does the VA (with its admin fee).
+  await expect(page.getByText('Rp 300.000')).toBeVisible();
+  await page.getByRole('button', { name: 'Bank BSI' }).click();
+  await expect(page.getByText('Rp 302.500')).toBeVisible();
+  await backArrow(page).click();
+  await expect(paymentTitle(page)).toBeVisible();
 
   // The account is real: a fresh start signs the new applicant in with its password.
   await page.context().clearCookies();

@@ -24,7 +24,7 @@ test('an applicant pays the fee by BSI VA and arrives in the shell at step 3', a
 
   await bankCard(page, 'Bank BSI').click();
   await expect(page.getByRole('heading', { name: 'Pembayaran BSI' })).toBeVisible();
-  await expect(page.getByTestId('va-number')).toHaveText(/^\d{10,}$/);
+  await expect(page.getByTestId('va-number')).toHaveText(/^1\d{8}$/);
   await expect(page.getByText('Biaya Pendaftaran PPDB')).toBeVisible();
   await expect(page.getByText('Rp 352.500')).toBeVisible();
   await expect(page.getByText('Instruksi Pembayaran BSI VA')).toBeVisible();
@@ -121,7 +121,7 @@ for (const [taps, tap] of [
   }) => {
     await signIn(page, APPLICANT);
     await tap(bankCard(page, 'Bank BSI'));
-    await expect(page.getByTestId('va-number')).toHaveText(/^\d{10,}$/);
+    await expect(page.getByTestId('va-number')).toHaveText(/^1\d{8}$/);
     await backArrow(page).click();
     await expect(paymentMethodTitle(page)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Pembayaran BSI' })).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { ConfigContext } from 'expo/config';
 
 import appConfig, { type AppExtra } from '../app.config';
-import type { JournalEntry } from '../src/testing/reference_server';
+import { type JournalEntry, redacted } from '../src/testing/reference_server';
 import {
   dashboardTitle,
   loginTitle,
@@ -15,12 +15,8 @@ import { expect, test } from './support/fixtures';
 
 const PROFILE = '/api/mobile-student/profile';
 
-/** The bearer token of the last request in `journal`. */
-function sentToken(journal: JournalEntry[]): string {
-  const header = String(journal.at(-1)?.headers.authorization ?? '');
-  expect(header).toMatch(/^Bearer \S+$/);
-  return header.slice('Bearer '.length);
-}
+/** The Authorization header of the last request in `journal`, as the journal keeps it. */
+const sentAuthorization = (journal: JournalEntry[]) => journal.at(-1)?.headers.authorization;
 
 test('a first start shows the login screen even with a stored token; the next start checks it', async ({
   page,
@@ -77,13 +73,16 @@ test('a reload keeps the session, and the token is never stored in clear', async
   page,
   server,
 }) => {
+  const login = page.waitForResponse((reply) => reply.url().endsWith('/api/mobile-auth/login'));
   await signIn(page, 'siswa@orvik.sch.id');
+  const { token } = ((await (await login).json()) as { data: { token: string } }).data;
   await expect(dashboardTitle(page)).toBeVisible();
-  const token = sentToken(await server.journal('/api/mobile-student/dashboard'));
+  const bearer = `Bearer ${redacted(token)}`;
+  expect(sentAuthorization(await server.journal('/api/mobile-student/dashboard'))).toBe(bearer);
 
   await page.reload();
   await expect(shellBar(page)).toBeVisible();
-  expect(sentToken(await server.journal(PROFILE))).toBe(token);
+  expect(sentAuthorization(await server.journal(PROFILE))).toBe(bearer);
 
   const texts = await storedTexts(page);
   expect(texts).toContain('auth_token'); // the secure store's entry was read, sealed

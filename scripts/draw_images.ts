@@ -1,5 +1,6 @@
-// Draws the app's logo (assets/images/logo.png): a white shield on brand red
-// carrying an open book. Run with `npx tsx scripts/draw_images.ts`.
+// Draws the app's pictures: its logo (assets/images/logo.png), a white shield on brand red
+// carrying an open book, and the Google "G" of the Google sign-in button
+// (assets/images/google_logo.png). Run with `npx tsx scripts/draw_images.ts`.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -55,6 +56,43 @@ const logo = paint(
   4,
 );
 
-const target = path.resolve(__dirname, '..', 'assets', 'images', 'logo.png');
-writeFileSync(target, logo);
-console.log(`Wrote ${target} (${logo.length} bytes)`);
+const GOOGLE_SIZE = 96;
+const GOOGLE_CENTRE = GOOGLE_SIZE / 2;
+const GOOGLE_OUTER = 44;
+const GOOGLE_INNER = 27;
+const GOOGLE_BLUE: Rgba = [66, 133, 244, 255];
+const GOOGLE_GREEN: Rgba = [52, 168, 83, 255];
+const GOOGLE_YELLOW: Rgba = [251, 188, 5, 255];
+const GOOGLE_RED: Rgba = [234, 67, 53, 255];
+
+/** The colour of the ring at `degrees` (counter-clockwise from the right); null in its opening. */
+function ringColour(degrees: number): Rgba | null {
+  if (degrees >= 0 && degrees < 42) return null;
+  if (degrees >= 42 && degrees < 148) return GOOGLE_RED;
+  if (degrees >= 148 && degrees < 212) return GOOGLE_YELLOW;
+  if (degrees >= 212 && degrees < 318) return GOOGLE_GREEN;
+  return GOOGLE_BLUE;
+}
+
+/** A ring open at the upper right, in Google's four colours, with a blue bar into it. */
+function googleColour(x: number, y: number): Rgba {
+  const dx = x - GOOGLE_CENTRE;
+  const dy = GOOGLE_CENTRE - y;
+  const radius = Math.hypot(dx, dy);
+  const inBar = dx >= 0 && dx <= GOOGLE_OUTER && dy <= 8 && dy >= -8 && radius <= GOOGLE_OUTER;
+  if (inBar) return GOOGLE_BLUE;
+  if (radius < GOOGLE_INNER || radius > GOOGLE_OUTER) return CLEAR;
+  const degrees = ((Math.atan2(dy, dx) * 180) / Math.PI + 360) % 360;
+  return ringColour(degrees) ?? CLEAR;
+}
+
+const googleLogo = paint(GOOGLE_SIZE, GOOGLE_SIZE, googleColour, 4);
+
+for (const [name, png] of [
+  ['logo.png', logo],
+  ['google_logo.png', googleLogo],
+] as const) {
+  const target = path.resolve(__dirname, '..', 'assets', 'images', name);
+  writeFileSync(target, png);
+  console.log(`Wrote ${target} (${png.length} bytes)`);
+}

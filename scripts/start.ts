@@ -26,15 +26,16 @@ async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '127.0.0.1';
   const devSetting = process.env.DEV_ROUTES;
-  const dev = devRoutesAllowed(host, devSetting);
+  const nodeEnv = process.env.NODE_ENV;
+  const dev = devRoutesAllowed(host, devSetting, nodeEnv);
   // Pending payments settle by themselves in a development run, so a person trying the app
   // sees the whole flow; DEMO_AUTO_PAY_SECONDS sets the delay, or turns it on elsewhere.
   const autoPaySeconds = autoPaySecondsSetting(dev ? DEFAULT_AUTO_PAY_SECONDS : undefined);
-  const app = buildServer({ dev, webRoot: WEB_ROOT, autoPaySeconds });
+  const app = buildServer({ dev, host, webRoot: WEB_ROOT, autoPaySeconds });
   await app.listen({ port, host });
   const address = `http://${host}:${port}`;
   console.log(`\nKelvora Smart School is running at ${address}/`);
-  const notice = devRoutesNotice(host, devSetting);
+  const notice = devRoutesNotice(host, devSetting, nodeEnv);
   if (notice) console.log(notice);
   if (autoPaySeconds !== undefined) {
     console.log(

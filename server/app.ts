@@ -2,10 +2,12 @@ import path from 'node:path';
 
 import formbody from '@fastify/formbody';
 import type {} from '@fastify/static'; // reply.sendFile
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { installDevTools } from './dev';
 import { ApiError, failure } from './http';
+import { installIdempotency } from './idempotency';
+import { checkFieldLengths } from './inputs';
 import { GALLERIES, PHOTOS_PREFIX, picture } from './pictures';
 import { accountRoutes } from './routes/account';
 import { admissionRoutes } from './routes/admission';
@@ -14,17 +16,23 @@ import { billingRoutes } from './routes/billing';
 import { deviceRoutes } from './routes/device';
 import { paymentRoutes } from './routes/payment';
 import { registrationRoutes } from './routes/registration';
+import { resetPasswordRoutes } from './routes/reset_password';
 import { studentRoutes } from './routes/student';
 import { walletRoutes } from './routes/wallet';
 import { Store } from './store';
+import { installSecurityHeaders } from './web_headers';
 
 export interface ServerOptions {
   /** Adds the /__dev routes, the request journal and fault injection. */
   dev: boolean;
+  /** The host the server listens on; beside loopback names, the one its /__dev routes answer. */
+  host?: string;
   /** Directory of the web build, served at / with index.html for unknown pages. */
   webRoot?: string;
   /** Pending virtual accounts settle by themselves after this many seconds (demos). */
   autoPaySeconds?: number;
+  /** The time in milliseconds (tests of expiry set it). */
+  now?: () => number;
 }
 
 const MESSAGES: Record<number, string> = {
@@ -33,6 +41,9 @@ const MESSAGES: Record<number, string> = {
   413: 'Ukuran data terlalu besar.',
   415: 'Format permintaan tidak didukung.',
 };
+
+/** JSON and form bodies; uploads have their own limits. */
+export const BODY_LIMIT = 64 * 1024;
 
 /** Addresses that are the server's own, never pages of the web app. */
 const SERVER_PREFIXES = ['/api/', '/__dev/', ...Object.keys(GALLERIES)];
@@ -64,19 +75,26 @@ function installErrorReplies(app: FastifyInstance) {
   });
 }
 
+/** A picture that a browser shows as one and nothing else, even opened on its own (nosniff). */
+function sendPicture(reply: FastifyReply, contentType: string, bytes: Buffer): FastifyReply {
+  return reply
+    .type(contentType)
+    .header('content-security-policy', "default-src 'none'")
+    .send(bytes);
+}
+
 function installPictures(app: FastifyInstance, store: Store) {
   for (const [prefix, gallery] of Object.entries(GALLERIES)) {
     app.get<{ Params: { file: string } }>(`${prefix}:file`, async (request, reply) => {
       const { file } = request.params;
       const png = picture(gallery, file);
       if (png) {
-        return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+        reply.header('cache-control', 'public, max-age=3600');
+        return sendPicture(reply, 'image/png', png);
       }
       const upload = prefix === PHOTOS_PREFIX ? store.uploadedPhoto(file) : undefined;
       if (!upload) return reply.callNotFound();
-      // Only ever sent as a picture, whatever was uploaded.
-      const type = upload.contentType.startsWith('image/') ? upload.contentType : 'image/jpeg';
-      return reply.type(type).header('x-content-type-options', 'nosniff').send(upload.bytes);
+      return sendPicture(reply, upload.format.contentType, upload.bytes);
     });
   }
 }
@@ -99,14 +117,26 @@ export function autoPaySecondsSetting(fallback?: number): number | undefined {
   return Number.isFinite(setting) && setting >= 0 ? setting : fallback;
 }
 
-export function buildServer({ dev, webRoot, autoPaySeconds }: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 12 * 1024 * 1024 });
-  const store = new Store({ autoPaySeconds });
+export function buildServer({
+  dev,
+  host,
+  webRoot,
+  autoPaySeconds,
+  now,
+}: ServerOptions): FastifyInstance {
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
+  const store = new Store({ autoPaySeconds, now });
   app.addHook('onReady', () => store.reset());
 
   installBodyParsers(app);
   installErrorReplies(app);
-  if (dev) installDevTools(app, store);
+  installSecurityHeaders(app, webRoot);
+  // Test faults carry bodies of any length; every other text has its cap.
+  app.addHook('preValidation', async (request) => {
+    if (!request.url.startsWith('/__dev/')) checkFieldLengths(request.body);
+  });
+  installIdempotency(app, store);
+  if (dev) installDevTools(app, store, host);
   for (const routes of [
     authRoutes,
     studentRoutes,
@@ -120,6 +150,7 @@ export function buildServer({ dev, webRoot, autoPaySeconds }: ServerOptions): Fa
   ]) {
     app.register(routes, { prefix: '/api', store });
   }
+  app.register(resetPasswordRoutes, { store });
   installPictures(app, store);
   installWebApp(app, webRoot);
   return app;

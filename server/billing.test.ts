@@ -140,6 +140,38 @@ describe('bill virtual accounts', () => {
     expect(await balance()).toBe(1500000);
   });
 
+  it.each([
+    ['bsi', /^1\d{8}$/],
+    ['cring', /^988\d{8}$/],
+  ])('%s: asked again for the same bills, answers the same pending VA', async (bank, number) => {
+    const first = await call(`/mobile-billing/${bank}_generate`, selection);
+    const again = await call(`/mobile-billing/${bank}_generate`, selection);
+    expect(String(again.data?.va_number)).toMatch(number);
+    expect(again.data?.va_number).toBe(first.data?.va_number);
+    expect((await call(`/mobile-billing/${bank}_status`)).data).toMatchObject({
+      status: 'pending',
+      va_number: first.data?.va_number,
+    });
+    expect(await bill(102)).toMatchObject({ va_status: 'pending' });
+    expect(await server.settleVa()).toBe(1);
+  });
+
+  const instalment = (amount: number) => ({ bulan_ids: [], bebas_ids: [204], amount });
+  it.each([
+    ['other bills', selection, 'bsi', { bulan_ids: [102], bebas_ids: [], amount: 150000 }],
+    ['another amount', instalment(150001), 'bsi', instalment(100000)],
+    ['another bank', selection, 'cring', selection],
+  ])('asked for %s, cancels the earlier VA and opens a new one', async (_, first, bank, next) => {
+    const earlier = await call('/mobile-billing/bsi_generate', first);
+    const later = await call(`/mobile-billing/${bank}_generate`, next);
+    expect(String(later.data?.va_number)).not.toBe(String(earlier.data?.va_number));
+    expect((await call('/mobile-billing/bsi_status')).data).toMatchObject({
+      status: bank === 'bsi' ? 'pending' : 'cancelled',
+      va_number: bank === 'bsi' ? later.data?.va_number : earlier.data?.va_number,
+    });
+    expect(await server.settleVa()).toBe(1);
+  });
+
   it('cancels a BNI VA and frees its bills; a second cancel is refused', async () => {
     const created = await call('/mobile-billing/cring_generate', selection);
     expect(created.data).toMatchObject({ amount: '350000' });
@@ -162,5 +194,26 @@ describe('bill virtual accounts', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('registration-fee virtual accounts', () => {
+  it('report on their own number; one at the other bank ends the first', async () => {
+    token = await server.tokenOf('calon@orvik.sch.id');
+    const bsi = await call('/mobile-payment/bsi_generate', {});
+    expect((await call('/mobile-payment/bsi_status')).data).toEqual({
+      status: 'pending',
+      va_number: bsi.data?.va_number,
+    });
+    const bni = await call('/mobile-payment/cring_generate', {});
+    expect((await call('/mobile-payment/bsi_status')).data).toEqual({
+      status: 'cancelled',
+      va_number: bsi.data?.va_number,
+    });
+    await server.settleVa();
+    expect((await call('/mobile-payment/cring_status')).data).toEqual({
+      status: 'paid',
+      va_number: bni.data?.va_number,
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 
-import { startReferenceServer, type TestServer } from '../src/testing/reference_server';
+import { redacted, startReferenceServer, type TestServer } from '../src/testing/reference_server';
+import { DEMO_PASSWORD } from './seed';
 
 let server: TestServer;
 let token: string;
@@ -115,7 +116,7 @@ describe('reshaped replies', () => {
 });
 
 describe('journal', () => {
-  it('keeps method, path, query, lower-cased headers and the raw body, in order', async () => {
+  it('keeps method, path, query, lower-cased headers and the body as sent, in order', async () => {
     const raw = '{"fcm_token":"perangkat-1",  "platform":"android"}';
     await fetch(`${server.origin}/api/mobile-device/register_token?x=1`, {
       method: 'POST',
@@ -131,10 +132,72 @@ describe('journal', () => {
       body: raw,
     });
     expect(register.headers).toMatchObject({
-      authorization: `Bearer ${token}`,
+      authorization: `Bearer ${redacted(token)}`,
       'content-type': 'application/json',
     });
     expect(profile).toMatchObject({ method: 'GET', path: PROFILE, query: { a: 'b' }, body: '' });
+  });
+
+  it('keeps no password or token, only fingerprints that tell them apart', async () => {
+    const other = await server.tokenOf('lunas@orvik.sch.id');
+    await server.clearJournal();
+    await server.tokenOf('siswa@orvik.sch.id');
+    const json = { old_password: DEMO_PASSWORD, new_password: 'baru12345', confirm_password: 'x' };
+    await fetch(`${server.origin}/api/mobile-student/change-password`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${other}`, 'content-type': 'application/json' },
+      body: JSON.stringify(json),
+    });
+    await get(PROFILE);
+    await fetch(`${server.origin}/api/mobile-auth/google-login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: `{"email":"x@y.z","id_token":"rahasia.google",`, // unreadable: kept by size only
+    });
+
+    const [login, change, profile, google] = await server.journal();
+    expect(new URLSearchParams(login.body).get('password')).toBe(redacted(DEMO_PASSWORD));
+    expect(JSON.parse(change.body)).toEqual({
+      old_password: redacted(DEMO_PASSWORD),
+      new_password: redacted('baru12345'),
+      confirm_password: redacted('x'),
+    });
+    expect(change.headers.authorization).toBe(`Bearer ${redacted(other)}`);
+    expect(profile.headers.authorization).toBe(`Bearer ${redacted(token)}`);
+    expect(redacted(other)).not.toBe(redacted(token));
+    expect(google.body).toBe('[45 bytes]');
+    const text = JSON.stringify(await server.journal());
+    for (const secret of [DEMO_PASSWORD, 'baru12345', token, other, 'rahasia.google']) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
+  it('keeps the parts of an upload, its file by size only', async () => {
+    const upload = await server.tokenOf('lunas@orvik.sch.id');
+    const form = new FormData();
+    form.append('type', 'kk');
+    form.append('document', new Blob(['%PDF-1.4 rahasia']), 'kk.pdf');
+    await fetch(`${server.origin}/api/mobile-student/upload_document`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${upload}` },
+      body: form,
+    });
+    const [entry] = await server.journal('/api/mobile-student/upload_document');
+    expect(entry.parts).toEqual([
+      { name: 'type', content: 'kk' },
+      { name: 'document', fileName: 'kk.pdf', contentType: 'application/octet-stream', size: 16 },
+    ]);
+    expect(entry.body).toBe('');
+  });
+
+  it('keeps the newest 2,000 requests', async () => {
+    for (let sent = 0; sent < 2010; sent += 201) {
+      await Promise.all(Array.from({ length: 201 }, (_, i) => get(`${PROFILE}?n=${sent + i}`)));
+    }
+    const requests = await server.journal();
+    expect(requests).toHaveLength(2000);
+    const numbers = requests.map((r) => Number((r.query as { n: string }).n)).sort((a, b) => a - b);
+    expect(numbers[0]).toBe(10);
   });
 
   it('is emptied by a reset, which also clears pending faults', async () => {

@@ -1,11 +1,15 @@
 import type { ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { PassThrough, type Readable } from 'node:stream';
+import { finished } from 'node:stream/promises';
 
+import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { issueGoogleToken } from './google_tokens';
-import { ApiError, INCOMPLETE_DATA, isObject, textField } from './http';
+import { devRequestAllowed } from './dev_routes';
+import { ApiError, INCOMPLETE_DATA, isObject, sendFailure, textField } from './http';
+import { Journal, type JournalEntry, type JournalPart } from './journal';
 import type { Store } from './store';
 
 /** What the next `count` requests to `path` get instead of the usual handling. */
@@ -21,6 +25,8 @@ export interface Fault {
   bodyDelayMs?: number;
   /** Destroy the connection without any reply. */
   drop?: boolean;
+  /** Let the route answer (money moves), then destroy the connection instead of replying. */
+  dropReply?: boolean;
   /** Let the route answer, then send its JSON reply with the wrong shape. */
   reshape?: Reshape;
 }
@@ -61,14 +67,6 @@ function withoutKeys(value: unknown): unknown {
   return isObject(value) ? {} : value;
 }
 
-export interface JournalEntry {
-  method: string;
-  path: string;
-  query: unknown;
-  headers: Record<string, string | string[] | undefined>;
-  body: string;
-}
-
 function optionalNumber(input: Record<string, unknown>, key: string, min: number, max: number) {
   const value = input[key];
   if (value === undefined) return undefined;
@@ -81,7 +79,7 @@ function optionalNumber(input: Record<string, unknown>, key: string, min: number
 function parseFault(input: unknown): Fault {
   const path = textField(input, 'path');
   if (!isObject(input) || !path.startsWith('/')) throw new ApiError(422, INCOMPLETE_DATA);
-  const { contentType, body, drop, reshape } = input;
+  const { contentType, body, drop, dropReply, reshape } = input;
   if (contentType !== undefined && typeof contentType !== 'string') {
     throw new ApiError(422, 'contentType tidak valid.');
   }
@@ -99,6 +97,7 @@ function parseFault(input: unknown): Fault {
     delayMs: optionalNumber(input, 'delayMs', 0, 600_000),
     bodyDelayMs: optionalNumber(input, 'bodyDelayMs', 0, 600_000),
     drop: drop === true,
+    dropReply: dropReply === true,
     reshape: reshape as Reshape | undefined,
   };
 }
@@ -116,10 +115,43 @@ function pause(ms: number, socket: Socket): Promise<void> {
   });
 }
 
-async function readAll(payload: Readable): Promise<Buffer> {
+/** The whole body; one longer than `limit` bytes is refused as too large while it arrives. */
+async function readAll(payload: Readable, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
-  for await (const chunk of payload) chunks.push(Buffer.from(chunk));
+  let size = 0;
+  for await (const chunk of payload) {
+    size += chunk.length;
+    if (size > limit) throw Object.assign(new Error('body too large'), { statusCode: 413 });
+    chunks.push(Buffer.from(chunk));
+  }
   return Buffer.concat(chunks);
+}
+
+/** Reads a body to its end and drops it, so that a reply sent early is not cut off. */
+async function drain(payload: Readable): Promise<void> {
+  await finished(payload.resume());
+}
+
+function isMultipart(request: FastifyRequest): boolean {
+  return (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
+}
+
+/** The parts of a multipart body as @fastify/multipart attached them, file parts by size. */
+async function journalParts(body: unknown): Promise<JournalPart[]> {
+  if (!isObject(body)) return [];
+  const parts = Object.values(body).flat() as Multipart[];
+  return Promise.all(
+    parts.map(async (part) =>
+      part.type === 'file'
+        ? {
+            name: part.fieldname,
+            fileName: part.filename,
+            contentType: part.mimetype,
+            size: (await part.toBuffer()).length,
+          }
+        : { name: part.fieldname, content: String(part.value) },
+    ),
+  );
 }
 
 function streamOf(bytes: Buffer): PassThrough {
@@ -132,11 +164,19 @@ function streamOf(bytes: Buffer): PassThrough {
  * The journal of /api requests, fault injection and the development routes.
  * Only installed when the server runs for development or tests.
  */
-export function installDevTools(app: FastifyInstance, store: Store) {
-  const journal: JournalEntry[] = [];
+export function installDevTools(app: FastifyInstance, store: Store, serverHost?: string) {
+  const journal = new Journal();
+  const journalled = new WeakMap<FastifyRequest, JournalEntry>();
   let faults: Fault[] = [];
   const slowBodies = new WeakMap<FastifyRequest, number>();
   const reshapes = new WeakMap<FastifyRequest, Reshape>();
+  const lostReplies = new WeakSet<FastifyRequest>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__dev/') && !devRequestAllowed(request.headers, serverHost)) {
+      return sendFailure(reply, 403, 'Akses ditolak.');
+    }
+  });
 
   const takeFault = (path: string): Fault | undefined => {
     const fault = faults.find((f) => f.path === path);
@@ -144,24 +184,25 @@ export function installDevTools(app: FastifyInstance, store: Store) {
     return fault;
   };
 
-  // Journal and faults act before body parsing, so a fault replaces even the reply
-  // to a malformed body, and the journal keeps the body exactly as it was sent.
+  // Journal and faults act before body parsing, so a fault replaces even the reply to a
+  // malformed body. Uploads are left to @fastify/multipart and journalled once parsed.
   app.addHook('preParsing', async (request, reply, payload) => {
     const path = request.url.split('?')[0];
     if (path !== '/api' && !path.startsWith('/api/')) return payload;
-    const entry: JournalEntry = {
+    const entry = journal.record({
       method: request.method,
       path,
       query: { ...(request.query as object) },
-      headers: { ...request.headers },
-      body: '',
-    };
-    journal.push(entry);
-    const bytes = await readAll(payload);
-    entry.body = bytes.toString('utf8');
+      headers: request.headers,
+    });
+    journalled.set(request, entry);
+    const upload = isMultipart(request);
+    const bytes = upload ? undefined : await readAll(payload, request.routeOptions.bodyLimit);
+    if (bytes) Journal.setBody(entry, bytes);
+    const body = () => (bytes ? streamOf(bytes) : payload);
 
     const fault = takeFault(path);
-    if (!fault) return streamOf(bytes);
+    if (!fault) return body();
     const socket = request.raw.socket;
     if (fault.delayMs) await pause(fault.delayMs, socket);
     if (fault.drop || socket.destroyed) {
@@ -172,13 +213,20 @@ export function installDevTools(app: FastifyInstance, store: Store) {
       fault.contentType !== undefined ||
       fault.body !== undefined
     ) {
+      if (upload) await drain(payload);
       reply.hijack();
       await writeReplacement(reply.raw, fault, socket);
     } else {
       if (fault.bodyDelayMs) slowBodies.set(request, fault.bodyDelayMs);
       if (fault.reshape) reshapes.set(request, fault.reshape);
-      return streamOf(bytes);
+      if (fault.dropReply) lostReplies.add(request);
+      return body();
     }
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const entry = journalled.get(request);
+    if (entry && isMultipart(request)) entry.parts = await journalParts(request.body);
   });
 
   // The real reply in a wrong shape; a reply that is no JSON object goes out as it is.
@@ -187,6 +235,12 @@ export function installDevTools(app: FastifyInstance, store: Store) {
     if (reshape === undefined || typeof payload !== 'string') return payload;
     const parsed = parsedJson(payload);
     return isObject(parsed) ? JSON.stringify(RESHAPES[reshape](parsed)) : payload;
+  });
+
+  // The route has done its work; its reply is lost on the way.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (lostReplies.has(request)) request.raw.socket.destroy();
+    return payload;
   });
 
   // The real reply, with its body held back: headers go out now, the body later.
@@ -206,14 +260,14 @@ export function installDevTools(app: FastifyInstance, store: Store) {
 
   app.post('/__dev/reset', async () => {
     await store.reset();
-    journal.length = 0;
+    journal.clear();
     faults = [];
     return { success: true };
   });
 
-  app.get('/__dev/journal', async () => ({ requests: journal }));
+  app.get('/__dev/journal', async () => ({ requests: journal.entries }));
   app.delete('/__dev/journal', async () => {
-    journal.length = 0;
+    journal.clear();
     return { success: true };
   });
 

@@ -9,7 +9,8 @@ const host = process.env.HOST ?? '127.0.0.1';
 const webRoot = path.resolve(__dirname, '..', 'dist');
 
 const app = buildServer({
-  dev: process.env.NODE_ENV !== 'production' && devRoutesAllowed(host, process.env.DEV_ROUTES),
+  dev: devRoutesAllowed(host, process.env.DEV_ROUTES, process.env.NODE_ENV),
+  host,
   autoPaySeconds: autoPaySecondsSetting(),
   webRoot: existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
 });

@@ -3,7 +3,8 @@ import { crc32, deflateSync } from 'node:zlib';
 /** Red, green, blue, alpha, each 0..255. */
 export type Rgba = readonly [number, number, number, number];
 
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** The first eight bytes of every PNG file. */
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
@@ -27,7 +28,7 @@ export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
     rgba.copy(rows, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
   }
   return Buffer.concat([
-    SIGNATURE,
+    PNG_SIGNATURE,
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),

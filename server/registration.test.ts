@@ -23,6 +23,8 @@ const valid = {
   student_born_date: '2019-03-05',
 };
 
+const TK = { jenjang: 'TK', school_id: '1', class_class_id: null, jenis_pendaftar: 'Reguler' };
+
 async function register(changes: Record<string, unknown>) {
   const reply = await fetch(`${server.origin}/api/mobile-auth/register`, {
     method: 'POST',
@@ -42,10 +44,48 @@ describe('registration', () => {
     expect((await profile.json()).data).toMatchObject({
       payment_status: 'Unpaid',
       acceptance_status: 'pending',
-      registration_fee: 350000,
+      registration_fee: 300000,
       school_name: 'SD Laboratorium Orvik',
       discount_category: 'wave_2',
     });
+  });
+
+  // The fee to pay is the wizard's total: the fee less the category's discount, at least 0.
+  it.each<[string, number, string, number, Record<string, unknown>]>([
+    ['SD, open wave', 300000, 'Unpaid', 2, {}],
+    ['SD, sibling', 275000, 'Unpaid', 2, { discount_category: 'sibling' }],
+    ['TK, fee_discount', 250000, 'Unpaid', 2, { ...TK, discount_category: 'wave_1' }],
+    [
+      'SMP, fee and table as texts',
+      225000,
+      'Unpaid',
+      2,
+      { jenjang: 'SMP', school_id: '4', class_class_id: '471', discount_category: 'wave_1' },
+    ],
+    [
+      'SD, discount above the fee',
+      0,
+      'Paid',
+      3,
+      { school_id: '3', class_class_id: '31', discount_category: 'wave_1' },
+    ],
+    [
+      'SMA, fee 150000.0',
+      0,
+      'Paid',
+      3,
+      { jenjang: 'SMA', school_id: '5', class_class_id: '5101', discount_category: 'wave_1' },
+    ],
+  ])('%s: registration_fee %d, %s, step %d', async (_, fee, paymentStatus, step, changes) => {
+    const { body } = await register(changes);
+    const headers = { authorization: `Bearer ${body.data.token}` };
+    const profile = await fetch(`${server.origin}/api/mobile-student/profile`, { headers });
+    expect((await profile.json()).data).toMatchObject({
+      registration_fee: fee,
+      payment_status: paymentStatus,
+    });
+    const dashboard = await fetch(`${server.origin}/api/mobile-student/dashboard`, { headers });
+    expect((await dashboard.json()).data).toMatchObject({ current_step: step });
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -89,5 +129,35 @@ describe('registration', () => {
   it('writes a fee of 150000.0 as the server has it', async () => {
     const text = await (await fetch(`${server.origin}/api/mobile-student/schools`)).text();
     expect(text).toContain('"registration_fee":150000.0');
+  });
+});
+
+describe('text fields of a registration', () => {
+  it('an e-mail longer than 254 characters is refused', async () => {
+    const long = `${'a'.repeat(250)}@contoh.com`;
+    expect(await register({ email_registrant: long })).toEqual({
+      status: 422,
+      body: { success: false, message: 'Email maksimal 254 karakter.' },
+    });
+  });
+
+  it.each([
+    ['student_full_name', 'Nama calon siswa', 100],
+    ['asal_sekolah', 'Asal sekolah', 100],
+    ['student_password', 'Password', 128],
+  ])(
+    '%s (%s) takes %i characters and no more, refused naming the field',
+    async (key, label, max: number) => {
+      expect(await register({ [key]: 'a'.repeat(max) })).toMatchObject({ status: 200 });
+      await server.reset();
+      expect(await register({ [key]: 'a'.repeat(max + 1) })).toEqual({
+        status: 422,
+        body: { success: false, message: `${label} maksimal ${max} karakter.` },
+      });
+    },
+  );
+
+  it('are counted in characters, not the units a text is stored in', async () => {
+    expect(await register({ student_password: '😀'.repeat(128) })).toMatchObject({ status: 200 });
   });
 });

@@ -2,7 +2,9 @@ import { randomBytes } from 'node:crypto';
 
 import type { Bill } from './bills';
 import { ApiError, INVALID_SESSION } from './http';
+import { IdempotencyKeys } from './idempotency';
 import { seedAccounts } from './seed';
+import type { FileFormat } from './uploads';
 import { VirtualAccounts } from './virtual_accounts';
 
 /** One news item as the dashboard lists it; `image` is a file under /uploads/news/. */
@@ -67,8 +69,8 @@ export interface Account {
 
 /** A file an applicant uploaded, kept in memory with the account. */
 export interface UploadedFile {
-  fileName: string;
-  contentType: string;
+  /** What its bytes are, whatever the uploader called it. */
+  format: FileFormat;
   bytes: Buffer;
 }
 
@@ -96,19 +98,36 @@ export interface DeviceRegistration {
 export interface StoreOptions {
   /** Pending VAs settle by themselves after this many seconds (demos). */
   autoPaySeconds?: number;
+  /** The time in milliseconds, for sessions and reset links to expire by. */
+  now?: () => number;
+}
+
+/** A session, or a reset link, lives this long from its making. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+export const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
+
+/** What a secret token opens, until when. */
+interface Grant {
+  accountId: number;
+  expiresAt: number;
 }
 
 export class Store {
   accounts: Account[] = [];
   readonly vas: VirtualAccounts;
-  /** Bearer token → account id. */
-  private sessions = new Map<string, number>();
+  readonly idempotencyKeys = new IdempotencyKeys();
+  private readonly now: () => number;
+  /** Bearer token → its account. */
+  private sessions = new Map<string, Grant>();
+  /** Token of a sent password-reset link → its account. */
+  private resetLinks = new Map<string, Grant>();
   /** Push token → the account it currently belongs to. */
   deviceTokens = new Map<string, DeviceRegistration>();
   /** Reset links sent by e-mail or WhatsApp, oldest first. */
   sentResetLinks: SentResetLink[] = [];
 
-  constructor({ autoPaySeconds }: StoreOptions = {}) {
+  constructor({ autoPaySeconds, now = Date.now }: StoreOptions = {}) {
+    this.now = now;
     this.vas = new VirtualAccounts(
       autoPaySeconds === undefined ? undefined : autoPaySeconds * 1000,
     );
@@ -116,8 +135,10 @@ export class Store {
 
   async reset(): Promise<void> {
     this.vas.clear();
+    this.idempotencyKeys.clear();
     this.accounts = await seedAccounts();
     this.sessions.clear();
+    this.resetLinks.clear();
     this.deviceTokens.clear();
     this.sentResetLinks = [];
   }
@@ -142,19 +163,62 @@ export class Store {
     );
   }
 
-  openSession(account: Account): string {
+  /** A new random token granting `account` for `lifetimeMs` in `grants`. */
+  private grant(grants: Map<string, Grant>, account: Account, lifetimeMs: number): string {
     const token = randomBytes(32).toString('base64url');
-    this.sessions.set(token, account.id);
+    grants.set(token, { accountId: account.id, expiresAt: this.now() + lifetimeMs });
     return token;
+  }
+
+  /** The account `token` grants, unless it has expired (and is then forgotten). */
+  private granted(grants: Map<string, Grant>, token: string): Account | undefined {
+    const grant = grants.get(token);
+    if (!grant) return undefined;
+    if (this.now() >= grant.expiresAt) {
+      grants.delete(token);
+      return undefined;
+    }
+    return this.accounts.find((a) => a.id === grant.accountId);
+  }
+
+  /** A session lasts 30 days, so that a stolen token does not work for ever. */
+  openSession(account: Account): string {
+    return this.grant(this.sessions, account, SESSION_LIFETIME_MS);
   }
 
   /** The account of an `Authorization: Bearer <token>` header; 401 otherwise. */
   authenticate(authorization: string | undefined): Account {
     const match = /^Bearer (\S+)$/.exec(authorization ?? '');
-    const id = match ? this.sessions.get(match[1]) : undefined;
-    const account = this.accounts.find((a) => a.id === id);
+    const account = match ? this.granted(this.sessions, match[1]) : undefined;
     if (!account) throw new ApiError(401, INVALID_SESSION);
     return account;
+  }
+
+  /** The token of a password-reset link for `account`, valid for an hour. */
+  openResetLink(account: Account): string {
+    return this.grant(this.resetLinks, account, RESET_LINK_LIFETIME_MS);
+  }
+
+  /** The account a reset link is for, while it is valid. */
+  resetLinkAccount(token: string): Account | undefined {
+    return this.granted(this.resetLinks, token);
+  }
+
+  /**
+   * Sets a new password by a reset link, which is then spent; the account's sessions end,
+   * as whoever asked for the link may have lost the password to someone else.
+   */
+  resetPassword(token: string, passwordHash: string): boolean {
+    const account = this.resetLinkAccount(token);
+    if (!account) return false;
+    account.passwordHash = passwordHash;
+    for (const [key, grant] of this.resetLinks) {
+      if (grant.accountId === account.id) this.resetLinks.delete(key);
+    }
+    for (const [key, grant] of this.sessions) {
+      if (grant.accountId === account.id) this.sessions.delete(key);
+    }
+    return true;
   }
 }
 

@@ -15,6 +15,8 @@ export interface VirtualAccount {
   /** What the VA asks for, in rupiah, as its area computed it. */
   amount: number;
   status: VaStatus;
+  /** What it pays for, as its area writes it; an equal request is answered with this VA. */
+  selection?: string;
   /** Books the payment in the store: run once, when the VA is settled. */
   onPaid: () => void;
   /** Undoes what opening the VA marked (bills pending): run once, when it is cancelled. */
@@ -26,11 +28,17 @@ export interface OpenVa {
   bank: VaBank;
   purpose: VaPurpose;
   amount: number;
+  selection?: string;
   onPaid: () => void;
   onCancelled?: () => void;
 }
 
-const BANK_PREFIX: Record<VaBank, string> = { bsi: '9001762', cring: '988' };
+/**
+ * BSI's own numbers are the "Nomor Tagihan": another bank reaches them as 900 + 1762 (the
+ * institution) + that number, so they carry no such prefix themselves. They never start
+ * with 0, since BSI writes them as JSON numbers.
+ */
+const BANK_PREFIX: Record<VaBank, string> = { bsi: '1', cring: '988' };
 
 /**
  * Every virtual account the server has opened. A pending VA is settled by the development
@@ -43,9 +51,14 @@ export class VirtualAccounts {
 
   constructor(private readonly _autoPayMs?: number) {}
 
-  /** Opens a pending VA; an earlier pending VA of the same account and purpose is cancelled. */
+  /**
+   * Opens a pending VA; an earlier pending VA of the same account and purpose is cancelled,
+   * unless it is at the same bank for the same `selection`: then it is the answer, unchanged,
+   * so a number the user has copied stays good.
+   */
   open({ onCancelled = () => undefined, ...spec }: OpenVa): VirtualAccount {
     const earlier = this.pending(spec.accountId, spec.purpose);
+    if (earlier && this._isSameRequest(earlier, spec)) return earlier;
     if (earlier) this.cancel(earlier);
     const id = this._nextId++;
     const va: VirtualAccount = {
@@ -117,6 +130,10 @@ export class VirtualAccounts {
     for (const timer of this._timers.values()) clearTimeout(timer);
     this._timers.clear();
     this._all = [];
+  }
+
+  private _isSameRequest(va: VirtualAccount, spec: Omit<OpenVa, 'onCancelled'>): boolean {
+    return spec.selection !== undefined && va.bank === spec.bank && va.selection === spec.selection;
   }
 
   private _stopTimer(va: VirtualAccount): void {

@@ -32,14 +32,17 @@ describe('wallet top-up', () => {
       success: true,
       data: { bank: 'BNI', va_number: expect.stringMatching(/^988\d+$/), total_bayar: 52500 },
     });
+    const vaNumber = created.body.data.va_number;
     expect((await call('/mobile-wallet/topup_status')).body.data).toEqual({
       status: 'pending',
+      va_number: vaNumber,
       balance: 1500000,
     });
 
     expect(await settle('siswa@orvik.sch.id')).toBe(1);
     expect((await call('/mobile-wallet/topup_status')).body.data).toEqual({
       status: 'success',
+      va_number: vaNumber,
       balance: 1550000,
     });
     const history = (await call('/mobile-student/mutation')).body.data;
@@ -71,21 +74,29 @@ describe('wallet top-up', () => {
     });
   });
 
-  it('cancels the pending top-up, after which there is none to poll, cancel or settle', async () => {
+  it('cancels the pending top-up, after which there is none to cancel or settle', async () => {
     const call = clientOf(await server.tokenOf('siswa@orvik.sch.id'));
-    await call('/mobile-wallet/topup', { amount: 10000, bank: 'BSI' });
+    const created = await call('/mobile-wallet/topup', { amount: 10000, bank: 'BSI' });
     expect((await call('/mobile-wallet/cancel_topup', null)).body.success).toBe(true);
     expect((await call('/mobile-wallet/cancel_topup', null)).status).toBe(404);
-    expect((await call('/mobile-wallet/topup_status')).status).toBe(404);
+    expect((await call('/mobile-wallet/topup_status')).body.data).toMatchObject({
+      status: 'cancelled',
+      va_number: created.body.data.va_number,
+    });
     expect(await settle('siswa@orvik.sch.id')).toBe(0);
   });
 
-  it('replaces a pending top-up by a new one', async () => {
+  it('replaces a pending top-up by a new one, and reports on the new one', async () => {
     const call = clientOf(await server.tokenOf('siswa@orvik.sch.id'));
-    await call('/mobile-wallet/topup', { amount: 10000, bank: 'BSI' });
-    await call('/mobile-wallet/topup', { amount: 20000, bank: 'BSI' });
+    const first = await call('/mobile-wallet/topup', { amount: 10000, bank: 'BSI' });
+    const second = await call('/mobile-wallet/topup', { amount: 20000, bank: 'BSI' });
+    expect(second.body.data.va_number).not.toBe(first.body.data.va_number);
     await settle('siswa@orvik.sch.id');
     expect((await call('/mobile-wallet/balance')).body.data.balance).toBe(1520000);
+    expect((await call('/mobile-wallet/topup_status')).body.data).toMatchObject({
+      status: 'success',
+      va_number: second.body.data.va_number,
+    });
   });
 });
 

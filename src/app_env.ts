@@ -26,6 +26,7 @@ import { urlLauncherClient } from './platform/url_launcher_client';
 import { AuthProvider } from './providers/auth_provider';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service';
+import { PaymentKeys } from './services/payment_keys';
 import { StorageService } from './services/storage_service';
 import { DialogController } from './ui/dialog_host';
 import { MessageBarController } from './ui/message_bar_host';
@@ -38,6 +39,8 @@ export interface AppEnv {
   auth: AuthProvider;
   /** A fresh API client, for one operation. */
   api(): ApiService;
+  /** The keys of the requests that move money, for the whole run. */
+  paymentKeys: PaymentKeys;
   navigator: Navigator;
   messages: MessageBar;
   dialogs: Dialogs;
@@ -108,6 +111,7 @@ export function createAppEnv(): AppRuntime {
       return auth();
     },
     api,
+    paymentKeys: new PaymentKeys(),
     navigator: stack,
     messages: messageBar,
     dialogs,

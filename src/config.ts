@@ -10,7 +10,6 @@ export interface AppConfig {
   whatsappNumber: string;
   /** Scheme and host of WhatsApp's click-to-chat link, e.g. 'https://wa.me'. */
   whatsappHost: string;
-  googleLogoUrl: string;
   exampleEmail: string;
   googleWebClientId: string;
   /** Web only: device token to register, for demos and tests. */
@@ -22,7 +21,6 @@ export interface ConfigOverrides {
   EXPO_PUBLIC_SERVER_ORIGIN?: string;
   EXPO_PUBLIC_WHATSAPP_NUMBER?: string;
   EXPO_PUBLIC_WHATSAPP_HOST?: string;
-  EXPO_PUBLIC_GOOGLE_LOGO_URL?: string;
   EXPO_PUBLIC_EXAMPLE_EMAIL?: string;
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID?: string;
   EXPO_PUBLIC_WEB_DEVICE_TOKEN?: string;
@@ -32,7 +30,6 @@ const SETTING_OVERRIDES: Record<keyof AppConfig, keyof ConfigOverrides> = {
   serverOrigin: 'EXPO_PUBLIC_SERVER_ORIGIN',
   whatsappNumber: 'EXPO_PUBLIC_WHATSAPP_NUMBER',
   whatsappHost: 'EXPO_PUBLIC_WHATSAPP_HOST',
-  googleLogoUrl: 'EXPO_PUBLIC_GOOGLE_LOGO_URL',
   exampleEmail: 'EXPO_PUBLIC_EXAMPLE_EMAIL',
   googleWebClientId: 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
   webDeviceToken: 'EXPO_PUBLIC_WEB_DEVICE_TOKEN',
@@ -63,7 +60,6 @@ export function readConfig(
     },
     whatsappNumber: setting('whatsappNumber'),
     whatsappHost: setting('whatsappHost'),
-    googleLogoUrl: setting('googleLogoUrl'),
     exampleEmail: setting('exampleEmail'),
     googleWebClientId: setting('googleWebClientId'),
     webDeviceToken: setting('webDeviceToken'),
@@ -128,7 +124,6 @@ function buildConfig(): AppConfig {
       EXPO_PUBLIC_SERVER_ORIGIN: process.env.EXPO_PUBLIC_SERVER_ORIGIN,
       EXPO_PUBLIC_WHATSAPP_NUMBER: process.env.EXPO_PUBLIC_WHATSAPP_NUMBER,
       EXPO_PUBLIC_WHATSAPP_HOST: process.env.EXPO_PUBLIC_WHATSAPP_HOST,
-      EXPO_PUBLIC_GOOGLE_LOGO_URL: process.env.EXPO_PUBLIC_GOOGLE_LOGO_URL,
       EXPO_PUBLIC_EXAMPLE_EMAIL: process.env.EXPO_PUBLIC_EXAMPLE_EMAIL,
       EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
       EXPO_PUBLIC_WEB_DEVICE_TOKEN: process.env.EXPO_PUBLIC_WEB_DEVICE_TOKEN,
@@ -151,9 +146,6 @@ export const config: AppConfig = {
   },
   get whatsappHost() {
     return buildConfig().whatsappHost;
-  },
-  get googleLogoUrl() {
-    return buildConfig().googleLogoUrl;
   },
   get exampleEmail() {
     return buildConfig().exampleEmail;

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, INCOMPLETE_DATA, isObject, ok } from '../http';
+import { isEmail } from '../inputs';
 import { hashPassword, verifyPassword } from '../passwords';
 import type { Account, Store } from '../store';
 
 const MIN_PASSWORD_LENGTH = 6;
 const PHONE = /^\+?\d{8,15}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The named text member of a request body, which may be empty; anything else is a 422. */
 function anyText(body: unknown, key: string): string {
@@ -27,7 +27,7 @@ function checkEmailChange(store: Store, account: Account, email: string): void {
   if (account.record.is_email_changed === 1) {
     throw new ApiError(422, 'Email sudah pernah diubah dan tidak dapat diubah lagi.');
   }
-  if (!EMAIL.test(email)) throw new ApiError(422, 'Format email tidak valid.');
+  if (!isEmail(email)) throw new ApiError(422, 'Format email tidak valid.');
   if (store.findByEmail(email)) throw new ApiError(422, 'Email sudah digunakan oleh akun lain.');
 }
 

@@ -1,7 +1,9 @@
+import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, INCOMPLETE_DATA, isObject, ok } from '../http';
 import type { Account, DocumentKind, StudentRecord, Store, UploadedFile } from '../store';
+import { DOCUMENT_FORMATS, type FileFormat, formatOf, PHOTO_FORMATS } from '../uploads';
 
 const MAX_FILE_BYTES = 2 * 1024 * 1024;
 const TOO_LARGE = 'Ukuran file maksimal 2MB';
@@ -45,8 +47,9 @@ function advance(account: Account): void {
 }
 
 /** The named members of a JSON body, each a text or null; anything else is a 422. */
-function textsOrNull(body: unknown, keys: string[]): Record<string, string | null> {
-  if (!isObject(body) || body instanceof MultipartBody) throw new ApiError(422, INCOMPLETE_DATA);
+function textsOrNull(request: FastifyRequest, keys: string[]): Record<string, string | null> {
+  const { body } = request;
+  if (!isObject(body) || request.isMultipart()) throw new ApiError(422, INCOMPLETE_DATA);
   const texts: Record<string, string | null> = {};
   for (const key of keys) {
     const value = body[key] ?? null;
@@ -65,53 +68,33 @@ function extensionOf(fileName: string): string {
   return dot > 0 ? fileName.slice(dot + 1).toLowerCase() : '';
 }
 
-interface FormParts {
-  get(name: string): unknown;
+/** The part `name` of a multipart body as @fastify/multipart attached it. */
+function partOf(request: FastifyRequest, name: string): Multipart | undefined {
+  if (!request.isMultipart()) throw new ApiError(422, 'Data harus dikirim sebagai multipart.');
+  const part = isObject(request.body) ? request.body[name] : undefined;
+  return isObject(part) && 'type' in part ? (part as unknown as Multipart) : undefined;
 }
 
-/** A parsed multipart body: its text and file parts by name. */
-class MultipartBody {
-  constructor(private readonly _form: FormParts) {}
-
-  text(name: string): string | undefined {
-    const value = this._form.get(name);
-    return typeof value === 'string' ? value : undefined;
-  }
-
-  file(name: string): Blob | undefined {
-    const value = this._form.get(name);
-    return value instanceof Blob ? value : undefined;
-  }
+function textPart(request: FastifyRequest, name: string): string | undefined {
+  const part = partOf(request, name);
+  return part?.type === 'field' && typeof part.value === 'string' ? part.value : undefined;
 }
 
-/**
- * Multipart bodies are read whole, like every other body, so that the development journal
- * (which reads each body before the routes) leaves them intact.
- */
-async function parseMultipart(request: FastifyRequest, body: Buffer): Promise<MultipartBody> {
-  const headers = { 'content-type': request.headers['content-type'] ?? '' };
-  try {
-    const form = await new Response(new Uint8Array(body), { headers }).formData();
-    // Node's FormData; the project's global type is React Native's, which has no `get`.
-    return new MultipartBody(form as unknown as FormParts);
-  } catch {
-    throw new ApiError(400, 'Format permintaan tidak valid.');
-  }
+/** The file part `field`; none, an empty one or one over 2 MB is a 422. */
+async function fileOf(request: FastifyRequest, field: string) {
+  const part = partOf(request, field);
+  if (part?.type !== 'file') throw new ApiError(422, 'File wajib diunggah.');
+  if (part.file.truncated) throw new ApiError(422, TOO_LARGE);
+  const bytes = await part.toBuffer();
+  if (bytes.length === 0) throw new ApiError(422, 'File wajib diunggah.');
+  return { bytes, fileName: part.filename };
 }
 
-/** The file part `field` of a multipart body; none, an empty one or one over 2 MB is a 422. */
-async function fileOf(body: unknown, field: string): Promise<UploadedFile> {
-  if (!(body instanceof MultipartBody)) {
-    throw new ApiError(422, 'Data harus dikirim sebagai multipart.');
-  }
-  const file = body.file(field);
-  if (!file || file.size === 0) throw new ApiError(422, 'File wajib diunggah.');
-  if (file.size > MAX_FILE_BYTES) throw new ApiError(422, TOO_LARGE);
-  return {
-    fileName: file instanceof File ? file.name : '',
-    contentType: file.type,
-    bytes: Buffer.from(await file.arrayBuffer()),
-  };
+/** The file to keep when its bytes are one of `formats`; a 422 otherwise. */
+function uploadOf(bytes: Buffer, formats: FileFormat[]): UploadedFile {
+  const format = formatOf(bytes, formats);
+  if (!format) throw new ApiError(422, 'Format file tidak didukung');
+  return { format, bytes };
 }
 
 /**
@@ -119,11 +102,12 @@ async function fileOf(body: unknown, field: string): Promise<UploadedFile> {
  * confirmation, which locks them all.
  */
 export async function admissionRoutes(app: FastifyInstance, { store }: { store: Store }) {
-  app.addContentTypeParser(
-    'multipart/form-data',
-    { parseAs: 'buffer' },
-    (request: FastifyRequest, body: string | Buffer) => parseMultipart(request, body as Buffer),
-  );
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    // An oversized file is cut off and refused by `fileOf` with the app's own message.
+    throwFileSizeLimit: false,
+    limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
+  });
 
   /** The signed-in applicant whose data may still change. */
   const editable = (request: FastifyRequest): Account => {
@@ -134,7 +118,7 @@ export async function admissionRoutes(app: FastifyInstance, { store }: { store: 
 
   app.post('/mobile-student/complete_data', async (request) => {
     const account = editable(request);
-    const biodata = textsOrNull(request.body, [
+    const biodata = textsOrNull(request, [
       'student_gender',
       'student_born_place',
       'student_address',
@@ -149,25 +133,27 @@ export async function admissionRoutes(app: FastifyInstance, { store }: { store: 
 
   app.post('/mobile-student/upload_photo', async (request) => {
     const account = editable(request);
-    const photo = await fileOf(request.body, 'photo');
-    account.uploads.photo = photo;
-    // A new name for every upload, so that no cached picture of the old one is shown.
-    account.photo = `unggahan-${account.id}-${Date.now()}.${extensionOf(photo.fileName) || 'jpg'}`;
+    const upload = uploadOf((await fileOf(request, 'photo')).bytes, PHOTO_FORMATS);
+    account.uploads.photo = upload;
+    // A new name for every upload, so that no cached picture of the old one is shown; made
+    // of what the server knows alone, so that no client's file name reaches an address.
+    account.photo = `unggahan-${account.id}-${Date.now()}.${upload.format.extension}`;
     return ok(null, 'Foto berhasil diunggah.');
   });
 
   app.post('/mobile-student/upload_document', async (request) => {
     const account = editable(request);
-    const document = await fileOf(request.body, 'document');
-    const kind = (request.body as MultipartBody).text('type') ?? '';
+    const { bytes, fileName } = await fileOf(request, 'document');
+    const kind = textPart(request, 'type') ?? '';
     if (!isDocumentKind(kind)) {
       throw new ApiError(422, 'Jenis dokumen tidak valid.');
     }
-    if (!DOCUMENT_EXTENSIONS.includes(extensionOf(document.fileName))) {
+    if (!DOCUMENT_EXTENSIONS.includes(extensionOf(fileName))) {
       throw new ApiError(422, 'Format file harus PDF, JPG atau PNG.');
     }
-    account.uploads.documents[kind] = document;
-    account.record[DOCUMENT_KEYS[kind]] = document.fileName;
+    const upload = uploadOf(bytes, DOCUMENT_FORMATS);
+    account.uploads.documents[kind] = upload;
+    account.record[DOCUMENT_KEYS[kind]] = `${kind}-${account.id}.${upload.format.extension}`;
     advance(account);
     return ok(null, 'Dokumen berhasil diunggah.');
   });
@@ -176,7 +162,7 @@ export async function admissionRoutes(app: FastifyInstance, { store }: { store: 
     const account = editable(request);
     Object.assign(
       account.record,
-      textsOrNull(request.body, ['student_name_of_mother', 'student_name_of_father']),
+      textsOrNull(request, ['student_name_of_mother', 'student_name_of_father']),
     );
     advance(account);
     return ok(null, 'Data orang tua berhasil disimpan.');

@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { verifiedGoogleEmail } from '../google_tokens';
@@ -82,8 +80,9 @@ export async function authRoutes(app: FastifyInstance, { store }: { store: Store
     const method = recoveryMethodOf(request.body);
     const to = textField(request.body, method).trim();
     const recovery = RECOVERY[method];
-    if (!recovery.find(store, to)) return sendFailure(reply, 404, recovery.unknown);
-    const token = randomBytes(24).toString('base64url');
+    const account = recovery.find(store, to);
+    if (!account) return sendFailure(reply, 404, recovery.unknown);
+    const token = store.openResetLink(account);
     const link = `${originOf(request)}/reset-password?token=${token}`;
     store.sentResetLinks.push({ channel: recovery.channel, to, link });
     return ok(null, 'Link reset password telah dikirim.');

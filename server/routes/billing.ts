@@ -9,7 +9,7 @@ import {
 } from '../bills';
 import { ApiError, ok } from '../http';
 import type { Account, Store } from '../store';
-import type { VaBank } from '../virtual_accounts';
+import type { VaBank, VirtualAccount } from '../virtual_accounts';
 
 const BANKS: { bank: VaBank; name: string }[] = [
   { bank: 'bsi', name: 'BSI' },
@@ -24,6 +24,17 @@ export function cancelObsoleteBillVa(store: Store, account: Account, payment: Bi
   if (pending && payment.bills.some((bill) => bill.vaPending)) store.vas.cancel(pending);
 }
 
+/** BSI writes the number as a JSON number, BNI as a text; the app reads both alike. */
+function writtenNumber(va: VirtualAccount): number | string {
+  return va.bank === 'bsi' ? Number(va.vaNumber) : va.vaNumber;
+}
+
+/** The same bills, in any order, for the same amount. */
+function selectionOf({ bills, amount }: BillPayment): string {
+  const ids = bills.map((bill) => `${bill.kind}:${bill.id}`).sort();
+  return `${ids.join(',')} ${amount}`;
+}
+
 export async function billingRoutes(app: FastifyInstance, { store }: { store: Store }) {
   app.get('/mobile-billing', async (request) => {
     const account = store.authenticate(request.headers.authorization);
@@ -34,19 +45,19 @@ export async function billingRoutes(app: FastifyInstance, { store }: { store: St
     app.post(`/mobile-billing/${bank}_generate`, async (request) => {
       const account = store.authenticate(request.headers.authorization);
       const payment = readBillPayment(account, request.body);
-      cancelObsoleteBillVa(store, account, payment);
-      for (const bill of payment.bills) bill.vaPending = true;
+      // Opening cancels the account's earlier bill VA, unless it is this very one.
       const va = store.vas.open({
         accountId: account.id,
         bank,
         purpose: 'billing',
         amount: payment.amount,
+        selection: selectionOf(payment),
         onPaid: () => bookBillPayment(account, payment, `${name} VA`),
         onCancelled: () => payment.bills.forEach((bill) => (bill.vaPending = false)),
       });
+      for (const bill of payment.bills) bill.vaPending = true;
       const data = {
-        // BSI writes the number as a JSON number, BNI as a text; the app shows both alike.
-        va_number: bank === 'bsi' ? Number(va.vaNumber) : va.vaNumber,
+        va_number: writtenNumber(va),
         item_name: itemName(payment.bills),
         amount: bank === 'bsi' ? va.amount : String(va.amount),
         status: va.status,
@@ -58,7 +69,7 @@ export async function billingRoutes(app: FastifyInstance, { store }: { store: St
       const account = store.authenticate(request.headers.authorization);
       const va = store.vas.latest(account.id, 'billing', bank);
       if (!va) throw new ApiError(404, NO_PENDING);
-      return ok({ status: va.status, va_number: va.vaNumber, amount: va.amount });
+      return ok({ status: va.status, va_number: writtenNumber(va), amount: va.amount });
     });
 
     app.post(`/mobile-billing/${bank}_cancel`, async (request) => {

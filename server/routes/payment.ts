@@ -6,7 +6,7 @@ import type { VaBank } from '../virtual_accounts';
 
 const BANKS: VaBank[] = ['bsi', 'cring'];
 /** Step of the registration progress that follows the paid fee. */
-const STEP_AFTER_FEE = 3;
+export const STEP_AFTER_FEE = 3;
 
 const NO_FEE = 'Biaya pendaftaran belum ditentukan. Silakan hubungi sekolah.';
 const NO_PENDING_VA = 'Tidak ada pembayaran biaya pendaftaran yang menunggu.';
@@ -60,10 +60,11 @@ export async function paymentRoutes(app: FastifyInstance, { store }: { store: St
 
     app.get(`/mobile-payment/${bank}_status`, async (request) => {
       const account = store.authenticate(request.headers.authorization);
+      // The latest fee VA at this bank, whatever became of it; a fee paid otherwise has none.
+      const va = store.vas.latest(account.id, 'registration', bank);
+      if (va) return ok({ status: va.status, va_number: va.vaNumber });
       if (isFeePaid(account)) return ok({ status: 'paid' });
-      const va = store.vas.pending(account.id, 'registration', bank);
-      if (!va) throw new ApiError(404, NO_PENDING_VA);
-      return ok({ status: va.status });
+      throw new ApiError(404, NO_PENDING_VA);
     });
   }
 }

@@ -1,16 +1,20 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { ApiError, isObject, ok, originOf } from '../http';
+import { isEmail } from '../inputs';
 import { hashPassword } from '../passwords';
 import { CLASSES, jsonText, SCHOOLS, type School, WrittenNumber } from '../schools';
 import { SCHOOL_NEWS } from '../seed';
 import type { Account, Store } from '../store';
+import { STEP_AFTER_FEE } from './payment';
 import { studentRecordOf } from './student';
 
 const LEVELS = ['TK', 'SD', 'SMP', 'SMA'];
 const PATHS = ['Prestasi', 'Test'];
 const FIXED_CATEGORIES = ['orvik_employee', 'foundation_employee', 'sibling'];
 const FIRST_BIRTH_DATE = '1990-01-01';
+/** Step of the registration progress at which the fee is paid. */
+const FEE_STEP = 2;
 
 type Body = Record<string, unknown>;
 
@@ -23,7 +27,7 @@ function refuse(message: string): never {
 }
 
 /** The named member when it is a text matching `pattern` (after trimming); a 422 otherwise. */
-function checked(body: Body, key: string, pattern: RegExp, message: string): string {
+function checked(body: Body, key: string, pattern: Pick<RegExp, 'test'>, message: string): string {
   const value = body[key];
   if (typeof value !== 'string' || !pattern.test(value.trim())) refuse(message);
   return value.trim();
@@ -49,9 +53,23 @@ function offeredCategories(school: School): string[] {
   return [wave, ...FIXED_CATEGORIES].filter((key) => isObject(table[key]));
 }
 
-function wholeFee(fee: School[string]): number {
-  const text = fee instanceof WrittenNumber ? fee.literal : String(fee ?? '');
+/** A fee or discount written as a whole number of rupiah; 0 for any other value. */
+function wholeRupiah(value: unknown): number {
+  const text = value instanceof WrittenNumber ? value.literal : String(value ?? '');
   return /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** The school's discount of `category`; without a usable table, `fee_discount` is the first wave's. */
+function discountOf(school: School, category: string): number {
+  const table = discountTable(school);
+  if (!table) return category === 'wave_1' ? wholeRupiah(school.fee_discount) : 0;
+  const entry = table[category];
+  return isObject(entry) ? wholeRupiah(entry.amount) : 0;
+}
+
+/** What the applicant pays: the school's fee less the category's discount, never below 0. */
+function feeToPay(school: School, category: string): number {
+  return Math.max(0, wholeRupiah(school.registration_fee) - discountOf(school, category));
 }
 
 function isLeaf(classId: number): boolean {
@@ -70,12 +88,7 @@ function isRealDate(text: string): boolean {
 /** Who registers: the applicant and the parent, checked as the app checks them and further. */
 function applicantOf(body: Body) {
   const name = checked(body, 'student_full_name', /^[a-zA-Z\s]+$/, 'Nama calon siswa tidak valid.');
-  const email = checked(
-    body,
-    'email_registrant',
-    /^[^\s@]+@[^\s@]+\.[^\s@]+$/,
-    'Email tidak valid.',
-  );
+  const email = checked(body, 'email_registrant', { test: isEmail }, 'Email tidak valid.');
   const password = body.student_password;
   if (typeof password !== 'string' || password.length < 8) refuse('Password minimal 8 karakter.');
   const phone = checked(body, 'student_phone', /^[0-9]{9,15}$/, 'Nomor HP tidak valid.');
@@ -133,12 +146,15 @@ function placementOf(body: Body) {
 function admissionOf(body: Body) {
   const { name, email, password, phone, parentPhone, nik, bornDate } = applicantOf(body);
   const { level, school, category, schoolClass, path, previousSchool } = placementOf(body);
+  const fee = feeToPay(school, category);
   return {
     password,
+    // Nothing to pay once the discount covers the whole fee.
+    currentStep: fee === 0 ? STEP_AFTER_FEE : FEE_STEP,
     record: {
       acceptance_status: 'pending',
-      payment_status: 'Unpaid',
-      registration_fee: wholeFee(school.registration_fee),
+      payment_status: fee === 0 ? 'Paid' : 'Unpaid',
+      registration_fee: fee,
       student_full_name: name,
       student_nis: null,
       school_name: String(school.school_name),
@@ -196,10 +212,10 @@ export async function registrationRoutes(app: FastifyInstance, { store }: { stor
     },
   );
 
-  // An applicant starts at the payment of the registration fee (step 2), signed in at once.
+  // An applicant starts at the payment of the registration fee, signed in at once.
   app.post('/mobile-auth/register', async (request) => {
     if (!isObject(request.body)) refuse('Data pendaftaran tidak valid.');
-    const { password, record } = admissionOf(request.body);
+    const { password, currentStep, record } = admissionOf(request.body);
     ensureUnclaimed(store, record);
     const passwordHash = await hashPassword(password);
     ensureUnclaimed(store, record); // another registration may have claimed them meanwhile
@@ -209,7 +225,7 @@ export async function registrationRoutes(app: FastifyInstance, { store }: { stor
       google: false,
       record,
       photo: null,
-      currentStep: 2,
+      currentStep,
       unpaidBills: null,
       news: SCHOOL_NEWS.map((item) => ({ ...item })),
       wallet: { balance: 0, servedAsText: false, history: [] },

@@ -83,9 +83,13 @@ export async function walletRoutes(app: FastifyInstance, { store }: { store: Sto
 
   app.get('/mobile-wallet/topup_status', async (request) => {
     const account = store.authenticate(request.headers.authorization);
-    const status = store.vas.latest(account.id, 'topup')?.status;
-    if (status !== 'pending' && status !== 'paid') throw new ApiError(404, NO_PENDING_TOPUP);
-    return ok({ status: status === 'paid' ? 'success' : status, balance: account.wallet.balance });
+    const va = store.vas.latest(account.id, 'topup');
+    if (!va) throw new ApiError(404, NO_PENDING_TOPUP);
+    return ok({
+      status: va.status === 'paid' ? 'success' : va.status,
+      va_number: va.vaNumber,
+      balance: account.wallet.balance,
+    });
   });
 
   app.post('/mobile-wallet/cancel_topup', async (request) => {

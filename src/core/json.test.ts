@@ -1,7 +1,17 @@
 import { isLosslessNumber } from 'lossless-json';
 
 import type { JsonValue } from './json';
-import { asList, asObject, asText, isFlag, parseJson, sameText, textForm } from './json';
+import {
+  asList,
+  asObject,
+  asText,
+  isFlag,
+  jsonInteger,
+  parseJson,
+  sameText,
+  stringifyJson,
+  textForm,
+} from './json';
 
 /** Numbers as a test can compare them: JS numbers as they are, lossless ones as 'LN:<text>'. */
 function shown(value: JsonValue): unknown {
@@ -70,6 +80,21 @@ describe('parseJson', () => {
       expect(() => parseJson(text)).toThrow(SyntaxError);
     },
   );
+});
+
+describe('writing JSON', () => {
+  it.each<[bigint, string]>([
+    [150000n, '{"amount":150000}'],
+    [9007199254740993n, '{"amount":9007199254740993}'],
+    [9223372036854775807n, '{"amount":9223372036854775807}'],
+  ])('writes %s with its own digits', (amount, text) => {
+    expect(stringifyJson({ amount: jsonInteger(amount) })).toBe(text);
+  });
+
+  it('writes every number as it was read', () => {
+    const text = '{"a":[1.50,9007199254740993,"x"],"b":null,"c":true}';
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
 });
 
 describe('text form and flags', () => {

@@ -1,4 +1,9 @@
-import { isLosslessNumber, LosslessNumber, parse as parseLossless } from 'lossless-json';
+import {
+  isLosslessNumber,
+  LosslessNumber,
+  parse as parseLossless,
+  stringify as stringifyLossless,
+} from 'lossless-json';
 
 /**
  * A JSON value as the server wrote it. An integer that fits a safe JavaScript
@@ -35,6 +40,17 @@ export function parseJson(text: string): JsonValue {
   }
   marked += text.slice(copiedUpTo);
   return restoreNumbers(JSON.parse(marked) as JsonValue, numbers);
+}
+
+/** JSON text of `value`, each `LosslessNumber` written with its own digits. */
+export function stringifyJson(value: JsonValue): string {
+  return stringifyLossless(value) ?? 'null';
+}
+
+/** A whole number as a JSON number: a `number` while that is exact, else its digits kept. */
+export function jsonInteger(value: bigint): number | LosslessNumber {
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : new LosslessNumber(value.toString());
 }
 
 /**

@@ -1,6 +1,13 @@
 import type { JsonValue } from './json';
 import { parseJson } from './json';
-import { readWholeNumber, rupiahDigits, rupiahText } from './rupiah';
+import {
+  amountToPayText,
+  readWholeNumber,
+  rupiahDigits,
+  rupiahText,
+  wholeRupiah,
+  type Amount,
+} from './rupiah';
 
 const lossy = (text: string) => (parseJson(`[${text}]`) as JsonValue[])[0];
 
@@ -72,5 +79,19 @@ describe('rupiah digits and whole numbers', () => {
     expect(rupiahText(1500000)).toBe('Rp 1.500.000');
     expect(rupiahText(-5000)).toBe('Rp -5.000');
     expect(rupiahText(null)).toBe('Rp 0');
+  });
+});
+
+describe('amounts as bigint', () => {
+  it.each<[string, Amount, bigint, string]>([
+    ['a number', 1500000, 1500000n, 'Rp 1.500.000'],
+    ['beyond 2^53', lossy('9007199254740993'), 9007199254740993n, 'Rp 9.007.199.254.740.993'],
+    ['a computed sum', 18014398509481986n, 18014398509481986n, 'Rp 18.014.398.509.481.986'],
+    ['below 0', -5000, -5000n, 'Rp 0'],
+    ['1e21', lossy('1e21'), 0n, 'Rp 0'],
+    ['a decimal', lossy('150000.5'), 0n, 'Rp 0'],
+  ])('%s: whole %s, to pay %s', (_, value, whole, toPay) => {
+    expect(wholeRupiah(value)).toBe(whole);
+    expect(amountToPayText(value)).toBe(toPay);
   });
 });

@@ -5,7 +5,8 @@ import type { HistoryEntry, PaidLine, Receipt } from '../core/receipt';
 export interface BillingVaParams {
   monthlyBillIds: number[];
   otherBillIds: number[];
-  payAmount: number;
+  /** Whole rupiah in decimal digits: exact beyond 2^53, and plain data for the navigator. */
+  payAmount: string;
   /** The selected bills' names and amounts, for the instructions and the receipt. */
   bills: PaidLine[];
 }

@@ -1,6 +1,11 @@
 import { createServer } from 'node:net';
 
-import { startReferenceServer, type FaultSpec, type TestServer } from '../testing/reference_server';
+import {
+  redacted,
+  startReferenceServer,
+  type FaultSpec,
+  type TestServer,
+} from '../testing/reference_server';
 import { createTestEnv, type TestEnv } from '../testing/test_env';
 import type { AuthProvider } from './auth_provider';
 
@@ -183,7 +188,10 @@ describe('googleLogin', () => {
 
     const [request] = await server.journal(googlePath);
     expect(request.headers['content-type']).toMatch(/^application\/json/);
-    expect(JSON.parse(request.body)).toEqual({ email: 'lunas@orvik.sch.id', id_token: idToken });
+    expect(JSON.parse(request.body)).toEqual({
+      email: 'lunas@orvik.sch.id',
+      id_token: redacted(idToken),
+    });
     expect(storedToken(t)).toEqual(expect.any(String));
     expect(t.env.auth.studentData).toMatchObject({ payment_status: 'Paid' });
   });
@@ -279,7 +287,7 @@ describe('checkAuthStatus', () => {
     expect(await t.env.auth.checkAuthStatus()).toBe(false);
 
     const [request] = await server.journal(profilePath);
-    expect(request.headers.authorization).toBe('Bearer kedaluwarsa');
+    expect(request.headers.authorization).toBe(`Bearer ${redacted('kedaluwarsa')}`);
     expect(storedToken(t)).toBe('kedaluwarsa');
     expect(seen).toEqual([]);
   });
@@ -320,7 +328,7 @@ describe('logout', () => {
     await t.env.auth.logout();
 
     const [request] = await server.journal('/api/mobile-device/remove_token');
-    expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    expect(request.headers.authorization).toBe(`Bearer ${redacted(String(token))}`);
     expect(storedToken(t)).toBeUndefined();
     expect(seen).toEqual([[false, null, false]]);
   });

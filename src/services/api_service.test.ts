@@ -9,7 +9,8 @@ import { isLosslessNumber } from 'lossless-json';
 
 import { closedPort } from '../testing/closed_port';
 import { MemoryPreferencesStore, MemorySecureStore } from '../testing/memory_stores';
-import { startReferenceServer, type TestServer } from '../testing/reference_server';
+import { partsOf } from '../testing/multipart_parts';
+import { redacted, startReferenceServer, type TestServer } from '../testing/reference_server';
 import type { Outcome, Reply } from './api_service';
 import { ApiService, describeFailure, RequestFailure } from './api_service';
 import { StorageService } from './storage_service';
@@ -62,7 +63,7 @@ describe('the session token', () => {
   it.each([
     ['no token stored sends no Authorization', null, undefined],
     ['an empty token sends no Authorization', '', undefined],
-    ['a token T sends "Bearer T"', 'T', 'Bearer T'],
+    ['a token T sends "Bearer T"', 'T', `Bearer ${redacted('T')}`],
   ])('%s', async (_name, token, header) => {
     if (token !== null) await storage.saveToken(token);
     await api().get('/mobile-student/profile');
@@ -76,7 +77,7 @@ describe('the session token', () => {
     await storage.saveToken(token);
     const reply = expectReply(await client.get('/mobile-student/profile'));
     expect(reply.status).toBe(200);
-    expect((await lastRequest()).headers.authorization).toBe(`Bearer ${token}`);
+    expect((await lastRequest()).headers.authorization).toBe(`Bearer ${redacted(token)}`);
     await storage.deleteToken();
     expect(expectReply(await client.get('/mobile-student/profile')).status).toBe(401);
   });
@@ -96,6 +97,15 @@ describe('the session token', () => {
 });
 
 describe('requests as the server receives them', () => {
+  it('sends Idempotency-Key only when asked, with every kind of body', async () => {
+    const client = api();
+    await client.post('/mobile-wallet/pay', { amount: 1 }, { idempotencyKey: 'k-json' });
+    await client.post('/mobile-wallet/cancel_topup', undefined, { idempotencyKey: 'k-none' });
+    await client.post('/mobile-wallet/pay', { amount: 1 });
+    const keys = (await server.journal()).map((request) => request.headers['idempotency-key']);
+    expect(keys).toEqual(['k-json', 'k-none', undefined]);
+  });
+
   it('sends the default headers, a query, JSON, form, multipart and empty bodies', async () => {
     const client = api();
     await client.get('/mobile-student/classes', { school_id: 3, parent_class_id: 'a b&c' });
@@ -134,12 +144,14 @@ describe('requests as the server receives them', () => {
     expect(urlEncoded.headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(Object.fromEntries(new URLSearchParams(urlEncoded.body))).toEqual({
       email: 'a+b@orvik.sch.id',
-      password: 'p&q=r',
+      password: redacted('p&q=r'),
     });
 
     expect(multipart.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(multipart.body).toContain('name="document_type"');
-    expect(multipart.body).toContain('filename="kk.pdf"');
+    expect(partsOf(multipart)).toEqual([
+      { name: 'document_type', content: 'kk' },
+      { name: 'file', fileName: 'kk.pdf', contentType: 'application/pdf', size: 8 },
+    ]);
 
     expect(empty).toMatchObject({ method: 'POST', path: '/api/mobile-student/confirm', body: '' });
   });

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '../core/json';
-import { asObject, parseJson, textForm } from '../core/json';
+import { asObject, parseJson, stringifyJson, textForm } from '../core/json';
 
 /** What a request yields when the server answered. */
 export interface Reply {
@@ -51,6 +51,8 @@ export type PostBody = JsonObject | FormData | undefined;
 export interface PostOptions {
   /** 'application/x-www-form-urlencoded' sends a map body as form fields. */
   contentType?: 'application/json' | 'application/x-www-form-urlencoded';
+  /** Sent as `Idempotency-Key`: a server that knows it answers a repeat without acting again. */
+  idempotencyKey?: string;
 }
 
 export type Query = Record<string, string | number>;
@@ -119,12 +121,14 @@ export class ApiService {
     return this._send('GET', search ? `${path}?${search}` : path, undefined, JSON_TYPE);
   }
 
-  post(path: string, body?: PostBody, options?: PostOptions): Promise<Outcome> {
-    if (body === undefined) return this._send('POST', path, undefined, JSON_TYPE);
-    if (isFormData(body)) return this._send('POST', path, body, undefined);
-    if (options?.contentType === FORM_TYPE)
-      return this._send('POST', path, encodeFields(body), FORM_TYPE);
-    return this._send('POST', path, JSON.stringify(body), JSON_TYPE);
+  /** A map body goes as JSON (numbers with their own digits) unless `options` asks for a form. */
+  post(path: string, body?: PostBody, options: PostOptions = {}): Promise<Outcome> {
+    const key = options.idempotencyKey;
+    if (body === undefined) return this._send('POST', path, undefined, JSON_TYPE, key);
+    if (isFormData(body)) return this._send('POST', path, body, undefined, key);
+    if (options.contentType === FORM_TYPE)
+      return this._send('POST', path, encodeFields(body), FORM_TYPE, key);
+    return this._send('POST', path, stringifyJson(body), JSON_TYPE, key);
   }
 
   /** `contentType` undefined lets fetch write the multipart header with its boundary. */
@@ -133,9 +137,11 @@ export class ApiService {
     path: string,
     body: string | FormData | undefined,
     contentType: string | undefined,
+    idempotencyKey?: string,
   ): Promise<Outcome> {
     const headers: Record<string, string> = { Accept: JSON_TYPE };
     if (contentType) headers['Content-Type'] = contentType;
+    if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;
     try {
       const token = await this.options.tokens.getToken();
       if (token) headers.Authorization = `Bearer ${token}`;

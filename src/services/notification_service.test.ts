@@ -1,7 +1,7 @@
 import { closedPort } from '../testing/closed_port';
 import { FakePushClient } from '../testing/fake_push';
 import { MemoryPreferencesStore, MemorySecureStore } from '../testing/memory_stores';
-import { startReferenceServer, type TestServer } from '../testing/reference_server';
+import { redacted, startReferenceServer, type TestServer } from '../testing/reference_server';
 import type { PushClient } from '../platform/push_client';
 import { ApiService, RequestFailure } from './api_service';
 import { NotificationService } from './notification_service';
@@ -150,7 +150,9 @@ describe('removeTokenFromServer', () => {
     await signIn();
     expect(await service().removeTokenFromServer()).toBe(true);
     const [request] = await server.journal('/api/mobile-device/remove_token');
-    expect(request.headers.authorization).toMatch(/^Bearer \S+$/);
+    expect(request.headers.authorization).toBe(
+      `Bearer ${redacted(String(await storage.getToken()))}`,
+    );
     expect(JSON.parse(request.body)).toEqual({ fcm_token: 'fake-device-token' });
   });
 

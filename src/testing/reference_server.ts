@@ -2,11 +2,14 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../../server/app';
 import { DEMO_PASSWORD } from '../../server/seed';
-import type { Fault, JournalEntry } from '../../server/dev';
+import type { Fault } from '../../server/dev';
+import type { JournalEntry, JournalPart } from '../../server/journal';
 import type { VaBank, VaPurpose } from '../../server/virtual_accounts';
 import type { SentResetLink } from '../../server/store';
 
-export type { Fault, JournalEntry, SentResetLink };
+export type { Fault, JournalEntry, JournalPart, SentResetLink };
+/** How the journal writes a password or token that was sent: `redacted(token)`. */
+export { redacted } from '../../server/journal';
 
 /** A fault as a test writes it: `count` defaults to 1; a non-text `body` is sent as JSON. */
 export type FaultSpec = Omit<Fault, 'count' | 'body'> & { count?: number; body?: unknown };
@@ -26,6 +29,8 @@ export interface TestServer {
   journal(path?: string): Promise<JournalEntry[]>;
   clearJournal(): Promise<void>;
   inject(fault: FaultSpec): Promise<void>;
+  /** Forgets the faults still waiting for their requests. */
+  clearFaults(): Promise<void>;
   /** Signs the demo account `email` in over HTTP; its bearer token. */
   tokenOf(email: string): Promise<string>;
   /** An ID token of the Google demo account `email`, as the development picker hands it over. */
@@ -77,6 +82,7 @@ export async function startReferenceServer(webRoot?: string): Promise<TestServer
     },
     clearJournal: async () => void (await dev('DELETE', 'journal')),
     inject: async (fault) => void (await dev('POST', 'faults', fault)),
+    clearFaults: async () => void (await dev('DELETE', 'faults')),
     tokenOf: (email) => signInAt(origin, email),
     googleIdToken: async (email) =>
       ((await dev('POST', 'google/id-token', { email })) as { id_token: string }).id_token,

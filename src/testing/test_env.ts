@@ -4,6 +4,7 @@ import { type AppConfig, readConfig } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService, type ApiOptions } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
+import { PaymentKeys } from '../services/payment_keys';
 import { StorageService } from '../services/storage_service';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeClock } from './fake_clock';
@@ -76,7 +77,6 @@ export const testConfig: AppConfig = {
   serverOrigin: '',
   whatsappNumber: '6281234567890',
   whatsappHost: 'https://wa.me',
-  googleLogoUrl: 'https://example.test/g-logo.png',
   exampleEmail: 'nama@contoh.com',
   googleWebClientId: 'test-web-client-id',
   webDeviceToken: '',
@@ -133,6 +133,7 @@ export function createTestEnv(
       return sessionState();
     },
     api,
+    paymentKeys: new PaymentKeys(),
     navigator: fakes.navigator,
     messages: fakes.messages,
     dialogs: fakes.dialogs,

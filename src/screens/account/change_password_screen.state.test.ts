@@ -1,4 +1,4 @@
-import { startReferenceServer, type TestServer } from '../../testing/reference_server';
+import { redacted, startReferenceServer, type TestServer } from '../../testing/reference_server';
 import { createTestEnv, signedInTestEnv } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { ChangePasswordScreenState } from './change_password_screen.state';
@@ -63,9 +63,9 @@ describe('submitting', () => {
     await submit;
 
     expect(JSON.parse((await server.journal(CHANGE))[0].body)).toEqual({
-      old_password: 'rahasia123',
-      new_password: 'ab😀cd',
-      confirm_password: 'ab😀cd',
+      old_password: redacted('rahasia123'),
+      new_password: redacted('ab😀cd'),
+      confirm_password: redacted('ab😀cd'),
     });
     expect(messages.shown).toEqual([
       { text: 'Password berhasil diperbarui', color: colors.green, durationMs: 4000 },
@@ -83,7 +83,10 @@ describe('submitting', () => {
     const { state } = await typed(' rahasia123', ' baru12 ', ' baru12 ');
     await state._submit();
     const body = JSON.parse((await server.journal(CHANGE))[0].body);
-    expect([body.old_password, body.new_password]).toEqual([' rahasia123', ' baru12 ']);
+    expect([body.old_password, body.new_password]).toEqual([
+      redacted(' rahasia123'),
+      redacted(' baru12 '),
+    ]);
   });
 
   test.each([

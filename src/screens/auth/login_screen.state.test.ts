@@ -1,4 +1,4 @@
-import { startReferenceServer, type TestServer } from '../../testing/reference_server';
+import { redacted, startReferenceServer, type TestServer } from '../../testing/reference_server';
 import { createTestEnv, type TestEnv } from '../../testing/test_env';
 import { LoginScreenState } from './login_screen.state';
 
@@ -76,7 +76,7 @@ describe('the e-mail sign-in', () => {
     const [request] = await server.journal(loginPath);
     const fields = new URLSearchParams(request.body);
     expect(fields.get('email')).toBe('siswa@orvik.sch.id');
-    expect(fields.get('password')).toBe(' rahasia123 ');
+    expect(fields.get('password')).toBe(redacted(' rahasia123 '));
     expect([login.emailError, login.passwordError]).toEqual([null, null]);
     expect(t.messages.last).toEqual({
       text: 'Email atau password salah.',

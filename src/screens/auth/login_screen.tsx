@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { PrefetchScreens } from '../route_view';
@@ -15,6 +15,10 @@ import { fontFamily } from '../../ui/theme';
 import { LoginScreenState } from './login_screen.state';
 
 /** Sign-in with e-mail and password or with Google; links to the reset and the registration. */
+// Shipped with the app, so that the sign-in screen asks no other site for it and shows it
+// offline.
+const googleLogo: ImageSourcePropType = require('../../../assets/images/google_logo.png');
+
 export function LoginScreen({ params }: ScreenProps<'Login'>) {
   const state = useScreenState((env, screen) => new LoginScreenState(env, screen, params));
   const { config } = useAppEnv();
@@ -112,7 +116,7 @@ export function LoginScreen({ params }: ScreenProps<'Login'>) {
               ? undefined
               : ({ size }) => (
                   <Image
-                    source={{ uri: config.googleLogoUrl }}
+                    source={googleLogo}
                     style={{ width: size, height: size }}
                     onError={() => setGoogleLogoFailed(true)}
                   />

@@ -1,4 +1,4 @@
-import { startReferenceServer, type TestServer } from '../../testing/reference_server';
+import { redacted, startReferenceServer, type TestServer } from '../../testing/reference_server';
 import { createTestEnv, waitFor, type TestEnv } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { RegisterScreenState, type TextFieldName } from './register_screen.state';
@@ -200,7 +200,7 @@ describe('the schools, their categories and the fee', () => {
     await chooseSchool(wizard, 'SMA', '7');
 
     expect(wizard.discountCategory).toBe('wave_1');
-    expect(wizard.fee).toEqual({ feeText: 'Rp 0', discount: 0, total: 0 });
+    expect(wizard.fee).toEqual({ feeText: 'Rp 0', discount: 0n, total: 0n });
   });
 });
 
@@ -498,7 +498,7 @@ describe('creating the account', () => {
       JSON.stringify({
         student_full_name: 'Budi Santoso',
         email_registrant: 'budi.ortu@contoh.com',
-        student_password: 'rahasia99 ',
+        student_password: redacted('rahasia99 '),
         student_phone: '081234567890',
         student_parent_phone: '081234567890',
         jenjang: 'SD',
@@ -520,7 +520,8 @@ describe('creating the account', () => {
             email_registrant: 'budi.ortu@contoh.com',
             payment_status: 'Unpaid',
           }),
-          feeAmount: 350000,
+          // The summary's total: the fee less the open wave's discount.
+          feeAmount: 300000,
         },
       },
     ]);

@@ -13,7 +13,13 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
-import { readWholeNumber, rupiahText } from '../../core/rupiah';
+import {
+  amountToPay,
+  amountToPayText,
+  readWholeNumber,
+  rupiahText,
+  wholeRupiah,
+} from '../../core/rupiah';
 import { registrationFee } from '../../core/student_record';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
@@ -324,16 +330,16 @@ export class RegisterScreenState extends ScreenState {
   }
 
   /** Fee, discount and the amount to pay, which is never below 0. */
-  get fee(): { feeText: string; discount: number; total: number } {
+  get fee(): { feeText: string; discount: bigint; total: bigint } {
     const school = this._chosenSchool();
-    if (!school) return { feeText: '-', discount: 0, total: 0 };
-    const fee = readWholeNumber(school.registration_fee);
+    if (!school) return { feeText: '-', discount: 0n, total: 0n };
+    const fee = wholeRupiah(school.registration_fee);
     const entry = asObject(this._getSchoolDiscounts(school)[this.discountCategory]);
-    const discount = readWholeNumber(entry?.amount);
+    const discount = wholeRupiah(entry?.amount);
     return {
-      feeText: rupiahText(school.registration_fee),
+      feeText: amountToPayText(fee),
       discount,
-      total: Math.max(0, fee - discount),
+      total: amountToPay(fee - discount),
     };
   }
 

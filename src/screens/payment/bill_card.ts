@@ -1,6 +1,6 @@
 import { daysBetween, parseIndonesianDate } from '../../core/dates';
 import { isFlag, textForm, type JsonObject, type JsonValue } from '../../core/json';
-import { readWholeNumber, rupiahText } from '../../core/rupiah';
+import { amountToPay, rupiahText } from '../../core/rupiah';
 import { colors } from '../../ui/colors';
 
 /** "bulan" for the monthly bills, "bebas" for the other bills. */
@@ -23,10 +23,12 @@ export interface BillCard {
   /** The card's place in its list; ids may repeat or be missing. */
   key: string;
   kind: BillKind;
-  /** The bill's id as an integer; null when it is not one, and then it cannot be selected. */
+  /** The bill's id as an integer; null when it is not one. */
   id: number | null;
-  /** The amount still to pay, 0 when it is not a whole number. */
-  nominal: number;
+  /** The amount still to pay, exact at any size; 0 when it is not a whole number above 0. */
+  nominal: bigint;
+  /** A whole-number id and a whole amount above 0: only such a bill can be selected. */
+  payable: boolean;
   paid: boolean;
   locked: boolean;
   mandatory: boolean;
@@ -109,11 +111,14 @@ export function billCard(
   ];
   const effective = present(bill.tanggal_tagihan_efektif);
   if (effective !== null) details.push({ label: 'Tgl. Efektif', value: `: ${effective}` });
+  const id = billId(bill.id);
+  const nominal = amountToPay(bill.nominal);
   return {
     key: `${kind}-${index}`,
     kind,
-    id: billId(bill.id),
-    nominal: readWholeNumber(bill.nominal),
+    id,
+    nominal,
+    payable: id !== null && nominal > 0n,
     paid,
     locked,
     mandatory,
@@ -126,6 +131,6 @@ export function billCard(
     statusColor: paid ? colors.green : vaPending ? colors.amber : colors.red,
     details,
     dueText: present(bill.tanggal_jatuh_tempo),
-    amountText: rupiahText(bill.nominal),
+    amountText: rupiahText(nominal),
   };
 }

@@ -45,7 +45,7 @@ export const BillCardView = memo(function BillCardView({ card, selected, dueDate
           <Text style={styles.totalLabel}>Total Pembayaran</Text>
           <Text style={styles.amount}>{card.amountText}</Text>
         </View>
-        {!unpaid ? null : selected ? (
+        {!unpaid || !card.payable ? null : selected ? (
           <Icon source="check-circle" size={28} color={colors.brandRed} />
         ) : (
           <Pill text="Pilih Pembayaran" color={colors.brandRed} />
@@ -56,7 +56,10 @@ export const BillCardView = memo(function BillCardView({ card, selected, dueDate
 });
 
 function CheckIcon({ card, selected }: { card: BillCard; selected: boolean }) {
-  if (card.blocked) return <Icon source="lock" size={24} color={colors.slate400} />;
+  // A bill that cannot be selected at all (no usable id or amount) is drawn as locked too.
+  if (card.blocked || !card.payable) {
+    return <Icon source="lock" size={24} color={colors.slate400} />;
+  }
   return selected ? (
     <Icon source="checkbox-marked" size={24} color={colors.brandRed} />
   ) : (

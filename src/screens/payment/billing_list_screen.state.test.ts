@@ -7,6 +7,7 @@ import { BILL_POLL_MS, BillingListScreenState, NOTICE_ORANGE } from './billing_l
 
 const BILLING = '/api/mobile-billing';
 const PAY = '/api/mobile-wallet/pay';
+const BALANCE = '/api/mobile-wallet/balance';
 
 let server: TestServer;
 
@@ -56,10 +57,10 @@ describe('loading', () => {
     expect(state.monthlyBills).toHaveLength(6);
     expect(state.otherBills).toHaveLength(6);
     expect([state.monthlyMandatory, state.otherMandatory]).toEqual([true, false]);
-    expect(state.remainingTotal('bulan')).toBe(5 * 150000);
-    expect(state.remainingTotal('bebas')).toBe(200000 + 1500000 + 350000 + 150001 + 500000);
+    expect(state.remainingTotal('bulan')).toBe(5n * 150000n);
+    expect(state.remainingTotal('bebas')).toBe(200000n + 1500000n + 350000n + 150001n + 500000n);
     expect(state.isPolling).toBe(false);
-    expect(card(state, 'SPP Desember 2026')).toMatchObject({ id: 106, nominal: 150000 });
+    expect(card(state, 'SPP Desember 2026')).toMatchObject({ id: 106, nominal: 150000n });
   });
 
   test.each([
@@ -154,13 +155,55 @@ describe('selection', () => {
     const { state } = await openBills();
     for (const c of state.monthlyBills) state._onBillTapped(c);
     expect([...state.selectedIds.bulan]).toEqual([1, 7]);
-    expect(state._totalSelectedAmount()).toBe(102500);
+    expect(state._totalSelectedAmount()).toBe(102500n);
+  });
+
+  test.each(['1e21', '150000.5', '0', '-5000', '"150.000"', 'null'])(
+    'a bill whose nominal is %s cannot be selected and shows Rp 0',
+    async (nominal) => {
+      await server.inject(billingReply(`{"bulanan":[${bill(`"id":1,"nominal":${nominal}`)}]}`));
+      const { state } = await openBills();
+      state._onBillTapped(state.monthlyBills[0]);
+      expect(state.selectionCount).toBe(0);
+      expect(state.monthlyBills[0].amountText).toBe('Rp 0');
+      expect(state.remainingTotal('bulan')).toBe(0n);
+    },
+  );
+
+  test('amounts beyond 2^53 stay exact in the total, the pay button and the request', async () => {
+    await server.inject(
+      billingReply(
+        `{"bulanan":[${bill('"id":1,"nominal":9007199254740993')},${bill('"id":2,"nominal":"9007199254740993"')}]}`,
+      ),
+    );
+    const { state, dialogs } = await openBills();
+    for (const c of state.monthlyBills) state._onBillTapped(c);
+    expect(state.monthlyBills[0].amountText).toBe('Rp 9.007.199.254.740.993');
+    expect(state.payButtonLabel).toBe('Bayar (2) - Rp 18.014.398.509.481.986');
+    dialogs.preset(true);
+    await state._payWithWallet(state._totalSelectedAmount());
+    expect((await server.journal(PAY))[0].body).toBe(
+      '{"bulan_ids":[1,2],"bebas_ids":[],"amount":18014398509481986}',
+    );
+  });
+
+  test('a selection whose amount became 0 cannot be paid by any way', async () => {
+    const { state, navigator, dialogs } = await openBills();
+    tap(state, 'SPP Agustus 2026');
+    const reply = `{"bulanan":[${bill('"id":102,"nominal":0,"is_mandatory":true')}]}`;
+    await server.inject(billingReply(reply));
+    await state._loadBilling({ silent: true });
+    state._showBankSelection();
+    expect([state.walletUsable, ...selectableBanks(state)]).toEqual([false, false, false, false]);
+    state._chooseWallet();
+    state._chooseBank(BSI);
+    expect([dialogs.shown, navigator.calls]).toEqual([[], []]);
   });
 
   test('two monthly bills and an other bill: total, count and the pay button', async () => {
     const { state } = await openBills();
     tap(state, 'SPP September 2026', 'SPP Agustus 2026', 'Uang Kegiatan Semester');
-    expect(state._totalSelectedAmount()).toBe(500000);
+    expect(state._totalSelectedAmount()).toBe(500000n);
     expect(state.payButtonLabel).toBe('Bayar (3) - Rp 500.000');
     tap(state, 'SPP September 2026');
     expect(state.payButtonLabel).toBe('Bayar (2) - Rp 350.000');
@@ -188,18 +231,18 @@ describe('the payment sheet', () => {
   });
 
   test.each([
-    ['75000', 'Minimal cicilan 50% dari sisa tagihan (Min. Rp 75.001)', 150001],
-    ['75001', null, 75001],
-    ['150001', null, 150001],
-    ['150002', 'Nominal tidak boleh melebihi sisa tagihan', 150001],
-    ['', 'Minimal cicilan 50% dari sisa tagihan (Min. Rp 75.001)', 150001],
+    ['75000', 'Minimal cicilan 50% dari sisa tagihan (Min. Rp 75.001)', 150001n],
+    ['75001', null, 75001n],
+    ['150001', null, 150001n],
+    ['150002', 'Nominal tidak boleh melebihi sisa tagihan', 150001n],
+    ['', 'Minimal cicilan 50% dari sisa tagihan (Min. Rp 75.001)', 150001n],
   ])('T = 150001, entering %j: error %s, pay amount %d', async (text, error, amount) => {
     const { state } = await openBills();
     tap(state, 'Buku Paket');
     state._showBankSelection();
     const sheet = state.sheet!;
     expect([sheet.minimum, sheet.amountText, sheet.instalmentsAllowed]).toEqual([
-      75001,
+      75001n,
       '150.001',
       true,
     ]);
@@ -225,7 +268,7 @@ describe('the payment sheet', () => {
     state._showBankSelection();
     expect(state.sheet).toMatchObject({ singleOtherBill: true, instalmentsAllowed: allowed });
     state.sheet!.editAmount('60000');
-    expect(state.sheet!.payAmount).toBe(allowed ? 60000 : 100000);
+    expect(state.sheet!.payAmount).toBe(allowed ? 60000n : 100000n);
   });
 
   test('a monthly bill with an other bill: no amount section, the pay amount is the total', async () => {
@@ -235,7 +278,7 @@ describe('the payment sheet', () => {
     expect(state.sheet).toMatchObject({
       singleOtherBill: false,
       instalmentsAllowed: false,
-      payAmount: 1650000,
+      payAmount: 1650000n,
     });
   });
 
@@ -248,7 +291,7 @@ describe('the payment sheet', () => {
     expect(state.walletSubtitle).toBe('Saldo tersedia: Rp 1.500.000 ✓');
     tap(state, 'Uang Gedung', 'Uang Kegiatan Semester', 'Uang Gedung');
     state._showBankSelection();
-    expect(state.sheet!.payAmount).toBe(1700000);
+    expect(state.sheet!.payAmount).toBe(1700000n);
     expect(state.walletUsable).toBe(false);
     expect(state.walletSubtitle).toBe('Saldo tidak cukup (Rp 1.500.000). Top-up dulu.');
     expect(selectableBanks(state)).toEqual([true, false, true]);
@@ -287,7 +330,7 @@ describe('wallet payment', () => {
     expect(dialogs.progressOpen).toBe(0);
     await waitFor(() => state.walletBalance === 500000 && !state.loading);
     expect(state.selectionCount).toBe(0);
-    expect(card(state, 'Uang Gedung').nominal).toBe(500000);
+    expect(card(state, 'Uang Gedung').nominal).toBe(500000n);
   });
 
   test('two monthly bills: ids in the order of selection, integers even when sent as texts', async () => {
@@ -314,11 +357,13 @@ describe('wallet payment', () => {
     const { state, dialogs } = await openBills();
     tap(state, 'SPP Agustus 2026');
     dialogs.preset(answer);
-    await state._payWithWallet(150000);
+    await state._payWithWallet(150000n);
     expect(await server.journal(PAY)).toHaveLength(0);
     expect(dialogs.progressOpened).toBe(0);
   });
 
+  // A refusal is an outcome: nothing moved. Any other failure leaves the outcome unknown, so
+  // the bills and the balance reload silently.
   test.each([
     [
       { status: 422, body: { success: false, message: 'Saldo tidak mencukupi.' } },
@@ -336,17 +381,52 @@ describe('wallet payment', () => {
       tap(state, 'SPP Agustus 2026');
       await server.inject({ path: PAY, ...fault });
       dialogs.preset(true);
-      await state._payWithWallet(150000);
+      await state._payWithWallet(150000n);
       expect(messages.last).toEqual({
         text,
         color: colors.errorBarRed,
         ...(durationMs ? { durationMs } : {}),
       });
       expect(dialogs.progressOpen).toBe(0);
+      const reloads = durationMs ? 1 : 0;
+      await waitFor(async () => (await server.journal(BALANCE)).length === 1 + reloads);
+      expect(await server.journal(BILLING)).toHaveLength(1 + reloads);
+      expect(state.loading).toBe(false);
       expect(state.selectionCount).toBe(1);
-      expect(await server.journal(BILLING)).toHaveLength(1);
     },
   );
+
+  test('a lost reply: the bill shows paid at once, and paying again moves no money', async () => {
+    const { state, dialogs, messages } = await openBills();
+    tap(state, 'SPP Agustus 2026');
+    await server.inject({ path: PAY, dropReply: true });
+    dialogs.preset(true);
+    await state._payWithWallet(150000n);
+    expect(messages.last?.text).toBe('Koneksi gagal');
+    await waitFor(() => card(state, 'SPP Agustus 2026').paid);
+    await waitFor(() => state.walletBalance === 1350000);
+
+    dialogs.preset(true);
+    await state._payWithWallet(150000n);
+    const [lost, again] = await server.journal(PAY);
+    expect(again.headers['idempotency-key']).toBe(lost.headers['idempotency-key']);
+    expect(messages.last).toMatchObject({ text: 'Pembayaran berhasil', color: colors.green });
+    await waitFor(() => !state.loading);
+    expect(state.walletBalance).toBe(1350000);
+  });
+
+  test('once the outcome is known, the next payment has a key of its own', async () => {
+    const { state, dialogs } = await openBills();
+    tap(state, 'SPP Agustus 2026');
+    await server.inject({ path: PAY, status: 422, body: { success: false, message: 'Nanti' } });
+    dialogs.preset(true);
+    await state._payWithWallet(150000n);
+    dialogs.preset(true);
+    await state._payWithWallet(150000n);
+    const keys = (await server.journal(PAY)).map((request) => request.headers['idempotency-key']);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
 
   test('a success sent as JSON text with a null message: the default text', async () => {
     const { state, dialogs, messages } = await openBills();
@@ -357,7 +437,7 @@ describe('wallet payment', () => {
       body: '{"success":true,"message":null}',
     });
     dialogs.preset(true);
-    await state._payWithWallet(150000);
+    await state._payWithWallet(150000n);
     expect(messages.last).toMatchObject({ text: '✅ Pembayaran berhasil!', color: colors.green });
   });
 });
@@ -379,7 +459,7 @@ describe('bank payment', () => {
         params: {
           monthlyBillIds: [102],
           otherBillIds: [203],
-          payAmount: 500000,
+          payAmount: '500000',
           bills: [
             { label: 'SPP AGUSTUS 2026', amount: '150000' },
             { label: 'SERAGAM SEKOLAH', amount: '350000' },

@@ -3,12 +3,13 @@ import {
   asObject,
   asText,
   decodeTextBody,
+  jsonInteger,
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
 import { parseIndonesianDate } from '../../core/dates';
 import type { PaidLine } from '../../core/receipt';
-import { readWholeNumber, rupiahText } from '../../core/rupiah';
+import { rupiahText, wholeRupiah } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
@@ -201,7 +202,7 @@ export class BillingListScreenState extends ScreenState {
 
   /** A tap on a card: toggles it, or says why it cannot be selected. */
   _onBillTapped(card: BillCard): void {
-    if (card.paid || card.id === null) return;
+    if (card.paid || !card.payable || card.id === null) return;
     if (card.blocked) {
       this.env.messages.show({ text: blockedNotice(card), color: NOTICE_ORANGE });
       return;
@@ -226,8 +227,8 @@ export class BillingListScreenState extends ScreenState {
     );
   }
 
-  _totalSelectedAmount(): number {
-    let total = 0;
+  _totalSelectedAmount(): bigint {
+    let total = 0n;
     for (const kind of KINDS) {
       for (const card of this.bills(kind)) if (this.isSelected(card)) total += card.nominal;
     }
@@ -235,8 +236,8 @@ export class BillingListScreenState extends ScreenState {
   }
 
   /** The sum still to pay in a tab. */
-  remainingTotal(kind: BillKind): number {
-    return this.bills(kind).reduce((sum, card) => (card.paid ? sum : sum + card.nominal), 0);
+  remainingTotal(kind: BillKind): bigint {
+    return this.bills(kind).reduce((sum, card) => (card.paid ? sum : sum + card.nominal), 0n);
   }
 
   get payButtonLabel(): string {
@@ -263,11 +264,11 @@ export class BillingListScreenState extends ScreenState {
   }
 
   get hasEnoughBalance(): boolean {
-    return readWholeNumber(this.walletBalance) >= (this.sheet?.payAmount ?? 0);
+    return wholeRupiah(this.walletBalance) >= (this.sheet?.payAmount ?? 0n);
   }
 
   get walletUsable(): boolean {
-    return this.hasEnoughBalance && !this.sheet?.amountError;
+    return this.hasEnoughBalance && this.sheet?.canPay === true;
   }
 
   get walletSubtitle(): string {
@@ -278,7 +279,7 @@ export class BillingListScreenState extends ScreenState {
   }
 
   _buildBankItem(bank: Bank): BankItem {
-    return { bank, selectable: bank !== BRI && !this.sheet?.amountError };
+    return { bank, selectable: bank !== BRI && this.sheet?.canPay === true };
   }
 
   /** A choice in the sheet: closes it and pays the way chosen. */
@@ -297,22 +298,22 @@ export class BillingListScreenState extends ScreenState {
   }
 
   /** Opens the bank's VA screen; whatever it returns, the bills reload visibly. */
-  async _processPayment(code: string, amount: number): Promise<void> {
+  async _processPayment(code: string, amount: bigint): Promise<void> {
     const params = {
       monthlyBillIds: [...this.selectedIds.bulan],
       otherBillIds: [...this.selectedIds.bebas],
-      payAmount: amount,
+      payAmount: amount.toString(),
       bills: this._selectedBills(),
     };
     await this.env.navigator.open(code === 'BNI' ? 'CringBilling' : 'BsiBilling', params);
     if (this.screen.isShown) await this._loadBilling();
   }
 
-  async _payWithWallet(amount: number): Promise<void> {
+  async _payWithWallet(amount: bigint): Promise<void> {
     const confirmed = await this.questions.ask({
       title: 'Konfirmasi Pembayaran',
       text: `Total tagihan: ${rupiahText(amount)}`,
-      note: `Saldo sesudah: ${rupiahText(readWholeNumber(this.walletBalance) - amount)}`,
+      note: `Saldo sesudah: ${rupiahText(wholeRupiah(this.walletBalance) - amount)}`,
       actions: [
         { label: 'Batal', value: false },
         { label: 'Bayar Sekarang', value: true, color: colors.green },
@@ -321,10 +322,10 @@ export class BillingListScreenState extends ScreenState {
     if (confirmed !== true || !this.screen.isShown) return;
     const closeProgress = this.env.dialogs.showProgress();
     const bills = this._selectedBills();
-    const outcome = await this.env.api().post('/mobile-wallet/pay', {
+    const outcome = await this.env.paymentKeys.post(this.env.api(), '/mobile-wallet/pay', {
       bulan_ids: [...this.selectedIds.bulan],
       bebas_ids: [...this.selectedIds.bebas],
-      amount,
+      amount: jsonInteger(amount),
     });
     closeProgress();
     if (!this.screen.isShown) return;
@@ -337,6 +338,9 @@ export class BillingListScreenState extends ScreenState {
         color: colors.errorBarRed,
         durationMs: 4000,
       });
+      // The money may have moved: what is paid and what is left show before another tap.
+      void this._loadBilling({ silent: true });
+      void this._loadWalletBalance();
     } else if (reply.success === true) {
       announcePaid(this.env, message ?? '✅ Pembayaran berhasil!', {
         items: bills,

@@ -88,7 +88,7 @@ function Tabs({ state }: { state: BillingListScreenState }) {
 }
 
 /** The remaining totals of the two tabs; redrawn only when they change. */
-const Summary = memo(function Summary({ monthly, other }: { monthly: number; other: number }) {
+const Summary = memo(function Summary({ monthly, other }: { monthly: bigint; other: bigint }) {
   return (
     <View style={styles.summary}>
       <Text style={styles.summaryTitle}>Ringkasan Sisa Tagihan</Text>
@@ -107,7 +107,7 @@ function SummaryBox({
 }: {
   caption: string;
   color: string;
-  amount: number;
+  amount: bigint;
 }) {
   return (
     <View style={[styles.box, { backgroundColor: color }]}>

@@ -1,9 +1,10 @@
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
+import { FakeScreen } from '../../testing/fake_navigator';
 import { signedInTestEnv, waitFor } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { BsiBillingScreenState } from './bsi_billing_screen.state';
 import { CringBillingScreenState } from './cring_billing_screen.state';
-import { VA_POLL_MS } from './va_screen.state';
+import { VA_ENDED, VA_POLL_MS } from './va_screen.state';
 
 const GENERATE = '/api/mobile-billing/bsi_generate';
 const STATUS = '/api/mobile-billing/bsi_status';
@@ -11,7 +12,7 @@ const CANCEL = '/api/mobile-billing/bsi_cancel';
 const PARAMS = {
   monthlyBillIds: [103, 102],
   otherBillIds: [201],
-  payAmount: 500000,
+  payAmount: '500000',
   bills: [
     { label: 'SPP SEPTEMBER 2026', amount: '150000' },
     { label: 'SPP AGUSTUS 2026', amount: '150000' },
@@ -54,7 +55,16 @@ describe('creating the VA', () => {
     expect(state.itemText).toBe('SPP September 2026, SPP Agustus 2026, Uang Kegiatan Semester');
   });
 
+  test('an amount beyond 2^53 is asked for with its own digits', async () => {
+    await openVa(BsiBillingScreenState, { ...PARAMS, payAmount: '9007199254740993' });
+    const [request] = await server.journal(GENERATE);
+    expect(request.body).toBe(
+      '{"bulan_ids":[103,102],"bebas_ids":[201],"amount":9007199254740993}',
+    );
+  });
+
   test.each([
+    ['{"va_number":"1","amount":-5000}', '1', 'Rp 0', 'Rp 2.500'],
     [
       '{"va_number":123456789,"item_name":"SPP","amount":"150000.00"}',
       '123456789',
@@ -88,6 +98,20 @@ describe('creating the VA', () => {
     await clock.advance(VA_POLL_MS * 2);
     expect(await server.journal(STATUS)).toHaveLength(0);
     expect(state._vaData).toBeNull();
+  });
+
+  test('a create whose reply was lost is asked for again under the same key', async () => {
+    await server.inject({ path: GENERATE, dropReply: true });
+    const lost = await openVa();
+    expect(lost.messages.texts()).toEqual(['Gagal terhubung ke server']);
+    const again = new BsiBillingScreenState(lost.env, new FakeScreen(), PARAMS);
+    again.start();
+    await waitFor(() => !again._isLoading);
+    const keys = (await server.journal(GENERATE)).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(again.vaNumberText).toMatch(/^1\d{8}$/);
+    again.dispose();
   });
 
   test('data null: the empty state, and the poll never asks', async () => {
@@ -136,6 +160,41 @@ describe('the status', () => {
     expect(state._isChecking).toBe(false);
     expect(messages.texts()).toEqual(text === null ? [] : [text]);
     expect(screen.isShown).toBe(true);
+  });
+
+  // The VA on screen numbers 111; a reply may name another VA of the account.
+  test.each([
+    ['{"status":"paid","va_number":"222"}', ['Pembayaran belum diterima'], 'shown'],
+    ['{"status":"paid","va_number":111}', ['Pembayaran berhasil dikonfirmasi!'], true],
+    ['{"status":"paid"}', ['Pembayaran berhasil dikonfirmasi!'], true],
+    ['{"status":"cancelled","va_number":"111"}', [VA_ENDED], undefined],
+    ['{"status":"expired"}', [VA_ENDED], undefined],
+    ['{"status":"cancelled","va_number":"222"}', ['Pembayaran belum diterima'], 'shown'],
+    ['{"status":"Cancelled"}', ['Pembayaran belum diterima'], 'shown'],
+  ])('a status of %s shows %j and leaves the screen %s', async (data, texts, result) => {
+    await server.inject(createReply('{"va_number":"111","amount":150000}'));
+    const { state, screen, messages, clock } = await openVa();
+    await server.inject({ path: STATUS, body: `{"success":true,"data":${data}}` });
+    await state._checkStatus();
+    expect(messages.texts()).toEqual(texts);
+    expect(screen.isShown ? 'shown' : screen.closed[0]).toBe(result);
+    if (texts[0] === VA_ENDED) expect(messages.last?.color).toBe(colors.errorBarRed);
+    await server.clearJournal();
+    await clock.advance(VA_POLL_MS * 2);
+    expect(await server.journal(STATUS)).toHaveLength(screen.isShown ? 2 : 0);
+  });
+
+  test('two screens, the second VA paid: the first does not say paid', async () => {
+    const monthly = { ...PARAMS, otherBillIds: [], payAmount: '300000' };
+    const first = await openVa(BsiBillingScreenState, monthly);
+    const second = await openVa(BsiBillingScreenState, PARAMS);
+    expect(second.state.vaNumberText).not.toBe(first.state.vaNumberText);
+    await server.settleVa();
+    await second.state._checkStatus();
+    await first.state._checkStatus();
+    expect(second.screen.closed).toEqual([true]);
+    expect(first.screen.isShown).toBe(true);
+    expect(first.messages.texts()).toEqual(['Pembayaran belum diterima']);
   });
 
   test('a silent check that fails shows nothing', async () => {

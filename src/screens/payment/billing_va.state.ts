@@ -1,6 +1,7 @@
 import type { AppEnv } from '../../app_env';
+import { jsonInteger } from '../../core/json';
 import type { PaidLine } from '../../core/receipt';
-import { readWholeNumber, rupiahText } from '../../core/rupiah';
+import { amountToPay, rupiahText, wholeRupiah } from '../../core/rupiah';
 import type { BillingVaParams, ScreenHandle } from '../../platform/navigator';
 import { RequestFailure } from '../../services/api_service';
 import { BNI, BSI } from './banks';
@@ -92,7 +93,7 @@ export class BillingVaScreenState extends VaScreenState {
     return this._createVa(`/mobile-billing/${this.channel.path}_generate`, {
       bulan_ids: monthlyBillIds,
       bebas_ids: otherBillIds,
-      amount: payAmount,
+      amount: jsonInteger(wholeRupiah(payAmount)),
     });
   }
 
@@ -105,15 +106,15 @@ export class BillingVaScreenState extends VaScreenState {
   }
 
   get subtotalText(): string {
-    return `Rp ${this._formatCurrency(this._vaData?.amount ?? 0)}`;
+    return `Rp ${this._formatCurrency(this._vaData?.amount)}`;
   }
 
   get totalText(): string {
     return rupiahText(this.subtotal + ADMIN_FEE);
   }
 
-  protected get subtotal(): number {
-    return readWholeNumber(this._vaData?.amount);
+  protected get subtotal(): bigint {
+    return amountToPay(this._vaData?.amount);
   }
 
   protected get paidItems(): PaidLine[] {
@@ -158,7 +159,12 @@ export class BillingVaScreenState extends VaScreenState {
       actions: CANCEL_CHOICES,
     };
     return this.confirmThen('cancel', question, async () => {
-      const outcome = await this.env.api().post(`/mobile-billing/${this.channel.path}_cancel`);
+      const outcome = await this.env.paymentKeys.post(
+        this.env.api(),
+        `/mobile-billing/${this.channel.path}_cancel`,
+        undefined,
+        this.vaNumberText,
+      );
       if (outcome instanceof RequestFailure) {
         this._showError('Gagal membatalkan pembayaran');
       } else if (readableObject(outcome.body)?.success === true) {

@@ -57,7 +57,7 @@ export const feeVaFaultCases: FaultCase[] = [
       signedInAs(t, APPLICANT);
       await t.env.api().post('/mobile-payment/bsi_generate');
       const va = new BsiVaScreenState(t.env, t.screen);
-      va._vaData = { va_number: '900176200000002', amount: 350000 };
+      va._vaData = { va_number: '100200002', amount: 350000 };
       va._isLoading = false;
       return {
         act: () => va._checkStatus(),

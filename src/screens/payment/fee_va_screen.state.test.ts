@@ -65,7 +65,7 @@ describe.each(BANKS)('$name registration-fee VA', (bank) => {
     expect(request.body).toBe('');
 
     expect(state.body).toBe('shown');
-    expect(state.vaNumberText).toMatch(/^\d{10,}$/);
+    expect(state.vaNumberText).toMatch(/^\d{9,}$/);
     expect(state.detailLines).toEqual([
       { label: 'Nama Pendaftar', value: 'Rizky Pratama' },
       { label: 'Item', value: 'Biaya Pendaftaran PPDB' },
@@ -135,8 +135,12 @@ describe('settled by the bank', () => {
 
     const bni = await openVa(BANKS[1]);
     expect(bni.state.vaNumberText).not.toBe(bsi.state.vaNumberText);
-    await bsi.state._checkStatus();
-    expect(bsi.messages.texts()).toEqual([]); // refused: the BSI VA is gone
+    await bsi.state._checkStatus({ silent: true });
+    expect(bsi.messages.last).toEqual({
+      text: 'Virtual account ini sudah tidak berlaku',
+      color: colors.errorBarRed,
+    });
+    expect(bsi.screen.closed).toEqual([undefined]);
     expect(await server.settleVa({ purpose: 'registration' })).toBe(1);
     await bni.state._checkStatus();
     expect(bni.navigator.last?.route).toBe('Main');

@@ -1,6 +1,6 @@
 import type { AppEnv } from '../../app_env';
 import type { PaidLine } from '../../core/receipt';
-import { readWholeNumber } from '../../core/rupiah';
+import { amountToPay } from '../../core/rupiah';
 import type { ScreenHandle } from '../../platform/navigator';
 import type { DetailLine, InstructionStep } from './va_parts';
 import { ADMIN_FEE, VaScreenState, type VaChannel } from './va_screen.state';
@@ -32,16 +32,16 @@ export class FeeVaScreenState extends VaScreenState {
     this.statusPath = `/mobile-payment/${channel.path}_status`;
   }
 
-  /** The fee in rupiah; 0 when `amount` is absent or not a plain integer. */
-  get feeAmount(): number {
-    return readWholeNumber(this._vaData?.amount);
+  /** The fee in rupiah; 0 when `amount` is absent, not a plain integer or below 0. */
+  get feeAmount(): bigint {
+    return amountToPay(this._vaData?.amount);
   }
 
   get subtotalText(): string {
     return `Rp ${this._formatCurrency(this.feeAmount)}`;
   }
 
-  protected get subtotal(): number {
+  protected get subtotal(): bigint {
     return this.feeAmount;
   }
 

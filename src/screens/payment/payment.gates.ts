@@ -18,7 +18,7 @@ const SELECTION = { bulan_ids: [102], bebas_ids: [], amount: 150000 };
 const VA_PARAMS = {
   monthlyBillIds: [102],
   otherBillIds: [],
-  payAmount: 150000,
+  payAmount: '150000',
   bills: [{ label: 'SPP AGUSTUS 2026', amount: '150000' }],
 };
 
@@ -50,7 +50,7 @@ async function shownVaOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
   signedInAs(t, 'siswa@orvik.sch.id');
   await t.env.api().post('/mobile-billing/bsi_generate', SELECTION);
   const va = new BsiBillingScreenState(t.env, t.screen, VA_PARAMS);
-  va._vaData = { va_number: '900176200100001', amount: 150000 };
+  va._vaData = { va_number: '100100001', amount: 150000 };
   va._isLoading = false;
   return va;
 }
@@ -91,7 +91,7 @@ export const paymentFaultCases: FaultCase[] = [
       bills.selectedIds.bulan.add(102);
       t.dialogs.preset(true);
       return {
-        act: () => bills._payWithWallet(150000),
+        act: () => bills._payWithWallet(150000n),
         busy: () => t.dialogs.progressOpen > 0,
         seen: async () => [`${bills.selectionCount} selected`, await receiptsKept(t)],
         close: () => bills.dispose(),

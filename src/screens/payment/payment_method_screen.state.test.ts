@@ -24,6 +24,7 @@ describe('summary', () => {
     [350000, 'Rp 350.000'],
     [0, 'Rp 0'],
     [1250000, 'Rp 1.250.000'],
+    [-5000, 'Rp 0'],
   ])('a fee of %d reads %s', (fee, text) => {
     expect(openPaymentMethod({}, fee).state.feeText).toBe(text);
   });

@@ -1,6 +1,6 @@
 import type { AppEnv } from '../../app_env';
 import { textForm, type JsonObject } from '../../core/json';
-import { rupiahDigits } from '../../core/rupiah';
+import { amountToPayDigits } from '../../core/rupiah';
 import type { Routes, ScreenHandle } from '../../platform/navigator';
 import { ScreenState } from '../screen_state';
 import { signOutQuestion, signOutToLogin } from '../sign_out';
@@ -83,12 +83,13 @@ export class PaymentMethodScreenState extends ScreenState {
     });
   }
 
+  /** The fee to pay: one below 0 shows 0. */
   get feeText(): string {
     return `Rp ${this._formatNumber(this._params.feeAmount)}`;
   }
 
   _formatNumber(value: number): string {
-    return rupiahDigits(value);
+    return amountToPayDigits(value);
   }
 
   /** A tap on a bank card: an available one opens its VA screen on top, whose result is not read. */

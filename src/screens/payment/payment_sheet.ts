@@ -1,5 +1,5 @@
 import { Observable } from '../../core/observable';
-import { rupiahDigits, rupiahText } from '../../core/rupiah';
+import { amountToPayText, rupiahDigits } from '../../core/rupiah';
 import {
   amountOfText,
   caretAtEnd,
@@ -10,7 +10,7 @@ import {
 /** What the payment sheet is opened with, read from the selection. */
 export interface SheetSelection {
   /** T: the selected total. */
-  total: number;
+  total: bigint;
   /** No monthly bill and exactly one other bill is selected. */
   singleOtherBill: boolean;
   /** That one bill may be paid in instalments. */
@@ -22,12 +22,12 @@ export interface SheetSelection {
  * half of T (rounded up) to T, entered with thousands dots.
  */
 export class PaymentSheet extends Observable {
-  readonly total: number;
+  readonly total: bigint;
   readonly singleOtherBill: boolean;
   readonly instalmentsAllowed: boolean;
   /** M: half of the total, rounded up to a whole rupiah. */
-  readonly minimum: number;
-  payAmount: number;
+  readonly minimum: bigint;
+  payAmount: bigint;
   amountText: string;
   /** Where the field's caret goes after each edit: to the end of the text. */
   amountSelection: TextEditingValue['selection'];
@@ -38,9 +38,14 @@ export class PaymentSheet extends Observable {
     this.total = total;
     this.singleOtherBill = singleOtherBill;
     this.instalmentsAllowed = singleOtherBill && instalmentsAllowed;
-    this.minimum = Math.ceil(total / 2);
+    this.minimum = (total + 1n) / 2n;
     this.payAmount = total;
     ({ text: this.amountText, selection: this.amountSelection } = caretAtEnd(rupiahDigits(total)));
+  }
+
+  /** An amount that can be paid: no amount error, and more than 0. */
+  get canPay(): boolean {
+    return this.amountError === null && this.payAmount > 0n;
   }
 
   get caption(): string {
@@ -50,7 +55,7 @@ export class PaymentSheet extends Observable {
   }
 
   get minimumNote(): string {
-    return `Minimal Pembayaran Cicilan: ${rupiahText(this.minimum)}`;
+    return `Minimal Pembayaran Cicilan: ${amountToPayText(this.minimum)}`;
   }
 
   /** The user changed the amount field's text; it is formatted and re-evaluated. */
@@ -62,7 +67,7 @@ export class PaymentSheet extends Observable {
     ));
     const amount = amountOfText(this.amountText);
     if (amount < this.minimum) {
-      this.amountError = `Minimal cicilan 50% dari sisa tagihan (Min. ${rupiahText(this.minimum)})`;
+      this.amountError = `Minimal cicilan 50% dari sisa tagihan (Min. ${amountToPayText(this.minimum)})`;
       this.payAmount = this.total;
     } else if (amount > this.total) {
       this.amountError = 'Nominal tidak boleh melebihi sisa tagihan';

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 import { HelperText, Icon, Modal, Portal, Text, TextInput } from 'react-native-paper';
 
-import { rupiahText } from '../../core/rupiah';
+import { amountToPayText } from '../../core/rupiah';
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';
 import { useObservable } from '../../ui/use_observable';
@@ -59,7 +59,7 @@ function SheetBody({ state, sheet, serverOrigin }: SheetProps) {
     <View style={styles.sheet}>
       <View style={styles.handle} />
       <Text style={styles.title}>Pilih Metode Pembayaran</Text>
-      <Text style={styles.grey}>Total Tagihan: {rupiahText(sheet.total)}</Text>
+      <Text style={styles.grey}>Total Tagihan: {amountToPayText(sheet.total)}</Text>
       {sheet.singleOtherBill ? <AmountSection sheet={sheet} /> : null}
       <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
         <WalletOption state={state} />

@@ -10,7 +10,7 @@ import type { InstructionStep } from './va_parts';
 const BILLS = {
   monthlyBillIds: [102],
   otherBillIds: [201],
-  payAmount: 350000,
+  payAmount: '350000',
   bills: [
     { label: 'SPP AGUSTUS 2026', amount: '150000' },
     { label: 'UANG KEGIATAN SEMESTER', amount: '200000' },

@@ -1,9 +1,9 @@
 import { asObject, asText, textForm, type JsonObject, type JsonValue } from '../../core/json';
 import type { PaidLine, PaidPayment } from '../../core/receipt';
-import { rupiahDigits } from '../../core/rupiah';
+import { amountToPayDigits, type Amount } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import type { DialogAction } from '../../platform/dialogs';
-import { RequestFailure, type PostBody } from '../../services/api_service';
+import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { announcePaid } from '../receipts/paid_receipt';
 import { ScreenState } from '../screen_state';
@@ -15,7 +15,7 @@ import type { DetailLine, InstructionStep } from './va_parts';
 export const VA_POLL_MS = 5000;
 
 /** The admin fee the client shows on top of the amount; the server is never sent it. */
-export const ADMIN_FEE = 2500;
+export const ADMIN_FEE = 2500n;
 
 /** The answers of the dialog that asks before a pending VA is cancelled. */
 export const CANCEL_CHOICES: DialogAction<boolean>[] = [
@@ -35,6 +35,33 @@ function envelopeOf(body: JsonValue | string | undefined): JsonObject | undefine
 }
 
 export type VaBody = 'loading' | 'empty' | 'shown';
+
+/** What a status reply says of one VA: settled, no longer payable, or nothing new of it. */
+export type VaReport = 'settled' | 'ended' | 'open';
+
+const isAbsent = (value: JsonValue | undefined) => value === undefined || value === null;
+
+/**
+ * Reads a status reply's `data` for the VA numbered `own`. A reply about another VA (both
+ * numbers known and different, as when another screen opened a newer one) says nothing of
+ * this one; else `settledStatus` settles it, "cancelled" or "expired" ends it.
+ */
+export function vaReport(
+  data: JsonValue | undefined,
+  own: JsonValue | undefined,
+  settledStatus: string,
+): VaReport {
+  const reply = asObject(data);
+  const reported = reply?.va_number;
+  const aboutAnother =
+    !isAbsent(reported) && !isAbsent(own) && textForm(reported) !== textForm(own);
+  if (!reply || aboutAnother) return 'open';
+  if (reply.status === settledStatus) return 'settled';
+  return reply.status === 'cancelled' || reply.status === 'expired' ? 'ended' : 'open';
+}
+
+/** Shown when the server reports the VA on screen cancelled or expired. */
+export const VA_ENDED = 'Virtual account ini sudah tidak berlaku';
 
 /** What a VA screen shows of its bank. */
 export interface VaChannel {
@@ -72,7 +99,7 @@ export abstract class VaScreenState extends ScreenState {
   protected abstract get paidItems(): PaidLine[];
 
   /** The VA's own amount, before the admin fee. */
-  protected abstract get subtotal(): number;
+  protected abstract get subtotal(): bigint;
 
   /** The copy button beside the VA number. */
   abstract _copyVaNumber(): Promise<void>;
@@ -109,12 +136,12 @@ export abstract class VaScreenState extends ScreenState {
    */
   protected async _createVa(
     path: string,
-    body: PostBody,
+    body: JsonObject | undefined,
     accept: (data: JsonObject | null) => void = (data) => this._show(data),
   ): Promise<void> {
     this._isLoading = true;
     this.changed();
-    const outcome = await this.env.api().post(path, body);
+    const outcome = await this.env.paymentKeys.post(this.env.api(), path, body);
     if (!this.screen.isShown) return;
     if (outcome instanceof RequestFailure) return this._giveUp('Gagal terhubung ke server');
     const reply = envelopeOf(outcome.body);
@@ -139,9 +166,16 @@ export abstract class VaScreenState extends ScreenState {
     if (!silent) this._setChecking(true);
     const outcome = await this.env.api().get(this.statusPath);
     const reply = outcome instanceof RequestFailure ? undefined : readableObject(outcome.body);
+    const report = vaReport(reply?.data, this._vaData.va_number, 'paid');
     if (!reply) {
       if (!silent) this._showError('Gagal mengecek status');
-    } else if (reply.success === true && asObject(reply.data)?.status === 'paid') {
+    } else if (report === 'ended') {
+      this._stopPolling();
+      if (this.screen.isShown) {
+        this.env.messages.show({ text: VA_ENDED, color: colors.errorBarRed });
+        this.screen.close();
+      }
+    } else if (reply.success === true && report === 'settled') {
       this._stopPolling();
       if (this.screen.isShown) {
         announcePaid(this.env, 'Pembayaran berhasil dikonfirmasi!', this.paidPayment);
@@ -187,8 +221,9 @@ export abstract class VaScreenState extends ScreenState {
     if (this.screen.isShown) this.env.messages.show({ text: 'Nomor VA disalin', durationMs: 1000 });
   }
 
-  _formatCurrency(value: JsonValue | undefined): string {
-    return rupiahDigits(value);
+  /** Rupiah digits of an amount to pay: one that is not a whole number, or below 0, shows 0. */
+  _formatCurrency(value: Amount): string {
+    return amountToPayDigits(value);
   }
 
   _showSuccess(text: string): void {

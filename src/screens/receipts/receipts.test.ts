@@ -48,7 +48,7 @@ describe('a receipt is written once, when the payment is confirmed', () => {
   test('a wallet payment: the bills paid, the amount, the wallet, the student and the moment', async () => {
     const t = await billsWithAugust();
     t.dialogs.preset(true);
-    await t.bills._payWithWallet(150000);
+    await t.bills._payWithWallet(150000n);
 
     const receipts = await kept(t, STUDENT);
     expect(receipts).toEqual([
@@ -76,7 +76,7 @@ describe('a receipt is written once, when the payment is confirmed', () => {
       body: { success: false, message: null },
     });
     t.dialogs.preset(true);
-    await t.bills._payWithWallet(150000);
+    await t.bills._payWithWallet(150000n);
     expect(t.messages.last).toEqual({ text: 'Pembayaran gagal', color: colors.errorBarRed });
     expect(await kept(t, STUDENT)).toEqual([]);
     t.bills.dispose();
@@ -88,7 +88,7 @@ describe('a receipt is written once, when the payment is confirmed', () => {
     const va = new BsiBillingScreenState(t.env, t.screen, {
       monthlyBillIds: [102],
       otherBillIds: [],
-      payAmount: 150000,
+      payAmount: '150000',
       bills,
     });
     va.start();

@@ -239,7 +239,7 @@ describe('the save sequence', () => {
       student_agama: 'Islam',
     });
     expect(partsOf((await server.journal(PHOTO))[0])).toEqual([
-      { name: 'photo', fileName: 'photo.jpg', contentType: 'image/jpeg', content: 'photo bytes' },
+      { name: 'photo', fileName: 'photo.jpg', contentType: 'image/jpeg', size: 8 + 11 },
     ]);
     expect((await server.journal(DOCUMENT)).map(partsOf)).toEqual([
       [
@@ -248,7 +248,7 @@ describe('the save sequence', () => {
           name: 'document',
           fileName: 'scan.pdf',
           contentType: 'application/pdf',
-          content: 'kk bytes',
+          size: 5 + 8, // "%PDF-", then "kk bytes"
         },
       ],
       [
@@ -257,18 +257,22 @@ describe('the save sequence', () => {
           name: 'document',
           fileName: 'piagam.JPG',
           contentType: 'image/jpeg',
-          content: 'prestasi bytes',
+          size: 3 + 14,
         },
       ],
     ]);
     expect(navigator.calls).toEqual([{ kind: 'replace', route: 'ParentData', params: undefined }]);
     expect(test.screen.isShown).toBe(false); // replaced: its busy state is drawn no more
 
-    // The server keeps what it was sent, and serves the photo back.
+    // The server keeps what it was sent, under names of its own, and serves the photo back.
     const record = await profileOf(test.env.api());
-    expect(record).toMatchObject({ dokumen: 'scan.pdf', dokumen_prestasi: 'piagam.JPG' });
+    expect(record).toMatchObject({
+      dokumen: expect.stringMatching(/^kk-\d+\.pdf$/),
+      dokumen_prestasi: expect.stringMatching(/^prestasi-\d+\.jpg$/),
+    });
     const photo = await fetch(String(record?.student_img_url));
-    expect(await photo.text()).toBe('photo bytes');
+    expect(photo.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await photo.arrayBuffer()).toString('latin1')).toMatch(/photo bytes$/);
   });
 
   test('the supporting document goes between the family card and the achievement', async () => {

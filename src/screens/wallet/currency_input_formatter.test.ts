@@ -84,8 +84,10 @@ describe('DigitsOnlyFormatter', () => {
 
 describe('amountOfText', () => {
   it.each([
-    ['1.234.567', 1234567],
-    ['', 0],
-    ['75.001', 75001],
-  ])('%s reads as %d', (text, amount) => expect(amountOfText(text)).toBe(amount));
+    ['1.234.567', 1234567n],
+    ['', 0n],
+    ['75.001', 75001n],
+    ['9.223.372.036.854.775.807', 9223372036854775807n],
+    ['9.223.372.036.854.775.808', 0n],
+  ])('%s reads as %s', (text, amount) => expect(amountOfText(text)).toBe(amount));
 });

@@ -1,4 +1,4 @@
-import { readWholeNumber, rupiahDigits } from '../../core/rupiah';
+import { rupiahDigits, wholeRupiah } from '../../core/rupiah';
 
 /** What a text field holds during an edit: its text and its selection (a caret when equal). */
 export interface TextEditingValue {
@@ -65,6 +65,6 @@ function withCaretAtEnd<V extends TextEditingValue>(value: V, text: string): V {
 }
 
 /** The rupiah an amount field holds: its text without the dots, 0 when that is no number. */
-export function amountOfText(text: string): number {
-  return readWholeNumber(text.replaceAll('.', ''));
+export function amountOfText(text: string): bigint {
+  return wholeRupiah(text.replaceAll('.', ''));
 }

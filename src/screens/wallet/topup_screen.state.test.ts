@@ -60,6 +60,16 @@ describe('the form', () => {
     expect(state.instructionSteps[1].text).toContain(`900 + 1762 + ${state.vaNumber}.`);
   });
 
+  test.each([
+    ['9223372036854775807', '{"amount":9223372036854775807,"bank":"BSI"}'],
+    ['9007199254740993', '{"amount":9007199254740993,"bank":"BSI"}'],
+  ])('%s is sent with its own digits', async (typed, body) => {
+    const { state } = await openTopUp();
+    state.editAmount(typed);
+    await state._generateTopUpVA();
+    expect((await server.journal(TOPUP))[0].body).toBe(body);
+  });
+
   test('an empty field is below the minimum', async () => {
     const { state, messages } = await openTopUp();
     await state._generateTopUpVA();
@@ -243,6 +253,33 @@ describe('the status poll', () => {
     await waitFor(() => dialogs.open.length === 1);
     expect(dialogs.open[0].text.split('\n')).toEqual(['Saldo Anda sekarang:', 'Rp 175.000']);
     expect(state._vaData).not.toBeNull();
+  });
+
+  test('two screens, the second top-up paid: the first says nothing; its own ended brings the form back', async () => {
+    const first = await openPanel('10000');
+    const second = await openPanel('20000');
+    await settle();
+    await first.state._checkStatus();
+    expect([first.dialogs.shown, first.messages.shown]).toEqual([[], []]);
+    expect(first.clock.pending()).toEqual([5000]);
+
+    const own = first.state.vaNumber;
+    await server.inject({
+      path: STATUS,
+      body: { success: true, data: { status: 'cancelled', va_number: own, balance: 0 } },
+    });
+    await first.state._checkStatus();
+    expect(first.messages.last).toEqual({
+      text: 'Virtual account ini sudah tidak berlaku',
+      color: RED,
+    });
+    expect([first.state._vaData, first.state.amountText, first.clock.pending()]).toEqual([
+      null,
+      '10.000',
+      [],
+    ]);
+    void second.state._checkStatus();
+    await waitFor(() => second.dialogs.open[0]?.title === 'Top-Up Berhasil!');
   });
 
   test('system back on the dialog leaves the panel, with the poll stopped', async () => {

@@ -1,19 +1,20 @@
 import {
   asObject,
   decodeTextBody,
+  jsonInteger,
   textForm,
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
 import type { Receipt } from '../../core/receipt';
-import { readWholeNumber, rupiahDigits } from '../../core/rupiah';
+import { amountToPay, amountToPayDigits, rupiahDigits } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { CRING_BILLING } from '../payment/billing_va.state';
 import { shareInstructions } from '../payment/share_instructions';
 import type { InstructionStep } from '../payment/va_parts';
-import { CANCEL_CHOICES, VA_POLL_MS } from '../payment/va_screen.state';
+import { CANCEL_CHOICES, VA_ENDED, VA_POLL_MS, vaReport } from '../payment/va_screen.state';
 import { keepReceipt, showPaidBar } from '../receipts/paid_receipt';
 import { ScreenState } from '../screen_state';
 import {
@@ -32,7 +33,7 @@ export interface BankTile {
   disabled: boolean;
 }
 
-const MINIMUM_TOPUP = 10000;
+const MINIMUM_TOPUP = 10000n;
 /** What a top-up pays for, in its shared instructions and its receipt. */
 const TOPUP_ITEM = 'Top Up Saldo';
 const BANK_ROW = ['BSI', 'BRI', 'BNI'] as const;
@@ -112,9 +113,10 @@ export class TopUpScreenState extends ScreenState {
     }
     this._isLoading = true;
     this.changed();
-    const outcome = await this.env
-      .api()
-      .post('/mobile-wallet/topup', { amount, bank: this._selectedBank });
+    const outcome = await this.env.paymentKeys.post(this.env.api(), '/mobile-wallet/topup', {
+      amount: jsonInteger(amount),
+      bank: this._selectedBank,
+    });
     if (!this.screen.isShown) return;
     this._isLoading = false;
     const reply = replyObject(outcome);
@@ -141,21 +143,30 @@ export class TopUpScreenState extends ScreenState {
     this._pollTimer = null;
   }
 
-  /** One tick: a single status request at a time; failures wait for the next tick. */
+  /**
+   * One tick: a single status request at a time; failures wait for the next tick. Only a
+   * report on this screen's own VA counts; one that ended brings the form back.
+   */
   async _checkStatus(): Promise<void> {
     if (this._isPolling) return;
     this._isPolling = true;
     const outcome = await this.env.api().get('/mobile-wallet/topup_status');
     this._isPolling = false;
-    const reply = replyObject(outcome);
-    const data = asObject(reply?.data);
-    if (data?.status !== 'success') return;
+    const data = replyObject(outcome)?.data;
+    const report = vaReport(data, this._vaData?.va_number, 'success');
+    if (report === 'open') return;
     this._stopPolling();
-    // The money is in: a cancel still being asked about has nothing left to cancel.
+    // Settled or ended: a cancel still being asked about has nothing left to cancel.
     this.questions.withdraw();
     if (!this.screen.isShown) return;
+    if (report === 'ended') {
+      this._showMessage(VA_ENDED, { isError: true });
+      this._vaData = null;
+      this.changed();
+      return;
+    }
     const receipt = this._vaData && this._keepReceipt(this._vaData);
-    if ((await this._showSuccessDialog(data.balance)) && receipt) {
+    if ((await this._showSuccessDialog(asObject(data)?.balance)) && receipt) {
       showPaidBar(this.env, 'Top-Up Berhasil!', receipt);
     }
   }
@@ -168,7 +179,7 @@ export class TopUpScreenState extends ScreenState {
     return keepReceipt(this.env, {
       items: [{ label: TOPUP_ITEM, amount: String(amountOfText(this.amountText)) }],
       charges: [],
-      total: String(readWholeNumber(va.total_bayar)),
+      total: String(amountToPay(va.total_bayar)),
       channel: `Virtual Account ${this.bank}`,
       vaNumber: this.vaNumber,
     });
@@ -212,7 +223,7 @@ export class TopUpScreenState extends ScreenState {
   }
 
   get totalText(): string {
-    return `Rp ${this._formatNumber(this._vaData?.total_bayar)}`;
+    return `Rp ${amountToPayDigits(this._vaData?.total_bayar)}`;
   }
 
   get instructionSteps(): InstructionStep[] {
@@ -255,7 +266,12 @@ export class TopUpScreenState extends ScreenState {
       actions: CANCEL_CHOICES,
     };
     return this.confirmThen('cancel', question, async () => {
-      const outcome = await this.env.api().post('/mobile-wallet/cancel_topup');
+      const outcome = await this.env.paymentKeys.post(
+        this.env.api(),
+        '/mobile-wallet/cancel_topup',
+        undefined,
+        this.vaNumber,
+      );
       const reply = replyObject(outcome);
       if (reply?.success === true) this._stopPolling();
       if (!this.screen.isShown) return;

@@ -1,0 +1,85 @@
+import { startReferenceServer, type TestServer } from '../src/testing/reference_server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startReferenceServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const PAY = '/mobile-wallet/pay';
+const SELECTION = { bulan_ids: [102], bebas_ids: [], amount: 150000 };
+
+/** POSTs as `email`, with the key when one is given; a reply that never came is 'lost'. */
+async function clientOf(email: string) {
+  const token = await server.tokenOf(email);
+  return async (path: string, body: unknown, key?: string) => {
+    const headers: Record<string, string> = {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      ...(key ? { 'idempotency-key': key } : {}),
+    };
+    try {
+      const reply = await fetch(`${server.origin}/api${path}`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+      });
+      return { status: reply.status, body: await reply.json() };
+    } catch {
+      return 'lost' as const;
+    }
+  };
+}
+
+async function balanceOf(email: string): Promise<number> {
+  const token = await server.tokenOf(email);
+  const reply = await fetch(`${server.origin}/api/mobile-wallet/balance`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await reply.json()) as { data: { balance: number } }).data.balance;
+}
+
+describe('Idempotency-Key', () => {
+  it('a repeat after a lost reply gets the first reply and moves no money again', async () => {
+    const post = await clientOf('siswa@orvik.sch.id');
+    await server.inject({ path: `/api${PAY}`, dropReply: true });
+    expect(await post(PAY, SELECTION, 'k-1')).toBe('lost');
+    expect(await balanceOf('siswa@orvik.sch.id')).toBe(1350000);
+
+    const again = await post(PAY, SELECTION, 'k-1');
+    expect(again).toEqual({
+      status: 200,
+      body: { success: true, message: 'Pembayaran berhasil', data: { balance: 1350000 } },
+    });
+    expect(await balanceOf('siswa@orvik.sch.id')).toBe(1350000);
+  });
+
+  it('keeps a refusal too, and a new key asks anew', async () => {
+    const post = await clientOf('dompetbaru@orvik.sch.id');
+    const topUp = { amount: 9999, bank: 'BSI' };
+    expect(await post('/mobile-wallet/topup', topUp, 'k-2')).toMatchObject({ status: 422 });
+    expect(await post('/mobile-wallet/topup', topUp, 'k-2')).toMatchObject({ status: 422 });
+    const next = await post('/mobile-wallet/topup', { amount: 10000, bank: 'BSI' }, 'k-3');
+    expect(next).toMatchObject({ status: 200, body: { success: true } });
+  });
+
+  it('keeps the keys of each account apart', async () => {
+    const topUp = { amount: 10000, bank: 'BNI' };
+    const first = await (await clientOf('siswa@orvik.sch.id'))('/mobile-wallet/topup', topUp, 'k');
+    const other = await (
+      await clientOf('dompetbaru@orvik.sch.id')
+    )('/mobile-wallet/topup', topUp, 'k');
+    expect(first).toMatchObject({ status: 200 });
+    expect(other).toMatchObject({ status: 200 });
+    expect(await server.settleVa({ purpose: 'topup' })).toBe(2);
+  });
+
+  it('refuses a key used for another request, without running it', async () => {
+    const post = await clientOf('siswa@orvik.sch.id');
+    await post(PAY, SELECTION, 'k-5');
+    const other = { bulan_ids: [103], bebas_ids: [], amount: 150000 };
+    expect(await post(PAY, other, 'k-5')).toMatchObject({ status: 422, body: { success: false } });
+    expect(await balanceOf('siswa@orvik.sch.id')).toBe(1350000);
+  });
+});

@@ -1,0 +1,116 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
+import { isObject } from './http';
+
+/** One part of a multipart request: a text part with its content, a file part by its size only. */
+export interface JournalPart {
+  name: string;
+  content?: string;
+  fileName?: string;
+  contentType?: string;
+  size?: number;
+}
+
+export interface JournalEntry {
+  method: string;
+  path: string;
+  query: unknown;
+  /** Lower-cased, as received; the bearer token is redacted. */
+  headers: Record<string, string | string[] | undefined>;
+  /** The body as sent, with its secrets redacted; empty for a multipart body. */
+  body: string;
+  /** The parts of a multipart body, once it has been read. */
+  parts?: JournalPart[];
+}
+
+/** The newest entries kept: enough for any test or demo, bounded for a long run. */
+export const JOURNAL_LENGTH = 2000;
+
+// A key of this process alone: the journal tells secrets apart without letting anyone who
+// reads it test guesses against them.
+const FINGERPRINT_KEY = randomBytes(32);
+
+/** What the journal writes in place of a secret: a short fingerprint of it. */
+export function redacted(secret: string): string {
+  const fingerprint = createHmac('sha256', FINGERPRINT_KEY).update(secret).digest('hex');
+  return `[redacted ${fingerprint.slice(0, 8)}]`;
+}
+
+/** Body members that are secrets: every password, and Google's ID token. */
+function isSecretKey(key: string): boolean {
+  return /password/i.test(key) || key === 'id_token';
+}
+
+function redactedHeaders(headers: JournalEntry['headers']): JournalEntry['headers'] {
+  const { authorization } = headers;
+  if (typeof authorization !== 'string') return { ...headers };
+  const bearer = /^Bearer (.*)$/.exec(authorization);
+  return {
+    ...headers,
+    authorization: bearer ? `Bearer ${redacted(bearer[1])}` : redacted(authorization),
+  };
+}
+
+function redactedJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactedJson);
+  if (!isObject(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [
+      key,
+      isSecretKey(key) && typeof member === 'string' ? redacted(member) : redactedJson(member),
+    ]),
+  );
+}
+
+function parsedJson(text: string): { value: unknown } | undefined {
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return undefined;
+  }
+}
+
+function redactedForm(text: string): string {
+  const fields = new URLSearchParams(text);
+  const secrets = [...fields.keys()].filter(isSecretKey);
+  for (const key of secrets) fields.set(key, redacted(fields.get(key) ?? ''));
+  return secrets.length === 0 ? text : fields.toString();
+}
+
+/**
+ * The body as the journal keeps it. A body that carries no secret stays exactly as sent;
+ * one that does is written again with each secret replaced, and one the journal cannot
+ * read but that may hold a secret is kept by its size only.
+ */
+function redactedBody(contentType: string, text: string): string {
+  if (contentType.startsWith('application/x-www-form-urlencoded')) return redactedForm(text);
+  const json = parsedJson(text);
+  if (!json) return /password|token/i.test(text) ? `[${Buffer.byteLength(text)} bytes]` : text;
+  const withoutSecrets = JSON.stringify(redactedJson(json.value));
+  return withoutSecrets === JSON.stringify(json.value) ? text : withoutSecrets;
+}
+
+/** The requests received, newest last, without their secrets. */
+export class Journal {
+  private _entries: JournalEntry[] = [];
+
+  get entries(): readonly JournalEntry[] {
+    return this._entries;
+  }
+
+  /** Adds an entry for a request, its body to come; answers the entry. */
+  record(request: Omit<JournalEntry, 'body'>): JournalEntry {
+    const entry: JournalEntry = { ...request, headers: redactedHeaders(request.headers), body: '' };
+    this._entries.push(entry);
+    if (this._entries.length > JOURNAL_LENGTH) this._entries.shift();
+    return entry;
+  }
+
+  static setBody(entry: JournalEntry, bytes: Buffer): void {
+    entry.body = redactedBody(String(entry.headers['content-type'] ?? ''), bytes.toString('utf8'));
+  }
+
+  clear(): void {
+    this._entries = [];
+  }
+}
