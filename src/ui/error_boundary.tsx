@@ -45,7 +45,7 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.page} role="alert">
         <Icon source="alert-circle-outline" size={72} color={colors.brandRed} />
-        <Text style={styles.text} role="heading">
+        <Text style={styles.text} role="heading" aria-level={1}>
           Terjadi kesalahan tidak terduga
         </Text>
         <Button mode="contained" onPress={this._retry} style={styles.button}>
