@@ -43,7 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Needed by an Android build only; the web build runs without it.
     googleServicesFile: existsSync(googleServicesFile) ? googleServicesFile : undefined,
   },
-  web: { bundler: 'metro', output: 'single', name: 'Kelvora Smart School' },
+  // The page's language, so that screen readers read its Indonesian texts with an Indonesian voice.
+  web: { bundler: 'metro', output: 'single', name: 'Kelvora Smart School', lang: 'id' },
   plugins: [
     'expo-secure-store',
     'expo-font',

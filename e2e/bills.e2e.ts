@@ -208,6 +208,33 @@ test('two tabs with two virtual accounts, the second paid: the first does not sa
   await expect(page.getByTestId('va-number')).toHaveText(first ?? '');
 });
 
+test('the payment sheet closes when dragged down or tapped outside; the selection stays', async ({
+  page,
+}) => {
+  await openBills(page);
+  await billCard(page, 'SPP Agustus 2026').click();
+  const total = page.getByText('Total Tagihan: Rp 150.000');
+
+  await payButton(page).click();
+  await expect(total).toBeVisible();
+  await page.waitForTimeout(500); // the sheet has risen
+  const title = await page.getByText('Pilih Metode Pembayaran').boundingBox();
+  const x = 195;
+  const y = (title?.y ?? 0) - 20; // the drag handle above the title
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 40);
+  await page.mouse.up();
+  await expect(total).toHaveCount(0);
+  await expect(payButton(page)).toHaveText(/Bayar \(1\)/);
+
+  await payButton(page).click();
+  await expect(total).toBeVisible();
+  await page.mouse.click(195, 100);
+  await expect(total).toHaveCount(0);
+  await expect(payButton(page)).toHaveText(/Bayar \(1\)/);
+});
+
 /** Taps `button` `times` times within one task of the page, before anything can redraw. */
 async function tapsInOneInstant(button: Locator, times: number): Promise<void> {
   await button.evaluate((element, count) => {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { ROOT } from '../scripts/build_web';
-import { dashboardTitle, loginTitle, shellBar, signIn } from './support/app';
+import { dashboardTitle, loginTitle, openLogin, shellBar, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 /** The chunk of the main shell in the web build. */
@@ -47,4 +47,16 @@ test('a screen chunk that cannot be loaded shows the red bar, and "Coba Lagi" lo
   await page.getByRole('button', { name: 'Coba Lagi' }).click();
   await expect(dashboardTitle(page)).toBeVisible();
   await expect(shellBar(page)).toBeVisible();
+});
+
+test('the animation library is not in the JavaScript the page starts with, only in a chunk of its own', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const html = await (await page.request.get('/')).text();
+  const scripts = [...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map((match) => match[1]);
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    expect(await (await page.request.get(script)).text(), script).not.toContain('useSharedValue');
+  }
 });

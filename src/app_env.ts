@@ -20,6 +20,7 @@ import { createSecureStore } from './platform/secure_store';
 import type { Sharing } from './platform/sharing';
 import { sharingClient } from './platform/sharing_client';
 import { StackNavigator } from './platform/stack_navigator';
+import { systemBackClient } from './platform/system_back_client';
 import { systemClock } from './platform/system_clock';
 import type { UrlLauncher } from './platform/url_launcher';
 import { urlLauncherClient } from './platform/url_launcher_client';
@@ -76,6 +77,7 @@ function once<T>(make: () => T): () => T {
 export function createAppEnv(): AppRuntime {
   const navigationRef = createNavigationContainerRef<Routes>();
   const stack = new StackNavigator(navigationRef);
+  systemBackClient.connect(navigationRef);
   const messageBar = new MessageBarController();
   const dialogs = new DialogController();
 

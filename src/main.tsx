@@ -6,7 +6,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, memo, startTransition, useEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -90,9 +90,6 @@ function AppRoot({ runtime, ready }: AppProps) {
   const fontsReady = useFontsReady(started);
   const splashShownSince = useFirstFrameAt(env.clock, started && fontsReady);
   const screens = useMemo(() => routeScreens(stack), [stack]);
-  useEffect(() => {
-    if (Platform.OS === 'web') document.documentElement.lang = 'en-US';
-  }, []);
   if (!started || !fontsReady) return null;
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
-import { BackHandler } from 'react-native';
 
 import type { AppEnv } from '../app_env';
 import type { RouteName, Routes, ScreenHandle } from '../platform/navigator';
+import { systemBackClient } from '../platform/system_back_client';
 import { useObservable } from '../ui/use_observable';
 import type { ScreenState } from './screen_state';
 
@@ -69,8 +69,7 @@ export function useSystemBack(onBack: () => boolean): void {
   useFocusEffect(
     useCallback(() => {
       if (!pageShown) return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-      return () => subscription.remove();
+      return systemBackClient.addHandler(onBack);
     }, [onBack, pageShown]),
   );
 }

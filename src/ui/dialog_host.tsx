@@ -5,6 +5,7 @@ import { Observable } from '../core/observable';
 import type { DialogSpec, Dialogs } from '../platform/dialogs';
 import { useObservable } from './use_observable';
 import { colors } from './colors';
+import { ModalFocus } from './modal_focus';
 
 /** A progress ring in place of a question: nothing to answer, nothing to dismiss. */
 const PROGRESS = 'progress';
@@ -74,9 +75,11 @@ export function DialogHost({ controller }: { controller: DialogController }) {
     return (
       <Portal>
         <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.progress}>
-          <Dialog.Content>
-            <ActivityIndicator color={colors.brandRed} accessibilityLabel="Memproses" />
-          </Dialog.Content>
+          <ModalFocus label="Memproses" onDismiss={null}>
+            <Dialog.Content>
+              <ActivityIndicator color={colors.brandRed} accessibilityLabel="Memproses" />
+            </Dialog.Content>
+          </ModalFocus>
         </Dialog>
       </Portal>
     );
@@ -94,7 +97,7 @@ export function DialogHost({ controller }: { controller: DialogController }) {
         onDismiss={() => controller.answer(undefined)}
       >
         {spec ? (
-          <>
+          <ModalFocus label={spec.title} onDismiss={() => controller.answer(undefined)}>
             {spec.icon ? (
               <Dialog.Icon icon={spec.icon.source} color={spec.icon.color} size={72} />
             ) : null}
@@ -122,7 +125,7 @@ export function DialogHost({ controller }: { controller: DialogController }) {
                 </Button>
               ))}
             </Dialog.Actions>
-          </>
+          </ModalFocus>
         ) : null}
       </Dialog>
     </Portal>

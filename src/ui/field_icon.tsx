@@ -5,7 +5,7 @@ import { TextInput } from 'react-native-paper';
  * stops on it. A function, not a component: Paper recognises its adornments by their type.
  */
 export function fieldIcon(icon: string, color?: string) {
-  return <TextInput.Icon icon={icon} color={color} focusable={false} aria-hidden />;
+  return <TextInput.Icon icon={icon} color={color} focusable={false} tabIndex={-1} aria-hidden />;
 }
 
 /**

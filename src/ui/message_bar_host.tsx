@@ -3,6 +3,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { Observable } from '../core/observable';
 import type { BarMessage, MessageBar } from '../platform/message_bar';
+import { Announcer } from './announcer';
 import { colors } from './colors';
 import { useObservable } from './use_observable';
 
@@ -36,33 +37,39 @@ export class MessageBarController extends Observable implements MessageBar {
   }
 }
 
-/** Draws the controller's message as a bar at the bottom of the screen. */
+/** Draws the controller's message as a bar at the bottom of the screen, and has it read out. */
 export function MessageBarHost({ controller }: { controller: MessageBarController }) {
   const { message, visible, bottomInset } = useObservable(controller);
-  if (!message) return null;
   return (
-    <Snackbar
-      // A new message is a new bar, with its own full duration.
-      key={message.id}
-      visible={visible}
-      onDismiss={() => controller.dismiss(message.id)}
-      duration={message.durationMs ?? DEFAULT_DURATION_MS}
-      style={message.color ? { backgroundColor: message.color } : undefined}
-      theme={message.color ? onColouredBar : undefined}
-      action={
-        message.action && {
-          label: message.action.label,
-          onPress: message.action.onPress,
-          textColor: colors.white,
-          labelStyle: styles.action,
-          contentStyle: styles.actionTarget,
-        }
-      }
-      // A bottom bar already keeps clear of the safe area, so the message needs no padding.
-      wrapperStyle={[styles.wrapper, bottomInset > 0 && { bottom: bottomInset, paddingBottom: 0 }]}
-    >
-      {message.text}
-    </Snackbar>
+    <Announcer message={visible ? message : null}>
+      {message ? (
+        <Snackbar
+          // A new message is a new bar, with its own full duration.
+          key={message.id}
+          visible={visible}
+          onDismiss={() => controller.dismiss(message.id)}
+          duration={message.durationMs ?? DEFAULT_DURATION_MS}
+          style={message.color ? { backgroundColor: message.color } : undefined}
+          theme={message.color ? onColouredBar : undefined}
+          action={
+            message.action && {
+              label: message.action.label,
+              onPress: message.action.onPress,
+              textColor: colors.white,
+              labelStyle: styles.action,
+              contentStyle: styles.actionTarget,
+            }
+          }
+          // A bottom bar already keeps clear of the safe area, so the message needs no padding.
+          wrapperStyle={[
+            styles.wrapper,
+            bottomInset > 0 && { bottom: bottomInset, paddingBottom: 0 },
+          ]}
+        >
+          {message.text}
+        </Snackbar>
+      ) : null}
+    </Announcer>
   );
 }
 

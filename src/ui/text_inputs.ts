@@ -18,3 +18,16 @@ export const phoneInput = {
   keyboardType: 'phone-pad' as const,
   autoComplete: 'tel' as const,
 };
+
+/**
+ * The props of a form's last field: Enter (the keyboard's action key) does what the form's
+ * main button does, and nothing while that button is busy.
+ */
+export function submitsForm(busy: boolean, submit: () => void) {
+  return {
+    returnKeyType: 'done' as const,
+    onSubmitEditing: () => {
+      if (!busy) submit();
+    },
+  };
+}

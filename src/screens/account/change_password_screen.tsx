@@ -6,6 +6,7 @@ import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { FieldMessage } from '../../ui/field_message';
 import { ProgressButton } from '../../ui/progress_button';
+import { submitsForm } from '../../ui/text_inputs';
 import { fontFamily } from '../../ui/theme';
 import { ScreenHandleContext, useScreenState } from '../use_screen_state';
 import { ChangePasswordScreenState, type PasswordField } from './change_password_screen.state';
@@ -51,8 +52,13 @@ export function ChangePasswordScreen() {
         <Text style={styles.hint}>
           Pastikan password baru Anda sulit ditebak namun mudah diingat.
         </Text>
-        {fields.map((spec) => (
-          <PasswordInput key={spec.field} state={state} {...spec} />
+        {fields.map((spec, index) => (
+          <PasswordInput
+            key={spec.field}
+            state={state}
+            last={index === fields.length - 1}
+            {...spec}
+          />
         ))}
         <ProgressButton
           busy={state._isSubmitting}
@@ -72,10 +78,12 @@ interface InputProps {
   label: string;
   hint: string;
   autoComplete: 'current-password' | 'new-password';
+  /** The form's last field: Enter saves. */
+  last: boolean;
 }
 
 /** One of the three fields: its caption, the hidden text and an eye button of its own. */
-function PasswordInput({ state, field, label, hint, autoComplete }: InputProps) {
+function PasswordInput({ state, field, label, hint, autoComplete, last }: InputProps) {
   const hidden = state.obscured[field];
   const error = state.errors[field];
   return (
@@ -97,6 +105,7 @@ function PasswordInput({ state, field, label, hint, autoComplete }: InputProps) 
         autoCapitalize="none"
         autoComplete={autoComplete}
         autoCorrect={false}
+        {...(last ? submitsForm(state._isSubmitting, () => void state._submit()) : {})}
         error={error !== null}
         accessibilityLabel={label}
         outlineColor={colors.slate200}

@@ -12,7 +12,7 @@ import {
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { fieldIcon } from '../../ui/field_icon';
-import { emailInput, phoneInput } from '../../ui/text_inputs';
+import { emailInput, phoneInput, submitsForm } from '../../ui/text_inputs';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { useScreenState } from '../use_screen_state';
@@ -102,6 +102,7 @@ function IdentityCard({ state }: { state: ProfileScreenState }) {
 
 function ParentForm({ state }: { state: ProfileScreenState }) {
   const locked = state._isEmailChanged;
+  const submit = submitsForm(state._isSaving, () => void state._updateProfile());
   return (
     <View>
       <FieldCaption text="Nomor HP Orang Tua" />
@@ -112,6 +113,8 @@ function ParentForm({ state }: { state: ProfileScreenState }) {
         onChangeText={(text) => state.setPhone(text)}
         left={fieldIcon('phone-outline')}
         {...phoneInput}
+        // Once the e-mail is locked, the phone is the form's last field.
+        {...(locked ? submit : {})}
         accessibilityLabel="Nomor HP Orang Tua"
         outlineColor={colors.slate200}
         style={styles.field}
@@ -132,6 +135,7 @@ function ParentForm({ state }: { state: ProfileScreenState }) {
         onChangeText={(text) => state.setEmail(text)}
         left={fieldIcon('email-outline')}
         {...emailInput}
+        {...submit}
         disabled={locked}
         accessibilityLabel="Email Orang Tua"
         outlineColor={colors.slate200}

@@ -6,7 +6,7 @@ import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { fieldIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
-import { emailInput, phoneInput } from '../../ui/text_inputs';
+import { emailInput, phoneInput, submitsForm } from '../../ui/text_inputs';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { ScreenHandleContext, useAppEnv, useScreenState } from '../use_screen_state';
@@ -59,6 +59,7 @@ function FormView({ state }: { state: ForgotPasswordScreenState }) {
         onChangeText={(text) => state.setIdentifier(text)}
         left={fieldIcon(byEmail ? 'email-outline' : 'phone-outline')}
         {...(byEmail ? emailInput : phoneInput)}
+        {...submitsForm(state._isSubmitting, () => void state._submit())}
         error={state.identifierError !== null}
         accessibilityLabel={byEmail ? 'Alamat Email' : 'Nomor WhatsApp'}
         style={styles.field}

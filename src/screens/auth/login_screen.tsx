@@ -8,7 +8,7 @@ import { useAppEnv, useScreenState, type ScreenProps } from '../use_screen_state
 import { colors } from '../../ui/colors';
 import { fieldIcon, revealIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
-import { emailInput } from '../../ui/text_inputs';
+import { emailInput, submitsForm } from '../../ui/text_inputs';
 import { Logo } from '../../ui/logo';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
@@ -80,6 +80,7 @@ export function LoginScreen({ params }: ScreenProps<'Login'>) {
           autoCapitalize="none"
           autoComplete="current-password"
           autoCorrect={false}
+          {...submitsForm(busy, () => void state._login())}
           error={state.passwordError !== null}
           accessibilityLabel="Password"
           testID="login-password"

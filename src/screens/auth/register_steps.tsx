@@ -9,7 +9,7 @@ import { colors } from '../../ui/colors';
 import { DropDownField, PickerBox, textItems, withoutRequiredMark } from '../../ui/drop_down_field';
 import { fieldIcon, revealIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
-import { emailInput, phoneInput } from '../../ui/text_inputs';
+import { emailInput, phoneInput, submitsForm } from '../../ui/text_inputs';
 import {
   REGISTRATION_PATHS,
   SCHOOL_LEVELS,
@@ -111,6 +111,7 @@ export function SchoolStep({ state }: StepProps) {
           field="previousSchool"
           label="Asal Sekolah Sebelumnya *"
           icon="home-city-outline"
+          lastOfStep
         />
       ) : null}
     </View>
@@ -141,6 +142,7 @@ export function ApplicantStep({ state }: StepProps) {
         field="applicantPhone"
         label="No. HP Calon Siswa (Opsional)"
         icon="cellphone"
+        lastOfStep
         {...phoneInput}
       />
     </View>
@@ -178,6 +180,7 @@ export function AccountStep({ state }: StepProps) {
         field="passwordConfirmation"
         label="Konfirmasi Password *"
         icon="lock-check-outline"
+        lastOfStep
         hidden={state.confirmationHidden}
         onToggleHidden={() => state.toggleConfirmationHidden()}
       />
@@ -192,13 +195,24 @@ type FieldProps = StepProps & {
   /** A password field: hidden while true, with an eye button that calls `onToggleHidden`. */
   hidden?: boolean;
   onToggleHidden?: () => void;
+  /** The step's last field: Enter does what the step's main button does. */
+  lastOfStep?: boolean;
 } & Pick<
     ComponentProps<typeof TextInput>,
     'keyboardType' | 'maxLength' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect'
   >;
 
 /** `_buildField`: an outlined white field with a red icon and its message under it. */
-function WizardField({ state, field, label, icon, hidden, onToggleHidden, ...input }: FieldProps) {
+function WizardField({
+  state,
+  field,
+  label,
+  icon,
+  hidden,
+  onToggleHidden,
+  lastOfStep,
+  ...input
+}: FieldProps) {
   const error = state.errors[field];
   const name = withoutRequiredMark(label);
   const eye = onToggleHidden ? revealIcon(hidden ?? false, onToggleHidden, name) : undefined;
@@ -215,6 +229,7 @@ function WizardField({ state, field, label, icon, hidden, onToggleHidden, ...inp
       outlineColor={colors.slate300}
       activeOutlineColor={colors.brandRed}
       error={error ?? null}
+      {...(lastOfStep ? submitsForm(state.submitting, () => void state._onMainAction()) : {})}
       {...input}
     />
   );

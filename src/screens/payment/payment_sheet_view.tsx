@@ -1,15 +1,17 @@
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { HelperText, Icon, Modal, Portal, Text, TextInput } from 'react-native-paper';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  BottomSheetScrollView,
+} from '@gorhom/bottom-sheet';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { HelperText, Icon, Portal, Text, TextInput } from 'react-native-paper';
 
 import { amountToPayText } from '../../core/rupiah';
 import { colors } from '../../ui/colors';
+import { GestureRoot } from '../../ui/gesture_root';
+import { ModalFocus } from '../../ui/modal_focus';
 import { fontFamily } from '../../ui/theme';
 import { useObservable } from '../../ui/use_observable';
 import { useAppEnv } from '../use_screen_state';
@@ -25,25 +27,79 @@ import type { PaymentSheet } from './payment_sheet';
 /** The green of "Saldo tersedia", dark enough to read on white. */
 const ENOUGH_GREEN = '#047857';
 
-/** The payment-method sheet, rising from the bottom and above the keyboard. */
+/**
+ * The payment-method sheet, rising from the bottom as high as its contents and above the
+ * keyboard. Dragging it down, a tap outside, the system back and Escape close it without a
+ * choice; each slides it away first.
+ */
 export function PaymentSheetView({ state }: { state: BillingListScreenState }) {
   const sheet = state.sheet;
   // The portal draws outside the app's contexts: what the rows need is handed down.
   const { serverOrigin } = useAppEnv().config;
-  // A tap outside or the system back closes it without a choice.
+  const { height } = useWindowDimensions();
+  const bottomSheet = useRef<BottomSheet>(null);
+  if (!sheet) return null;
   return (
     <Portal>
-      <Modal
-        visible={sheet !== null}
-        onDismiss={() => state._closeSheet()}
-        style={styles.frame}
-        contentContainerStyle={styles.container}
-      >
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          {sheet ? <SheetBody state={state} sheet={sheet} serverOrigin={serverOrigin} /> : null}
-        </KeyboardAvoidingView>
-      </Modal>
+      {/* Outside the app's own root, the sheet's gestures need one of their own. */}
+      <GestureRoot style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <BottomSheet
+          ref={bottomSheet}
+          enablePanDownToClose
+          onClose={() => state._closeSheet()}
+          maxDynamicContentSize={height * 0.9}
+          keyboardBehavior="interactive"
+          android_keyboardInputMode="adjustResize"
+          backdropComponent={Backdrop}
+          handleComponent={Handle}
+          backgroundComponent={Background}
+          // Its contents are read one by one, not as one "adjustable" block.
+          accessible={false}
+          accessibilityRole={null}
+          accessibilityLabel={null}
+        >
+          <BottomSheetScrollView keyboardShouldPersistTaps="handled">
+            <ModalFocus
+              label="Pilih Metode Pembayaran"
+              onDismiss={() => bottomSheet.current?.close()}
+            >
+              <SheetBody state={state} sheet={sheet} serverOrigin={serverOrigin} />
+            </ModalFocus>
+          </BottomSheetScrollView>
+        </BottomSheet>
+      </GestureRoot>
     </Portal>
+  );
+}
+
+/**
+ * The bar to drag the sheet by. Only a look: a screen reader or keyboard closes the sheet
+ * with back, Escape or "Tutup".
+ */
+function Handle() {
+  return (
+    <View style={styles.handleBox}>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+/** The sheet's white, a surface only (the library's own calls itself an "adjustable" control). */
+function Background({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.background]} />;
+}
+
+/** The dimmed page behind the sheet; a tap on it closes the sheet. */
+function Backdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityLabel="Tutup"
+      accessibilityHint="Menutup pilihan metode pembayaran"
+    />
   );
 }
 
@@ -57,11 +113,10 @@ function SheetBody({ state, sheet, serverOrigin }: SheetProps) {
   useObservable(sheet);
   return (
     <View style={styles.sheet}>
-      <View style={styles.handle} />
       <Text style={styles.title}>Pilih Metode Pembayaran</Text>
       <Text style={styles.grey}>Total Tagihan: {amountToPayText(sheet.total)}</Text>
       {sheet.singleOtherBill ? <AmountSection sheet={sheet} /> : null}
-      <ScrollView style={styles.options} keyboardShouldPersistTaps="handled">
+      <View>
         <WalletOption state={state} />
         {SHEET_BANKS.map((bank) => (
           <View key={bank.code}>
@@ -69,7 +124,7 @@ function SheetBody({ state, sheet, serverOrigin }: SheetProps) {
             <BankRow state={state} bank={bank} serverOrigin={serverOrigin} />
           </View>
         ))}
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -181,31 +236,16 @@ function TrailingIcon({ usable }: { usable: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { justifyContent: 'flex-end' },
-  container: { maxHeight: '90%' },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 8,
-    paddingBottom: 24,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.slate300,
-    marginBottom: 12,
-  },
+  background: { backgroundColor: colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+  handleBox: { alignItems: 'center', paddingTop: 8, paddingBottom: 12 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.slate300 },
+  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
   title: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
   grey: { color: colors.slate500, marginTop: 2, marginBottom: 12 },
   amount: { marginBottom: 12, gap: 4 },
   caption: { color: colors.slate800, fontFamily: fontFamily.semiBold, fontWeight: '600' },
   small: { color: colors.slate500, fontSize: 12 },
   fullOnly: { color: '#991B1B', fontSize: 12, fontFamily: fontFamily.bold, fontWeight: '700' },
-  options: { flexGrow: 0 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

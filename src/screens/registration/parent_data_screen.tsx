@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { CheckedTextField } from '../../ui/checked_text_field';
+import { submitsForm } from '../../ui/text_inputs';
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';
 import { palette } from '../dashboard/palette';
@@ -34,6 +35,7 @@ export function ParentDataScreen() {
           value={state.motherName}
           onChangeText={(text) => state.setMotherName(text)}
           error={state.motherError}
+          {...submitsForm(state.saving, () => void state._save())}
         />
         <SaveAndContinueButton busy={state.saving} onPress={() => void state._save()} />
       </AdmissionForm>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { submitsForm } from '../../ui/text_inputs';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { InstructionsCard, VaFootNote, VaNumberButtons, VaPage } from '../payment/va_parts';
@@ -67,6 +68,7 @@ function InputForm({ state }: { state: TopUpScreenState }) {
           selection={state.amountSelection}
           onChangeText={(text) => state.editAmount(text)}
           keyboardType="number-pad"
+          {...submitsForm(state._isLoading, () => void state._generateTopUpVA())}
           placeholder="10.000"
           placeholderTextColor={colors.slate400}
           accessibilityLabel="atau Masukkan Nominal Lain"

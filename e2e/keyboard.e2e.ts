@@ -1,0 +1,222 @@
+import type { Page } from '@playwright/test';
+
+import { dashboardTitle, loginTitle, openLogin, PASSWORD, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+/** What the focused element is: its name, and whether it sits in an open dialog or sheet. */
+interface Focused {
+  name: string;
+  inDialog: boolean;
+  dialogOpen: boolean;
+}
+
+function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const text = element?.getAttribute('aria-label') ?? element?.innerText ?? '';
+    return {
+      // Its first line of words, without the icon font's glyphs.
+      name: text
+        .replace(/\p{Co}/gu, '')
+        .trim()
+        .split('\n')[0],
+      inDialog: element?.closest('[aria-modal="true"]') !== null,
+      dialogOpen: document.querySelector('[aria-modal="true"]') !== null,
+    };
+  });
+}
+
+/**
+ * Presses Tab until the focused control's name matches `name`. While a dialog is open, every
+ * stop must be inside it; the stops outside one are counted by the caller's flow, not here.
+ */
+async function tabTo(page: Page, name: RegExp, { shift = false } = {}): Promise<Focused> {
+  const passed: string[] = [];
+  for (let stops = 0; stops < 60; stops++) {
+    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    if (now.dialogOpen) expect(now.inDialog, `Tab stop "${now.name}" inside the dialog`).toBe(true);
+    if (name.test(now.name)) return now;
+    passed.push(now.name);
+  }
+  throw new Error(`no Tab stop named ${name} among ${JSON.stringify(passed)}`);
+}
+
+test('the page speaks Indonesian', async ({ page }) => {
+  const served = await (await page.request.get('/')).text();
+  expect(served).toMatch(/<html[^>]* lang="id"/);
+  await openLogin(page);
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('id');
+});
+
+test('keyboard only: sign in with Enter, then pay a bill from the wallet without a Tab outside the sheet or dialog', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await tabTo(page, /^Email$/);
+  await page.keyboard.type('siswa@orvik.sch.id');
+  await tabTo(page, /^Password$/);
+  await page.keyboard.type(PASSWORD);
+  await page.keyboard.press('Enter');
+  await expect(dashboardTitle(page)).toBeVisible();
+
+  await tabTo(page, /^Tagihan$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+  await tabTo(page, /^SPP AGUSTUS 2026/);
+  await page.keyboard.press('Space');
+  await tabTo(page, /^Bayar \(1\)/);
+  await page.keyboard.press('Enter');
+
+  // The sheet takes the focus and keeps it: a full round of Tabs stays inside.
+  await expect(page.getByText('Total Tagihan: Rp 150.000')).toBeVisible();
+  expect((await focused(page)).inDialog).toBe(true);
+  await tabTo(page, /^Bank Negara Indonesia/);
+  await tabTo(page, /^Saldo Dompet/);
+  await tabTo(page, /^Bank Syariah Indonesia/, { shift: true });
+  await tabTo(page, /^Saldo Dompet/, { shift: true });
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByText('Saldo sesudah: Rp 1.350.000')).toBeVisible();
+  expect((await focused(page)).inDialog).toBe(true);
+  await tabTo(page, /^Batal$/);
+  await tabTo(page, /^Bayar Sekarang$/);
+  await tabTo(page, /^Batal$/);
+  await tabTo(page, /^Bayar Sekarang$/);
+  await page.keyboard.press('Space');
+  await expect(page.getByText('Pembayaran berhasil', { exact: true })).toBeVisible();
+});
+
+test('Escape closes the sheet and the focus returns to the pay button', async ({ page }) => {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+  await page.getByRole('button', { name: /^SPP AGUSTUS 2026/ }).click();
+  const pay = page.getByRole('button', { name: /^Bayar \(1\)/ });
+  await pay.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Total Tagihan: Rp 150.000')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tutup' })).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Total Tagihan: Rp 150.000')).toHaveCount(0);
+  await expect(pay).toBeFocused();
+});
+
+test('the icons in the fields are no Tab stops: every stop of a form has a name', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const stops: string[] = [];
+  for (let i = 0; i < 7; i++) {
+    await page.keyboard.press('Tab');
+    stops.push((await focused(page)).name);
+  }
+  expect(stops).toEqual([
+    'Email',
+    'Password',
+    'Tampilkan password',
+    'Lupa Password?',
+    'Masuk',
+    'Masuk dengan Google',
+    'Daftar Sekarang',
+  ]);
+});
+
+test('a dialog takes the focus, keeps Tab inside and gives it back to its opener', async ({
+  page,
+}) => {
+  await signIn(page, 'calon@orvik.sch.id');
+  const signOut = page.getByRole('button', { name: 'Keluar', exact: true });
+  await signOut.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Keluar Aplikasi?')).toBeVisible();
+  expect((await focused(page)).inDialog).toBe(true);
+  await expect(page.getByRole('button', { name: 'Tutup', exact: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Close modal' })).toHaveCount(0);
+  await tabTo(page, /^Keluar$/);
+  await tabTo(page, /^Batal$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Keluar Aplikasi?')).toHaveCount(0);
+  await expect(signOut).toBeFocused();
+});
+
+/** Each form: how to reach it, its last field, and what its main button shows when empty. */
+const FORMS: { form: string; open(page: Page): Promise<void>; last: string; shows: string }[] = [
+  {
+    form: 'login',
+    open: openLogin,
+    last: 'Password',
+    shows: 'Email wajib diisi',
+  },
+  {
+    form: 'password reset',
+    open: async (page) => {
+      await openLogin(page);
+      await page.getByRole('button', { name: 'Lupa Password?' }).click();
+    },
+    last: 'Alamat Email',
+    shows: 'Field ini wajib diisi',
+  },
+  {
+    form: 'change password',
+    open: async (page) => {
+      await signIn(page, 'siswa@orvik.sch.id');
+      await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+      await page.getByText('Ganti Password').click();
+    },
+    last: 'Konfirmasi Password Baru',
+    shows: 'Wajib diisi',
+  },
+  {
+    form: 'top-up',
+    open: async (page) => {
+      await signIn(page, 'siswa@orvik.sch.id');
+      await page.getByRole('button', { name: 'Top Up', exact: true }).click();
+    },
+    last: 'atau Masukkan Nominal Lain',
+    shows: 'Minimal top-up adalah Rp 10.000',
+  },
+  {
+    form: 'parent data',
+    open: async (page) => {
+      await signIn(page, 'langkah4@orvik.sch.id');
+      await page.getByRole('button', { name: 'Lengkapi Biodata Orang Tua' }).click();
+    },
+    last: 'Nama Ibu Kandung / Wali',
+    shows: 'Nama Ibu Kandung wajib diisi',
+  },
+  {
+    form: 'profile',
+    open: async (page) => {
+      await signIn(page, 'siswa@orvik.sch.id');
+      await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+    },
+    last: 'Email Orang Tua',
+    shows: 'Profil berhasil diperbarui',
+  },
+];
+
+for (const { form, open, last, shows } of FORMS) {
+  test(`Enter in the last field of the ${form} form does what its main button does`, async ({
+    page,
+  }) => {
+    await open(page);
+    const field = page.getByLabel(last, { exact: true });
+    await field.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(shows, { exact: true }).first()).toBeVisible();
+  });
+}
+
+test('a message bar is read out: a polite live region that was there before it', async ({
+  page,
+}) => {
+  await openLogin(page);
+  const region = page.getByRole('status');
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  await expect(region).toHaveText('');
+  await page.getByLabel('Email', { exact: true }).fill('siswa@orvik.sch.id');
+  await page.getByLabel('Password', { exact: true }).fill('salah-sekali');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await expect(region).toHaveText('Email atau password salah.');
+  await expect(loginTitle(page)).toBeVisible();
+});
