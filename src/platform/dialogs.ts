@@ -3,6 +3,8 @@ export interface DialogAction<T> {
   value: T;
   /** Text colour of the button; the theme's primary when absent. */
   color?: string;
+  /** Weight of the button's text; the kit's own when absent. */
+  weight?: 'bold';
 }
 
 export interface DialogSpec<T> {

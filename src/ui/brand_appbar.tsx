@@ -1,6 +1,6 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { colors } from './colors';
 import { fontFamily } from './theme';
@@ -16,9 +16,21 @@ interface Props {
 /** The brand-red title bar every screen draws at its top. */
 export function BrandAppbar({ title, onBack, children }: Props) {
   return (
-    <Appbar.Header style={styles.bar} theme={appbarTheme}>
+    <Appbar.Header style={styles.bar}>
       {onBack ? <BackAction onPress={onBack} /> : null}
-      <Appbar.Content title={title} titleStyle={styles.title} color={colors.white} />
+      <Appbar.Content
+        title={
+          // With large text a long title takes a second line rather than an ellipsis.
+          <Text
+            role="heading"
+            numberOfLines={2}
+            style={styles.title}
+            testID="appbar-content-title-text"
+          >
+            {title}
+          </Text>
+        }
+      />
       {children}
     </Appbar.Header>
   );
@@ -40,16 +52,16 @@ export function BackAction({ onPress, style }: { onPress: () => void; style?: Vi
   );
 }
 
-/** An icon button of the title bar, with a touch target of 48 by 48. */
+/** A white icon button of the title bar, with a touch target of 48 by 48. */
 export function BrandAppbarAction(props: ComponentProps<typeof Appbar.Action>) {
-  return <Appbar.Action {...props} style={[styles.touchTarget, props.style]} />;
+  return (
+    <Appbar.Action color={colors.white} {...props} style={[styles.touchTarget, props.style]} />
+  );
 }
 
-// Icons and texts inside the bar follow onSurface; white on brand red.
-const appbarTheme = { colors: { onSurface: colors.white, onSurfaceVariant: colors.white } };
-
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.brandRed },
+  // The bar grows with a title on two lines.
+  bar: { backgroundColor: colors.brandRed, height: 'auto', minHeight: 64 },
   touchTarget: { width: 48, height: 48 },
-  title: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
+  title: { color: colors.white, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
+import { useLabelColumn, valueBesideLabel } from './label_column';
 import { fontFamily } from './theme';
 
 interface Props {
@@ -17,9 +18,10 @@ interface Props {
 /** A grey label in a fixed column, a grey separator, and the value in dark text filling the rest. */
 export function ColonRow({ label, value, labelWidth, separator, fontSize }: Props) {
   const size = { fontSize };
+  const column = useLabelColumn(labelWidth);
   return (
     <View style={styles.row}>
-      <Text style={[styles.grey, size, { width: labelWidth }]}>{label}</Text>
+      <Text style={[styles.grey, size, column]}>{label}</Text>
       <Text style={[styles.grey, size]}>{separator}</Text>
       <Text style={[styles.value, size]}>{value}</Text>
     </View>
@@ -27,7 +29,12 @@ export function ColonRow({ label, value, labelWidth, separator, fontSize }: Prop
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingVertical: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 4 },
   grey: { color: colors.slate500 },
-  value: { flex: 1, color: colors.slate800, fontFamily: fontFamily.semiBold, fontWeight: '600' },
+  value: {
+    ...valueBesideLabel,
+    color: colors.slate800,
+    fontFamily: fontFamily.semiBold,
+    fontWeight: '600',
+  },
 });

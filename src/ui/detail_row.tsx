@@ -15,7 +15,7 @@ interface Props {
   large?: boolean;
 }
 
-/** A label on the left and its value on the right, on one line. */
+/** A label in the left two fifths of the row and its value right-aligned in the other three. */
 export function DetailRow({ label, value, valueColor, bold, large }: Props) {
   return (
     <View style={styles.row}>
@@ -35,15 +35,15 @@ export function DetailRow({ label, value, valueColor, bold, large }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
-  label: { color: colors.slate500, fontSize: 14, flexShrink: 1 },
+  row: { flexDirection: 'row', paddingVertical: 6, gap: 12 },
+  label: { flex: 2, color: colors.slate500, fontSize: 14 },
   value: {
     color: colors.slate800,
     fontSize: 14,
     fontFamily: fontFamily.semiBold,
     fontWeight: '600',
     textAlign: 'right',
-    flexShrink: 1,
+    flex: 3,
   },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
   large: { fontSize: 17 },

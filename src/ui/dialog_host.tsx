@@ -5,6 +5,7 @@ import { Observable } from '../core/observable';
 import type { DialogSpec, Dialogs } from '../platform/dialogs';
 import { useObservable } from './use_observable';
 import { colors } from './colors';
+import { fontFamily } from './theme';
 import { ModalFocus } from './modal_focus';
 
 /** A progress ring in place of a question: nothing to answer, nothing to dismiss. */
@@ -119,6 +120,7 @@ export function DialogHost({ controller }: { controller: DialogController }) {
                   mode={announcement ? 'contained' : 'text'}
                   buttonColor={announcement ? action.color : undefined}
                   textColor={announcement ? colors.white : action.color}
+                  labelStyle={action.weight === 'bold' ? styles.bold : undefined}
                   onPress={() => controller.answer(action.value)}
                 >
                   {action.label}
@@ -136,5 +138,6 @@ const styles = StyleSheet.create({
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
   note: { color: colors.slate500, marginTop: 6 },
   centred: { textAlign: 'center' },
+  bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
   progress: { alignSelf: 'center', paddingTop: 12 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Icon, Menu, Text, useTheme } from 'react-native-paper';
 
 import { colors } from './colors';
@@ -31,6 +31,7 @@ interface PickerBoxProps {
   trailingIcon: string;
   open: boolean;
   onPress: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
   error?: boolean;
   disabled?: boolean;
 }
@@ -40,7 +41,7 @@ interface PickerBoxProps {
  * what it shows. Drawn like the kit's outlined text field, with its label on the border.
  */
 export function PickerBox(props: PickerBoxProps) {
-  const { label, text, hint, icon, trailingIcon, open, onPress, error, disabled } = props;
+  const { label, text, hint, icon, trailingIcon, open, onPress, onLayout, error, disabled } = props;
   const theme = useTheme();
   const borderColor = error
     ? theme.colors.error
@@ -55,13 +56,15 @@ export function PickerBox(props: PickerBoxProps) {
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      onLayout={onLayout}
       style={[styles.box, { borderColor }]}
     >
       <View style={styles.labelOnBorder}>
         <Text style={[styles.label, error && { color: theme.colors.error }]}>{label}</Text>
       </View>
       {icon ? <Icon source={icon} size={24} color={colors.brandRed} /> : null}
-      <Text numberOfLines={1} style={[styles.value, text === null && styles.hint]}>
+      {/* Large text takes a second line before the ellipsis. */}
+      <Text numberOfLines={2} style={[styles.value, text === null && styles.hint]}>
         {text ?? hint}
       </Text>
       <Icon source={trailingIcon} size={24} color={colors.slate500} />
@@ -88,6 +91,8 @@ interface Props {
  */
 export function DropDownField({ label, hint, items, value, onChange, icon, error }: Props) {
   const [open, setOpen] = useState(false);
+  // The menu is as wide as its box.
+  const [width, setWidth] = useState<number>();
   const chosen = items.find((item) => item.value === value);
   const box = (
     <PickerBox
@@ -98,17 +103,26 @@ export function DropDownField({ label, hint, items, value, onChange, icon, error
       trailingIcon="menu-down"
       open={open}
       onPress={() => setOpen(true)}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       error={error}
       disabled={items.length === 0}
     />
   );
+  const itemWidth = { width, maxWidth: width };
   if (!open) return box;
   return (
-    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={box}>
+    <Menu
+      visible
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={box}
+      contentStyle={{ width }}
+    >
       {items.map((item) => (
         <Menu.Item
           key={item.value}
           title={item.label}
+          style={itemWidth}
           onPress={() => {
             setOpen(false);
             onChange(item.value);
@@ -126,13 +140,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 16,
+    // Room for the lower half of the label, which grows with the text.
+    paddingVertical: 16,
     borderWidth: 1,
     borderRadius: 4,
     backgroundColor: colors.white,
   },
+  // Centred on the border whatever its size.
   labelOnBorder: {
     position: 'absolute',
-    top: -9,
+    top: 0,
+    transform: [{ translateY: '-50%' }],
     left: 12,
     paddingHorizontal: 4,
     backgroundColor: colors.white,

@@ -1,54 +1,123 @@
-import type { ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { colors } from './colors';
 import { fontFamily } from './theme';
 
-type Props = ComponentProps<typeof Button> & {
+interface Props {
+  children: ReactNode;
+  onPress: () => void;
+  /** Filled (the default), outlined in its text colour, or text alone. */
+  mode?: 'contained' | 'outlined' | 'text';
   /** While true the button ignores presses and shows a small progress ring instead of its label. */
   busy?: boolean;
-};
+  disabled?: boolean;
+  /** The fill; brand red for a contained button when absent, none for the others. */
+  buttonColor?: string;
+  /** White on a contained button, brand red on the others, when absent. */
+  textColor?: string;
+  /** Drawn before the label. */
+  icon?: ReactNode;
+  /** An outlined button's border is the theme's outline unless this says otherwise. */
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  /** The box inside the button, around the label: at least 52 high. */
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
 
 /**
- * The main button of a form, across the full width with a bold label, in brand red unless
- * told otherwise. A text label is also its accessible name, which stays while the ring shows.
+ * A button with a bold label, by default the main button of a form: across the full width, in
+ * brand red. A text label is also its accessible name, which stays while the ring shows.
+ * Drawn like the kit's buttons, whose labels keep to one line: this one wraps, so that large
+ * text is never cut.
  */
 export function ProgressButton({
-  busy = false,
   children,
-  disabled,
-  style,
+  onPress,
+  mode = 'contained',
+  busy = false,
+  disabled = false,
   buttonColor,
-  ...rest
+  textColor,
+  icon,
+  style,
+  contentStyle,
+  labelStyle,
+  testID,
 }: Props) {
   const theme = useTheme();
-  const background = buttonColor ?? theme.colors.primary;
+  const off = busy || disabled;
+  const filled = mode === 'contained';
+  const ink = textColor ?? (filled ? colors.white : colors.brandRed);
+  // The kit greys out a disabled button; while busy it keeps its colour so the ring shows.
+  const look: ViewStyle = {
+    backgroundColor: !filled
+      ? buttonColor
+      : disabled
+        ? theme.colors.surfaceDisabled
+        : (buttonColor ?? colors.brandRed),
+    ...(mode === 'outlined' && { borderWidth: 1, borderColor: theme.colors.outline }),
+  };
   return (
-    <Button
-      mode="contained"
-      buttonColor={background}
-      textColor={colors.white}
-      labelStyle={styles.label}
-      contentStyle={styles.content}
+    <TouchableRipple
+      role="button"
       accessibilityLabel={typeof children === 'string' ? children : undefined}
-      {...rest}
-      disabled={busy || disabled}
-      accessibilityState={{ busy, disabled: busy || disabled }}
-      // The kit greys out a disabled button; while busy it keeps its colour so the ring shows.
-      style={[busy && { backgroundColor: background }, style]}
+      accessibilityState={{ busy, disabled: off }}
+      disabled={off}
+      onPress={onPress}
+      rippleColor={filled ? 'rgba(255, 255, 255, 0.24)' : undefined}
+      borderless
+      testID={testID}
+      style={[styles.button, look, style]}
     >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.white} style={styles.ring} />
-      ) : (
-        children
-      )}
-    </Button>
+      <View style={[styles.content, contentStyle]}>
+        {busy ? (
+          <ActivityIndicator size="small" color={ink} style={styles.ring} />
+        ) : (
+          <>
+            {icon}
+            <Text
+              style={[
+                styles.label,
+                { color: disabled ? theme.colors.onSurfaceDisabled : ink },
+                labelStyle,
+              ]}
+            >
+              {children}
+            </Text>
+          </>
+        )}
+      </View>
+    </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },
-  content: { height: 52 },
+  button: { borderRadius: 20, overflow: 'hidden' },
+  content: {
+    minHeight: 52,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  label: {
+    flexShrink: 1,
+    fontFamily: fontFamily.bold,
+    fontWeight: '700',
+    fontSize: 16,
+    textAlign: 'center',
+  },
   ring: { transform: [{ scale: 0.8 }] },
 });

@@ -266,6 +266,10 @@ describe('password and sign-out', () => {
     expect(dialogs.shown[0]).toMatchObject({
       title: 'Keluar',
       text: 'Apakah Anda yakin ingin keluar dari akun?',
+      actions: [
+        { label: 'Batal', value: false },
+        { label: 'Keluar', value: true, color: colors.red, weight: 'bold' },
+      ],
     });
     expect(navigator.calls).toEqual([]);
     expect(await env.storage.getToken()).not.toBeNull();

@@ -185,6 +185,9 @@ function AccountEntry({
       titleStyle={[styles.entryTitle, titleColor ? { color: titleColor } : undefined]}
       description={description}
       descriptionStyle={styles.entryDescription}
+      // The kit cuts them at one and two lines; large text needs more.
+      titleNumberOfLines={2}
+      descriptionNumberOfLines={4}
       left={() => (
         <View style={[styles.square, { backgroundColor: square }]}>
           <Icon source={icon} size={22} color={iconColor} />

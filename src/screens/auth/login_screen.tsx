@@ -108,30 +108,26 @@ export function LoginScreen({ params }: ScreenProps<'Login'>) {
           <View style={styles.line} />
         </View>
 
-        <Button
+        <ProgressButton
           mode="outlined"
           disabled={busy}
           onPress={() => void state._handleGoogleSignIn()}
           icon={
-            busy || googleLogoFailed
-              ? undefined
-              : ({ size }) => (
-                  <Image
-                    source={googleLogo}
-                    style={{ width: size, height: size }}
-                    onError={() => setGoogleLogoFailed(true)}
-                  />
-                )
+            busy || googleLogoFailed ? undefined : (
+              <Image
+                source={googleLogo}
+                style={styles.googleLogo}
+                onError={() => setGoogleLogoFailed(true)}
+              />
+            )
           }
           buttonColor={colors.white}
           textColor={colors.slate800}
           style={styles.google}
           labelStyle={styles.googleLabel}
-          contentStyle={styles.buttonContent}
-          accessibilityLabel="Masuk dengan Google"
         >
           Masuk dengan Google
-        </Button>
+        </ProgressButton>
 
         <View style={styles.register}>
           <Text style={styles.hint}>Belum punya akun? </Text>
@@ -176,7 +172,6 @@ const styles = StyleSheet.create({
   field: { marginTop: 16, backgroundColor: colors.white },
   forgot: { alignSelf: 'flex-end', marginTop: 4 },
   forgotContent: { minHeight: 48 },
-  buttonContent: { height: 52 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   line: { flex: 1, height: 1, backgroundColor: colors.slate200 },
   or: {
@@ -185,7 +180,8 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.bold,
     fontWeight: '700',
   },
-  google: { borderColor: colors.slate300, borderWidth: 1 },
+  google: { borderColor: colors.slate300 },
+  googleLogo: { width: 18, height: 18 },
   googleLabel: { fontFamily: fontFamily.semiBold, fontWeight: '600', fontSize: 15 },
   register: {
     flexDirection: 'row',

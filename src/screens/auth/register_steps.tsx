@@ -226,8 +226,6 @@ function WizardField({
       autoCorrect={false}
       left={fieldIcon(icon, colors.brandRed)}
       right={eye}
-      outlineColor={colors.slate300}
-      activeOutlineColor={colors.brandRed}
       error={error ?? null}
       {...(lastOfStep ? submitsForm(state.submitting, () => void state._onMainAction()) : {})}
       {...input}

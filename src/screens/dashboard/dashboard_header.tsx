@@ -18,7 +18,7 @@ export function DashboardHeader({ state }: { state: DashboardScreenState }) {
           )}
         </View>
         <View style={styles.names}>
-          <Text numberOfLines={1} style={styles.name} testID="dashboard-student-name">
+          <Text numberOfLines={2} style={styles.name} testID="dashboard-student-name">
             {state.studentName}
           </Text>
           <Text style={styles.nis}>NIS: {state.studentNis}</Text>

@@ -1,8 +1,9 @@
 import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, Icon, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
+import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import type { DashboardScreenState, StepMark, StepRow } from './dashboard_screen.state';
 import { useSystemBack } from '../use_screen_state';
@@ -38,19 +39,18 @@ export function RegistrationProgress({ state }: { state: DashboardScreenState })
       {button ? (
         <>
           <Divider style={styles.divider} />
-          <Button
-            mode="contained"
-            icon={button.icon}
+          <ProgressButton
+            icon={<Icon source={button.icon} size={18} color={colors.white} />}
             buttonColor={button.color}
-            textColor={colors.white}
             disabled={!button.enabled}
             style={styles.button}
+            contentStyle={styles.buttonContent}
             labelStyle={styles.buttonLabel}
             testID="registration-action"
             onPress={() => void state._openRegistrationStep()}
           >
             {button.caption}
-          </Button>
+          </ProgressButton>
         </>
       ) : null}
     </View>
@@ -108,5 +108,6 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
   divider: { marginVertical: 16 },
   button: { borderRadius: 12 },
-  buttonLabel: { fontFamily: fontFamily.bold, fontWeight: '700', paddingVertical: 4 },
+  buttonContent: { minHeight: 48 },
+  buttonLabel: { fontSize: 14 },
 });

@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
+import { FitText } from '../../ui/fit_text';
+import { useLabelColumn, valueBesideLabel } from '../../ui/label_column';
 import { fontFamily } from '../../ui/theme';
 import type { BillCard, DueDateRow } from './bill_card';
 
@@ -16,6 +18,7 @@ interface Props {
 /** One bill: redrawn only when the bill, its selection or its due-date row changes. */
 export const BillCardView = memo(function BillCardView({ card, selected, dueDate, onTap }: Props) {
   const unpaid = !card.paid;
+  const label = [styles.label, useLabelColumn(96)];
   return (
     <Pressable
       onPress={() => onTap(card)}
@@ -35,15 +38,15 @@ export const BillCardView = memo(function BillCardView({ card, selected, dueDate
       <View style={styles.divider} />
       {card.details.map((row) => (
         <View key={row.label} style={styles.row}>
-          <Text style={styles.label}>{row.label}</Text>
-          <Text style={styles.value}>{row.value}</Text>
+          <Text style={label}>{row.label}</Text>
+          <Text style={[styles.value, valueBesideLabel]}>{row.value}</Text>
         </View>
       ))}
-      {dueDate ? <DueDate row={dueDate} /> : null}
+      {dueDate ? <DueDate row={dueDate} label={label} /> : null}
       <View style={styles.foot}>
-        <View>
+        <View style={styles.total}>
           <Text style={styles.totalLabel}>Total Pembayaran</Text>
-          <Text style={styles.amount}>{card.amountText}</Text>
+          <FitText style={styles.amount}>{card.amountText}</FitText>
         </View>
         {!unpaid || !card.payable ? null : selected ? (
           <Icon source="check-circle" size={28} color={colors.brandRed} />
@@ -75,14 +78,14 @@ function Pill({ text, color }: { text: string; color: string }) {
   );
 }
 
-function DueDate({ row }: { row: DueDateRow }) {
+function DueDate({ row, label }: { row: DueDateRow; label: StyleProp<TextStyle> }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>Jatuh Tempo</Text>
-      <View
-        style={[styles.valueBox, row.badge ? [styles.badge, { backgroundColor: row.badge }] : null]}
-      >
-        <Text style={[styles.value, { color: row.textColor }]}>{row.text}</Text>
+      <Text style={label}>Jatuh Tempo</Text>
+      <View style={[styles.valueBox, valueBesideLabel]}>
+        <View style={row.badge ? [styles.badge, { backgroundColor: row.badge }] : null}>
+          <Text style={[styles.value, { color: row.textColor }]}>{row.text}</Text>
+        </View>
       </View>
     </View>
   );
@@ -112,23 +115,26 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { color: colors.white, fontSize: 11, fontFamily: fontFamily.bold, fontWeight: '700' },
   divider: { height: 1, backgroundColor: colors.slate100, marginVertical: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
-  label: { width: 96, color: colors.slate500, fontSize: 13 },
-  valueBox: { flexShrink: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 2 },
+  label: { color: colors.slate500, fontSize: 13 },
+  valueBox: { alignItems: 'flex-start' },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   value: {
-    flexShrink: 1,
     color: colors.slate800,
     fontSize: 13,
     fontFamily: fontFamily.semiBold,
     fontWeight: '600',
   },
+  // Where the amount and the pill do not fit side by side, the pill goes under the amount.
   foot: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: 8,
     marginTop: 12,
   },
+  total: { flexShrink: 1, minWidth: '50%' },
   totalLabel: { color: colors.slate500, fontSize: 12 },
   amount: { color: colors.brandRed, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 20 },
 });

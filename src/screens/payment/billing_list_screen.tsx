@@ -14,6 +14,7 @@ import { FAB, Icon, Text } from 'react-native-paper';
 import { rupiahText } from '../../core/rupiah';
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { FitText } from '../../ui/fit_text';
 import { fontFamily } from '../../ui/theme';
 import { useObservable } from '../../ui/use_observable';
 import { lazy } from '../lazy_screen';
@@ -133,9 +134,7 @@ function SummaryBox({
   return (
     <View style={[styles.box, { backgroundColor: color }]}>
       <Text style={styles.boxCaption}>{caption}</Text>
-      <Text style={styles.boxAmount} numberOfLines={1} adjustsFontSizeToFit>
-        {rupiahText(amount)}
-      </Text>
+      <FitText style={styles.boxAmount}>{rupiahText(amount)}</FitText>
     </View>
   );
 }

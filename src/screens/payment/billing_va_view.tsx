@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
+import { ProgressButton } from '../../ui/progress_button';
+import { fontFamily } from '../../ui/theme';
 import { useObservable } from '../../ui/use_observable';
 import type { BillingVaScreenState } from './billing_va.state';
 import { POLL_NOTE, VaDetails, VaFootNote, VaPage, VaScreenFrame } from './va_parts';
@@ -13,17 +14,16 @@ export function BillingVaView({ state }: { state: BillingVaScreenState }) {
     <VaScreenFrame state={state} title={state.channel.title}>
       <VaPage>
         <VaDetails state={state} />
-        <Button
+        <ProgressButton
           mode="text"
           textColor={colors.slate500}
           labelStyle={styles.cancel}
-          disabled={state._isCancelling}
-          loading={state._isCancelling}
+          busy={state._isCancelling}
           onPress={() => void state._cancelPayment()}
           contentStyle={styles.buttonContent}
         >
           Batalkan Pembayaran
-        </Button>
+        </ProgressButton>
         <VaFootNote>{POLL_NOTE}</VaFootNote>
       </VaPage>
     </VaScreenFrame>
@@ -32,5 +32,10 @@ export function BillingVaView({ state }: { state: BillingVaScreenState }) {
 
 const styles = StyleSheet.create({
   buttonContent: { minHeight: 48 },
-  cancel: { textDecorationLine: 'underline' },
+  cancel: {
+    fontFamily: fontFamily.semiBold,
+    fontWeight: '600',
+    fontSize: 14,
+    textDecorationLine: 'underline',
+  },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { entryLayout } from '../../ui/entry_layout';
 import { fontFamily } from '../../ui/theme';
 import { ScreenHandleContext, useScreenState } from '../use_screen_state';
 import { MutationScreenState, type MutationCard } from './mutation_screen.state';
@@ -73,7 +74,7 @@ function MutationBody({ state }: { state: MutationScreenState }) {
 function EntryCard({ card, onPress }: { card: MutationCard; onPress: () => void }) {
   return (
     <Pressable
-      style={styles.card}
+      style={[entryLayout.row, styles.card]}
       testID="mutation-card"
       onPress={onPress}
       role="button"
@@ -82,7 +83,7 @@ function EntryCard({ card, onPress }: { card: MutationCard; onPress: () => void 
       <View style={styles.disc}>
         <Icon source="check-circle" size={26} color={colors.green} />
       </View>
-      <View style={styles.middle}>
+      <View style={[entryLayout.middle, styles.middle]}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {card.title}
         </Text>
@@ -94,7 +95,7 @@ function EntryCard({ card, onPress }: { card: MutationCard; onPress: () => void 
           <Text style={styles.date}>{card.dateText}</Text>
         </View>
       </View>
-      <View style={styles.right}>
+      <View style={[entryLayout.end, styles.right]}>
         <Text style={styles.amount}>{card.amountText}</Text>
         <View style={styles.pill}>
           <Text style={styles.pillText}>LUNAS</Text>
@@ -111,8 +112,6 @@ const styles = StyleSheet.create({
   retry: { minWidth: 160, minHeight: 48, justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     backgroundColor: colors.white,
     borderRadius: 14,
@@ -128,7 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  middle: { flex: 1, gap: 2 },
+  middle: { gap: 2 },
   title: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14 },
   description: { color: colors.slate500, fontSize: 12 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },

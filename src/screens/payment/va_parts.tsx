@@ -5,6 +5,7 @@ import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { DetailRow } from '../../ui/detail_row';
+import { FitText } from '../../ui/fit_text';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { BankLogo } from './bank_logo';
@@ -119,9 +120,9 @@ export function VaCard({
       <Divider style={styles.divider} />
       <Text style={styles.grey}>{numberLabel}</Text>
       <View style={styles.numberRow}>
-        <Text style={styles.vaNumber} selectable testID="va-number">
+        <FitText style={styles.vaNumber} selectable testID="va-number">
           {vaNumber}
-        </Text>
+        </FitText>
         <VaNumberButtons onCopy={onCopy} onShare={onShare} />
       </View>
       <PendingChip />

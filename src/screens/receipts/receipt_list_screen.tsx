@@ -4,6 +4,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { entryLayout } from '../../ui/entry_layout';
 import { fontFamily } from '../../ui/theme';
 import { ScreenHandleContext, useScreenState } from '../use_screen_state';
 import { ReceiptListScreenState, type ReceiptRow } from './receipt_list_screen.state';
@@ -41,20 +42,20 @@ export function ReceiptListScreen() {
 function ReceiptEntry({ row, onPress }: { row: ReceiptRow; onPress: () => void }) {
   return (
     <Pressable
-      style={styles.card}
+      style={[entryLayout.row, styles.card]}
       onPress={onPress}
       role="button"
       accessibilityLabel={`${row.title}, ${row.totalText}, ${row.timeText}`}
       testID="receipt-entry"
     >
       <Icon source="receipt-text-check-outline" size={26} color={colors.green} />
-      <View style={styles.middle}>
+      <View style={[entryLayout.middle, styles.middle]}>
         <Text style={styles.title} numberOfLines={2}>
           {row.title}
         </Text>
         <Text style={styles.time}>{row.timeText}</Text>
       </View>
-      <Text style={styles.total}>{row.totalText}</Text>
+      <Text style={[entryLayout.end, styles.total]}>{row.totalText}</Text>
     </Pressable>
   );
 }
@@ -65,8 +66,6 @@ const styles = StyleSheet.create({
   empty: { color: colors.slate500, fontSize: 15, textAlign: 'center' },
   list: { padding: 16, gap: 12 },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: 12,
     minHeight: 56,
     backgroundColor: colors.white,
@@ -75,7 +74,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.slate200,
   },
-  middle: { flex: 1, gap: 2 },
+  middle: { gap: 2 },
   title: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14 },
   time: { color: colors.slate500, fontSize: 12 },
   total: { color: colors.brandRed, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 14 },

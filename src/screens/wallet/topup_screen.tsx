@@ -1,9 +1,10 @@
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { FitText } from '../../ui/fit_text';
 import { submitsForm } from '../../ui/text_inputs';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
@@ -52,7 +53,7 @@ function InputForm({ state }: { state: TopUpScreenState }) {
               accessibilityLabel={label}
               onPress={() => state._selectQuickAmount(amount)}
             >
-              <Text style={styles.amountTileText}>{label}</Text>
+              <FitText style={styles.amountTileText}>{label}</FitText>
             </Pressable>
           );
         })}
@@ -135,15 +136,14 @@ function VaPanel({ state }: { state: TopUpScreenState }) {
       {state._isCancelling ? (
         <ActivityIndicator color={colors.brandRed} style={styles.cancelling} />
       ) : (
-        <Button
+        <ProgressButton
           mode="outlined"
-          textColor={colors.brandRed}
           style={styles.cancelButton}
-          contentStyle={styles.createButtonContent}
+          labelStyle={styles.cancelLabel}
           onPress={() => void state._cancelTopup()}
         >
           Batalkan Pembayaran
-        </Button>
+        </ProgressButton>
       )}
     </VaPage>
   );
@@ -161,16 +161,18 @@ interface InfoCardProps {
 
 /** A label at the left and its value at the right. */
 function InfoCard({ label, value, isBig, highlight, vaNumber }: InfoCardProps) {
+  // A big value is a number or an amount: it shrinks rather than breaks.
+  const Value = isBig ? FitText : Text;
   return (
     <View style={[styles.infoCard, highlight && styles.infoCardHighlight]}>
       <Text style={styles.infoLabel}>{label}</Text>
       <View style={styles.infoValueRow}>
-        <Text
+        <Value
           selectable
           style={[styles.infoValue, isBig && styles.infoValueBig, highlight && styles.brandRed]}
         >
           {value}
-        </Text>
+        </Value>
         {vaNumber ? <VaNumberButtons {...vaNumber} /> : null}
       </View>
     </View>
@@ -221,6 +223,9 @@ const styles = StyleSheet.create({
   amountGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   amountTile: { width: '31%', flexGrow: 1 },
   amountTileText: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    paddingHorizontal: 4,
     color: colors.slate800,
     fontFamily: fontFamily.semiBold,
     fontWeight: '600',
@@ -245,6 +250,7 @@ const styles = StyleSheet.create({
   },
   amountInput: {
     flex: 1,
+    minWidth: 0,
     minHeight: 48,
     fontSize: 18,
     fontFamily: fontFamily.semiBold,
@@ -268,6 +274,8 @@ const styles = StyleSheet.create({
   waitingText: { color: '#B45309', fontSize: 13 },
   infoCard: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 12,
@@ -281,13 +289,15 @@ const styles = StyleSheet.create({
   },
   infoCardHighlight: { backgroundColor: PALE_BRAND_RED, borderColor: 'rgba(185, 28, 28, 0.3)' },
   infoLabel: { color: colors.slate500, fontSize: 13, flexShrink: 1 },
-  // On a narrow phone the copy and share buttons go under a long VA number.
+  // Where label and value do not fit side by side, the value goes under the label, at the
+  // right; on a narrow phone the copy and share buttons go under a long VA number.
   infoValueRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
     flexShrink: 1,
+    marginLeft: 'auto',
   },
   infoValue: {
     color: colors.slate900,
@@ -301,4 +311,5 @@ const styles = StyleSheet.create({
   brandRed: { color: colors.brandRed },
   cancelling: { marginVertical: 12 },
   cancelButton: { borderColor: colors.brandRed, borderRadius: 12 },
+  cancelLabel: { fontFamily: fontFamily.semiBold, fontWeight: '600', fontSize: 14 },
 });

@@ -1,0 +1,232 @@
+import type { Page } from '@playwright/test';
+import path from 'node:path';
+
+import { ROOT } from '../scripts/build_web';
+import { backArrow, dialog, openLogin, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
+import {
+  layoutFaults,
+  linesOf,
+  overlap,
+  setTextScale,
+  titleBarIconColours,
+  type Display,
+} from './support/layout';
+
+// Every screen on a small phone and with large text: nothing cut, nothing off the screen.
+
+const DISPLAYS: Display[] = [
+  { name: '320x640', width: 320, height: 640, textScale: 1 },
+  { name: '412x915 text 150', width: 412, height: 915, textScale: 1.5 },
+  { name: '412x915 text 200', width: 412, height: 915, textScale: 2 },
+];
+
+const SCREENSHOTS = path.join(ROOT, 'e2e-results', 'screenshots');
+
+const WHITE = 'rgb(255, 255, 255)';
+
+/** The width of what `selector` finds first among the shown elements. */
+const widthOf = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .filter({ visible: true })
+    .first()
+    .evaluate((element) => element.getBoundingClientRect().width);
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+
+for (const display of DISPLAYS) {
+  test.describe(`at ${display.name}`, () => {
+    test.use({ viewport: { width: display.width, height: display.height } });
+    test.beforeEach(({ page }) => setTextScale(page, display.textScale));
+
+    /** Measures the screen shown now and leaves its screenshot. */
+    async function measure(page: Page, screen: string): Promise<void> {
+      // Past the fade of a screen coming in.
+      await page.waitForTimeout(400);
+      const file = `layout ${display.name} ${screen}`.replace(/[^\p{L}\p{N}]+/gu, '-');
+      await page.screenshot({ path: path.join(SCREENSHOTS, `${file}.png`) });
+      expect.soft(await layoutFaults(page), `${screen} at ${display.name}`).toEqual([]);
+    }
+
+    test('the sign-in screens and the registration wizard', async ({ page }) => {
+      await openLogin(page);
+      await measure(page, 'login');
+      await page.getByText('Lupa Password?').click();
+      await expect(heading(page, 'Lupa Password')).toBeVisible();
+      await measure(page, 'forgot password');
+      await backArrow(page).click();
+      await page.getByText('Daftar Sekarang').click();
+      await expect(page.getByText('Langkah 1 dari 3')).toBeVisible();
+      const level = page.getByRole('combobox', { name: 'Jenjang', exact: true });
+      await level.click();
+      await expect(page.getByRole('menuitem', { name: 'SD', exact: true })).toBeVisible();
+      await measure(page, 'registration menu');
+      // The menu is as wide as its field.
+      expect
+        .soft(await widthOf(page, '[role="menuitem"]'))
+        .toBeCloseTo(await widthOf(page, '[role="combobox"]'), 0);
+      await page.getByRole('menuitem', { name: 'SD', exact: true }).click();
+      await page.getByRole('combobox', { name: 'Pilih Sekolah Tujuan', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'SD Laboratorium Orvik', exact: true }).click();
+      await measure(page, 'registration step 1');
+      // A drop-down's label on the border stays clear of what is chosen.
+      const school = page.getByRole('combobox', { name: 'Pilih Sekolah Tujuan', exact: true });
+      const covered = await overlap(
+        school.getByText('Pilih Sekolah Tujuan *'),
+        school.getByText('SD Laboratorium Orvik'),
+      );
+      expect.soft(covered).toBe(false);
+      // One border for the typed fields and the drop-downs.
+      const borders = await page
+        .locator('[data-testid="text-input-outline"], [role="combobox"]')
+        .evaluateAll((boxes) => boxes.map((box) => getComputedStyle(box).borderTopColor));
+      expect.soft(new Set(borders).size, borders.join(', ')).toBe(1);
+    });
+
+    test('the home, bills, wallet and profile of a student', async ({ page }) => {
+      await signIn(page, 'siswa@orvik.sch.id');
+      await expect(page.getByText('Saldo Saya')).toBeVisible();
+      await measure(page, 'home');
+      // Refresh, sign-out and the bell alike: white on the brand red.
+      expect.soft(await titleBarIconColours(page)).toEqual([WHITE, WHITE]);
+      await page.getByText('Perpustakaan Baru Dibuka untuk Umum').click();
+      await expect(page.getByTestId('news-detail-scroll')).toBeVisible();
+      await measure(page, 'news article');
+      await backArrow(page).click();
+
+      await page.getByTestId('dashboard-wallet-card').click();
+      await expect(heading(page, 'Top Up Saldo')).toBeVisible();
+      await measure(page, 'top-up form');
+      const tile = page.getByRole('button', { name: 'Rp 1.000.000', exact: true });
+      expect.soft(await linesOf(tile.getByText('Rp 1.000.000'))).toBe(1);
+      // Its text sits in the middle of the tile.
+      const offset = await tile.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        return text.left + text.width / 2 - (box.left + box.width / 2);
+      });
+      expect.soft(Math.abs(offset)).toBeLessThan(2);
+      await button(page, 'Rp 1.000.000').click();
+      await button(page, 'Buat Virtual Account BSI').click();
+      await expect(page.getByText('Nomor Tagihan / NIS', { exact: true })).toBeVisible();
+      await measure(page, 'top-up VA');
+      expect.soft(await linesOf(page.getByText(/^\d{6,}$/))).toBe(1);
+      await backArrow(page).click();
+      await button(page, 'Mutasi').click();
+      await expect(page.getByText('Riwayat Mutasi')).toBeVisible();
+      await measure(page, 'wallet history');
+      await backArrow(page).click();
+
+      await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+      await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+      await measure(page, 'bills');
+      // The remaining totals shrink to fit their boxes rather than break.
+      for (const total of ['Rp 750.000', 'Rp 2.700.001']) {
+        expect.soft(await linesOf(page.getByText(total, { exact: true })), total).toBe(1);
+      }
+      // A bill's "Pilih Pembayaran" never covers its amount.
+      const bill = page.getByRole('button', { name: /^SPP AGUSTUS 2026/ });
+      const pillOnAmount = await overlap(
+        bill.getByText('Pilih Pembayaran'),
+        bill.getByText(/^Rp /),
+      );
+      expect.soft(pillOnAmount).toBe(false);
+      await page.getByRole('tab', { name: 'Tagihan Lainnya', exact: true }).click();
+      await button(page, /^BUKU PAKET/).click();
+      await measure(page, 'other bills');
+      await button(page, /^Bayar \(/).click();
+      await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();
+      await measure(page, 'payment sheet');
+      await button(page, /^Bank Syariah Indonesia \(BSI\)/).click();
+      await expect(heading(page, 'Pembayaran BSI')).toBeVisible();
+      await measure(page, 'bill VA');
+      expect.soft(await linesOf(page.getByTestId('va-number'))).toBe(1);
+      // The label takes two fifths of its row, the value three.
+      const [label, row] = await page
+        .getByText('Item', { exact: true })
+        .evaluate((element) => [
+          element.getBoundingClientRect().width,
+          (element.parentElement as Element).getBoundingClientRect().width,
+        ]);
+      expect.soft(label / row).toBeGreaterThan(0.36);
+      expect.soft(label / row).toBeLessThanOrEqual(0.4);
+      await backArrow(page).click();
+
+      await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+      await expect(page.getByText('Profil Akun')).toBeVisible();
+      await measure(page, 'profile');
+      await button(page, /^Keluar/).click();
+      await expect(dialog(page)).toBeVisible();
+      await measure(page, 'sign-out question');
+      const answer = dialog(page).getByText('Keluar', { exact: true }).last();
+      await expect.soft(answer).toHaveCSS('font-weight', '700');
+      await expect.soft(answer).toHaveCSS('color', 'rgb(239, 68, 68)');
+      await dialog(page).getByRole('button', { name: 'Batal' }).click();
+      await button(page, /^Ganti Password/).click();
+      await expect(heading(page, 'Keamanan Akun')).toBeVisible();
+      await measure(page, 'change password');
+    });
+
+    test('a wallet payment, its receipt and the list of receipts', async ({ page }) => {
+      await signIn(page, 'siswa@orvik.sch.id');
+      await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+      await button(page, /^SPP AGUSTUS 2026/).click();
+      await button(page, /^Bayar \(/).click();
+      await button(page, /^Saldo Dompet/).click();
+      await expect(page.getByText('Konfirmasi Pembayaran')).toBeVisible();
+      await measure(page, 'wallet payment question');
+      await dialog(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
+      await button(page, 'Lihat Bukti').click();
+      await expect(heading(page, 'Bukti Pembayaran')).toBeVisible();
+      await measure(page, 'receipt');
+      await backArrow(page).click();
+      await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+      await button(page, 'Bukti Pembayaran').click();
+      await expect(heading(page, 'Bukti Pembayaran')).toBeVisible();
+      await measure(page, 'receipts');
+    });
+
+    test('the registration fee and its virtual account', async ({ page }) => {
+      await signIn(page, 'calon@orvik.sch.id');
+      await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();
+      await measure(page, 'payment method');
+      expect.soft(await titleBarIconColours(page)).toEqual([WHITE]);
+      await button(page, 'Bank BNI').click();
+      await expect(heading(page, 'Pembayaran BNI')).toBeVisible();
+      await measure(page, 'fee VA');
+    });
+
+    test('the admission steps', async ({ page }) => {
+      await signIn(page, 'lunas@orvik.sch.id');
+      await expect(page.getByText('Progres Pendaftaran')).toBeVisible();
+      await measure(page, 'registration progress');
+      await button(page, 'Lengkapi Biodata Peserta').click();
+      await expect(heading(page, 'Lengkapi Data Diri')).toBeVisible();
+      await measure(page, 'biodata');
+    });
+
+    for (const { email, action, opens } of [
+      {
+        email: 'langkah4@orvik.sch.id',
+        action: 'Lengkapi Biodata Orang Tua',
+        opens: 'Data Orang Tua',
+      },
+      {
+        email: 'langkah5@orvik.sch.id',
+        action: 'Konfirmasi Pendaftaran',
+        opens: 'Konfirmasi Pendaftaran',
+      },
+    ]) {
+      test(`the admission screen "${opens}"`, async ({ page }) => {
+        await signIn(page, email);
+        await button(page, action).click();
+        await expect(heading(page, opens)).toBeVisible();
+        await measure(page, opens);
+      });
+    }
+  });
+}

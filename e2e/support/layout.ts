@@ -1,0 +1,166 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** A way the phone may be set up: its screen in dp and its text size (1 = 100 %). */
+export interface Display {
+  name: string;
+  width: number;
+  height: number;
+  textScale: number;
+}
+
+/**
+ * Grows every text as Android's font scale does: the texts get larger, the boxes around them
+ * keep their size in dp, and icons keep theirs (the icon set does not follow the font scale).
+ * The kit's text fields and menu items grow at most to 150 %, as the kit caps them on Android.
+ * The zoom sits on the outermost text elements only, so a nested text is not grown twice.
+ */
+/** The largest font scale of the kit's text fields and menu items (their maxFontSizeMultiplier). */
+const KIT_CAP = 1.5;
+
+export async function setTextScale(page: Page, scale: number): Promise<void> {
+  if (scale === 1) return;
+  await page.addInitScript(
+    ({ zoom, cap }) => {
+      const glyph = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u;
+      const markIcons = (root: ParentNode) => {
+        for (const element of Array.from(root.querySelectorAll('[dir="auto"]:not([data-icon])'))) {
+          if (glyph.test(element.textContent ?? '')) element.setAttribute('data-icon', '');
+        }
+      };
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        const capped = Math.min(zoom, cap);
+        style.textContent = `
+        [dir="auto"]:not([data-icon]):not([dir="auto"] *) { zoom: ${zoom}; }
+        input[dir="auto"], textarea[dir="auto"], [data-testid$="-label-active"],
+        [data-testid$="-label-inactive"], [role="menuitem"] [dir="auto"] { zoom: ${capped} !important; }`;
+        document.head.appendChild(style);
+        new MutationObserver(() => markIcons(document.body)).observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
+      });
+    },
+    { zoom: scale, cap: KIT_CAP },
+  );
+}
+
+/** What the measure found wrong on one screen. */
+export interface LayoutFault {
+  fault: 'text cut' | 'outside the screen';
+  text: string;
+  detail: string;
+}
+
+/**
+ * Measures the screen shown now: every text must fit its box (neither cut, ellipsized nor
+ * spilling), and every text, picture and field must lie within the viewport's width, unless it
+ * sits in a list that scrolls sideways. Texts are measured by their letters, not their boxes:
+ * the kit draws some labels in boxes wider than the letters.
+ */
+export function layoutFaults(page: Page): Promise<LayoutFault[]> {
+  return page.evaluate((UNMEASURED) => {
+    const faults: LayoutFault[] = [];
+    const width = document.documentElement.clientWidth;
+    const scrollsSideways = (element: Element) => {
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const overflow = getComputedStyle(node).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && node.scrollWidth > node.clientWidth)
+          return true;
+      }
+      return false;
+    };
+    const textNodes = (element: Element) =>
+      Array.from(element.childNodes).filter(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+    const spanOf = (element: Element, texts: ChildNode[]) => {
+      if (texts.length === 0) return element.getBoundingClientRect();
+      const range = document.createRange();
+      range.setStartBefore(texts[0]);
+      range.setEndAfter(texts[texts.length - 1]);
+      return range.getBoundingClientRect();
+    };
+    const shown = Array.from(document.body.querySelectorAll('*')).filter(
+      (element) =>
+        element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        element.getBoundingClientRect().width > 0,
+    );
+    for (const element of shown) {
+      const texts = textNodes(element);
+      const drawn = texts.length > 0 || element.matches('img, input, textarea');
+      if (!drawn) continue;
+      const text = texts.map((node) => node.textContent).join('') || element.tagName;
+      const name = text.trim().slice(0, 60);
+      if (element.closest(UNMEASURED)) continue;
+      const clamped = getComputedStyle(element).webkitLineClamp !== 'none';
+      if (clamped && element.scrollHeight > element.clientHeight + 1) {
+        faults.push({
+          fault: 'text cut',
+          text: name,
+          detail: `needs ${element.scrollHeight} px high, has ${element.clientHeight}`,
+        });
+      }
+      if (texts.length > 0 && element.scrollWidth > element.clientWidth + 1) {
+        faults.push({
+          fault: 'text cut',
+          text: name,
+          detail: `needs ${element.scrollWidth} px, has ${element.clientWidth}`,
+        });
+      }
+      const span = spanOf(element, texts);
+      if ((span.left < -1 || span.right > width + 1) && !scrollsSideways(element)) {
+        faults.push({
+          fault: 'outside the screen',
+          text: name,
+          detail: `spans ${Math.round(span.left)} to ${Math.round(span.right)} of ${width}`,
+        });
+      }
+    }
+    return faults;
+  }, UNMEASURED);
+}
+
+/**
+ * Texts cut on purpose or out of the app's hands. The news cards cut their title to one line and
+ * their text to two by design: a tap opens the article, which shows them whole. The kit draws
+ * the label of an empty text field on one line inside the field; a long label with a leading
+ * icon, at large text, is cut there until the field is typed in and the label floats, smaller,
+ * onto its border (known, not yet solved).
+ */
+const UNMEASURED = '[data-testid^="dashboard-news-"], [data-testid$="-label-inactive"]';
+
+/** The colours of the icons in the title bars shown now. */
+export function titleBarIconColours(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const glyph = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u;
+    return Array.from(document.querySelectorAll('[data-testid="appbar-header"] [dir="auto"]'))
+      .filter((element) => element.checkVisibility() && glyph.test(element.textContent ?? ''))
+      .map((element) => getComputedStyle(element).color);
+  });
+}
+
+/** How many lines the text of `locator` takes. */
+export function linesOf(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+  });
+}
+
+/** Whether the letters of two texts overlap on the screen. */
+export async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const boxOf = (locator: Locator) =>
+    locator.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const { left, right, top, bottom } = range.getBoundingClientRect();
+      return { left, right, top, bottom };
+    });
+  const [one, two] = [await boxOf(a), await boxOf(b)];
+  return (
+    one.left < two.right && two.left < one.right && one.top < two.bottom && two.top < one.bottom
+  );
+}
