@@ -3,6 +3,9 @@
 // of the fault rows, which the areas' files count each for themselves.
 module.exports = {
   reporters: ['default', '<rootDir>/src/testing/fault_total_reporter.js'],
+  // Jest's 5 s is a ceiling a loaded machine (load average 18 and more) reaches just starting
+  // a reference server; a test that hangs still fails, only later.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'logic',

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { ROOT } from '../scripts/build_web';
 import { paint } from '../server/png';
 import { partsOf } from '../src/testing/multipart_parts';
-import { dialog, signIn } from './support/app';
+import { backArrow, dialog, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const API = '/api/mobile-student';
@@ -136,6 +136,24 @@ test('an applicant fills the biodata, the parents and confirms, and waits for th
   await expect(page.getByRole('button', { name: /Menunggu Verifikasi Admin/ })).toBeDisabled();
   await expect(screenTitle(page, 'Konfirmasi Pendaftaran')).toHaveCount(0);
   await page.waitForTimeout(400); // the shell's fade-in, before the closing screenshot
+});
+
+test('back from the confirmation the biodata led to, the dashboard shows the step the server is at', async ({
+  page,
+}) => {
+  await openFilledBiodata(page);
+  await choose(page, () => familyCard(page).click(), pdf('kk.pdf'));
+  await page.getByRole('button', { name: 'Simpan & Lanjutkan' }).click();
+  await expect(screenTitle(page, 'Data Orang Tua')).toBeVisible();
+  await page.getByLabel('Nama Ayah Kandung / Wali', { exact: true }).fill('Budi Santoso');
+  await page.getByLabel('Nama Ibu Kandung / Wali', { exact: true }).fill('Siti Aminah');
+  await page.getByRole('button', { name: 'Simpan & Lanjutkan' }).click();
+  await expect(page.getByText('Silakan periksa kembali data Anda')).toBeVisible();
+
+  await backArrow(page).click();
+
+  await expect(page.getByRole('button', { name: 'Konfirmasi Pendaftaran' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Lengkapi Biodata Orang Tua' })).toHaveCount(0);
 });
 
 test('a refused upload keeps the screen, its entries and its files; a second save goes on', async ({

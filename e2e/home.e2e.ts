@@ -64,6 +64,17 @@ for (const { email, step, action, opens } of [
   });
 }
 
+test('the shell asks for the balance three times at start: twice the dashboard, once the bills', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await expect(page.getByTestId('dashboard-wallet-balance')).toHaveText('Rp 1.500.000');
+  await expect(shellBar(page)).toBeVisible();
+  await page.waitForTimeout(1500); // anything a late redraw would still ask for
+  expect((await server.journal('/api/mobile-wallet/balance')).length).toBe(3);
+});
+
 test('an applicant awaiting verification sees the disabled waiting button', async ({ page }) => {
   await signIn(page, 'verifikasi@orvik.sch.id');
   await expect(page.getByText('Progres Pendaftaran')).toBeVisible();

@@ -146,3 +146,27 @@ test('the first step reports what is missing; back on the title bar returns to l
   await page.getByRole('button', { name: 'Kembali', exact: true }).first().click();
   await expect(loginTitle(page)).toBeVisible();
 });
+
+test('a school list that fails to load says so in place of the drop-down, and "Coba Lagi" loads it', async ({
+  page,
+  server,
+  accessibility,
+}) => {
+  await server.inject({
+    path: '/api/mobile-student/schools',
+    status: 503,
+    contentType: 'text/html',
+    body: '<h1>Sedang dirawat</h1>',
+  });
+  await openLogin(page);
+  await page.getByText('Daftar Sekarang').click();
+  await choose(page, 'Jenjang', 'SD');
+  await expect(page.getByText('Gagal memuat daftar sekolah.')).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Pilih Sekolah Tujuan' })).toHaveCount(0);
+  await shoot(page, '1-schools-failed');
+  await accessibility.check();
+
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await choose(page, 'Pilih Sekolah Tujuan', 'SD Laboratorium Orvik');
+  await expect(page.getByText('Gagal memuat daftar sekolah.')).toHaveCount(0);
+});

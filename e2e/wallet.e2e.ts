@@ -110,10 +110,31 @@ test('the history shows the session message on a 401 and keeps the user signed i
   });
   await page.getByRole('button', { name: 'Mutasi', exact: true }).click();
   await expect(page.getByText('Sesi Anda telah berakhir. Silakan login ulang.')).toBeVisible();
-  await expect(page.getByText('Belum ada riwayat pembayaran')).toBeVisible();
+  await expect(page.getByText('Riwayat belum dapat dimuat')).toBeVisible();
   await page.screenshot({ path: 'e2e-results/screenshots/wallet-history-401.png' });
   await backArrow(page).click();
   await expect(dashboardTitle(page)).toBeVisible();
+});
+
+test('offline, the history says in Indonesian that it could not be loaded, and "Coba Lagi" loads it', async ({
+  page,
+  accessibility,
+}) => {
+  await signIn(page, 'siswa@orvik.sch.id');
+  const history = '**/api/mobile-student/mutation';
+  await page.route(history, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Mutasi', exact: true }).click();
+  await expect(
+    page.getByText('Gagal terhubung ke server: server tidak dapat dihubungi'),
+  ).toBeVisible();
+  await expect(page.getByText('Riwayat belum dapat dimuat')).toBeVisible();
+  await expect(page.getByText('Belum ada riwayat pembayaran')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e-results/screenshots/wallet-history-offline.png' });
+  await accessibility.check();
+
+  await page.unroute(history);
+  await page.getByRole('button', { name: 'Coba Lagi' }).click();
+  await expect(page.getByTestId('mutation-card')).toHaveCount(3);
 });
 
 test('an amount below the minimum keeps the form as it was typed', async ({ page, server }) => {

@@ -1,4 +1,4 @@
-import { readConfig, resolveServerOrigin } from './config';
+import { readConfig, resolveServerOrigin, serverOriginProblem } from './config';
 
 describe('resolveServerOrigin', () => {
   it.each([
@@ -80,6 +80,19 @@ describe('readConfig', () => {
       whatsappNumber: '',
       exampleEmail: '',
     });
-    expect(() => readConfig(undefined, {})).toThrow(/not set/);
+    expect(() => readConfig(undefined, {}).serverOrigin).toThrow(/not set/);
+  });
+
+  it.each([
+    ['plain http on a LAN address', 'http://192.168.1.10:8080', /must use https/],
+    ['a path after the host', 'https://sekolah.example.org/api', /is not a scheme and host/],
+  ])('with %s fails only the server origin; the other settings read as usual', (_, origin, why) => {
+    const read = readConfig(extra, { EXPO_PUBLIC_SERVER_ORIGIN: origin });
+    const { serverOrigin: _refused, ...others } = extra;
+    for (const [name, value] of Object.entries(others)) {
+      expect(read[name as keyof typeof others]).toBe(value);
+    }
+    expect(() => read.serverOrigin).toThrow(why);
+    expect(serverOriginProblem(read)).toMatch(why);
   });
 });

@@ -50,8 +50,14 @@ export function readConfig(
     const value = extra?.[name];
     return typeof value === 'string' ? value : '';
   };
+  // Only the origin is checked, when first read: a refused one must not take the other
+  // settings down with it, or the login screen could not even be drawn to say why.
+  let origin: string | undefined;
   return {
-    serverOrigin: resolveServerOrigin(setting('serverOrigin'), pageOrigin),
+    get serverOrigin() {
+      origin ??= resolveServerOrigin(setting('serverOrigin'), pageOrigin);
+      return origin;
+    },
     whatsappNumber: setting('whatsappNumber'),
     whatsappHost: setting('whatsappHost'),
     exampleEmail: setting('exampleEmail'),

@@ -15,6 +15,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { type AppRuntime, createAppEnv } from './app_env';
+import { appRestartClient } from './platform/app_restart_client';
 import type { Clock } from './platform/clock';
 import type { RouteName, Routes } from './platform/navigator';
 import type { PushClient } from './platform/push_client';
@@ -25,11 +26,13 @@ import { SplashPanel } from './screens/splash_screen';
 import { AppEnvContext, ScreenHandleContext } from './screens/use_screen_state';
 import { onNextFrame } from './ui/after_paint';
 import { DialogHost } from './ui/dialog_host';
+import { ErrorBoundary, WayOutButton } from './ui/error_boundary';
 import { MessageBarHost } from './ui/message_bar_host';
 import { useFontsReady } from './ui/fonts';
 import { GestureRoot } from './ui/gesture_root';
 import { paperSettings } from './ui/paper_settings';
 import { navigationTheme, theme } from './ui/theme';
+import { useObservable } from './ui/use_observable';
 
 const APP_TITLE = 'Kelvora Smart School';
 
@@ -65,18 +68,23 @@ export async function startApp(): Promise<void> {
   await pushReady;
 }
 
-/**
- * The root of the app: theme, fonts, the navigation stack, the message bar and dialogs. Its
- * first frame is the splash panel alone, the least there is to draw; the stack follows, with
- * the splash screen on the same panel, counting its wait from that first frame.
- */
-export function KelvoraSmartSchoolApp({
-  runtime,
-  ready,
-}: {
+interface AppProps {
   runtime: AppRuntime;
   ready: Promise<void>;
-}) {
+}
+
+/** The root of the app, drawn anew from its first frame whenever the app is restarted. */
+export function KelvoraSmartSchoolApp(props: AppProps) {
+  const { generation } = useObservable(appRestartClient);
+  return <AppRoot key={generation} {...props} />;
+}
+
+/**
+ * Theme, fonts, the navigation stack, the message bar and dialogs, under the error boundary
+ * of last resort. The first frame is the splash panel alone, the least there is to draw; the
+ * stack follows, with the splash screen on the same panel, counting its wait from that frame.
+ */
+function AppRoot({ runtime, ready }: AppProps) {
   const { env, stack, navigationRef, messageBar, dialogs } = runtime;
   const started = useSettled(ready);
   const fontsReady = useFontsReady(started);
@@ -90,34 +98,39 @@ export function KelvoraSmartSchoolApp({
           {/* One landmark around the app, so assistive technology finds where its content is. */}
           <GestureRoot style={styles.root} role="main">
             <StatusBar style="light" />
-            {splashShownSince === null ? (
-              <SplashPanel />
-            ) : (
-              <>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  onReady={stack.onReady}
-                  onStateChange={stack.onStateChange}
-                  documentTitle={{ formatter: () => APP_TITLE }}
-                >
-                  <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                    {routeNames.map((name) => (
-                      <Stack.Screen
-                        key={name}
-                        name={name}
-                        component={screens[name]}
-                        initialParams={
-                          name === 'Splash' ? { shownSince: splashShownSince } : undefined
-                        }
-                      />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-                <MessageBarHost controller={messageBar} />
-                <DialogHost controller={dialogs} />
-              </>
-            )}
+            <ErrorBoundary wayOut={<WayOutButton label="Muat Ulang" onPress={restartApp} />}>
+              {splashShownSince === null ? (
+                <SplashPanel />
+              ) : (
+                <>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    onReady={stack.onReady}
+                    onStateChange={stack.onStateChange}
+                    documentTitle={{ formatter: () => APP_TITLE }}
+                  >
+                    <Stack.Navigator
+                      initialRouteName="Splash"
+                      screenOptions={{ headerShown: false }}
+                    >
+                      {routeNames.map((name) => (
+                        <Stack.Screen
+                          key={name}
+                          name={name}
+                          component={screens[name]}
+                          initialParams={
+                            name === 'Splash' ? { shownSince: splashShownSince } : undefined
+                          }
+                        />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <MessageBarHost controller={messageBar} />
+                  <DialogHost controller={dialogs} />
+                </>
+              )}
+            </ErrorBoundary>
           </GestureRoot>
         </AppEnvContext.Provider>
       </PaperProvider>
@@ -133,6 +146,8 @@ const initialMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+const restartApp = () => appRestartClient.restart();
 
 const Stack = createNativeStackNavigator<Routes>();
 

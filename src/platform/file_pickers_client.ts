@@ -1,8 +1,9 @@
 import * as DocumentPicker from 'expo-document-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { baseName, contentTypeOf } from '../core/file_types';
-import { IMAGE_QUALITY, type FilePickers, type PickedFile } from './file_pickers';
+import { IMAGE_MAX_WIDTH, IMAGE_QUALITY, type FilePickers, type PickedFile } from './file_pickers';
 
 function localFile(uri: string, name: string): PickedFile {
   return {
@@ -23,17 +24,37 @@ function contentTypesOf(extensions: readonly string[]): string[] {
 }
 
 /**
- * The gallery picker compresses to quality 80; scaling down to 800 pixels would need an
- * image manipulator, which the app does not ship on Android, so the width is left as taken.
+ * The picture at most `IMAGE_MAX_WIDTH` wide, encoded once as a JPEG of `IMAGE_QUALITY`: the
+ * gallery picker keeps a PNG a PNG and scales nothing, yet the upload says it is a JPEG.
  */
+async function scaledJpeg(asset: ImagePicker.ImagePickerAsset): Promise<string> {
+  const context = ImageManipulator.manipulate(asset.uri);
+  try {
+    if (asset.width > IMAGE_MAX_WIDTH) context.resize({ width: IMAGE_MAX_WIDTH });
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ compress: IMAGE_QUALITY, format: SaveFormat.JPEG });
+      return saved.uri;
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
+
+/** The picked file's name, with the extension of what it now is. */
+function jpegName(name: string): string {
+  return name.replace(/\.[^./]*$/, '') + '.jpg';
+}
+
 export const filePickersClient: FilePickers = {
   pickImage: async () => {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality: IMAGE_QUALITY,
-    });
+    const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
     const asset = result.canceled ? undefined : result.assets[0];
-    return asset ? localFile(asset.uri, asset.fileName ?? baseName(asset.uri)) : null;
+    if (!asset) return null;
+    const name = jpegName(asset.fileName ?? baseName(asset.uri));
+    return localFile(await scaledJpeg(asset), name);
   },
   pickDocument: async (extensions) => {
     const result = await DocumentPicker.getDocumentAsync({

@@ -18,7 +18,8 @@ export type ReceiptSource = { receipt: Receipt } | { entry: HistoryEntry };
 export type Routes = {
   /** `shownSince`: when the splash panel was first drawn, on the clock of the app's env. */
   Splash: { shownSince: number };
-  Login: undefined;
+  /** `email`: filled in, for an account that was just created but could not be signed in. */
+  Login: { email: string } | undefined;
   Main: undefined;
   ForgotPassword: undefined;
   ChangePassword: undefined;
@@ -43,7 +44,9 @@ export type RouteName = keyof Routes;
 /** The arguments of a navigation: a route, and its params when it has any. */
 export type RouteArgs<R extends RouteName> = Routes[R] extends undefined
   ? [route: R]
-  : [route: R, params: Routes[R]];
+  : undefined extends Routes[R]
+    ? [route: R, params?: Routes[R]]
+    : [route: R, params: Routes[R]];
 
 /** The navigation stack: open with a result, replace, reset, and a screen drawn ahead. */
 export interface Navigator {

@@ -87,10 +87,6 @@ describe('StackNavigator', () => {
   it.each([
     ['system back', (nav: ReturnType<typeof renderStack>) => nav.ref.goBack()],
     [
-      'a replace of the opened screen',
-      (nav: ReturnType<typeof renderStack>) => nav.stack.replace('Mutation'),
-    ],
-    [
       'a reset of the whole stack',
       (nav: ReturnType<typeof renderStack>) => nav.stack.resetTo('Login'),
     ],
@@ -104,6 +100,23 @@ describe('StackNavigator', () => {
     act(() => remove(nav));
     expect(await outcome(opened)).toEqual({ result: undefined });
     expect(topUp.isShown).toBe(false);
+  });
+
+  it('answers the opener only once the last of a chain of screens, each in place of the one before, has left', async () => {
+    const nav = renderStack();
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = nav.stack.open('TopUp');
+    });
+    act(() => nav.handle('TopUp').replace('Mutation'));
+    expect(await outcome(opened)).toBe('pending');
+    act(() => nav.stack.replace('NewsDetail', { news: {} }));
+    expect([nav.stackNames(), await outcome(opened)]).toEqual([['Main', 'NewsDetail'], 'pending']);
+
+    act(() => nav.handle('NewsDetail').close('done'));
+
+    expect(await outcome(opened)).toEqual({ result: 'done' });
+    expect(nav.stackNames()).toEqual(['Main']);
   });
 
   it.each([

@@ -29,7 +29,7 @@ interface RouteRecord {
 /**
  * The Navigator port over React Navigation's stack. `open` resolves with the result a screen
  * closed with once that screen has left the stack, whichever way it left (its own close,
- * system back, a replace or a reset).
+ * system back or a reset); a screen replaced hands the wait on to the one in its place.
  */
 export class StackNavigator implements Navigator {
   private _records = new Map<string, RouteRecord>();
@@ -161,13 +161,28 @@ export class StackNavigator implements Navigator {
     if (!state || index < 0) return;
     for (const removed of state.routes.slice(index)) this._setShown(removed.key, false);
     const preloaded = state.preloadedRoutes.find((route) => route.name === name);
-    if (preloaded) this._setShown(preloaded.key, true);
+    const next = preloaded?.key ?? `${name}-replaced-${++this._opened}`;
+    this._takeOver(key, next);
     this._reset({
       ...state,
       index,
-      routes: [...state.routes.slice(0, index), { ...preloaded, name, params }],
+      routes: [...state.routes.slice(0, index), { ...preloaded, key: next, name, params }],
       preloadedRoutes: [],
     });
+  }
+
+  /**
+   * The route `next` is shown in place of `replaced`, and its opener waits on for `next`: a
+   * chain of screens, each in place of the one before, answers once its last one has left.
+   */
+  private _takeOver(replaced: string, next: string): void {
+    const before = this._records.get(replaced);
+    const record = this._record(next);
+    record.shown = true;
+    if (before?.deliver) {
+      record.deliver = before.deliver;
+      before.deliver = undefined;
+    }
   }
 
   /** The state of the app's one navigator, a stack. */

@@ -120,7 +120,8 @@ describe('login', () => {
     ['headers', { delayMs: 1000 }],
     ['body', { bodyDelayMs: 1000 }],
   ])('takes a late reply %s as a refusal, without a retry', async (_, delays) => {
-    const t = createTestEnv(server, { receiveTimeoutMs: 100 });
+    const t = createTestEnv(server);
+    t.limitReceive(loginPath, 100);
     await server.inject({ path: loginPath, ...delays });
 
     expect(await t.env.auth.login('siswa@orvik.sch.id', password)).toBe(false);
@@ -330,6 +331,28 @@ describe('logout', () => {
     expect(request.headers.authorization).toBe(`Bearer ${redacted(String(token))}`);
     expect(storedToken(t)).toBeUndefined();
     expect(seen).toEqual([[false, null, false]]);
+  });
+
+  it('whose token the secure store cannot delete still forgets the session, and logs why', async () => {
+    const t = createTestEnv(server);
+    await t.env.auth.login('siswa@orvik.sch.id', password);
+    const seen = recordNotifications(t.env.auth);
+    t.secureStore.failure = new Error('Keystore locked');
+    t.secureStore.failing = ['deleteItem'];
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+    await expect(t.env.auth.logout()).resolves.toBeUndefined();
+
+    expect(t.env.auth.studentData).toBeNull();
+    expect(seen).toEqual([[false, null, false]]);
+    expect(await t.env.storage.getToken()).toBeNull(); // not sent again by any request
+    expect(log.mock.calls).toEqual([
+      ['Could not delete the session token: Error: Keystore locked'],
+    ]);
+    log.mockRestore();
+
+    expect(await t.env.auth.login('siswa@orvik.sch.id', password)).toBe(true);
+    expect(await t.env.storage.getToken()).toBe(storedToken(t));
   });
 
   it('completes offline', async () => {

@@ -99,11 +99,14 @@ export class AuthProvider extends Observable {
     return true;
   }
 
-  /** Tells the server to forget this device, then forgets the session and its receipts here. */
+  /**
+   * Tells the server to forget this device, then forgets the session and its receipts here.
+   * What a store cannot delete is still forgotten for this run, and the sign-out goes on.
+   */
   async logout(): Promise<void> {
     await this.deps.notifications.removeTokenFromServer();
-    await this.deps.storage.deleteToken();
-    await this.deps.storage.receipts.forgetAll();
+    await forgetting('the session token', () => this.deps.storage.deleteToken());
+    await forgetting('the receipts', () => this.deps.storage.receipts.forgetAll());
     this.studentData = null;
     this.notify();
   }
@@ -169,6 +172,15 @@ export class AuthProvider extends Observable {
   /** Runs on beside the caller; it reports its own failures as false. */
   private _registerDevice(): void {
     this.deps.notifications.registerTokenOnServer().catch(() => false);
+  }
+}
+
+/** Runs a delete of the sign-out; a failure is logged instead of stopping the sign-out. */
+async function forgetting(what: string, remove: () => Promise<void>): Promise<void> {
+  try {
+    await remove();
+  } catch (error) {
+    console.debug(`Could not delete ${what}: ${String(error)}`);
   }
 }
 

@@ -33,8 +33,6 @@ export function MainScreen() {
   const state = useScreenState((env, screen) => new MainScreenState(env, screen));
   const opacity = useFade(state.fadeRun);
   useSystemBack(useCallback(() => state._handleBack(), [state]));
-  const [barHeight, setBarHeight] = useState(0);
-  useMessageBarAbove(state.showsBar ? barHeight : 0);
 
   const page = state.pageIndex;
   return (
@@ -55,24 +53,34 @@ export function MainScreen() {
           <ProfileScreen />
         </Page>
       </Animated.View>
-      {state.showsBar ? (
-        <SafeAreaView
-          edges={['bottom']}
-          style={styles.bar}
-          role="tablist"
-          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-        >
-          {tabs.map((tab, index) => (
-            <TabItem
-              key={tab.label}
-              {...tab}
-              selected={index === state._currentIndex}
-              onPress={() => state._onTabTapped(index)}
-            />
-          ))}
-        </SafeAreaView>
-      ) : null}
+      {state.showsBar ? <TabBar state={state} /> : null}
     </View>
+  );
+}
+
+/**
+ * The bottom bar, which keeps the message bar above it. Its measured height is its own state:
+ * measuring it redraws the bar alone, not the shell, whose redraws reload the balance.
+ */
+function TabBar({ state }: { state: MainScreenState }) {
+  const [height, setHeight] = useState(0);
+  useMessageBarAbove(height);
+  return (
+    <SafeAreaView
+      edges={['bottom']}
+      style={styles.bar}
+      role="tablist"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
+      {tabs.map((tab, index) => (
+        <TabItem
+          key={tab.label}
+          {...tab}
+          selected={index === state._currentIndex}
+          onPress={() => state._onTabTapped(index)}
+        />
+      ))}
+    </SafeAreaView>
   );
 }
 

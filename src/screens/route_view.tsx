@@ -4,9 +4,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Lazy } from '../core/lazy';
+import { appRestartClient } from '../platform/app_restart_client';
 import type { RouteName, Routes } from '../platform/navigator';
 import { afterNextPaint } from '../ui/after_paint';
 import { colors } from '../ui/colors';
+import { ErrorBoundary, WayOutButton } from '../ui/error_boundary';
 import { useObservable } from '../ui/use_observable';
 import { type LazyScreen, prefetchScreens } from './lazy_screen';
 import { ScreenHandleContext, useAppEnv, type ScreenProps } from './use_screen_state';
@@ -17,7 +19,11 @@ export type RouteEntry<R extends RouteName> =
 
 export const LOAD_FAILED_TEXT = 'Gagal memuat halaman.';
 
-/** Draws a route's entry with the route's params. */
+/**
+ * Draws a route's entry with the route's params. A render error in it ends in the recovery
+ * view, in the route's place, while the screens below it go on: back to the one below, or,
+ * for a route with none, a restart of the app.
+ */
 export function RouteView<R extends RouteName>({
   entry,
   params,
@@ -25,9 +31,16 @@ export function RouteView<R extends RouteName>({
   entry: RouteEntry<R>;
   params: Routes[R];
 }) {
-  if (entry instanceof Lazy) return <LazyRouteView screen={entry} params={params} />;
   const Screen = entry;
-  return <Screen params={params} />;
+  return (
+    <ErrorBoundary wayOut={<RouteWayOut />}>
+      {Screen instanceof Lazy ? (
+        <LazyRouteView screen={Screen} params={params} />
+      ) : (
+        <Screen params={params} />
+      )}
+    </ErrorBoundary>
+  );
 }
 
 /**
@@ -59,6 +72,16 @@ function LazyRouteView<R extends RouteName>({
     <View style={styles.page}>
       {failed ? <FailedLoad onRetry={load} /> : <ActivityIndicator color={colors.brandRed} />}
     </View>
+  );
+}
+
+function RouteWayOut() {
+  const navigation = useNavigation();
+  const handle = useContext(ScreenHandleContext);
+  return navigation.canGoBack() && handle ? (
+    <WayOutButton label="Kembali" onPress={() => handle.close()} />
+  ) : (
+    <WayOutButton label="Muat Ulang" onPress={() => appRestartClient.restart()} />
   );
 }
 

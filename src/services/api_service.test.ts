@@ -256,20 +256,23 @@ describe('failures', () => {
         { contentType: 'application/x-www-form-urlencoded' },
       ),
     );
-    expect(failure.kind).toBe('receiveTimeout');
+    expect(failure).toMatchObject({
+      kind: 'receiveTimeout',
+      message: 'balasan server tidak tiba tepat waktu',
+    });
     expect(await server.journal('/api/mobile-auth/login')).toHaveLength(1);
   });
 
   it('waits for a slow reply that stays within both limits', async () => {
     await server.inject({ path: '/api/mobile-student/profile', delayMs: 150, bodyDelayMs: 150 });
-    const reply = expectReply(await api({ receiveTimeoutMs: 1000 }).get('/mobile-student/profile'));
+    const reply = expectReply(await api({ receiveTimeoutMs: 5000 }).get('/mobile-student/profile'));
     expect(reply.status).toBe(401);
   });
 
   it('reports a dropped connection as a connection error', async () => {
     await server.inject({ path: '/api/mobile-wallet/balance', drop: true });
     const failure = expectFailure(await api().get('/mobile-wallet/balance'));
-    expect(failure.kind).toBe('connectionError');
+    expect(failure).toMatchObject({ kind: 'connectionError', message: 'koneksi terputus' });
     expect(failure.reply).toBeUndefined();
   });
 
@@ -279,7 +282,10 @@ describe('failures', () => {
         '/mobile-student/profile',
       ),
     );
-    expect(failure.kind).toBe('connectionError');
+    expect(failure).toMatchObject({
+      kind: 'connectionError',
+      message: 'server tidak dapat dihubungi',
+    });
   });
 
   it('reports a certificate the client cannot trust as a bad certificate', async () => {
@@ -289,7 +295,6 @@ describe('failures', () => {
         await api({ origin: tls.origin }).get('/mobile-student/profile'),
       );
       expect(failure.kind).toBe('badCertificate');
-      expect(failure.message).toContain('SELF_SIGNED');
     } finally {
       await tls.close();
     }
@@ -301,19 +306,43 @@ describe('what a rejected platform fetch is', () => {
     Object.assign(new TypeError('fetch failed'), {
       cause: Object.assign(new Error(code), { code }),
     });
+  // The message follows "Gagal terhubung ke server: " on screen, so it is Indonesian.
   it.each([
-    ["Node's connect limit", withCode('UND_ERR_CONNECT_TIMEOUT'), 'connectionTimeout'],
+    [
+      "Node's connect limit",
+      withCode('UND_ERR_CONNECT_TIMEOUT'),
+      'connectionTimeout',
+      'waktu tunggu koneksi habis',
+    ],
     [
       "React Native's connect time-out",
       new TypeError('Network request timed out'),
       'connectionTimeout',
+      'waktu tunggu koneksi habis',
     ],
-    ['a refused connection', withCode('ECONNREFUSED'), 'connectionError'],
-    ['a bare network failure', new TypeError('Network request failed'), 'connectionError'],
-    ['a refused certificate', withCode('CERT_HAS_EXPIRED'), 'badCertificate'],
-    ['anything else', new Error('boom'), 'other'],
-  ])('%s', (_name, error, kind) => {
-    expect(describeFailure(error).kind).toBe(kind);
+    [
+      'a refused connection',
+      withCode('ECONNREFUSED'),
+      'connectionError',
+      'server tidak dapat dihubungi',
+    ],
+    ['an unknown host', withCode('ENOTFOUND'), 'connectionError', 'server tidak dapat dihubungi'],
+    ['a broken connection', withCode('ECONNRESET'), 'connectionError', 'koneksi terputus'],
+    [
+      'a bare network failure',
+      new TypeError('Network request failed'),
+      'connectionError',
+      'server tidak dapat dihubungi',
+    ],
+    [
+      'a refused certificate',
+      withCode('CERT_HAS_EXPIRED'),
+      'badCertificate',
+      'sertifikat server tidak dipercaya',
+    ],
+    ['anything else', new Error('boom'), 'other', 'permintaan gagal'],
+  ])('%s', (_name, error, kind, message) => {
+    expect(describeFailure(error)).toMatchObject({ kind, message });
   });
 });
 

@@ -75,21 +75,29 @@ const CERTIFICATE_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
-/** Error codes that mean the connection could not be made or broke. */
-const CONNECTION_CODES = new Set([
+/** Error codes that mean the connection could not be made. */
+const UNREACHABLE_CODES = new Set([
   'ECONNREFUSED',
-  'ECONNRESET',
-  'ECONNABORTED',
-  'EPIPE',
   'ENOTFOUND',
   'EAI_AGAIN',
   'EHOSTUNREACH',
   'ENETUNREACH',
   'ENETDOWN',
   'ETIMEDOUT',
+]);
+
+/** Error codes that mean the connection broke. */
+const BROKEN_CODES = new Set([
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EPIPE',
   'UND_ERR_SOCKET',
   'UND_ERR_CLOSED',
 ]);
+
+// A failure's message is shown after "Gagal terhubung ke server: ", so it is the user's language.
+const UNREACHABLE = 'server tidak dapat dihubungi';
+const BROKEN = 'koneksi terputus';
 
 /** Node's fetch reports its own connect limit by this code. */
 const CONNECT_TIMEOUT_CODE = 'UND_ERR_CONNECT_TIMEOUT';
@@ -103,11 +111,9 @@ const CONNECT_TIMEOUT_TEXT = 'Network request timed out';
  */
 export class ApiService {
   private readonly _baseUrl: string;
-  private readonly _receiveTimeoutMs: number;
 
   constructor(readonly options: ApiOptions) {
     this._baseUrl = options.origin + '/api';
-    this._receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
   get(path: string, query?: Query): Promise<Outcome> {
@@ -140,22 +146,27 @@ export class ApiService {
       const token = await this.options.tokens.getToken();
       if (token) headers.Authorization = `Bearer ${token}`;
     } catch {
-      return new RequestFailure('other', 'could not read the session token');
+      return new RequestFailure('other', 'token sesi tidak dapat dibaca');
     }
-    return this._fetch(this._baseUrl + path, { method, headers, body });
+    return this._fetch(this._baseUrl + path, { method, headers, body }, this._receiveLimitMs(path));
+  }
+
+  /** The receive limit of a request to `path` (with its query, if any). */
+  protected _receiveLimitMs(_path: string): number {
+    return this.options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
   /**
    * Runs one fetch under the receive limit and turns what happens into an outcome. The
    * connection limit is the platform's own: only its report of a connect time-out is one.
    */
-  private async _fetch(url: string, init: RequestInit): Promise<Outcome> {
+  private async _fetch(url: string, init: RequestInit, limitMs: number): Promise<Outcome> {
     const abort = new AbortController();
     let expired = false;
     const timer = setTimeout(() => {
       expired = true;
       abort.abort();
-    }, this._receiveTimeoutMs);
+    }, limitMs);
     try {
       const response = await fetch(url, { ...init, signal: abort.signal });
       const reply = {
@@ -163,15 +174,16 @@ export class ApiService {
         body: parseBody(await response.text(), response.headers),
       };
       if (!(reply.status > 0 && reply.status < 600)) {
-        return new RequestFailure('badReply', `unexpected status ${reply.status}`, reply);
+        return new RequestFailure(
+          'badReply',
+          `status balasan tidak dikenal (${reply.status})`,
+          reply,
+        );
       }
       return reply;
     } catch (error) {
       if (expired) {
-        return new RequestFailure(
-          'receiveTimeout',
-          `reply not received within ${this._receiveTimeoutMs} ms`,
-        );
+        return new RequestFailure('receiveTimeout', 'balasan server tidak tiba tepat waktu');
       }
       return describeFailure(error);
     } finally {
@@ -232,19 +244,17 @@ export function describeFailure(error: unknown): RequestFailure {
     code === CONNECT_TIMEOUT_CODE ||
     (error instanceof TypeError && error.message === CONNECT_TIMEOUT_TEXT)
   ) {
-    return new RequestFailure('connectionTimeout', 'connecting to the server timed out');
+    return new RequestFailure('connectionTimeout', 'waktu tunggu koneksi habis');
   }
   if (code && CERTIFICATE_CODES.has(code)) {
-    return new RequestFailure('badCertificate', `server certificate refused (${code})`);
+    return new RequestFailure('badCertificate', 'sertifikat server tidak dipercaya');
   }
+  if (code && BROKEN_CODES.has(code)) return new RequestFailure('connectionError', BROKEN);
   // Browsers and React Native report every network failure as a bare TypeError.
-  if (code ? CONNECTION_CODES.has(code) : error instanceof TypeError) {
-    return new RequestFailure(
-      'connectionError',
-      code ? `connection failed (${code})` : 'connection failed',
-    );
+  if (code ? UNREACHABLE_CODES.has(code) : error instanceof TypeError) {
+    return new RequestFailure('connectionError', UNREACHABLE);
   }
-  return new RequestFailure('other', code ? `request failed (${code})` : 'request failed');
+  return new RequestFailure('other', 'permintaan gagal');
 }
 
 /** The first `code` along the error's chain of causes. */

@@ -11,6 +11,8 @@ const FIRST_TIME_KEY = 'first_time_open';
  */
 export class StorageService {
   readonly receipts: ReceiptStore;
+  /** A sign-out could not delete the stored token: until the next sign-in it counts as gone. */
+  private _tokenForgotten = false;
 
   constructor(
     readonly _secureStore: SecureStore,
@@ -19,17 +21,24 @@ export class StorageService {
     this.receipts = new ReceiptStore(_preferences);
   }
 
-  saveToken(token: string): Promise<void> {
-    return this._secureStore.setItem(TOKEN_KEY, token);
+  async saveToken(token: string): Promise<void> {
+    await this._secureStore.setItem(TOKEN_KEY, token);
+    this._tokenForgotten = false;
   }
 
   /** The stored token; an empty one stays "" (null only when none is stored). */
-  getToken(): Promise<string | null> {
-    return this._secureStore.getItem(TOKEN_KEY);
+  async getToken(): Promise<string | null> {
+    return this._tokenForgotten ? null : this._secureStore.getItem(TOKEN_KEY);
   }
 
-  deleteToken(): Promise<void> {
-    return this._secureStore.deleteItem(TOKEN_KEY);
+  /** A failure is still passed on, but the token is never handed out again in this run. */
+  async deleteToken(): Promise<void> {
+    try {
+      await this._secureStore.deleteItem(TOKEN_KEY);
+    } catch (error) {
+      this._tokenForgotten = true;
+      throw error;
+    }
   }
 
   /** True until `setFirstTimeCompleted` has run once; nothing sets it back. */

@@ -22,7 +22,7 @@ export const FAULT_KINDS = [
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
-/** The receive limit of every ApiService of a case; a slow reply takes longer. */
+/** The receive limit of the endpoint under test when it is slow; a slow reply takes longer. */
 const LIMIT_MS = 300;
 const SLOW_MS = 1500;
 /** How long a failed screen is watched for requests it sends by itself. */
@@ -174,12 +174,15 @@ export async function runFaultCase(
   kind: FaultKind,
 ): Promise<CaseResult> {
   const origin = kind === 'refused' ? `http://127.0.0.1:${await closedPort()}` : server.origin;
-  const t = createTestEnv({ origin }, { receiveTimeoutMs: LIMIT_MS });
+  const t = createTestEnv({ origin });
   const escaped: unknown[] = [];
   const onUnhandled = (reason: unknown) => escaped.push(reason);
   process.on('unhandledRejection', onUnhandled);
   try {
     const subject = await testCase.prepare(t, caseTools(server, t));
+    // Only a slow reply is meant to time out: the short limit is its endpoint's alone, not
+    // that of how the case got there, nor of a reply that is merely late on a loaded machine.
+    if (kind === 'slow') t.limitReceive(testCase.endpoint, LIMIT_MS);
     if (kind !== 'refused') await server.inject(faultOf(kind, testCase.endpoint));
     const enteredBefore = subject.entered?.();
     await withTimePassing(t, subject.act()).catch((error: unknown) => escaped.push(error));

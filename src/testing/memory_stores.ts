@@ -1,27 +1,33 @@
 import type { PreferencesStore, SecureStore } from '../platform/stores';
 
-/** A secure store in memory; set `failure` to make every operation reject with it. */
+type SecureStoreOperation = keyof SecureStore;
+
+/**
+ * A secure store in memory; set `failure` to make every operation reject with it, or only
+ * those named in `failing`.
+ */
 export class MemorySecureStore implements SecureStore {
   readonly items = new Map<string, string>();
   failure?: Error;
+  failing: readonly SecureStoreOperation[] = ['getItem', 'setItem', 'deleteItem'];
 
   async getItem(key: string): Promise<string | null> {
-    this._check();
+    this._check('getItem');
     return this.items.get(key) ?? null;
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    this._check();
+    this._check('setItem');
     this.items.set(key, value);
   }
 
   async deleteItem(key: string): Promise<void> {
-    this._check();
+    this._check('deleteItem');
     this.items.delete(key);
   }
 
-  private _check(): void {
-    if (this.failure) throw this.failure;
+  private _check(operation: SecureStoreOperation): void {
+    if (this.failure && this.failing.includes(operation)) throw this.failure;
   }
 }
 

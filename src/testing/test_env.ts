@@ -1,8 +1,8 @@
 import { DEMO_PASSWORD } from '../../server/seed';
 import type { AppEnv } from '../app_env';
-import { type AppConfig, resolveServerOrigin } from '../config';
+import { type AppConfig, readConfig } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
-import { ApiService } from '../services/api_service';
+import { ApiService, type ApiOptions } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { PaymentKeys } from '../services/payment_keys';
 import { StorageService } from '../services/storage_service';
@@ -30,8 +30,6 @@ export interface TestEnvOptions {
    * fails `config.serverOrigin`, `api()` and `auth` alike.
    */
   serverOrigin?: string;
-  /** Receive limit of every ApiService of the env; 2 s by default. */
-  receiveTimeoutMs?: number;
 }
 
 /** An AppEnv for a logic test, with a handle on every fake inside it. */
@@ -52,6 +50,27 @@ export interface TestEnv {
   push: FakePushClient;
   secureStore: MemorySecureStore;
   preferences: MemoryPreferencesStore;
+  /**
+   * Sets the receive limit of the requests to `endpoint` ('/api/…', as the journal writes it)
+   * sent from now on, the session state's too; every other request keeps the app's own. A
+   * short limit belongs to the request under test only, never to a sign-in before it, which a
+   * loaded machine may take seconds for.
+   */
+  limitReceive(endpoint: string, ms: number): void;
+}
+
+/** An ApiService whose receive limit is the test's, request by request. */
+class TestApiService extends ApiService {
+  constructor(
+    options: ApiOptions,
+    private readonly _limits: ReadonlyMap<string, number>,
+  ) {
+    super(options);
+  }
+
+  protected override _receiveLimitMs(path: string): number {
+    return this._limits.get('/api' + path.split('?')[0]) ?? super._receiveLimitMs(path);
+  }
 }
 
 export const testConfig: AppConfig = {
@@ -71,23 +90,17 @@ export function createTestEnv(
   server: Pick<TestServer, 'origin'>,
   options: TestEnvOptions = {},
 ): TestEnv {
-  const origin = () => resolveServerOrigin(options.serverOrigin ?? server.origin);
-  const config: AppConfig = {
-    ...testConfig,
-    ...options.config,
-    get serverOrigin() {
-      return origin();
-    },
-  };
+  // Read as the app reads its own settings, so a refused origin fails exactly what it fails there.
+  const config = readConfig(
+    { ...testConfig, ...options.config, serverOrigin: options.serverOrigin ?? server.origin },
+    {},
+  );
+  const origin = () => config.serverOrigin;
   const secureStore = new MemorySecureStore();
   const preferences = new MemoryPreferencesStore();
   const storage = new StorageService(secureStore, preferences);
-  const api = () =>
-    new ApiService({
-      origin: origin(),
-      tokens: storage,
-      receiveTimeoutMs: options.receiveTimeoutMs ?? 2000,
-    });
+  const limits = new Map<string, number>();
+  const api = () => new TestApiService({ origin: origin(), tokens: storage }, limits);
   const push = new FakePushClient();
   const notifications = new NotificationService(push, storage, api);
   const clock = new FakeClock();
@@ -132,7 +145,8 @@ export function createTestEnv(
     googleSignIn: fakes.google.factory,
     pickers: fakes.pickers,
   };
-  return { env, ...fakes };
+  const limitReceive = (endpoint: string, ms: number) => void limits.set(endpoint, ms);
+  return { env, ...fakes, limitReceive };
 }
 
 /** A test env in which the demo account `email` has signed in (and the sign-in is checked). */

@@ -30,4 +30,24 @@ describe('DropDownField', () => {
 
     expect(chosen).toEqual(['SD', 'TK']);
   });
+
+  it('with no items opens no menu, so no empty overlay swallows the next tap', async () => {
+    render(
+      <PaperProvider>
+        <DropDownField
+          label="Pilih Kelas *"
+          hint="Pilih Kelas"
+          items={[]}
+          value={null}
+          onChange={() => undefined}
+        />
+      </PaperProvider>,
+    );
+    const box = screen.getByRole('combobox', { name: 'Pilih Kelas' });
+    fireEvent.press(box);
+    await act(async () => undefined);
+
+    expect(screen.getByRole('combobox', { name: 'Pilih Kelas' })).not.toBeExpanded();
+    expect(screen.getByRole('combobox', { name: 'Pilih Kelas' })).toBeDisabled();
+  });
 });

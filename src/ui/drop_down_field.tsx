@@ -33,6 +33,7 @@ interface PickerBoxProps {
   onPress: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
   error?: boolean;
+  disabled?: boolean;
 }
 
 /**
@@ -40,7 +41,7 @@ interface PickerBoxProps {
  * what it shows. Drawn like the kit's outlined text field, with its label on the border.
  */
 export function PickerBox(props: PickerBoxProps) {
-  const { label, text, hint, icon, trailingIcon, open, onPress, onLayout, error } = props;
+  const { label, text, hint, icon, trailingIcon, open, onPress, onLayout, error, disabled } = props;
   const theme = useTheme();
   const borderColor = error
     ? theme.colors.error
@@ -52,6 +53,8 @@ export function PickerBox(props: PickerBoxProps) {
       role="combobox"
       accessibilityLabel={withoutRequiredMark(label)}
       aria-expanded={open}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       onLayout={onLayout}
       style={[styles.box, { borderColor }]}
@@ -83,7 +86,8 @@ interface Props {
 /**
  * A drop-down across the width: a box that opens a menu of `items`. The menu exists only while
  * open: one mounted closed runs its closing animation at once, and a tap before that has ended
- * would leave it open but never drawn.
+ * would leave it open but never drawn. Without items it opens nothing: an empty menu is an
+ * invisible overlay that swallows the next tap.
  */
 export function DropDownField({ label, hint, items, value, onChange, icon, error }: Props) {
   const [open, setOpen] = useState(false);
@@ -101,6 +105,7 @@ export function DropDownField({ label, hint, items, value, onChange, icon, error
       onPress={() => setOpen(true)}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       error={error}
+      disabled={items.length === 0}
     />
   );
   const itemWidth = { width, maxWidth: width };

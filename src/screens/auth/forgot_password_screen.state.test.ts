@@ -121,6 +121,19 @@ test.each([
   },
 );
 
+test('a request that cannot even start ends the spinner with the unexpected-error bar', async () => {
+  const test = createTestEnv(server, { serverOrigin: 'http://192.168.1.10:8080' });
+  const state = new ForgotPasswordScreenState(test.env, test.screen);
+  state.setIdentifier('siswa@orvik.sch.id');
+
+  await expect(state._submit()).resolves.toBeUndefined();
+
+  expect(test.messages.shown).toEqual([
+    { text: 'Terjadi kesalahan tidak terduga', color: colors.errorBarRed, durationMs: 4000 },
+  ]);
+  expect([state._isSent, state._isSubmitting]).toEqual([false, false]);
+});
+
 test('a reply after the screen closed changes nothing', async () => {
   const { state, screen, messages } = showForm('email', 'siapa@orvik.sch.id');
   await server.inject({ path: FORGOT, delayMs: 100 });

@@ -41,17 +41,26 @@ export class ForgotPasswordScreenState extends ScreenState {
     if (this.identifierError !== null) return;
     this._isSubmitting = true;
     this.changed();
-    const method = this._recoveryMethod;
-    const outcome = await this.env.api().post('/mobile-auth/forgot_password', {
-      recovery_method: method,
-      [method]: this.identifier.trim(),
-    });
+    let failure: string | null;
+    try {
+      failure = sendFailureText(await this._sendRequest());
+    } catch {
+      // The request could not even start, e.g. in a build whose server origin is refused.
+      failure = 'Terjadi kesalahan tidak terduga';
+    }
     if (!this.screen.isShown) return;
     this._isSubmitting = false;
-    const failure = sendFailureText(outcome);
     if (failure === null) this._isSent = true;
     else this.env.messages.show({ text: failure, color: colors.errorBarRed, durationMs: 4000 });
     this.changed();
+  }
+
+  private _sendRequest(): Promise<Outcome> {
+    const method = this._recoveryMethod;
+    return this.env.api().post('/mobile-auth/forgot_password', {
+      recovery_method: method,
+      [method]: this.identifier.trim(),
+    });
   }
 
   backToLogin(): void {

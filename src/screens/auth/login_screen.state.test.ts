@@ -45,6 +45,12 @@ describe('a build whose server origin is refused', () => {
 });
 
 describe('the e-mail sign-in', () => {
+  it('starts with the e-mail it was opened with, for an account just created', () => {
+    const t = createTestEnv(server);
+    const login = new LoginScreenState(t.env, t.screen, { email: 'budi.ortu@contoh.com' });
+    expect([login.email, login.password]).toEqual(['budi.ortu@contoh.com', '']);
+  });
+
   it.each<[string, string, string, string | null, string | null]>([
     ['both empty', '', '', 'Email wajib diisi', 'Password wajib diisi'],
     ['an e-mail of spaces only', '   ', 'rahasia123', 'Format email tidak valid', null],

@@ -1,5 +1,7 @@
+import type { AppEnv } from '../../app_env';
 import { serverOriginProblem } from '../../config';
 import { replaceWithLanding } from '../../core/landing_rule';
+import type { Routes, ScreenHandle } from '../../platform/navigator';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
 
@@ -7,7 +9,7 @@ const messageMs = 4000;
 
 /** The sign-in form: two fields, their checks, and the e-mail and Google sign-ins. */
 export class LoginScreenState extends ScreenState {
-  email = '';
+  email: string;
   password = '';
   _obscurePassword = true;
   /** The messages under the fields, from the last press of "Masuk". */
@@ -17,6 +19,11 @@ export class LoginScreenState extends ScreenState {
   private _stopObservingAuth: (() => void) | null = null;
   /** Why this build cannot reach its server; then there is no session state to ask. */
   private readonly _originProblem = serverOriginProblem(this.env.config);
+
+  constructor(env: AppEnv, screen: ScreenHandle, params?: Routes['Login']) {
+    super(env, screen);
+    this.email = params?.email ?? '';
+  }
 
   /** A sign-in is running: both buttons are disabled. */
   get isLoading(): boolean {

@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'r
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { PrefetchScreens } from '../route_view';
-import { useAppEnv, useScreenState } from '../use_screen_state';
+import { useAppEnv, useScreenState, type ScreenProps } from '../use_screen_state';
 import { colors } from '../../ui/colors';
 import { fieldIcon, revealIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
@@ -19,8 +19,8 @@ import { LoginScreenState } from './login_screen.state';
 // offline.
 const googleLogo: ImageSourcePropType = require('../../../assets/images/google_logo.png');
 
-export function LoginScreen() {
-  const state = useScreenState((env, screen) => new LoginScreenState(env, screen));
+export function LoginScreen({ params }: ScreenProps<'Login'>) {
+  const state = useScreenState((env, screen) => new LoginScreenState(env, screen, params));
   const { config } = useAppEnv();
   const busy = state.isLoading;
   // An unreachable logo leaves no empty slot beside the label.

@@ -126,4 +126,19 @@ describe('leaving is signing out', () => {
     expect(env.auth.studentData).toBeNull();
     expect(navigator.calls).toEqual([{ kind: 'resetTo', route: 'Login', params: undefined }]);
   });
+
+  test('"Keluar" whose token cannot be deleted still lands on the login', async () => {
+    const { state, dialogs, navigator, env, secureStore } = openPaymentMethod();
+    await env.auth.login('calon@orvik.sch.id', 'rahasia123');
+    secureStore.failure = new Error('Keystore locked');
+    secureStore.failing = ['deleteItem'];
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    dialogs.preset(true);
+
+    await expect(state._confirmLogout()).resolves.toBeUndefined();
+    log.mockRestore();
+
+    expect(env.auth.studentData).toBeNull();
+    expect(navigator.calls).toEqual([{ kind: 'resetTo', route: 'Login', params: undefined }]);
+  });
 });

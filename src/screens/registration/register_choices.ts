@@ -40,7 +40,9 @@ function listOf(outcome: Outcome): JsonObject[] | undefined {
   if (outcome instanceof RequestFailure) return undefined;
   const body = asObject(outcome.body);
   if (body?.success !== true) return undefined;
-  return (asList(body.data) ?? []).flatMap((item) => {
+  // A null list is an empty one; anything else that is no list is no list at all.
+  const data = body.data ?? null;
+  return (data === null ? [] : asList(data))?.flatMap((item) => {
     const entry = asObject(item);
     return entry ? [entry] : [];
   });

@@ -4,6 +4,7 @@ import {
   NO_REPLY,
   NOT_AN_OBJECT,
   outcomes,
+  tokenState,
   UNAUTHORIZED_MESSAGE,
   type FaultCase,
 } from '../../testing/fault_matrix';
@@ -14,6 +15,7 @@ import { RegisterScreenState } from './register_screen.state';
 
 const failed = 'Pendaftaran gagal';
 const unreadable = 'Terjadi kesalahan pada server (Data tidak valid/Error)';
+const created = 'Akun berhasil dibuat. Silakan masuk dengan email dan password Anda.';
 
 /** The two SD schools of the seed, as the schools reply lists them. */
 const SD_SCHOOLS: JsonObject[] = [
@@ -75,13 +77,18 @@ const registerFaultCases: FaultCase[] = [
       return {
         act: () => wizard._loadSchools(),
         busy: () => wizard.loadingSchools,
-        seen: () => wizard.schoolChoices.map((choice) => choice.label),
+        seen: () =>
+          wizard.schoolsFailed
+            ? ['load again offered']
+            : wizard.schoolChoices.map((choice) => choice.label),
         close: () => wizard.dispose(),
       };
     },
-    // Any failure leaves an empty drop-down, without a message; ids written as texts still read.
+    // Any failure offers to load again, without a message; a list without schools of the
+    // level is no failure; ids written as texts still read.
     expected: outcomes(
-      [[...NO_REPLY, 'unauthorized', ...NOT_AN_OBJECT, 'dataList', 'dataText', 'missingKeys'], []],
+      [[...NO_REPLY, 'unauthorized', ...NOT_AN_OBJECT, 'dataText'], ['load again offered']],
+      [['dataList', 'missingKeys'], []],
       [['numbersAsTexts'], ['SD Laboratorium Orvik', 'SD Orvik Cabang Timur']],
     ),
   },
@@ -123,6 +130,31 @@ const registerFaultCases: FaultCase[] = [
       [NOT_AN_OBJECT, [unreadable]],
       [['dataList', 'dataText', 'missingKeys'], [failed]],
       [['numbersAsTexts'], ['resetTo PaymentMethod']],
+    ),
+  },
+  {
+    name: 'registration: session of the new account',
+    endpoint: '/api/mobile-student/profile',
+    prepare: async (t) => {
+      const wizard = wizardOnSummary(t);
+      return {
+        act: () => wizard._onMainAction(),
+        busy: () => wizard.submitting,
+        seen: () => [...navigations(t), tokenState(t)],
+        close: () => wizard.dispose(),
+      };
+    },
+    // The account exists whatever the session check meets: without a session, the login.
+    expected: outcomes(
+      [['refused'], [failed, 'token deleted']],
+      [
+        [...NO_REPLY.slice(1), 'unauthorized', ...NOT_AN_OBJECT, 'dataList', 'dataText'],
+        [created, 'resetTo Login', 'token deleted'],
+      ],
+      [
+        ['missingKeys', 'numbersAsTexts'],
+        ['resetTo PaymentMethod', 'token kept'],
+      ],
     ),
   },
 ];

@@ -1,10 +1,12 @@
 import { redacted, startReferenceServer, type TestServer } from '../../testing/reference_server';
 import { createTestEnv, waitFor, type TestEnv } from '../../testing/test_env';
+import { colors } from '../../ui/colors';
 import { RegisterScreenState, type TextFieldName } from './register_screen.state';
 
 const SCHOOLS = '/api/mobile-student/schools';
 const CLASSES = '/api/mobile-student/classes';
 const REGISTER = '/api/mobile-auth/register';
+const PROFILE = '/api/mobile-student/profile';
 /** The categories every school offers beside its open wave, as listed. */
 const FIXED_LABELS = ['Anak Pegawai Orvik', 'Anak Pegawai Yayasan', 'Kakak Beradik'];
 const unreadable = 'Terjadi kesalahan pada server (Data tidak valid/Error)';
@@ -117,6 +119,28 @@ describe('the schools, their categories and the fee', () => {
       fee,
       discount,
       total,
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no connection', { drop: true }],
+    ['a refusal', { status: 401, body: { success: false, message: 'Sesi tidak valid' } }],
+    ['an HTML page', { status: 500, contentType: 'text/html', body: '<h1>x</h1>' }],
+  ])('after %s says the schools failed, and "Coba Lagi" loads them again', async (_, fault) => {
+    await server.inject({ path: SCHOOLS, ...fault });
+    const { t, wizard } = await openWizard();
+    wizard.chooseLevel('SD');
+    expect([wizard.schoolsFailed, wizard.schoolChoices]).toEqual([true, []]);
+    expect(t.messages.shown).toEqual([]);
+
+    const retry = wizard._loadSchools();
+    expect([wizard.loadingSchools, wizard.schoolsFailed]).toEqual([true, false]);
+    await retry;
+
+    expect(wizard.schoolsFailed).toBe(false);
+    expect(wizard.schoolChoices.map((choice) => choice.label)).toEqual([
+      'SD Laboratorium Orvik',
+      'SD Orvik Cabang Timur',
     ]);
   });
 
@@ -547,6 +571,41 @@ describe('creating the account', () => {
     expect(t.navigator.calls).toEqual([]);
     expect(await t.env.storage.getToken()).toBeNull();
   });
+
+  it.each<[string, (t: TestEnv) => Promise<void>]>([
+    [
+      'the secure store cannot write the token',
+      async (t) => {
+        t.secureStore.failure = new Error('Keystore locked');
+        t.secureStore.failing = ['setItem'];
+      },
+    ],
+    ['the session check is refused', () => server.inject({ path: PROFILE, status: 401 })],
+    ['the session check finds no server', () => server.inject({ path: PROFILE, drop: true })],
+  ])(
+    'once the account exists but %s, says so and opens the login with the e-mail filled in',
+    async (_, fault) => {
+      const { t, wizard } = await openWizard();
+      await fillToSummary(wizard);
+      await fault(t);
+
+      await expect(wizard._onMainAction()).resolves.toBeUndefined();
+
+      expect(t.messages.shown).toEqual([
+        {
+          text: 'Akun berhasil dibuat. Silakan masuk dengan email dan password Anda.',
+          color: colors.green,
+          durationMs: 4000,
+        },
+      ]);
+      expect(t.navigator.calls).toEqual([
+        { kind: 'resetTo', route: 'Login', params: { email: 'budi.ortu@contoh.com' } },
+      ]);
+      expect(t.env.auth.studentData).toBeNull();
+      t.secureStore.failure = undefined;
+      expect(await t.env.storage.getToken()).toBeNull();
+    },
+  );
 
   it('refuses a taken identity number', async () => {
     const first = await openWizard();

@@ -57,6 +57,8 @@ export class RegisterScreenState extends ScreenState {
   subClasses: JsonObject[] = [];
   /** Until the schools have loaded (or failed to); afterwards the drop-down shows what came. */
   loadingSchools = true;
+  /** The last school load got no list: in place of the drop-down, a way to load it again. */
+  schoolsFailed = false;
   loadingParentClasses = false;
   texts = blankTexts();
   passwordHidden = true;
@@ -183,10 +185,15 @@ export class RegisterScreenState extends ScreenState {
 
   // The loads.
 
+  /** When the wizard opens, and again from "Coba Lagi" after a load that failed. */
   async _loadSchools(): Promise<void> {
+    this.loadingSchools = true;
+    this.schoolsFailed = false;
+    this.changed();
     const schools = await loadSchools(this.env);
     if (!this.screen.isShown) return;
     this.schools = schools ?? [];
+    this.schoolsFailed = schools === undefined;
     this.loadingSchools = false;
     this.changed();
   }

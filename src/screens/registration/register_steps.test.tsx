@@ -38,6 +38,19 @@ describe('the first step', () => {
     expect(wizard.chooseSchool).toHaveBeenCalledWith('2');
   });
 
+  it('shows a failed school load in place of the drop-down, and "Coba Lagi" loads again', async () => {
+    const wizard = wizardAtSd();
+    Object.assign(wizard, { schools: [], schoolId: null, schoolsFailed: true });
+    const load = jest.spyOn(wizard, '_loadSchools').mockResolvedValue(undefined);
+    await draw(wizard);
+
+    expect(screen.getByText('Gagal memuat daftar sekolah.')).toBeTruthy();
+    expect(screen.queryByRole('combobox', { name: 'Pilih Sekolah Tujuan' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the date picker in Indonesian on 1 January six years back, and keeps the day', async () => {
     const wizard = wizardAtSd();
     jest.spyOn(wizard, 'setBirthDate');

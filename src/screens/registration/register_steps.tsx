@@ -1,6 +1,6 @@
 import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dates';
 
 import { calendarDateOf, localDateOf } from '../../core/dates';
@@ -42,6 +42,8 @@ export function SchoolStep({ state }: StepProps) {
       {state.showsSchool ? (
         state.loadingSchools ? (
           <Loading label="Memuat sekolah" />
+        ) : state.schoolsFailed ? (
+          <SchoolsFailed state={state} message={errors.school} />
         ) : (
           <ChoiceField
             label="Pilih Sekolah Tujuan *"
@@ -277,6 +279,21 @@ function ChoiceField({
   );
 }
 
+/** In place of the school drop-down when the schools could not be loaded. */
+function SchoolsFailed({ state, message }: StepProps & { message?: string }) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.failed}>
+        <Text style={styles.failedText}>Gagal memuat daftar sekolah.</Text>
+        <Button mode="outlined" onPress={() => void state._loadSchools()} style={styles.retry}>
+          Coba Lagi
+        </Button>
+      </View>
+      <FieldMessage text={message ?? null} />
+    </View>
+  );
+}
+
 function Loading({ label }: { label: string }) {
   return (
     <View style={styles.loading}>
@@ -288,4 +305,18 @@ function Loading({ label }: { label: string }) {
 const styles = StyleSheet.create({
   block: { marginTop: 12 },
   loading: { height: 56, marginTop: 12, justifyContent: 'center', alignItems: 'center' },
+  failed: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: colors.slate300,
+    backgroundColor: colors.white,
+  },
+  failedText: { flexShrink: 1, color: colors.slate700, fontSize: 14 },
+  retry: { minHeight: 48, justifyContent: 'center' },
 });

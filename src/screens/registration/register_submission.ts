@@ -1,10 +1,11 @@
 import type { AppEnv } from '../../app_env';
 import { dayMonthYearText, yearMonthDayText } from '../../core/dates';
-import { asObject, asText, type JsonObject } from '../../core/json';
+import { asObject, asText, textForm, type JsonObject } from '../../core/json';
 import { rupiahText } from '../../core/rupiah';
 import { registrationFee } from '../../core/student_record';
 import type { ScreenHandle } from '../../platform/navigator';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
+import { colors } from '../../ui/colors';
 import type { TextFieldName, WizardEntries } from './register_checks';
 import { KINDERGARTEN, type Fee } from './register_choices';
 
@@ -86,7 +87,7 @@ export async function register(
   if (!screen.isShown) return null;
   const result = readRegistration(outcome);
   if ('error' in result) return result.error;
-  await signInAndPay(env, screen, result.token);
+  await signInAndPay(env, screen, result.token, textForm(body.email_registrant) ?? '');
   return null;
 }
 
@@ -106,18 +107,35 @@ function readRegistration(outcome: Outcome): { token: string } | { error: string
 }
 
 /** Signs the new applicant in with `token` and goes on to the fee, unless the wizard has closed. */
-async function signInAndPay(
-  { auth, storage, navigator }: AppEnv,
-  screen: ScreenHandle,
-  token: string,
-): Promise<void> {
-  await storage.saveToken(token);
+async function signInAndPay(env: AppEnv, screen: ScreenHandle, token: string, email: string) {
+  const { auth } = env;
+  let signedIn: boolean;
+  try {
+    await env.storage.saveToken(token);
+    signedIn = screen.isShown && (await auth.checkAuthStatus());
+  } catch {
+    signedIn = false;
+  }
   if (!screen.isShown) return;
-  await auth.checkAuthStatus();
-  if (!screen.isShown) return;
+  if (!signedIn) return signInByHand(env, screen, email);
   const record = auth.studentData;
-  navigator.resetTo('PaymentMethod', {
+  env.navigator.resetTo('PaymentMethod', {
     studentRecord: record ?? {},
     feeAmount: registrationFee(record),
   });
+}
+
+/**
+ * The account exists, but its session could not be kept or loaded: rather than a payment
+ * screen signed out, the login screen, where the new account signs in by hand.
+ */
+async function signInByHand(env: AppEnv, screen: ScreenHandle, email: string): Promise<void> {
+  await env.auth.logout();
+  if (!screen.isShown) return;
+  env.messages.show({
+    text: 'Akun berhasil dibuat. Silakan masuk dengan email dan password Anda.',
+    color: colors.green,
+    durationMs: 4000,
+  });
+  env.navigator.resetTo('Login', { email });
 }

@@ -4,6 +4,8 @@ import { describeFaultRows, outcomes } from '../../testing/fault_matrix';
 import { MutationScreenState } from './mutation_screen.state';
 
 const FALLBACK_CARD = 'Pembayaran - + Rp 0';
+/** The first load failed: in place of "no history yet", a way to load it again. */
+const unavailable = 'load again offered';
 
 const mutationFaultCases: FaultCase[] = [
   {
@@ -15,18 +17,23 @@ const mutationFaultCases: FaultCase[] = [
       return {
         act: () => history._loadMutations(),
         busy: () => history.loading,
-        seen: () =>
-          history.cards.map((card) => `${card.title} ${card.dateText} ${card.amountText}`),
+        seen: () => [
+          ...history.cards.map((card) => `${card.title} ${card.dateText} ${card.amountText}`),
+          ...(history.unavailable ? [unavailable] : []),
+        ],
         close: () => history.dispose(),
       };
     },
     expected: outcomes(
-      [['refused'], ['Gagal terhubung ke server: connection failed (ECONNREFUSED)']],
-      [['dropped'], ['Gagal terhubung ke server: connection failed (UND_ERR_SOCKET)']],
-      [['slow'], ['Koneksi timeout. Periksa jaringan Anda.']],
-      [['unauthorized'], ['Sesi Anda telah berakhir. Silakan login ulang.']],
-      [['serverErrorHtml', 'notJson'], ['Error: balasan server tidak dapat dibaca']],
-      [['dataText'], ['Error: daftar mutasi tidak dapat dibaca']],
+      [['refused'], ['Gagal terhubung ke server: server tidak dapat dihubungi', unavailable]],
+      [['dropped'], ['Gagal terhubung ke server: koneksi terputus', unavailable]],
+      [['slow'], ['Koneksi timeout. Periksa jaringan Anda.', unavailable]],
+      [['unauthorized'], ['Sesi Anda telah berakhir. Silakan login ulang.', unavailable]],
+      [
+        ['serverErrorHtml', 'notJson'],
+        ['Error: balasan server tidak dapat dibaca', unavailable],
+      ],
+      [['dataText'], ['Error: daftar mutasi tidak dapat dibaca', unavailable]],
       // The list inside a list, and entries without keys, are cards of the fallbacks.
       [['dataList'], [FALLBACK_CARD]],
       [['missingKeys'], [FALLBACK_CARD, FALLBACK_CARD, FALLBACK_CARD]],

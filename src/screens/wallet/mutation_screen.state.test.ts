@@ -1,10 +1,5 @@
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
-import {
-  createTestEnv,
-  signedInTestEnv,
-  type TestEnvOptions,
-  waitFor,
-} from '../../testing/test_env';
+import { createTestEnv, signedInTestEnv, waitFor } from '../../testing/test_env';
 import { MutationScreenState } from './mutation_screen.state';
 
 const PASSWORD = 'rahasia123';
@@ -20,8 +15,8 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 /** Signs in as `email` and opens the history until its first load has ended. */
-async function openHistory(email = 'siswa@orvik.sch.id', options?: TestEnvOptions) {
-  const test = await signedInTestEnv(server, email, options);
+async function openHistory(email = 'siswa@orvik.sch.id') {
+  const test = await signedInTestEnv(server, email);
   const state = new MutationScreenState(test.env, test.screen);
   state.start();
   await waitFor(() => !state.loading);
@@ -97,6 +92,32 @@ describe('loading the history', () => {
 });
 
 describe('failures', () => {
+  test.each([
+    ['a dropped connection', { drop: true }, 'Gagal terhubung ke server: koneksi terputus'],
+    ['a 401', { status: 401 }, 'Sesi Anda telah berakhir. Silakan login ulang.'],
+  ])(
+    'a first load failing with %s says the history could not be loaded, until a reload brings it',
+    async (_, fault, text) => {
+      const test = await signedInTestEnv(server, 'siswa@orvik.sch.id');
+      await server.inject({ path: MUTATION, ...fault });
+      const state = new MutationScreenState(test.env, test.screen);
+      state.start();
+      await waitFor(() => !state.loading);
+      expect([test.messages.texts(), state.entries, state.unavailable]).toEqual([[text], [], true]);
+
+      await state._loadMutations();
+      expect([state.cards.length, state.unavailable]).toEqual([3, false]);
+    },
+  );
+
+  test('a history once loaded empty stays "none yet" after a failed reload', async () => {
+    const { state } = await openHistory('dompetbaru@orvik.sch.id');
+    expect(state.unavailable).toBe(false);
+    await server.inject({ path: MUTATION, drop: true });
+    await state._loadMutations();
+    expect([state.entries, state.unavailable]).toEqual([[], false]);
+  });
+
   test('a 401 on the first load: the empty list and the session message; still signed in', async () => {
     const test = createTestEnv(server);
     await test.env.auth.login('siswa@orvik.sch.id', PASSWORD);
@@ -141,7 +162,7 @@ describe('failures', () => {
       { status: 502, contentType: 'text/html', body: '<h1>x</h1>' },
       'Error: balasan server tidak dapat dibaca',
     ],
-    ['a dropped connection', { drop: true }, /^Gagal terhubung ke server: connection failed/],
+    ['a dropped connection', { drop: true }, 'Gagal terhubung ke server: koneksi terputus'],
   ])('a reload failing with %s keeps the entries and shows its message', async (_, fault, text) => {
     const { state, messages } = await openHistory();
     const before = state.entries;
@@ -171,7 +192,8 @@ describe('failures', () => {
   });
 
   test('a slow server is a time-out', async () => {
-    const { state, messages } = await openHistory('siswa@orvik.sch.id', { receiveTimeoutMs: 100 });
+    const { state, messages, limitReceive } = await openHistory();
+    limitReceive(MUTATION, 100);
     await server.inject({ path: MUTATION, bodyDelayMs: 400 });
     await state._loadMutations();
     expect(messages.texts()).toEqual(['Koneksi timeout. Periksa jaringan Anda.']);

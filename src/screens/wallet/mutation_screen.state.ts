@@ -20,9 +20,15 @@ export class MutationScreenState extends ScreenState {
   loading = true;
   /** The `data` list of the last successful reply. */
   entries: JsonValue[] = [];
+  private _loadedOnce = false;
 
   override start(): void {
     void this._loadMutations();
+  }
+
+  /** No load has succeeded yet: an empty list would say "no history" without knowing. */
+  get unavailable(): boolean {
+    return !this.loading && !this._loadedOnce;
   }
 
   get cards(): MutationCard[] {
@@ -55,7 +61,10 @@ export class MutationScreenState extends ScreenState {
     if (!this.screen.isShown) return;
     const result = readMutations(outcome);
     this.loading = false;
-    if ('entries' in result) this.entries = result.entries;
+    if ('entries' in result) {
+      this.entries = result.entries;
+      this._loadedOnce = true;
+    }
     this.changed();
     if ('message' in result) this._showError(result.message);
   }

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
@@ -36,7 +36,20 @@ function MutationBody({ state }: { state: MutationScreenState }) {
     return (
       <View style={styles.centred}>
         <Icon source="history" size={88} color={colors.slate300} />
-        <Text style={styles.emptyText}>Belum ada riwayat pembayaran</Text>
+        {state.unavailable ? (
+          <>
+            <Text style={styles.emptyText}>Riwayat belum dapat dimuat</Text>
+            <Button
+              mode="contained"
+              onPress={() => void state._loadMutations()}
+              style={styles.retry}
+            >
+              Coba Lagi
+            </Button>
+          </>
+        ) : (
+          <Text style={styles.emptyText}>Belum ada riwayat pembayaran</Text>
+        )}
       </View>
     );
   }
@@ -95,7 +108,8 @@ function EntryCard({ card, onPress }: { card: MutationCard; onPress: () => void 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.slate50 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  emptyText: { color: colors.slate500, fontSize: 15 },
+  emptyText: { color: colors.slate500, fontSize: 15, textAlign: 'center' },
+  retry: { minWidth: 160, minHeight: 48, justifyContent: 'center' },
   list: { padding: 16, gap: 12 },
   card: {
     gap: 12,
