@@ -251,7 +251,9 @@ export function installDevTools(app: FastifyInstance, store: Store, serverHost?:
     }
     reply.header('content-length', Buffer.byteLength(payload));
     const body = new PassThrough();
-    setImmediate(() => {
+    // Fastify sets the headers as it pipes the body; they go out in that same step, since a
+    // client that hangs up before them would leave Fastify taking the body for a failed reply.
+    reply.raw.once('pipe', () => {
       reply.raw.flushHeaders();
       void pause(delay, request.raw.socket).then(() => body.end(payload));
     });
