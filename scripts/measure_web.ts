@@ -108,12 +108,11 @@ function marksScript(marks: Marks, { outOfSight = false } = {}): string {
 }
 
 async function markTime(page: Page, name: string): Promise<number> {
+  // A function, not a text: the app's content security policy forbids evaluating text.
   const handle = await page.waitForFunction(
-    `window.__marks && window.__marks[${JSON.stringify(name)}]`,
-    undefined,
-    {
-      timeout: 30_000,
-    },
+    (mark) => (window as unknown as { __marks?: Record<string, number> }).__marks?.[mark],
+    name,
+    { timeout: 30_000 },
   );
   return (await handle.jsonValue()) as number;
 }

@@ -8,6 +8,8 @@ export const colors = {
   amber: '#F59E0B',
   /** Unpaid, overdue. */
   red: '#EF4444',
+  /** Rule notices of the bill list: orange dark enough for white text and on white. */
+  noticeOrange: '#C2410C',
   /** Background of failure message bars. */
   errorBarRed: '#D32F2F',
   white: '#FFFFFF',

@@ -3,7 +3,7 @@ import { signedInTestEnv, waitFor } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { _buildDueDateRow, type BillCard } from './bill_card';
 import { BSI, BRI, BNI } from '../va/banks';
-import { BILL_POLL_MS, BillingListScreenState, NOTICE_ORANGE } from './billing_list_screen.state';
+import { BILL_POLL_MS, BillingListScreenState } from './billing_list_screen.state';
 
 const BILLING = '/api/mobile-billing';
 const PAY = '/api/mobile-wallet/pay';
@@ -127,7 +127,9 @@ describe('selection', () => {
     const { state, messages } = await openBills();
     tap(state, name);
     expect(state.selectionCount).toBe(count);
-    expect(messages.shown).toEqual(notice === null ? [] : [{ text: notice, color: NOTICE_ORANGE }]);
+    expect(messages.shown).toEqual(
+      notice === null ? [] : [{ text: notice, color: colors.noticeOrange }],
+    );
   });
 
   test('the other tab follows its own flag', async () => {

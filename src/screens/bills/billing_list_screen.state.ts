@@ -23,15 +23,9 @@ import { PaymentSheet } from './payment_sheet';
 /** How often the bills are reloaded while a VA payment is pending. */
 export const BILL_POLL_MS = 5000;
 
-/** Background of the rule notices, dark enough for white text. */
-export const NOTICE_ORANGE = '#C2410C';
-
 export const TAB_CAPTIONS = ['Bulanan (SPP)', 'Tagihan Lainnya'] as const;
 
 const KINDS: BillKind[] = ['bulan', 'bebas'];
-
-/** The banks of the sheet, in display order; BRI is never selectable. */
-export const SHEET_BANKS: Bank[] = [BSI, BRI, BNI];
 
 /** The bills of a successful reply; undefined when a part of it has the wrong JSON type. */
 interface BillingData {
@@ -204,7 +198,7 @@ export class BillingListScreenState extends ScreenState {
   _onBillTapped(card: BillCard): void {
     if (card.paid || !card.payable || card.id === null) return;
     if (card.blocked) {
-      this.env.messages.show({ text: blockedNotice(card), color: NOTICE_ORANGE });
+      this.env.messages.show({ text: blockedNotice(card), color: colors.noticeOrange });
       return;
     }
     const selected = this.selectedIds[card.kind];
@@ -277,6 +271,9 @@ export class BillingListScreenState extends ScreenState {
       ? `Saldo tersedia: ${balance} ✓`
       : `Saldo tidak cukup (${balance}). Top-up dulu.`;
   }
+
+  /** The banks of the sheet, in display order; BRI is never selectable. */
+  readonly sheetBanks: readonly Bank[] = [BSI, BRI, BNI];
 
   _buildBankItem(bank: Bank): BankItem {
     return { bank, selectable: bank !== BRI && this.sheet?.canPay === true };

@@ -22,7 +22,7 @@ import { LOAD_FAILED_TEXT } from '../route_view';
 import { useAppEnv, useScreenState } from '../use_screen_state';
 import type { BillCard, BillKind } from './bill_card';
 import { BillCardView } from './bill_card_view';
-import { BillingListScreenState, NOTICE_ORANGE, TAB_CAPTIONS } from './billing_list_screen.state';
+import { BillingListScreenState, TAB_CAPTIONS } from './billing_list_screen.state';
 
 const MONTHLY_BLUE = '#2563EB';
 
@@ -116,7 +116,7 @@ const Summary = memo(function Summary({ monthly, other }: { monthly: bigint; oth
       <Text style={styles.summaryTitle}>Ringkasan Sisa Tagihan</Text>
       <View style={styles.boxes}>
         <SummaryBox caption={TAB_CAPTIONS[0]} color={MONTHLY_BLUE} amount={monthly} />
-        <SummaryBox caption={TAB_CAPTIONS[1]} color={NOTICE_ORANGE} amount={other} />
+        <SummaryBox caption={TAB_CAPTIONS[1]} color={colors.noticeOrange} amount={other} />
       </View>
     </View>
   );

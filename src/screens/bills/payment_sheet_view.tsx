@@ -17,11 +17,7 @@ import { useObservable } from '../../ui/use_observable';
 import { useAppEnv } from '../use_screen_state';
 import { BankLogo } from '../va/bank_logo';
 import { bankLogoUrl, type Bank } from '../va/banks';
-import {
-  NOTICE_ORANGE,
-  SHEET_BANKS,
-  type BillingListScreenState,
-} from './billing_list_screen.state';
+import type { BillingListScreenState } from './billing_list_screen.state';
 import type { PaymentSheet } from './payment_sheet';
 
 /** The green of "Saldo tersedia", dark enough to read on white. */
@@ -118,7 +114,7 @@ function SheetBody({ state, sheet, serverOrigin }: SheetProps) {
       {sheet.singleOtherBill ? <AmountSection sheet={sheet} /> : null}
       <View>
         <WalletOption state={state} />
-        {SHEET_BANKS.map((bank) => (
+        {state.sheetBanks.map((bank) => (
           <View key={bank.code}>
             <View style={styles.divider} />
             <BankRow state={state} bank={bank} serverOrigin={serverOrigin} />
@@ -181,7 +177,10 @@ function WalletOption({ state }: { state: BillingListScreenState }) {
       <View style={styles.optionText}>
         <Text style={[styles.optionTitle, !usable && styles.greyTitle]}>Saldo Dompet</Text>
         <Text
-          style={[styles.small, { color: state.hasEnoughBalance ? ENOUGH_GREEN : NOTICE_ORANGE }]}
+          style={[
+            styles.small,
+            { color: state.hasEnoughBalance ? ENOUGH_GREEN : colors.noticeOrange },
+          ]}
         >
           {state.walletSubtitle}
         </Text>
@@ -217,7 +216,7 @@ function BankRow({
       <View style={styles.optionText}>
         <Text style={[styles.optionTitle, !selectable && styles.greyTitle]}>{bank.sheetName}</Text>
         {selectable ? null : (
-          <Text style={[styles.small, { color: NOTICE_ORANGE }]}>
+          <Text style={[styles.small, { color: colors.noticeOrange }]}>
             Segera Hadir (Tahap Pengembangan)
           </Text>
         )}
