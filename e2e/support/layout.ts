@@ -33,7 +33,8 @@ export async function setTextScale(page: Page, scale: number): Promise<void> {
         style.textContent = `
         [dir="auto"]:not([data-icon]):not([dir="auto"] *) { zoom: ${zoom}; }
         input[dir="auto"], textarea[dir="auto"], [data-testid$="-label-active"],
-        [data-testid$="-label-inactive"], [role="menuitem"] [dir="auto"] { zoom: ${capped} !important; }`;
+        [data-testid$="-label-inactive"], [data-testid$="-label-measure"],
+        [role="menuitem"] [dir="auto"] { zoom: ${capped} !important; }`;
         document.head.appendChild(style);
         new MutationObserver(() => markIcons(document.body)).observe(document.body, {
           childList: true,
@@ -123,13 +124,10 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
 }
 
 /**
- * Texts cut on purpose or out of the app's hands. The news cards cut their title to one line and
- * their text to two by design: a tap opens the article, which shows them whole. The kit draws
- * the label of an empty text field on one line inside the field; a long label with a leading
- * icon, at large text, is cut there until the field is typed in and the label floats, smaller,
- * onto its border (known, not yet solved).
+ * Texts cut on purpose: the news cards cut their title to one line and their text to two by
+ * design, and a tap opens the article, which shows them whole.
  */
-const UNMEASURED = '[data-testid^="dashboard-news-"], [data-testid$="-label-inactive"]';
+const UNMEASURED = '[data-testid^="dashboard-news-"]';
 
 /** The colours of the icons in the title bars shown now. */
 export function titleBarIconColours(page: Page): Promise<string[]> {

@@ -1,9 +1,10 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import type { TextInput } from 'react-native-paper';
 
 import { colors } from './colors';
 import { FieldMessage } from './field_message';
+import { OutlinedField } from './outlined_field';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'onChangeText'> & {
   label: string;
@@ -16,8 +17,7 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'error' | 'onChangeText'> & 
 export function CheckedTextField({ label, error, style, ...rest }: Props) {
   return (
     <>
-      <TextInput
-        mode="outlined"
+      <OutlinedField
         label={label}
         accessibilityLabel={label}
         error={error !== null}

@@ -1,11 +1,12 @@
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text, TextInput } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { fieldIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
+import { OutlinedField } from '../../ui/outlined_field';
 import { emailInput, phoneInput, submitsForm } from '../../ui/text_inputs';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
@@ -49,10 +50,9 @@ function FormView({ state }: { state: ForgotPasswordScreenState }) {
           />
         ))}
       </View>
-      <TextInput
+      <OutlinedField
         // A new input per method, so the keyboard changes with it.
         key={state._recoveryMethod}
-        mode="outlined"
         label={byEmail ? 'Alamat Email' : 'Nomor WhatsApp'}
         placeholder={byEmail ? config.exampleEmail : '08xxxxxxxxxx'}
         value={state.identifier}

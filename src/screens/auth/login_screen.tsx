@@ -1,13 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { PrefetchScreens } from '../route_view';
 import { useAppEnv, useScreenState, type ScreenProps } from '../use_screen_state';
 import { colors } from '../../ui/colors';
 import { fieldIcon, revealIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
+import { OutlinedField } from '../../ui/outlined_field';
 import { emailInput, submitsForm } from '../../ui/text_inputs';
 import { Logo } from '../../ui/logo';
 import { ProgressButton } from '../../ui/progress_button';
@@ -50,8 +51,7 @@ export function LoginScreen({ params }: ScreenProps<'Login'>) {
         </Text>
         <Text style={styles.hint}>Silakan login dengan email pendaftaran Anda</Text>
 
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           label="Email"
           placeholder={config.exampleEmail}
           value={state.email}
@@ -65,8 +65,7 @@ export function LoginScreen({ params }: ScreenProps<'Login'>) {
         />
         <FieldMessage text={state.emailError} />
 
-        <TextInput
-          mode="outlined"
+        <OutlinedField
           label="Password"
           value={state.password}
           onChangeText={(text) => state.setPassword(text)}
