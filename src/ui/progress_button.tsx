@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -24,8 +24,8 @@ interface Props {
   buttonColor?: string;
   /** White on a contained button, brand red on the others, when absent. */
   textColor?: string;
-  /** Drawn before the label. */
-  icon?: ReactNode;
+  /** Drawn before the label: an element, so that an icon's bare name is refused. */
+  icon?: ReactElement;
   /** An outlined button's border is the theme's outline unless this says otherwise. */
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
