@@ -6,9 +6,9 @@ import { backArrow, dialog, openLogin, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import {
   layoutFaults,
-  linesOf,
   overlap,
   setTextScale,
+  splitWords,
   titleBarIconColours,
   type Display,
 } from './support/layout';
@@ -19,6 +19,7 @@ const DISPLAYS: Display[] = [
   { name: '320x640', width: 320, height: 640, textScale: 1 },
   { name: '412x915 text 150', width: 412, height: 915, textScale: 1.5 },
   { name: '412x915 text 200', width: 412, height: 915, textScale: 2 },
+  { name: '320x640 text 200', width: 320, height: 640, textScale: 2 },
 ];
 
 const SCREENSHOTS = path.join(ROOT, 'e2e-results', 'screenshots');
@@ -100,7 +101,7 @@ for (const display of DISPLAYS) {
       await expect(heading(page, 'Top Up Saldo')).toBeVisible();
       await measure(page, 'top-up form');
       const tile = page.getByRole('button', { name: 'Rp 1.000.000', exact: true });
-      expect.soft(await linesOf(tile.getByText('Rp 1.000.000'))).toBe(1);
+      expect.soft(await splitWords(tile.getByText('Rp 1.000.000'))).toEqual([]);
       // Its text sits in the middle of the tile.
       const offset = await tile.evaluate((element) => {
         const range = document.createRange();
@@ -114,7 +115,7 @@ for (const display of DISPLAYS) {
       await button(page, 'Buat Virtual Account BSI').click();
       await expect(page.getByText('Nomor Tagihan / NIS', { exact: true })).toBeVisible();
       await measure(page, 'top-up VA');
-      expect.soft(await linesOf(page.getByText(/^\d{6,}$/))).toBe(1);
+      expect.soft(await splitWords(page.getByText(/^\d{6,}$/))).toEqual([]);
       await backArrow(page).click();
       await button(page, 'Mutasi').click();
       await expect(page.getByText('Riwayat Mutasi')).toBeVisible();
@@ -124,9 +125,9 @@ for (const display of DISPLAYS) {
       await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
       await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
       await measure(page, 'bills');
-      // The remaining totals shrink to fit their boxes rather than break.
+      // The remaining totals shrink to fit their boxes, and wrap rather than split a number.
       for (const total of ['Rp 750.000', 'Rp 2.700.001']) {
-        expect.soft(await linesOf(page.getByText(total, { exact: true })), total).toBe(1);
+        expect.soft(await splitWords(page.getByText(total, { exact: true })), total).toEqual([]);
       }
       // A bill's "Pilih Pembayaran" never covers its amount.
       const bill = page.getByRole('button', { name: /^SPP AGUSTUS 2026/ });
@@ -144,7 +145,7 @@ for (const display of DISPLAYS) {
       await button(page, /^Bank Syariah Indonesia \(BSI\)/).click();
       await expect(heading(page, 'Pembayaran BSI')).toBeVisible();
       await measure(page, 'bill VA');
-      expect.soft(await linesOf(page.getByTestId('va-number'))).toBe(1);
+      expect.soft(await splitWords(page.getByTestId('va-number'))).toEqual([]);
       // The label takes two fifths of its row, the value three.
       const [label, row] = await page
         .getByText('Item', { exact: true })

@@ -13,6 +13,8 @@ export interface Display {
  * keep their size in dp, and icons keep theirs (the icon set does not follow the font scale).
  * The kit's text fields and menu items grow at most to 150 %, as the kit caps them on Android.
  * The zoom sits on the outermost text elements only, so a nested text is not grown twice.
+ * A typed text grows by its font size, not by a zoom: the kit measures the field's input to
+ * place its label, and a zoomed element reports its size in its own unzoomed pixels.
  */
 /** The largest font scale of the kit's text fields and menu items (their maxFontSizeMultiplier). */
 const KIT_CAP = 1.5;
@@ -22,21 +24,35 @@ export async function setTextScale(page: Page, scale: number): Promise<void> {
   await page.addInitScript(
     ({ zoom, cap }) => {
       const glyph = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u;
+      const capped = Math.min(zoom, cap);
       const markIcons = (root: ParentNode) => {
         for (const element of Array.from(root.querySelectorAll('[dir="auto"]:not([data-icon])'))) {
           if (glyph.test(element.textContent ?? '')) element.setAttribute('data-icon', '');
         }
       };
+      const growTyping = (root: ParentNode) => {
+        for (const field of Array.from(
+          root.querySelectorAll<HTMLElement>('input:not([data-grown]), textarea:not([data-grown])'),
+        )) {
+          const size = parseFloat(getComputedStyle(field).fontSize);
+          field.style.setProperty('font-size', `${size * capped}px`, 'important');
+          field.setAttribute('data-grown', '');
+        }
+      };
       document.addEventListener('DOMContentLoaded', () => {
         const style = document.createElement('style');
-        const capped = Math.min(zoom, cap);
         style.textContent = `
         [dir="auto"]:not([data-icon]):not([dir="auto"] *) { zoom: ${zoom}; }
-        input[dir="auto"], textarea[dir="auto"], [data-testid$="-label-active"],
-        [data-testid$="-label-inactive"], [data-testid$="-label-measure"],
-        [role="menuitem"] [dir="auto"] { zoom: ${capped} !important; }`;
+        [data-testid$="-label-active"], [data-testid$="-label-inactive"],
+        [data-testid$="-label-measure"], [role="menuitem"] [dir="auto"] {
+          zoom: ${capped} !important;
+        }
+        input, textarea { zoom: 1 !important; }`;
         document.head.appendChild(style);
-        new MutationObserver(() => markIcons(document.body)).observe(document.body, {
+        new MutationObserver(() => {
+          markIcons(document.body);
+          growTyping(document.body);
+        }).observe(document.body, {
           childList: true,
           subtree: true,
           characterData: true,
@@ -139,12 +155,24 @@ export function titleBarIconColours(page: Page): Promise<string[]> {
   });
 }
 
-/** How many lines the text of `locator` takes. */
-export function linesOf(locator: Locator): Promise<number> {
+/**
+ * The words of the text of `locator` that are broken across lines: a text may wrap between its
+ * words ("Rp" above "2.700.001"), but an amount or a number is never split.
+ */
+export function splitWords(locator: Locator): Promise<string[]> {
   return locator.evaluate((element) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+    const split: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+        if (tops.size > 1) split.push(word[0]);
+      }
+    }
+    return split;
   });
 }
 

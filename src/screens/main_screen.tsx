@@ -4,6 +4,7 @@ import { Icon } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../ui/colors';
+import { FitText } from '../ui/fit_text';
 import { fontFamily } from '../ui/theme';
 import { ProfileScreen } from './account/profile_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
@@ -20,6 +21,8 @@ import {
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 const fadeMs = 200;
 const useNativeDriver = Platform.OS !== 'web';
+// A label shrinks rather than run into its neighbours at large text on a narrow phone.
+const TabLabel = Animated.createAnimatedComponent(FitText);
 
 const tabs = [
   { label: 'Beranda', filled: 'home', outlined: 'home-outline' },
@@ -165,9 +168,9 @@ function TabItem({ label, filled, outlined, selected, onPress }: TabItemProps) {
             <Icon source={filled} size={24} color={colors.brandRed} />
           </Animated.View>
         </View>
-        <Animated.Text style={[styles.label, selected && styles.selectedLabel, { color }]}>
+        <TabLabel style={[styles.label, selected && styles.selectedLabel, { color }]}>
           {label}
-        </Animated.Text>
+        </TabLabel>
       </Animated.View>
     </Pressable>
   );
@@ -196,6 +199,13 @@ const styles = StyleSheet.create({
   },
   icon: { width: 24, height: 24 },
   iconLayer: StyleSheet.absoluteFill,
-  label: { marginTop: 4, fontSize: 12, fontFamily: fontFamily.medium },
+  label: {
+    alignSelf: 'stretch',
+    marginTop: 4,
+    paddingHorizontal: 4,
+    textAlign: 'center',
+    fontSize: 12,
+    fontFamily: fontFamily.medium,
+  },
   selectedLabel: { fontFamily: fontFamily.bold, fontWeight: '700' },
 });

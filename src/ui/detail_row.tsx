@@ -15,7 +15,11 @@ interface Props {
   large?: boolean;
 }
 
-/** A label in the left two fifths of the row and its value right-aligned in the other three. */
+/**
+ * A label in the left two fifths of the row and its value right-aligned in the other three.
+ * Where a word of either does not fit its share (large text on a small phone), the value moves
+ * under its label.
+ */
 export function DetailRow({ label, value, valueColor, bold, large }: Props) {
   return (
     <View style={styles.row}>
@@ -35,7 +39,7 @@ export function DetailRow({ label, value, valueColor, bold, large }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingVertical: 6, gap: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 6, columnGap: 12 },
   label: { flex: 2, color: colors.slate500, fontSize: 14 },
   value: {
     color: colors.slate800,

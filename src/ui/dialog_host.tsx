@@ -113,7 +113,7 @@ export function DialogHost({ controller }: { controller: DialogController }) {
                 </Text>
               ) : null}
             </Dialog.Content>
-            <Dialog.Actions style={stacked || announcement ? styles.stacked : undefined}>
+            <Dialog.Actions style={stacked || announcement ? styles.stacked : styles.sideBySide}>
               {spec.actions.map((action, index) => (
                 <Button
                   key={index}
@@ -136,6 +136,8 @@ export function DialogHost({ controller }: { controller: DialogController }) {
 
 const styles = StyleSheet.create({
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  // Two buttons too wide for one line (large text) stand one above the other.
+  sideBySide: { flexWrap: 'wrap' },
   note: { color: colors.slate500, marginTop: 6 },
   centred: { textAlign: 'center' },
   bold: { fontFamily: fontFamily.bold, fontWeight: '700' },

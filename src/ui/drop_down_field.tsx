@@ -63,10 +63,8 @@ export function PickerBox(props: PickerBoxProps) {
         <Text style={[styles.label, error && { color: theme.colors.error }]}>{label}</Text>
       </View>
       {icon ? <Icon source={icon} size={24} color={colors.brandRed} /> : null}
-      {/* Large text takes a second line before the ellipsis. */}
-      <Text numberOfLines={2} style={[styles.value, text === null && styles.hint]}>
-        {text ?? hint}
-      </Text>
+      {/* Large text takes further lines: what was chosen is never cut. */}
+      <Text style={[styles.value, text === null && styles.hint]}>{text ?? hint}</Text>
       <Icon source={trailingIcon} size={24} color={colors.slate500} />
     </Pressable>
   );

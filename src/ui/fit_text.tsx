@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentPropsWithRef } from 'react';
 import { Text } from 'react-native';
 
 import { MINIMUM_FONT_SCALE } from './fit_text_scale';
@@ -7,7 +7,7 @@ import { MINIMUM_FONT_SCALE } from './fit_text_scale';
  * A one-line text (an amount, a VA number) that shrinks to fit its box instead of being cut.
  * Drawn in its style alone, without the kit's text defaults.
  */
-export function FitText(props: ComponentProps<typeof Text>) {
+export function FitText(props: ComponentPropsWithRef<typeof Text>) {
   return (
     <Text {...props} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={MINIMUM_FONT_SCALE} />
   );

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ComponentProps, type Ref } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ComponentPropsWithRef, type Ref } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 // Not from './fit_text': on the web that name is this file.
@@ -8,19 +8,29 @@ import { MINIMUM_FONT_SCALE } from './fit_text_scale';
 const DEFAULT_SIZE = 14;
 
 /**
- * The browser has no shrink-to-fit for text: the text is measured on one line at its own size
- * and its font and letter spacing made smaller by as much as it is too wide, down to the
- * readable minimum; what is still too wide then wraps, so that no digit is ever cut.
+ * The browser has no shrink-to-fit for text: the text is measured at its own size and its font
+ * and letter spacing made smaller by as much as it is too wide (see `fitToBox`), so that no
+ * digit is ever cut.
  */
-export function FitText(props: ComponentProps<typeof Text>) {
+export function FitText({ ref: forwarded, ...props }: ComponentPropsWithRef<typeof Text>) {
   const ref = useRef<HTMLElement>(null);
+  // Its own ref measures; one given to it (an animation's) gets the element too.
+  const setRef = useCallback(
+    (element: HTMLElement | null) => {
+      ref.current = element;
+      if (typeof forwarded === 'function') forwarded(element as unknown as Text);
+      else if (forwarded) forwarded.current = element as unknown as Text;
+    },
+    [forwarded],
+  );
   // The sizes the style asks for: the browser's computed ones would include any zoom.
-  const { fontSize = DEFAULT_SIZE, letterSpacing = 0 } = StyleSheet.flatten(props.style) ?? {};
+  const style = StyleSheet.flatten(props.style) ?? {};
+  const { fontSize = DEFAULT_SIZE, letterSpacing = 0, fontFamily, fontWeight } = style;
   useLayoutEffect(() => {
     const element = ref.current;
     const box = element?.parentElement;
     if (!element || !box) return undefined;
-    const fit = () => fitOnOneLine(element, fontSize, letterSpacing);
+    const fit = () => fitToBox(element, fontSize, letterSpacing);
     fit();
     // Measured again when it or its box changes, and when a font arrives that draws it wider or
     // narrower.
@@ -32,29 +42,41 @@ export function FitText(props: ComponentProps<typeof Text>) {
       observer.disconnect();
       document.fonts.removeEventListener('loadingdone', fit);
     };
-  }, [props.children, fontSize, letterSpacing]);
+    // A change of font (a tab's label turning bold) changes the width too.
+  }, [props.children, fontSize, letterSpacing, fontFamily, fontWeight]);
   // The platform's text: its ref is the element itself (the kit's keeps it to itself).
-  return <Text {...props} ref={ref as unknown as Ref<Text>} />;
+  return <Text {...props} ref={setRef as unknown as Ref<Text>} />;
 }
 
-function fitOnOneLine(element: HTMLElement, fontSize: number, letterSpacing: number): void {
+/**
+ * One line, shrunk as far as the readable minimum; else wrapped between its words, at the
+ * largest size at which each word fits; else, with no room even for a word, broken in it.
+ */
+function fitToBox(element: HTMLElement, fontSize: number, letterSpacing: number): void {
   const shrinkTo = (size: number | null) => {
     element.style.fontSize = size === null ? '' : `${size}px`;
     element.style.letterSpacing = size === null ? '' : `${(letterSpacing * size) / fontSize}px`;
   };
   const overflows = () => element.scrollWidth > element.clientWidth;
-  shrinkTo(null);
+  const minimum = Math.ceil(fontSize * MINIMUM_FONT_SCALE);
+  const shrinkUntilItFits = () => {
+    shrinkTo(null);
+    if (!overflows()) return true;
+    // A first guess from the overflow, then a pixel at a time for what padding and rounding add.
+    let size = Math.max(
+      minimum,
+      Math.floor((fontSize * element.clientWidth) / element.scrollWidth),
+    );
+    shrinkTo(size);
+    while (overflows() && size > minimum) shrinkTo(--size);
+    return !overflows();
+  };
   element.style.minWidth = '0';
   element.style.whiteSpace = 'nowrap';
-  element.style.overflowWrap = '';
-  if (!overflows()) return;
-  // A first guess from the overflow, then a pixel at a time for what padding and rounding add.
-  const minimum = Math.ceil(fontSize * MINIMUM_FONT_SCALE);
-  let size = Math.max(minimum, Math.floor((fontSize * element.clientWidth) / element.scrollWidth));
-  shrinkTo(size);
-  while (overflows() && size > minimum) shrinkTo(--size);
-  if (overflows()) {
-    element.style.whiteSpace = 'normal';
-    element.style.overflowWrap = 'anywhere';
-  }
+  if (shrinkUntilItFits()) return;
+  // The platform's text breaks within a word at will; here only as the last resort.
+  element.style.whiteSpace = 'normal';
+  element.style.overflowWrap = 'normal';
+  if (shrinkUntilItFits()) return;
+  element.style.overflowWrap = 'break-word';
 }

@@ -49,7 +49,7 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
           visible={visible}
           onDismiss={() => controller.dismiss(message.id)}
           duration={message.durationMs ?? DEFAULT_DURATION_MS}
-          style={message.color ? { backgroundColor: message.color } : undefined}
+          style={[styles.bar, message.color ? { backgroundColor: message.color } : undefined]}
           theme={message.color ? onColouredBar : undefined}
           action={
             message.action && {
@@ -77,6 +77,8 @@ const onColouredBar = { colors: { inverseOnSurface: colors.white } };
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 10 },
+  // A button that does not fit beside the text (large text) moves under it, at the end.
+  bar: { flexWrap: 'wrap', justifyContent: 'flex-end' },
   action: { fontWeight: '700', textDecorationLine: 'underline' },
   actionTarget: { minHeight: 48 },
 });

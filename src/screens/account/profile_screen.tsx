@@ -86,15 +86,10 @@ function IdentityCard({ state }: { state: ProfileScreenState }) {
         <Avatar.Icon size={64} icon="account" color={colors.slate500} style={styles.avatar} />
       )}
       <View style={styles.identity}>
-        <Text style={styles.name} numberOfLines={2}>
-          {state.fullName}
-        </Text>
-        <Text style={styles.hint} numberOfLines={1}>
-          {state.nisLine}
-        </Text>
-        <Text style={styles.hint} numberOfLines={2}>
-          {state.schoolName}
-        </Text>
+        {/* Wrapped as far as large text needs: none of them is ever cut. */}
+        <Text style={styles.name}>{state.fullName}</Text>
+        <Text style={styles.hint}>{state.nisLine}</Text>
+        <Text style={styles.hint}>{state.schoolName}</Text>
       </View>
     </View>
   );
@@ -185,9 +180,9 @@ function AccountEntry({
       titleStyle={[styles.entryTitle, titleColor ? { color: titleColor } : undefined]}
       description={description}
       descriptionStyle={styles.entryDescription}
-      // The kit cuts them at one and two lines; large text needs more.
-      titleNumberOfLines={2}
-      descriptionNumberOfLines={4}
+      // The kit cuts them at one and two lines; large text needs more, so no limit (0).
+      titleNumberOfLines={0}
+      descriptionNumberOfLines={0}
       left={() => (
         <View style={[styles.square, { backgroundColor: square }]}>
           <Icon source={icon} size={22} color={iconColor} />

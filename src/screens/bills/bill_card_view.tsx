@@ -108,8 +108,9 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: colors.brandRed, shadowOpacity: 0.15, shadowRadius: 12, elevation: 6 },
   blocked: { opacity: 0.55 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1 },
+  // Where the pills leave the name less than half the row (large text), they go under it.
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '50%' },
   name: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15 },
   subtitle: { color: colors.slate500, fontSize: 12 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },

@@ -18,7 +18,8 @@ export function DashboardHeader({ state }: { state: DashboardScreenState }) {
           )}
         </View>
         <View style={styles.names}>
-          <Text numberOfLines={2} style={styles.name} testID="dashboard-student-name">
+          {/* A long name at large text wraps as far as it needs: a name is never cut. */}
+          <Text style={styles.name} testID="dashboard-student-name">
             {state.studentName}
           </Text>
           <Text style={styles.nis}>NIS: {state.studentNis}</Text>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
+import { FitText } from '../../ui/fit_text';
 import { fontFamily } from '../../ui/theme';
 import type { DashboardScreenState, MenuItem } from './dashboard_screen.state';
 import { palette } from './palette';
@@ -37,9 +38,9 @@ function MenuTile({ item, onPress }: { item: MenuItem; onPress: () => void }) {
           </View>
         ) : null}
       </View>
-      <Text style={[styles.caption, { color: item.active ? colors.slate800 : colors.slate400 }]}>
+      <FitText style={[styles.caption, { color: item.active ? colors.slate800 : colors.slate400 }]}>
         {item.caption}
-      </Text>
+      </FitText>
       {item.active ? null : <Text style={styles.soon}>Segera</Text>}
     </Pressable>
   );
@@ -72,6 +73,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.white, fontSize: 10, fontFamily: fontFamily.bold, fontWeight: '700' },
-  caption: { marginTop: 6, fontSize: 12, fontFamily: fontFamily.medium, fontWeight: '500' },
+  caption: {
+    alignSelf: 'stretch',
+    marginTop: 6,
+    paddingHorizontal: 2,
+    textAlign: 'center',
+    fontSize: 12,
+    fontFamily: fontFamily.medium,
+    fontWeight: '500',
+  },
   soon: { fontSize: 10, color: colors.slate400 },
 });

@@ -50,9 +50,7 @@ function ReceiptEntry({ row, onPress }: { row: ReceiptRow; onPress: () => void }
     >
       <Icon source="receipt-text-check-outline" size={26} color={colors.green} />
       <View style={[entryLayout.middle, styles.middle]}>
-        <Text style={styles.title} numberOfLines={2}>
-          {row.title}
-        </Text>
+        <Text style={styles.title}>{row.title}</Text>
         <Text style={styles.time}>{row.timeText}</Text>
       </View>
       <Text style={[entryLayout.end, styles.total]}>{row.totalText}</Text>

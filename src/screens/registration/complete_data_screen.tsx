@@ -5,6 +5,7 @@ import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
 import { DropDownField, textItems } from '../../ui/drop_down_field';
 import { FieldMessage } from '../../ui/field_message';
+import { FitText } from '../../ui/fit_text';
 import { fontFamily } from '../../ui/theme';
 import { useScreenState } from '../use_screen_state';
 import { AdmissionForm, AdmissionPage, SaveAndContinueButton } from './admission_page';
@@ -127,7 +128,7 @@ function GenderTile({ caption, icon, chosen, onPress }: GenderTileProps) {
       style={[styles.tile, chosen && styles.tileChosen]}
     >
       <Icon source={icon} size={22} color={tint} />
-      <Text style={[styles.tileText, { color: tint }]}>{caption}</Text>
+      <FitText style={[styles.tileText, { color: tint }]}>{caption}</FitText>
     </Pressable>
   );
 }
@@ -198,13 +199,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
+    paddingHorizontal: 8,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.slate300,
     backgroundColor: colors.white,
   },
   tileChosen: { backgroundColor: colors.brandRed, borderColor: colors.brandRed },
-  tileText: { fontFamily: fontFamily.semiBold, fontWeight: '600' },
+  tileText: { flexShrink: 1, fontSize: 14, fontFamily: fontFamily.semiBold, fontWeight: '600' },
   address: { minHeight: 96 },
   dropDown: { marginTop: 12 },
   heading: {

@@ -84,9 +84,8 @@ function EntryCard({ card, onPress }: { card: MutationCard; onPress: () => void 
         <Icon source="check-circle" size={26} color={colors.green} />
       </View>
       <View style={[entryLayout.middle, styles.middle]}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {card.title}
-        </Text>
+        {/* Never cut: at large text a title wraps onto as many lines as it needs. */}
+        <Text style={styles.title}>{card.title}</Text>
         {card.description !== null ? (
           <Text style={styles.description}>{card.description}</Text>
         ) : null}
