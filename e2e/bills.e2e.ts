@@ -8,7 +8,7 @@ import { expect, test } from './support/fixtures';
 async function openBills(page: Page): Promise<void> {
   await signIn(page, 'siswa@orvik.sch.id');
   await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
-  await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+  await expect(page.getByText('Ringkasan Sisa Tagihan').filter({ visible: true })).toBeVisible();
 }
 
 /** The card of the bill named `name` (shown in capitals). */
@@ -114,7 +114,7 @@ test('a BNI virtual account cancelled by the user', async ({ page }) => {
   await expect(dialog(page).getByText('Batalkan Pembayaran?')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Ya, Batalkan' }).click();
   await expect(page.getByText('Pembayaran berhasil dibatalkan')).toBeVisible();
-  await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+  await expect(page.getByText('Ringkasan Sisa Tagihan').filter({ visible: true })).toBeVisible();
   await expect(billCard(page, 'SPP Agustus 2026')).toContainText('Belum Lunas');
 });
 
@@ -127,7 +127,7 @@ test('leaving a BSI virtual account by the back arrow ends its status checks', a
   await expect(page.getByText('Nomor Virtual Account')).toBeVisible();
 
   await backArrow(page).click();
-  await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+  await expect(page.getByText('Ringkasan Sisa Tagihan').filter({ visible: true })).toBeVisible();
   const checks = (await server.journal('/api/mobile-billing/bsi_status')).length;
   await page.waitForTimeout(6000); // longer than the 5 s poll
   expect(await server.journal('/api/mobile-billing/bsi_status')).toHaveLength(checks);
@@ -257,7 +257,7 @@ for (const [taps, tapTwice] of [
     await expect(dialog(page)).toHaveCount(1);
     await dialog(page).getByRole('button', { name: 'Ya, Batalkan' }).click();
     await expect(page.getByText('Pembayaran berhasil dibatalkan')).toBeVisible();
-    await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+    await expect(page.getByText('Ringkasan Sisa Tagihan').filter({ visible: true })).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
     expect(await server.journal('/api/mobile-billing/cring_cancel')).toHaveLength(1);
   });

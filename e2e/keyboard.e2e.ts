@@ -62,7 +62,7 @@ test('keyboard only: sign in with Enter, then pay a bill from the wallet without
 
   await tabTo(page, /^Tagihan$/);
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+  await expect(page.getByText('Ringkasan Sisa Tagihan').filter({ visible: true })).toBeVisible();
   await tabTo(page, /^SPP AGUSTUS 2026/);
   await page.keyboard.press('Space');
   await tabTo(page, /^Bayar \(1\)/);

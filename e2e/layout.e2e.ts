@@ -123,11 +123,26 @@ for (const display of DISPLAYS) {
       await backArrow(page).click();
 
       await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
-      await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+      const summary = page.getByText('Ringkasan Sisa Tagihan').filter({ visible: true });
+      await expect(summary).toBeVisible();
       await measure(page, 'bills');
+      // The totals scroll away with the bills, so large text still leaves the screen to the list.
+      const summaryTop = async () => (await summary.boundingBox())?.y ?? 0;
+      const before = await summaryTop();
+      await page.getByRole('button', { name: /^SPP AGUSTUS 2026/ }).scrollIntoViewIfNeeded();
+      await page.mouse.move(display.width / 2, display.height / 2);
+      await page.mouse.wheel(0, 200);
+      await expect.poll(summaryTop).toBeLessThan(before);
+      await page.mouse.wheel(0, -2000);
+      await expect.poll(summaryTop).toBe(before);
       // The remaining totals shrink to fit their boxes, and wrap rather than split a number.
       for (const total of ['Rp 750.000', 'Rp 2.700.001']) {
-        expect.soft(await splitWords(page.getByText(total, { exact: true })), total).toEqual([]);
+        expect
+          .soft(
+            await splitWords(page.getByText(total, { exact: true }).filter({ visible: true })),
+            total,
+          )
+          .toEqual([]);
       }
       // A bill's "Pilih Pembayaran" never covers its amount.
       const bill = page.getByRole('button', { name: /^SPP AGUSTUS 2026/ });

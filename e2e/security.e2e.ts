@@ -37,7 +37,7 @@ test('the app runs under its content security policy, with the protective header
   await expect(dashboardTitle(page)).toBeVisible();
   await expect(page.locator('img[src*="/uploads/news/"]').first()).toBeVisible();
   await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
-  await expect(page.getByText('Ringkasan Sisa Tagihan')).toBeVisible();
+  await expect(page.getByText('Ringkasan Sisa Tagihan').filter({ visible: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Profil' }).click();
   await expect(page.getByText('Keluar dari sesi akun ini')).toBeVisible();
   expect(await violations()).toEqual([]);

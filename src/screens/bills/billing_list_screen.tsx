@@ -38,21 +38,20 @@ export function BillingListScreen() {
           <ActivityIndicator size="large" color={colors.brandRed} />
         </View>
       ) : (
-        <>
-          <Summary monthly={state.remainingTotal('bulan')} other={state.remainingTotal('bebas')} />
-          {/* Both pages stay mounted, so each keeps its scroll position. */}
-          {(['bulan', 'bebas'] as const).map((kind, index) => (
-            <BillPage
-              key={kind}
-              state={state}
-              kind={kind}
-              shown={state.tabIndex === index}
-              bills={state.bills(kind)}
-              mandatory={state.mandatoryFlag(kind)}
-              selectionVersion={state.selectionVersion[kind]}
-            />
-          ))}
-        </>
+        // Both pages stay mounted, so each keeps its scroll position.
+        (['bulan', 'bebas'] as const).map((kind, index) => (
+          <BillPage
+            key={kind}
+            state={state}
+            kind={kind}
+            shown={state.tabIndex === index}
+            bills={state.bills(kind)}
+            mandatory={state.mandatoryFlag(kind)}
+            selectionVersion={state.selectionVersion[kind]}
+            monthlyTotal={state.remainingTotal('bulan')}
+            otherTotal={state.remainingTotal('bebas')}
+          />
+        ))
       )}
       {state.selectionCount > 0 && !state.loading ? (
         <FAB
@@ -147,9 +146,15 @@ interface PageProps {
   mandatory: boolean;
   /** A tap redraws the page of its own kind only. */
   selectionVersion: number;
+  monthlyTotal: bigint;
+  otherTotal: bigint;
 }
 
-/** A tab page: its bills as a virtualised list, under the warning banner when it has one. */
+/**
+ * A tab page: its bills as a virtualised list, under the remaining totals and the warning banner
+ * when it has one. Those scroll away with the bills, so that large text on a small phone still
+ * leaves room for the list.
+ */
 const BillPage = memo(function BillPage({
   state,
   kind,
@@ -157,20 +162,33 @@ const BillPage = memo(function BillPage({
   bills,
   mandatory,
   selectionVersion,
+  monthlyTotal,
+  otherTotal,
 }: PageProps) {
   const onTap = useCallback((card: BillCard) => state._onBillTapped(card), [state]);
   const refresh = useCallback(() => void state._loadBilling(), [state]);
   const { height } = useWindowDimensions();
-  const banner = mandatory ? <WarningBanner kind={kind} /> : null;
+  const summary = <Summary monthly={monthlyTotal} other={otherTotal} />;
+  const header = (
+    <>
+      {summary}
+      {mandatory ? <WarningBanner kind={kind} /> : null}
+    </>
+  );
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
   let body;
   if (bills.length === 0 && !mandatory) {
-    body = <NoBills />;
+    body = (
+      <>
+        {summary}
+        <NoBills />
+      </>
+    );
   } else if (bills.length === 0) {
     body = (
       <ScrollView refreshControl={refreshControl}>
-        {banner}
+        {header}
         <View style={{ height: height * 0.4 }}>
           <NoBills />
         </View>
@@ -191,7 +209,7 @@ const BillPage = memo(function BillPage({
             onTap={onTap}
           />
         )}
-        ListHeaderComponent={banner}
+        ListHeaderComponent={header}
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
         initialNumToRender={6}
