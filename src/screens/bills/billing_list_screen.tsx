@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -108,8 +108,8 @@ function Tabs({ state }: { state: BillingListScreenState }) {
   );
 }
 
-/** The remaining totals of the two tabs; redrawn only when they change. */
-const Summary = memo(function Summary({ monthly, other }: { monthly: bigint; other: bigint }) {
+/** The remaining totals of the two tabs. */
+function Summary({ monthly, other }: { monthly: bigint; other: bigint }) {
   return (
     <View style={styles.summary}>
       <Text style={styles.summaryTitle}>Ringkasan Sisa Tagihan</Text>
@@ -119,7 +119,7 @@ const Summary = memo(function Summary({ monthly, other }: { monthly: bigint; oth
       </View>
     </View>
   );
-});
+}
 
 function SummaryBox({
   caption,
@@ -168,12 +168,19 @@ const BillPage = memo(function BillPage({
   const onTap = useCallback((card: BillCard) => state._onBillTapped(card), [state]);
   const refresh = useCallback(() => void state._loadBilling(), [state]);
   const { height } = useWindowDimensions();
-  const summary = <Summary monthly={monthlyTotal} other={otherTotal} />;
-  const header = (
-    <>
-      {summary}
-      {mandatory ? <WarningBanner kind={kind} /> : null}
-    </>
+  // Kept across taps, so that a tap redraws the cards alone.
+  const summary = useMemo(
+    () => <Summary monthly={monthlyTotal} other={otherTotal} />,
+    [monthlyTotal, otherTotal],
+  );
+  const header = useMemo(
+    () => (
+      <>
+        {summary}
+        {mandatory ? <WarningBanner kind={kind} /> : null}
+      </>
+    ),
+    [summary, mandatory, kind],
   );
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
