@@ -4,8 +4,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// On the web the kit's icons come from src/ui/icon_set.web.tsx, which loads the icon set's large
-// glyph map in a chunk of its own instead of the first one.
+// On the web the kit's icons come from src/ui/icon_set.web.tsx, which knows only the glyphs the
+// app and the kit name, instead of the icon set's whole map.
 const kitIcons = path.join(
   'react-native-paper',
   'lib',

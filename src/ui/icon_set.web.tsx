@@ -1,31 +1,13 @@
-import type { ComponentProps } from 'react';
-import { Text } from 'react-native';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { Lazy } from '../core/lazy';
-import { useAfterFirstPaint } from './after_paint';
-import { useObservable } from './use_observable';
+import glyphs from './icon_glyphs.json';
 
-type IconSet = typeof import('@expo/vector-icons/MaterialCommunityIcons').default;
-type IconProps = Omit<ComponentProps<IconSet>, 'name'> & { name: string };
-
-const iconSet = new Lazy<IconSet>(
-  async () => (await import('@expo/vector-icons/MaterialCommunityIcons')).default,
-);
-
-function loadIconSet(): void {
-  void iconSet.load();
-}
+// The set's own font file, as an asset.
+const font: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
 /**
  * The kit's icon set (Material Community Icons) on the web, also where metro.config.js puts it
- * in place of the one the kit imports itself: the set's glyph map is large, so it comes in a chunk
- * of its own after the first frame. Until then an icon keeps its place empty, as it does while
- * its font file is on its way.
+ * in place of the one the kit imports itself. It knows only the glyphs that the app and the kit
+ * name (`npm run icons`): the whole set's map would weigh more than the login screen.
  */
-export default function LazyMaterialCommunityIcons({ name, ...props }: IconProps) {
-  const Icons = useObservable(iconSet).value;
-  useAfterFirstPaint(loadIconSet, !Icons);
-  if (Icons) return <Icons name={name as ComponentProps<IconSet>['name']} {...props} />;
-  const { size, style } = props;
-  return <Text style={[style, { width: size, height: size }]} aria-hidden />;
-}
+export default createIconSet(glyphs, 'material-community', font);
