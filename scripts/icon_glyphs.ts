@@ -1,5 +1,5 @@
 // The icons of the web build: only the glyphs of Material Community Icons that the app's code or
-// the kit's name, so that the page need not load the whole set's map (over 7,000 names) to draw
+// its kits name, so that the page need not load the whole set's map (over 7,000 names) to draw
 // a few hundred at most. `npm run icons` writes src/ui/icon_glyphs.json; a test fails when it is
 // behind the code.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -12,17 +12,16 @@ export const SUBSET_FILE = path.join(ROOT, 'src', 'ui', 'icon_glyphs.json');
 const FULL_MAP =
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
 
-/** Where icon names are written: the app's code, and the kit's, which names its own icons. */
+/** The kits that draw icons of their own through the app's icon set. */
+const KITS = ['react-native-paper', 'react-native-paper-dates'];
+
+/** Where icon names are written: the app's code, and the kits' own. */
 const SOURCES = [
   { dir: path.join(ROOT, 'src'), extensions: ['.ts', '.tsx'] },
-  {
-    dir: path.join(
-      path.dirname(require.resolve('react-native-paper/package.json')),
-      'lib',
-      'module',
-    ),
+  ...KITS.map((kit) => ({
+    dir: path.join(path.dirname(require.resolve(`${kit}/package.json`)), 'lib', 'module'),
     extensions: ['.js'],
-  },
+  })),
 ];
 
 /** Every quoted word that could be an icon's name; those that are not are left out below. */

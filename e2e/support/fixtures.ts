@@ -27,7 +27,7 @@ function screenshotName(file: string, titles: string[]): string {
  * default) and leaves a screenshot of the screen it ends on.
  */
 export const test = base.extend<
-  { freshSeed: void; endScreenshot: void; accessibility: Accessibility },
+  { freshSeed: void; endScreenshot: void; knownIcons: void; accessibility: Accessibility },
   { server: TestServer }
 >({
   server: [
@@ -61,6 +61,40 @@ export const test = base.extend<
       await use({ check });
       if (!page.isClosed() && testInfo.status === testInfo.expectedStatus) await check();
       saveChecks(screenshotName(testInfo.file, testInfo.titlePath.slice(1)) + '.json', checks);
+    },
+    { auto: true },
+  ],
+  // The icon set draws "?" for a name it has no glyph of (one missing from `npm run icons`).
+  knownIcons: [
+    async ({ page }, use) => {
+      await page.addInitScript(() => {
+        const unknown: string[] = [];
+        Object.assign(window, { unknownIcons: unknown });
+        const look = (text: Node) => {
+          const element = text.parentElement;
+          if (text.textContent !== '?' || !element) return;
+          if (getComputedStyle(element).fontFamily.includes('material-community')) {
+            unknown.push(element.outerHTML.slice(0, 200));
+          }
+        };
+        const lookUnder = (node: Node) => {
+          if (node.nodeType === Node.TEXT_NODE) return look(node);
+          const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+          for (let text = walker.nextNode(); text; text = walker.nextNode()) look(text);
+        };
+        new MutationObserver((records) => {
+          for (const record of records) {
+            if (record.type === 'characterData') look(record.target);
+            record.addedNodes.forEach(lookUnder);
+          }
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      await use();
+      if (page.isClosed()) return;
+      const unknown = await page
+        .evaluate(() => (window as unknown as { unknownIcons: string[] }).unknownIcons)
+        .catch(() => []);
+      expect.soft(unknown, 'icons drawn without a glyph').toEqual([]);
     },
     { auto: true },
   ],
