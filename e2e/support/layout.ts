@@ -8,54 +8,67 @@ export interface Display {
   textScale: number;
 }
 
+/** The largest font scale of the kit's text fields and menu items (their maxFontSizeMultiplier). */
+const KIT_CAP = 1.5;
+
 /**
  * Grows every text as Android's font scale does: the texts get larger, the boxes around them
  * keep their size in dp, and icons keep theirs (the icon set does not follow the font scale).
  * The kit's text fields and menu items grow at most to 150 %, as the kit caps them on Android.
  * The zoom sits on the outermost text elements only, so a nested text is not grown twice.
- * A typed text grows by its font size, not by a zoom: the kit measures the field's input to
- * place its label, and a zoomed element reports its size in its own unzoomed pixels.
+ * A field's typed text and its label grow by their font size, not by a zoom: the kit measures
+ * and places them, and a zoomed element reports and places in its own unzoomed pixels.
  */
-/** The largest font scale of the kit's text fields and menu items (their maxFontSizeMultiplier). */
-const KIT_CAP = 1.5;
-
 export async function setTextScale(page: Page, scale: number): Promise<void> {
   if (scale === 1) return;
   await page.addInitScript(
     ({ zoom, cap }) => {
       const glyph = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u;
       const capped = Math.min(zoom, cap);
+      const fieldTexts =
+        'input, textarea, [data-testid$="-label-active"], [data-testid$="-label-inactive"], ' +
+        '[data-testid$="-label-measure"]';
       const markIcons = (root: ParentNode) => {
         for (const element of Array.from(root.querySelectorAll('[dir="auto"]:not([data-icon])'))) {
           if (glyph.test(element.textContent ?? '')) element.setAttribute('data-icon', '');
         }
       };
-      const growTyping = (root: ParentNode) => {
-        for (const field of Array.from(
-          root.querySelectorAll<HTMLElement>('input:not([data-grown]), textarea:not([data-grown])'),
-        )) {
-          const size = parseFloat(getComputedStyle(field).fontSize);
-          field.style.setProperty('font-size', `${size * capped}px`, 'important');
-          field.setAttribute('data-grown', '');
+      // Its line height grows with it, as Android's does. Grown again whenever the app sets the
+      // size afresh.
+      const grow = (element: HTMLElement) => {
+        if (element.style.getPropertyPriority('font-size') === 'important') return;
+        const { fontSize, lineHeight } = getComputedStyle(element);
+        element.style.setProperty('font-size', `${parseFloat(fontSize) * capped}px`, 'important');
+        if (lineHeight.endsWith('px')) {
+          const grown = `${parseFloat(lineHeight) * capped}px`;
+          element.style.setProperty('line-height', grown, 'important');
         }
+      };
+      const growUnder = (node: Node) => {
+        if (!(node instanceof HTMLElement)) return;
+        if (node.matches(fieldTexts)) grow(node);
+        node.querySelectorAll<HTMLElement>(fieldTexts).forEach(grow);
       };
       document.addEventListener('DOMContentLoaded', () => {
         const style = document.createElement('style');
         style.textContent = `
         [dir="auto"]:not([data-icon]):not([dir="auto"] *) { zoom: ${zoom}; }
-        [data-testid$="-label-active"], [data-testid$="-label-inactive"],
-        [data-testid$="-label-measure"], [role="menuitem"] [dir="auto"] {
-          zoom: ${capped} !important;
-        }
-        input, textarea { zoom: 1 !important; }`;
+        [role="menuitem"] [dir="auto"] { zoom: ${capped} !important; }
+        ${fieldTexts} { zoom: 1 !important; }`;
         document.head.appendChild(style);
-        new MutationObserver(() => {
+        growUnder(document.body);
+        new MutationObserver((records) => {
           markIcons(document.body);
-          growTyping(document.body);
+          for (const record of records) {
+            if (record.type === 'attributes') growUnder(record.target);
+            record.addedNodes.forEach(growUnder);
+          }
         }).observe(document.body, {
           childList: true,
           subtree: true,
           characterData: true,
+          attributes: true,
+          attributeFilter: ['style'],
         });
       });
     },
