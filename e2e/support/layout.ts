@@ -58,7 +58,8 @@ export async function setTextScale(page: Page, scale: number): Promise<void> {
         document.head.appendChild(style);
         growUnder(document.body);
         new MutationObserver((records) => {
-          markIcons(document.body);
+          // A change of style alone (an animation's frame) brings no new icon.
+          if (records.some((record) => record.type !== 'attributes')) markIcons(document.body);
           for (const record of records) {
             if (record.type === 'attributes') growUnder(record.target);
             record.addedNodes.forEach(growUnder);
