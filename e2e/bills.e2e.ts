@@ -1,23 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { signInAt, type TestServer } from '../src/testing/reference_server';
-import { backArrow, dialog, signIn } from './support/app';
+import type { TestServer } from '../src/testing/reference_server';
+import { backArrow, billCard, dialog, openBills, payButton, RAPID_TAPS } from './support/app';
 import { expect, test } from './support/fixtures';
 
-/** Signs siswa@ in and opens the bills tab. */
-async function openBills(page: Page): Promise<void> {
-  await signIn(page, 'siswa@orvik.sch.id');
-  await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
-  await expect(page.getByText('Ringkasan Sisa Tagihan').filter({ visible: true })).toBeVisible();
-}
-
-/** The card of the bill named `name` (shown in capitals). */
-const billCard = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name.toUpperCase()}`) });
-
 const tab = (page: Page, caption: string) => page.getByRole('tab', { name: caption, exact: true });
-
-const payButton = (page: Page) => page.getByRole('button', { name: /^Bayar \(/ });
 
 /** Selects the bills on the list shown and pays them by BSI virtual account. */
 async function payByBsi(page: Page, ...bills: string[]): Promise<void> {
@@ -137,7 +124,7 @@ const PAY = '/api/mobile-wallet/pay';
 
 /** The `data` of a GET to `path` as siswa@, as the server holds it now. */
 async function siswaData<T>(server: TestServer, path: string): Promise<T> {
-  const token = await signInAt(server.origin, 'siswa@orvik.sch.id');
+  const token = await server.tokenOf('siswa@orvik.sch.id');
   const reply = await fetch(`${server.origin}/api${path}`, {
     headers: { authorization: `Bearer ${token}` },
   });
@@ -217,8 +204,10 @@ test('the payment sheet closes when dragged down or tapped outside; the selectio
 
   await payButton(page).click();
   await expect(total).toBeVisible();
-  await page.waitForTimeout(500); // the sheet has risen
-  const title = await page.getByText('Pilih Metode Pembayaran').boundingBox();
+  // Once the sheet has risen: a trial hover waits for the title to stand still.
+  const sheetTitle = page.getByText('Pilih Metode Pembayaran');
+  await sheetTitle.hover({ trial: true });
+  const title = await sheetTitle.boundingBox();
   const x = 195;
   const y = (title?.y ?? 0) - 20; // the drag handle above the title
   await page.mouse.move(x, y);
@@ -235,17 +224,7 @@ test('the payment sheet closes when dragged down or tapped outside; the selectio
   await expect(payButton(page)).toHaveText(/Bayar \(1\)/);
 });
 
-/** Taps `button` `times` times within one task of the page, before anything can redraw. */
-async function tapsInOneInstant(button: Locator, times: number): Promise<void> {
-  await button.evaluate((element, count) => {
-    for (let tap = 0; tap < count; tap += 1) (element as HTMLElement).click();
-  }, times);
-}
-
-for (const [taps, tapTwice] of [
-  ['a double tap', (button: Locator) => button.dblclick()],
-  ['five taps in one instant', (button: Locator) => tapsInOneInstant(button, 5)],
-] as const) {
+for (const [taps, tapHurriedly] of RAPID_TAPS) {
   test(`${taps} on "Batalkan Pembayaran" asks once and cancels once`, async ({ page, server }) => {
     await openBills(page);
     await billCard(page, 'SPP Agustus 2026').click();
@@ -253,7 +232,7 @@ for (const [taps, tapTwice] of [
     await page.getByRole('button', { name: /^Bank Negara Indonesia \(BNI\)/ }).click();
     await expect(page.getByText('Instruksi Pembayaran BNI VA')).toBeVisible();
 
-    await tapTwice(page.getByRole('button', { name: 'Batalkan Pembayaran' }));
+    await tapHurriedly(page.getByRole('button', { name: 'Batalkan Pembayaran' }));
     await expect(dialog(page)).toHaveCount(1);
     await dialog(page).getByRole('button', { name: 'Ya, Batalkan' }).click();
     await expect(page.getByText('Pembayaran berhasil dibatalkan')).toBeVisible();

@@ -1,8 +1,9 @@
-import { dashboardTitle, dialog, loginTitle, shellBar, signIn } from './support/app';
+import type { Page } from '@playwright/test';
+
+import { backArrow, dashboardTitle, dialog, loginTitle, shellBar, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
-const profileTab = (page: import('@playwright/test').Page) =>
-  page.getByRole('tab', { name: 'Profil', exact: true });
+const profileTab = (page: Page) => page.getByRole('tab', { name: 'Profil', exact: true });
 
 test("the browser's back closes a pushed screen, then follows the shell's rules, then leaves", async ({
   page,
@@ -35,7 +36,7 @@ test('the title-bar back takes its history entry with it', async ({ page }) => {
   await signIn(page, 'siswa@orvik.sch.id');
   await page.getByRole('button', { name: 'Top Up', exact: true }).click();
   await expect(page.getByText('Top Up Saldo')).toBeVisible();
-  await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+  await backArrow(page).click();
   await expect(dashboardTitle(page)).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');

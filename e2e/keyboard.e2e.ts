@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { dashboardTitle, loginTitle, openLogin, PASSWORD, signIn } from './support/app';
+import {
+  dashboardTitle,
+  loginTitle,
+  openLogin,
+  PASSWORD,
+  signIn,
+  submitLogin,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 /** What the focused element is: its name, and whether it sits in an open dialog or sheet. */
@@ -214,9 +221,7 @@ test('a message bar is read out: a polite live region that was there before it',
   const region = page.getByRole('status');
   await expect(region).toHaveAttribute('aria-live', 'polite');
   await expect(region).toHaveText('');
-  await page.getByLabel('Email', { exact: true }).fill('siswa@orvik.sch.id');
-  await page.getByLabel('Password', { exact: true }).fill('salah-sekali');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await submitLogin(page, 'siswa@orvik.sch.id', 'salah-sekali');
   await expect(region).toHaveText('Email atau password salah.');
   await expect(loginTitle(page)).toBeVisible();
 });

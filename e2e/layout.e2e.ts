@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { ROOT } from '../scripts/build_web';
 import { backArrow, dialog, openLogin, signIn } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, SCREENSHOTS, test } from './support/fixtures';
 import {
   layoutFaults,
   overlap,
@@ -21,8 +20,6 @@ const DISPLAYS: Display[] = [
   { name: '412x915 text 200', width: 412, height: 915, textScale: 2 },
   { name: '320x640 text 200', width: 320, height: 640, textScale: 2 },
 ];
-
-const SCREENSHOTS = path.join(ROOT, 'e2e-results', 'screenshots');
 
 const WHITE = 'rgb(255, 255, 255)';
 

@@ -3,10 +3,18 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { backArrow, dialog, loginTitle, signIn, storedTexts } from './support/app';
-import { expect, test } from './support/fixtures';
+import {
+  backArrow,
+  billCard,
+  dialog,
+  loginTitle,
+  openBills,
+  payButton,
+  signIn,
+  storedTexts,
+} from './support/app';
+import { expect, SCREENSHOTS, test } from './support/fixtures';
 
-const SHOTS = 'e2e-results/screenshots';
 const NOTE = 'Bukti ini dibuat oleh aplikasi dari data server dan bukan kuitansi resmi sekolah.';
 
 // The receipts tell the moment in the device's zone: a device in Jakarta reads WIB.
@@ -14,12 +22,11 @@ test.use({ timezoneId: 'Asia/Jakarta' });
 
 const sheet = (page: Page) => page.getByTestId('receipt-sheet');
 
-/** Signs siswa@ in, opens the bills tab and selects "SPP Agustus 2026". */
+/** Signs siswa@ in, selects "SPP Agustus 2026" on the bills tab and opens the payment sheet. */
 async function selectAugust(page: Page): Promise<void> {
-  await signIn(page, 'siswa@orvik.sch.id');
-  await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
-  await page.getByRole('button', { name: /^SPP AGUSTUS 2026/ }).click();
-  await page.getByRole('button', { name: /^Bayar \(/ }).click();
+  await openBills(page);
+  await billCard(page, 'SPP Agustus 2026').click();
+  await payButton(page).click();
 }
 
 /** Renders the first page of a PDF to a PNG beside it, where poppler's pdftoppm is installed. */
@@ -59,7 +66,10 @@ test('a wallet payment, then "Lihat Bukti": the receipt and its print view', asy
   await expect(receipt.getByText('Rp 150.000', { exact: true })).toHaveCount(2);
   await expect(receipt.getByText(/^\d{1,2} \w{3} \d{4} \d{2}\.\d{2} WIB$/)).toBeVisible();
   await expect(receipt.getByText('Nomor Virtual Account')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/receipts-wallet-receipt.png`, fullPage: true });
+  await page.screenshot({
+    path: path.join(SCREENSHOTS, 'receipts-wallet-receipt.png'),
+    fullPage: true,
+  });
   await accessibility.check();
 
   await page.getByRole('button', { name: 'Bagikan PDF' }).click();
@@ -72,9 +82,9 @@ test('a wallet payment, then "Lihat Bukti": the receipt and its print view', asy
   await expect(page.getByRole('button', { name: 'Bagikan PDF' })).toBeHidden();
   await expect(page.getByText('Rincian Tagihan')).toBeHidden();
   await expect(receipt.getByText(NOTE)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/receipts-wallet-receipt-print-view.png` });
-  mkdirSync(SHOTS, { recursive: true });
-  const pdf = path.join(SHOTS, 'receipts-wallet-receipt-pdf-page.pdf');
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'receipts-wallet-receipt-print-view.png') });
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const pdf = path.join(SCREENSHOTS, 'receipts-wallet-receipt-pdf-page.pdf');
   await page.pdf({ path: pdf, format: 'A4', printBackground: true });
   const pages = readFileSync(pdf, 'latin1').match(/\/Type\s*\/Page[^s]/g) ?? [];
   expect(pages).toHaveLength(1);
@@ -102,7 +112,7 @@ test('a VA paid by the settling route, then its receipt in the Profil list; sign
   await expect(entries).toHaveCount(1);
   await expect(entries.first()).toContainText('SPP AGUSTUS 2026');
   await expect(entries.first()).toContainText('Rp 152.500');
-  await page.screenshot({ path: `${SHOTS}/receipts-profil-list.png` });
+  await page.screenshot({ path: path.join(SCREENSHOTS, 'receipts-profil-list.png') });
   await accessibility.check();
 
   await entries.first().click();
@@ -111,7 +121,10 @@ test('a VA paid by the settling route, then its receipt in the Profil list; sign
   await expect(receipt.getByText(vaNumber, { exact: true })).toBeVisible();
   await expect(receipt.getByText('Biaya Admin BSI')).toBeVisible();
   await expect(receipt.getByText('Rp 152.500', { exact: true })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/receipts-va-receipt.png`, fullPage: true });
+  await page.screenshot({
+    path: path.join(SCREENSHOTS, 'receipts-va-receipt.png'),
+    fullPage: true,
+  });
   await accessibility.check();
 
   await backArrow(page).click();
@@ -203,7 +216,10 @@ test('a wallet-history entry opens its own receipt view', async ({ page, accessi
     await expect(receipt.getByText(text, { exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Bagikan PDF' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/receipts-history-entry.png`, fullPage: true });
+  await page.screenshot({
+    path: path.join(SCREENSHOTS, 'receipts-history-entry.png'),
+    fullPage: true,
+  });
   await accessibility.check();
 });
 
@@ -220,6 +236,6 @@ test.describe('on a phone 320 wide', () => {
       const box = await page.getByRole('button', { name }).boundingBox();
       expect(box && box.x + box.width).toBeLessThanOrEqual(320);
     }
-    await page.screenshot({ path: `${SHOTS}/receipts-top-up-VA-320.png` });
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'receipts-top-up-VA-320.png') });
   });
 });

@@ -2,11 +2,9 @@ import path from 'node:path';
 
 import type { Page, Route } from '@playwright/test';
 
-import { ROOT } from '../scripts/build_web';
 import { dashboardTitle, loginTitle, signIn } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, SCREENSHOTS, test } from './support/fixtures';
 
-const SCREENSHOTS = path.join(ROOT, 'e2e-results', 'screenshots');
 const RECOVERY = 'Terjadi kesalahan tidak terduga';
 const ERROR_TEXT = 'kesalahan-rahasia-42';
 

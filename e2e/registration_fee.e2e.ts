@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { backArrow, dialog, loginTitle, shellBar, signIn } from './support/app';
+import { backArrow, dialog, loginTitle, RAPID_TAPS, shellBar, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const APPLICANT = 'calon@orvik.sch.id';
@@ -105,16 +105,7 @@ test('from the dashboard, a back attempt asks to sign out; "Batal" stays, "Kelua
   await expect(loginTitle(page)).toBeVisible();
 });
 
-for (const [taps, tap] of [
-  ['a double tap', (card: Locator) => card.dblclick()],
-  [
-    'five taps in one instant',
-    (card: Locator) =>
-      card.evaluate((element) => {
-        for (let tap = 0; tap < 5; tap += 1) (element as HTMLElement).click();
-      }),
-  ],
-] as const) {
+for (const [taps, tap] of RAPID_TAPS) {
   test(`${taps} on a bank card opens one VA screen, which creates one VA`, async ({
     page,
     server,

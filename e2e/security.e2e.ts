@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { PNG_SIGNATURE } from '../server/png';
-import { dashboardTitle, signIn } from './support/app';
+import { dashboardTitle, openLogin, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 /** Collects every policy violation the page reports, from before its first script runs. */
@@ -52,8 +52,7 @@ test('the Google sign-in draws its logo from the app itself, under the policy', 
   page.on('request', (request) => {
     if (!request.url().startsWith(`${server.origin}/`)) elsewhere.push(request.url());
   });
-  await page.goto('/');
-  await expect(page.getByText('Masuk ke Akun')).toBeVisible();
+  await openLogin(page);
   const logo = page.getByRole('button', { name: 'Masuk dengan Google' }).locator('img');
   await expect(logo).toHaveJSProperty('complete', true);
   expect(await logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
@@ -83,8 +82,7 @@ test('no other site shows the app in a frame', async ({ page, server }) => {
     site.close();
   }
   // Opened on its own, it shows.
-  await page.goto(`${server.origin}/`);
-  await expect(page.getByText('Masuk ke Akun')).toBeVisible();
+  await openLogin(page);
 });
 
 // An applicant may upload a "photo"; the attack makes it a page whose script runs in the

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The password of every demo account. */
 export const PASSWORD = 'rahasia123';
@@ -36,6 +36,33 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await submitLogin(page, email);
   await expect(loginTitle(page)).toBeHidden();
 }
+
+/** Signs siswa@ in and opens the bills tab. */
+export async function openBills(page: Page): Promise<void> {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+  await expect(page.getByText('Ringkasan Sisa Tagihan').filter({ visible: true })).toBeVisible();
+}
+
+/** The card of the bill named `name` (shown in capitals). */
+export const billCard = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name.toUpperCase()}`) });
+
+/** The bills tab's floating "Bayar (n) - Rp …". */
+export const payButton = (page: Page) => page.getByRole('button', { name: /^Bayar \(/ });
+
+/** Taps `target` `times` times within one task of the page, before anything can redraw. */
+async function tapsInOneInstant(target: Locator, times: number): Promise<void> {
+  await target.evaluate((element, count) => {
+    for (let tap = 0; tap < count; tap += 1) (element as HTMLElement).click();
+  }, times);
+}
+
+/** The ways a hurried hand taps a control more than once, by name. */
+export const RAPID_TAPS = [
+  ['a double tap', (target: Locator) => target.dblclick()],
+  ['five taps in one instant', (target: Locator) => tapsInOneInstant(target, 5)],
+] as const;
 
 /** Every text the page keeps in its storage (localStorage, sessionStorage, IndexedDB, cookies). */
 export async function storedTexts(page: Page): Promise<string[]> {

@@ -13,7 +13,8 @@ export interface Accessibility {
   check(): Promise<void>;
 }
 
-const SCREENSHOTS = path.join(ROOT, 'e2e-results', 'screenshots');
+/** Where the flows leave their screenshots. */
+export const SCREENSHOTS = path.join(ROOT, 'e2e-results', 'screenshots');
 
 /** A file name made of the flow file's name and the test's title. */
 function screenshotName(file: string, titles: string[]): string {

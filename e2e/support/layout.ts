@@ -61,7 +61,10 @@ export async function setTextScale(page: Page, scale: number): Promise<void> {
           // A change of style alone (an animation's frame) brings no new icon.
           if (records.some((record) => record.type !== 'attributes')) markIcons(document.body);
           for (const record of records) {
-            if (record.type === 'attributes') growUnder(record.target);
+            // The app resets a size on the element it styles, never on those inside it.
+            if (record.type === 'attributes' && record.target instanceof HTMLElement) {
+              if (record.target.matches(fieldTexts)) grow(record.target);
+            }
             record.addedNodes.forEach(growUnder);
           }
         }).observe(document.body, {
