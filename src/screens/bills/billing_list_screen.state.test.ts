@@ -525,6 +525,21 @@ describe('polling while a VA payment is pending', () => {
     expect([state.isPolling, state.monthlyBills[0].paid]).toEqual([false, true]);
   });
 
+  test('a visible load overtaken by a poll that fails still ends its spinner with the red bar', async () => {
+    await server.inject(pending);
+    const { state, clock, messages } = await openBills();
+    await server.inject({ ...pending, delayMs: 300 });
+    await server.inject({ path: BILLING, drop: true });
+    const visible = state._loadBilling();
+    await waitFor(async () => (await server.journal(BILLING)).length === 2);
+    await clock.advance(BILL_POLL_MS);
+    await visible;
+    expect(state.loading).toBe(false);
+    expect(messages.shown).toEqual([
+      { text: 'Gagal memuat data tagihan', color: colors.errorBarRed },
+    ]);
+  });
+
   test('is cancelled on dispose: no request after the screen is gone', async () => {
     await server.inject(pending);
     const { state, clock, screen } = await openBills();

@@ -148,8 +148,10 @@ export class BillingListScreenState extends ScreenState {
     const outcome = await this.env.api().get('/mobile-billing');
     // Only the newest load speaks: an older reply may tell of bills since paid.
     if (!this.screen.isShown || load !== this._loadsStarted) return;
+    // A poll that overtook a visible load answers for it: its spinner must end in a message.
+    const aloud = !silent || this.loading;
     if (outcome instanceof RequestFailure) {
-      if (!silent) this._showError('Gagal memuat data tagihan');
+      if (aloud) this._showError('Gagal memuat data tagihan');
       return;
     }
     const reply = asObject(outcome.body);
@@ -157,7 +159,7 @@ export class BillingListScreenState extends ScreenState {
     if (data) {
       this._setBills(data);
       this._managePollingTimer();
-    } else if (!silent) {
+    } else if (aloud) {
       const message = reply?.success === false ? asText(reply.message) : undefined;
       this._showError(message ?? 'Terjadi kesalahan');
     }
