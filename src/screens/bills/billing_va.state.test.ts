@@ -184,6 +184,18 @@ describe('the status', () => {
     expect(await server.journal(STATUS)).toHaveLength(screen.isShown ? 2 : 0);
   });
 
+  test('a reply that is not a success ends nothing, even one that says cancelled', async () => {
+    await server.inject(createReply('{"va_number":"111","amount":150000}'));
+    const { state, screen, messages } = await openVa();
+    await server.inject({
+      path: STATUS,
+      body: '{"success":false,"data":{"status":"cancelled","va_number":"111"}}',
+    });
+    await state._checkStatus();
+    expect(messages.texts()).toEqual([]);
+    expect(screen.isShown).toBe(true);
+  });
+
   test('two screens, the second VA paid: the first does not say paid', async () => {
     const monthly = { ...PARAMS, otherBillIds: [], payAmount: '300000' };
     const first = await openVa(BsiBillingScreenState, monthly);

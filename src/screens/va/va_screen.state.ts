@@ -166,7 +166,9 @@ export abstract class VaScreenState extends ScreenState {
     if (!silent) this._setChecking(true);
     const outcome = await this.env.api().get(this.statusPath);
     const reply = outcome instanceof RequestFailure ? undefined : readableObject(outcome.body);
-    const report = vaReport(reply?.data, this._vaData.va_number, 'paid');
+    // Only a successful reply tells anything of the VA.
+    const confirmed = reply?.success === true;
+    const report = confirmed ? vaReport(reply.data, this._vaData.va_number, 'paid') : undefined;
     if (!reply) {
       if (!silent) this._showError('Gagal mengecek status');
     } else if (report === 'ended') {
@@ -175,13 +177,13 @@ export abstract class VaScreenState extends ScreenState {
         this.env.messages.show({ text: VA_ENDED, color: colors.errorBarRed });
         this.screen.close();
       }
-    } else if (reply.success === true && report === 'settled') {
+    } else if (report === 'settled') {
       this._stopPolling();
       if (this.screen.isShown) {
         announcePaid(this.env, 'Pembayaran berhasil dikonfirmasi!', this.paidPayment);
         this._onPaid();
       }
-    } else if (reply.success === true && !silent) {
+    } else if (confirmed && !silent) {
       this._showError('Pembayaran belum diterima');
     }
     if (!silent) this._setChecking(false);
