@@ -87,6 +87,8 @@ export class BillingListScreenState extends ScreenState {
   sheet: PaymentSheet | null = null;
   private _pollingTimer: Cancel | null = null;
   private _loadsStarted = 0;
+  /** A visible load has started and no newer reply has answered it yet. */
+  private _spinnerOwed = false;
   private _dueDateRows = new WeakMap<BillCard, { day: string; row: DueDateRow | null }>();
 
   override start(): void {
@@ -138,6 +140,7 @@ export class BillingListScreenState extends ScreenState {
   async _loadBilling({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) {
       this.loading = true;
+      this._spinnerOwed = true;
       for (const kind of KINDS) {
         this.selectedIds[kind].clear();
         this.selectionVersion[kind] += 1;
@@ -149,7 +152,8 @@ export class BillingListScreenState extends ScreenState {
     // Only the newest load speaks: an older reply may tell of bills since paid.
     if (!this.screen.isShown || load !== this._loadsStarted) return;
     // A poll that overtook a visible load answers for it: its spinner must end in a message.
-    const aloud = !silent || this.loading;
+    const aloud = this._spinnerOwed;
+    this._spinnerOwed = false;
     if (outcome instanceof RequestFailure) {
       if (aloud) this._showError('Gagal memuat data tagihan');
       return;
