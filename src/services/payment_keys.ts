@@ -2,9 +2,12 @@ import { asObject, decodeTextBody, stringifyJson, type JsonObject } from '../cor
 import { randomId } from '../platform/random_id';
 import { RequestFailure, type ApiService, type Outcome } from './api_service';
 
-/** Whether the server has said what became of a request: a reply with a boolean `success`. */
+/**
+ * Whether the server has said what became of a request: a reply with a boolean `success`, other
+ * than a 409, which says the same payment is still being answered.
+ */
 function isKnown(outcome: Outcome): boolean {
-  if (outcome instanceof RequestFailure) return false;
+  if (outcome instanceof RequestFailure || outcome.status === 409) return false;
   return typeof asObject(decodeTextBody(outcome.body))?.success === 'boolean';
 }
 

@@ -430,6 +430,22 @@ describe('wallet payment', () => {
     expect(keys[1]).not.toBe(keys[0]);
   });
 
+  test('a payment the server is still answering (409) keeps its key for the next tap', async () => {
+    const { state, dialogs } = await openBills();
+    tap(state, 'SPP Agustus 2026');
+    await server.inject({
+      path: PAY,
+      status: 409,
+      body: { success: false, message: 'Permintaan yang sama sedang diproses.' },
+    });
+    dialogs.preset(true);
+    await state._payWithWallet(150000n);
+    dialogs.preset(true);
+    await state._payWithWallet(150000n);
+    const keys = (await server.journal(PAY)).map((request) => request.headers['idempotency-key']);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   test('a success sent as JSON text with a null message: the default text', async () => {
     const { state, dialogs, messages } = await openBills();
     tap(state, 'SPP Agustus 2026');
