@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { issueGoogleToken } from './google_tokens';
 import { devRequestAllowed } from './dev_routes';
-import { ApiError, INCOMPLETE_DATA, isObject, sendFailure, textField } from './http';
+import { ApiError, INCOMPLETE_DATA, isMultipart, isObject, sendFailure, textField } from './http';
 import { Journal, type JournalEntry, type JournalPart } from './journal';
 import type { Store } from './store';
 
@@ -130,10 +130,6 @@ async function readAll(payload: Readable, limit: number): Promise<Buffer> {
 /** Reads a body to its end and drops it, so that a reply sent early is not cut off. */
 async function drain(payload: Readable): Promise<void> {
   await finished(payload.resume());
-}
-
-function isMultipart(request: FastifyRequest): boolean {
-  return (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
 }
 
 /** The parts of a multipart body as @fastify/multipart attached them, file parts by size. */

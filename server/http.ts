@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal that the error handler turns into the envelope with this status. */
 export class ApiError extends Error {
@@ -12,6 +12,10 @@ export class ApiError extends Error {
 
 export const INVALID_SESSION = 'Sesi tidak valid. Silakan login kembali.';
 export const INCOMPLETE_DATA = 'Data yang dikirim tidak lengkap atau tidak valid.';
+
+export function isMultipart(request: FastifyRequest): boolean {
+  return (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
+}
 
 /** The success envelope every endpoint answers with. */
 export function ok(data?: unknown, message?: string) {

@@ -75,6 +75,20 @@ describe('Idempotency-Key', () => {
     expect(await server.settleVa({ purpose: 'topup' })).toBe(2);
   });
 
+  it('leaves an upload, which moves no money, to its route', async () => {
+    const token = await server.tokenOf('lunas@orvik.sch.id');
+    const form = new FormData();
+    form.append('type', 'kk');
+    const pdf = new Blob([`%PDF-1.4\n${' '.repeat(55)}`], { type: 'application/pdf' });
+    form.append('document', pdf, 'kk.pdf');
+    const reply = await fetch(`${server.origin}/api/mobile-student/upload_document`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'idempotency-key': 'k-6' },
+      body: form,
+    });
+    expect(await reply.json()).toMatchObject({ success: true });
+  });
+
   it('refuses a key used for another request, without running it', async () => {
     const post = await clientOf('siswa@orvik.sch.id');
     await post(PAY, SELECTION, 'k-5');

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { sendFailure } from './http';
+import { isMultipart, sendFailure } from './http';
 
 /** How long a key keeps its first reply. */
 const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -51,10 +51,14 @@ interface KeyedStore {
   authenticate(authorization: string | undefined): { id: number };
 }
 
-/** The account and key a request is answered under; undefined without both. */
+/**
+ * The account and key a request is answered under; undefined without both, and for an upload,
+ * which moves no money and whose parsed parts cannot be written out to compare.
+ */
 function scopeOf(store: KeyedStore, request: FastifyRequest): string | undefined {
   const key = request.headers['idempotency-key'];
   if (request.method !== 'POST' || typeof key !== 'string' || key === '') return undefined;
+  if (isMultipart(request)) return undefined;
   try {
     return `${store.authenticate(request.headers.authorization).id} ${key}`;
   } catch {
@@ -67,7 +71,7 @@ function requestOf(request: FastifyRequest): string {
 }
 
 /**
- * Honours `Idempotency-Key` on every POST of a signed-in account: a repeat gets the first
+ * Honours `Idempotency-Key` on every POST of a signed-in account but uploads: a repeat gets the first
  * reply; the same key for another request, or while the first is still being answered, is
  * refused without running the route.
  */
