@@ -50,23 +50,33 @@ function listOf(outcome: Outcome): JsonObject[] | undefined {
 
 const CLASSES = '/mobile-student/classes';
 
+/**
+ * The list a GET of `path` answers; undefined when none could be read, also when the request
+ * could not even start (a build whose server origin is refused).
+ */
+async function loadList(
+  env: AppEnv,
+  path: string,
+  query?: Record<string, string>,
+): Promise<JsonObject[] | undefined> {
+  try {
+    return listOf(await env.api().get(path, query));
+  } catch {
+    return undefined;
+  }
+}
+
 /** The loads of the lists; each undefined when no list could be read. */
-export async function loadSchools(env: AppEnv): Promise<JsonObject[] | undefined> {
-  return listOf(await env.api().get('/mobile-student/schools'));
+export function loadSchools(env: AppEnv) {
+  return loadList(env, '/mobile-student/schools');
 }
 
-export async function loadParentClasses(
-  env: AppEnv,
-  schoolId: string,
-): Promise<JsonObject[] | undefined> {
-  return listOf(await env.api().get(CLASSES, { school_id: schoolId, parent_class_id: 'NULL' }));
+export function loadParentClasses(env: AppEnv, schoolId: string) {
+  return loadList(env, CLASSES, { school_id: schoolId, parent_class_id: 'NULL' });
 }
 
-export async function loadSubClasses(
-  env: AppEnv,
-  parentClassId: string,
-): Promise<JsonObject[] | undefined> {
-  return listOf(await env.api().get(CLASSES, { parent_class_id: parentClassId }));
+export function loadSubClasses(env: AppEnv, parentClassId: string) {
+  return loadList(env, CLASSES, { parent_class_id: parentClassId });
 }
 
 /** An entry with an id; without a name it shows an empty text. */

@@ -122,6 +122,14 @@ describe('the schools, their categories and the fee', () => {
     ]);
   });
 
+  it('says the schools failed in a build whose server origin is refused', async () => {
+    const { wizard } = await openWizard(
+      createTestEnv(server, { serverOrigin: 'http://192.168.1.10:8080' }),
+    );
+    wizard.chooseLevel('SD');
+    expect([wizard.loadingSchools, wizard.schoolsFailed]).toEqual([false, true]);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['no connection', { drop: true }],
     ['a refusal', { status: 401, body: { success: false, message: 'Sesi tidak valid' } }],
