@@ -7,7 +7,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { colors } from './colors';
 import { fontFamily } from './theme';
@@ -24,8 +24,11 @@ interface Props {
   buttonColor?: string;
   /** White on a contained button, brand red on the others, when absent. */
   textColor?: string;
-  /** Drawn before the label: an element, so that an icon's bare name is refused. */
-  icon?: ReactElement;
+  /**
+   * Drawn before the label: an icon's name, in the label's colour (greyed when disabled), or a
+   * picture with colours of its own.
+   */
+  icon?: string | ReactElement;
   /** An outlined button's border is the theme's outline unless this says otherwise. */
   style?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
@@ -58,6 +61,7 @@ export function ProgressButton({
   const off = busy || disabled;
   const filled = mode === 'contained';
   const ink = textColor ?? (filled ? colors.white : colors.brandRed);
+  const labelColor = disabled ? theme.colors.onSurfaceDisabled : ink;
   // The kit greys out a disabled button; while busy it keeps its colour so the ring shows.
   const look: ViewStyle = {
     backgroundColor: !filled
@@ -84,16 +88,8 @@ export function ProgressButton({
           <ActivityIndicator size="small" color={ink} style={styles.ring} />
         ) : (
           <>
-            {icon}
-            <Text
-              style={[
-                styles.label,
-                { color: disabled ? theme.colors.onSurfaceDisabled : ink },
-                labelStyle,
-              ]}
-            >
-              {children}
-            </Text>
+            {typeof icon === 'string' ? <Icon source={icon} size={18} color={labelColor} /> : icon}
+            <Text style={[styles.label, { color: labelColor }, labelStyle]}>{children}</Text>
           </>
         )}
       </View>

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -24,8 +23,6 @@ export function LoginScreen({ params }: ScreenProps<'Login'>) {
   const state = useScreenState((env, screen) => new LoginScreenState(env, screen, params));
   const { config } = useAppEnv();
   const busy = state.isLoading;
-  // An unreachable logo leaves no empty slot beside the label.
-  const [googleLogoFailed, setGoogleLogoFailed] = useState(false);
 
   return (
     <ScrollView
@@ -111,15 +108,7 @@ export function LoginScreen({ params }: ScreenProps<'Login'>) {
           mode="outlined"
           disabled={busy}
           onPress={() => void state._handleGoogleSignIn()}
-          icon={
-            busy || googleLogoFailed ? undefined : (
-              <Image
-                source={googleLogo}
-                style={styles.googleLogo}
-                onError={() => setGoogleLogoFailed(true)}
-              />
-            )
-          }
+          icon={busy ? undefined : <Image source={googleLogo} style={styles.googleLogo} />}
           buttonColor={colors.white}
           textColor={colors.slate800}
           style={styles.google}

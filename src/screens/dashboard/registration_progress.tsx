@@ -40,7 +40,7 @@ export function RegistrationProgress({ state }: { state: DashboardScreenState })
         <>
           <Divider style={styles.divider} />
           <ProgressButton
-            icon={<Icon source={button.icon} size={18} color={colors.white} />}
+            icon={button.icon}
             buttonColor={button.color}
             disabled={!button.enabled}
             style={styles.button}

@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
@@ -27,7 +27,7 @@ export function ReceiptScreen({ params }: ScreenProps<'Receipt'>) {
         </View>
         <ProgressButton
           testID="receipt-share"
-          icon={<Icon source="file-pdf-box" size={18} color={colors.white} />}
+          icon="file-pdf-box"
           busy={state._isSharing}
           onPress={() => void state._sharePdf()}
         >
