@@ -56,17 +56,17 @@ export class VirtualAccounts {
    * unless it is at the same bank for the same `selection`: then it is the answer, unchanged,
    * so a number the user has copied stays good.
    */
-  open({ onCancelled = () => undefined, ...spec }: OpenVa): VirtualAccount {
-    const earlier = this.pending(spec.accountId, spec.purpose);
-    if (earlier && this._isSameRequest(earlier, spec)) return earlier;
+  open({ onCancelled = () => undefined, ...request }: OpenVa): VirtualAccount {
+    const earlier = this.pending(request.accountId, request.purpose);
+    if (earlier && this._isSameRequest(earlier, request)) return earlier;
     if (earlier) this.cancel(earlier);
     const id = this._nextId++;
     const va: VirtualAccount = {
-      ...spec,
+      ...request,
       id,
       vaNumber:
-        BANK_PREFIX[spec.bank] +
-        String(spec.accountId).padStart(3, '0') +
+        BANK_PREFIX[request.bank] +
+        String(request.accountId).padStart(3, '0') +
         String(id).padStart(5, '0'),
       status: 'pending',
       onCancelled,
@@ -132,8 +132,12 @@ export class VirtualAccounts {
     this._all = [];
   }
 
-  private _isSameRequest(va: VirtualAccount, spec: Omit<OpenVa, 'onCancelled'>): boolean {
-    return spec.selection !== undefined && va.bank === spec.bank && va.selection === spec.selection;
+  private _isSameRequest(va: VirtualAccount, request: Omit<OpenVa, 'onCancelled'>): boolean {
+    return (
+      request.selection !== undefined &&
+      va.bank === request.bank &&
+      va.selection === request.selection
+    );
   }
 
   private _stopTimer(va: VirtualAccount): void {

@@ -52,12 +52,12 @@ export function ChangePasswordScreen() {
         <Text style={styles.hint}>
           Pastikan password baru Anda sulit ditebak namun mudah diingat.
         </Text>
-        {fields.map((spec, index) => (
+        {fields.map((entry, index) => (
           <PasswordInput
-            key={spec.field}
+            key={entry.field}
             state={state}
             last={index === fields.length - 1}
-            {...spec}
+            {...entry}
           />
         ))}
         <ProgressButton
