@@ -50,7 +50,6 @@ function entryRows(entry: HistoryEntry): DetailLine[] {
  * official receipt, and "Bagikan PDF", which makes a PDF of exactly these rows.
  */
 export class ReceiptScreenState extends ScreenState {
-  _isSharing = false;
   readonly rows: DetailLine[];
 
   constructor(env: AppEnv, screen: ScreenHandle, source: ReceiptSource) {
@@ -58,22 +57,19 @@ export class ReceiptScreenState extends ScreenState {
     this.rows = 'receipt' in source ? receiptRows(source.receipt) : entryRows(source.entry);
   }
 
-  async _sharePdf(): Promise<void> {
-    if (this._isSharing) return;
-    this._setSharing(true);
-    try {
-      await this.env.sharing.shareReceiptPdf(receiptHtml(this.rows));
-    } catch {
-      if (this.screen.isShown) {
-        this.env.messages.show({ text: 'Gagal membuat PDF', color: colors.errorBarRed });
-      }
-    }
-    this._setSharing(false);
+  get _isSharing(): boolean {
+    return this.isBusy('share');
   }
 
-  private _setSharing(sharing: boolean): void {
-    if (!this.screen.isShown) return;
-    this._isSharing = sharing;
-    this.changed();
+  _sharePdf(): Promise<void> {
+    return this.asBusy('share', async () => {
+      try {
+        await this.env.sharing.shareReceiptPdf(receiptHtml(this.rows));
+      } catch {
+        if (this.screen.isShown) {
+          this.env.messages.show({ text: 'Gagal membuat PDF', color: colors.errorBarRed });
+        }
+      }
+    });
   }
 }
