@@ -19,14 +19,14 @@ const kitIconSets = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
-const lazyIcons = path.join(__dirname, 'src', 'ui', 'icon_set.web.tsx');
+const webIconSet = path.join(__dirname, 'src', 'ui', 'icon_set.web.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     context.originModulePath.endsWith(kitIcons) &&
     kitIconSets.includes(moduleName)
   ) {
-    return { type: 'sourceFile', filePath: lazyIcons };
+    return { type: 'sourceFile', filePath: webIconSet };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

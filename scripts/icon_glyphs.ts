@@ -49,11 +49,12 @@ export function namedGlyphs(): Record<string, number> {
   return Object.fromEntries([...names].sort().map((name) => [name, full[name]]));
 }
 
-export function subsetText(): string {
-  return `${JSON.stringify(namedGlyphs(), null, 2)}\n`;
+export function subsetText(glyphs = namedGlyphs()): string {
+  return `${JSON.stringify(glyphs, null, 2)}\n`;
 }
 
 if (require.main === module) {
-  writeFileSync(SUBSET_FILE, subsetText());
-  console.log(`${Object.keys(namedGlyphs()).length} icons written to ${SUBSET_FILE}`);
+  const glyphs = namedGlyphs();
+  writeFileSync(SUBSET_FILE, subsetText(glyphs));
+  console.log(`${Object.keys(glyphs).length} icons written to ${SUBSET_FILE}`);
 }

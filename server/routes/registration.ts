@@ -212,7 +212,8 @@ export async function registrationRoutes(app: FastifyInstance, { store }: { stor
     },
   );
 
-  // An applicant starts at the payment of the registration fee, signed in at once.
+  // An applicant starts at the payment of the registration fee (past it when there is nothing
+  // to pay), signed in at once.
   app.post('/mobile-auth/register', async (request) => {
     if (!isObject(request.body)) refuse('Data pendaftaran tidak valid.');
     const { password, currentStep, record } = admissionOf(request.body);

@@ -50,7 +50,11 @@ export type RouteArgs<R extends RouteName> = Routes[R] extends undefined
 
 /** The navigation stack: open with a result, replace, reset, and a screen drawn ahead. */
 export interface Navigator {
-  /** Opens a screen on top; resolves with its result (undefined when it closed without one). */
+  /**
+   * Opens a screen on top; resolves with its result (undefined when it closed without one).
+   * Opening again a route this screen has open (still coming in, or on top) pushes nothing and
+   * shares that result.
+   */
   open<R extends RouteName>(...args: RouteArgs<R>): Promise<unknown>;
   /** The new screen takes the place of the current one. */
   replace<R extends RouteName>(...args: RouteArgs<R>): void;
@@ -69,6 +73,9 @@ export interface ScreenHandle {
   readonly isShown: boolean;
   /** Closes this screen, handing `result` to whoever opened it. */
   close(result?: unknown): void;
-  /** A new screen takes the place of this one; the screens opened above it go too. */
+  /**
+   * A new screen takes the place of this one; the screens opened above it go too. Whoever opened
+   * this one waits on for the screen that takes its place.
+   */
   replace<R extends RouteName>(...args: RouteArgs<R>): void;
 }

@@ -42,12 +42,11 @@ export function BrandAppbar({ title, onBack, children }: Props) {
  */
 export function BackAction({ onPress, style }: { onPress: () => void; style?: ViewStyle }) {
   return (
-    <Appbar.Action
+    <BrandAppbarAction
       icon="arrow-left"
-      color={colors.white}
       onPress={onPress}
       accessibilityLabel="Kembali"
-      style={[styles.touchTarget, style]}
+      style={style}
     />
   );
 }

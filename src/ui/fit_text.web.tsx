@@ -31,9 +31,8 @@ export function FitText({ ref: forwarded, ...props }: ComponentPropsWithRef<type
     const box = element?.parentElement;
     if (!element || !box) return undefined;
     const fit = () => fitToBox(element, fontSize, letterSpacing);
-    fit();
-    // Measured again when it or its box changes, and when a font arrives that draws it wider or
-    // narrower.
+    // Fitted at the observer's first report, before the first paint, and again whenever it or
+    // its box changes size, or a font arrives that draws it wider or narrower.
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(element);

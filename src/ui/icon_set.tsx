@@ -1,2 +1,5 @@
-/** The kit's icon set, Material Community Icons (the web loads it lazily: icon_set.web.tsx). */
+/**
+ * The kit's icon set, Material Community Icons (on the web only the glyphs that are named:
+ * icon_set.web.tsx).
+ */
 export { default } from '@expo/vector-icons/MaterialCommunityIcons';

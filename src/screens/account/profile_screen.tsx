@@ -164,7 +164,7 @@ interface EntryProps {
   onPress: () => void;
 }
 
-/** A list entry of the security section: an icon on a tinted square, two lines, a chevron. */
+/** A list entry of the account page: an icon on a tinted square, two texts, a chevron. */
 function AccountEntry({
   icon,
   iconColor,

@@ -34,7 +34,7 @@ import { register, registrationBody, summaryRows, type SummaryRow } from './regi
 
 // The wizard's view reads these through its state.
 export { REGISTRATION_PATHS, SCHOOL_LEVELS } from './register_choices';
-export type { Choice, FieldName, SummaryRow, TextFieldName };
+export type { TextFieldName };
 
 export const STEP_COUNT = 3;
 
