@@ -2,7 +2,6 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 
 import type { Routes } from './navigator';
 import type { SystemBack } from './system_back';
-import { randomId } from './random_id';
 
 /** What the app writes into each history entry of its own. */
 interface EntryState {
@@ -22,7 +21,9 @@ interface EntryState {
 class BrowserBack implements SystemBack {
   private _handlers: (() => boolean)[] = [];
   private _navigation: NavigationContainerRefWithCurrent<Routes> | null = null;
-  private readonly _load = randomId();
+  // Not the secure random id: a page opened over plain HTTP has none, and this tag needs no
+  // secrecy, only to differ from the tags of earlier loads.
+  private readonly _load = `${Date.now()}-${Math.random()}`;
   /** The depth of the entry the browser shows. */
   private _depth = 0;
   /** A step through history of the app's own is under way; its popstate is no back. */
