@@ -335,6 +335,21 @@ describe('wallet payment', () => {
     expect(card(state, 'Uang Gedung').nominal).toBe(500000n);
   });
 
+  test("an instalment's receipt lists what was paid of the bill, not the whole bill", async () => {
+    const { state, dialogs, env } = await openBills();
+    tap(state, 'Uang Gedung');
+    state._showBankSelection();
+    state.sheet!.editAmount('1000000');
+    dialogs.preset(true);
+    state._chooseWallet();
+    await waitFor(async () => (await env.storage.receipts.list('siswa@orvik.sch.id')).length > 0);
+    const [receipt] = await env.storage.receipts.list('siswa@orvik.sch.id');
+    expect([receipt.items, receipt.total]).toEqual([
+      [{ label: 'UANG GEDUNG', amount: '1000000' }],
+      '1000000',
+    ]);
+  });
+
   test('two monthly bills: ids in the order of selection, integers even when sent as texts', async () => {
     const { state, dialogs } = await openBills();
     tap(state, 'SPP September 2026', 'SPP Agustus 2026');

@@ -218,13 +218,18 @@ export class BillingListScreenState extends ScreenState {
   }
 
   /** The selected bills' names and amounts, monthly first, each kind in the order of selection. */
-  _selectedBills(): PaidLine[] {
-    return KINDS.flatMap((kind) =>
+  /**
+   * The selected bills as a receipt lists them, each with what a payment of `amount` pays of
+   * it: the whole bill, or for an instalment (a single bill paid in part) the amount paid.
+   */
+  _selectedBills(amount: bigint): PaidLine[] {
+    const lines = KINDS.flatMap((kind) =>
       [...this.selectedIds[kind]].flatMap((id) => {
         const card = this.bills(kind).find((c) => c.id === id);
         return card ? [{ label: card.name, amount: String(card.nominal) }] : [];
       }),
     );
+    return lines.length === 1 ? [{ ...lines[0], amount: String(amount) }] : lines;
   }
 
   _totalSelectedAmount(): bigint {
@@ -306,7 +311,7 @@ export class BillingListScreenState extends ScreenState {
       monthlyBillIds: [...this.selectedIds.bulan],
       otherBillIds: [...this.selectedIds.bebas],
       payAmount: amount.toString(),
-      bills: this._selectedBills(),
+      bills: this._selectedBills(amount),
     };
     await this.env.navigator.open(code === 'BNI' ? 'CringBilling' : 'BsiBilling', params);
     if (this.screen.isShown) await this._loadBilling();
@@ -324,7 +329,7 @@ export class BillingListScreenState extends ScreenState {
     });
     if (confirmed !== true || !this.screen.isShown) return;
     const closeProgress = this.env.dialogs.showProgress();
-    const bills = this._selectedBills();
+    const bills = this._selectedBills(amount);
     const outcome = await this.env.paymentKeys.post(this.env.api(), '/mobile-wallet/pay', {
       bulan_ids: [...this.selectedIds.bulan],
       bebas_ids: [...this.selectedIds.bebas],
