@@ -18,13 +18,18 @@ const SOURCES = [
   'scripts/build_web.ts',
 ];
 
-export function buildWeb(): void {
+/** `expo export` of one platform into `outDir`, offline. */
+export function expoExport(platform: 'web' | 'android', outDir: string): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
     { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+}
+
+export function buildWeb(): void {
+  expoExport('web', WEB_ROOT);
 }
 
 /** The newest modification time of `file`, or of any file under it. */

@@ -1,11 +1,10 @@
 // Proves that the Android bundle still compiles: exports it offline into a temporary folder,
 // prints its size, and removes the folder again.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ROOT } from './build_web';
+import { expoExport } from './build_web';
 
 /** Every file under `dir`, with its size in bytes. */
 function filesOf(dir: string): { file: string; bytes: number }[] {
@@ -20,12 +19,7 @@ const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 function exportAndroid(): void {
   const out = mkdtempSync(path.join(tmpdir(), 'kelvora-android-'));
   try {
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', out],
-      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
-    );
-    if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+    expoExport('android', out);
     const files = filesOf(out);
     const bundles = files.filter(({ file }) => file.endsWith('.hbc') || file.endsWith('.js'));
     const sum = (list: typeof files) => list.reduce((total, { bytes }) => total + bytes, 0);

@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueGoogleToken } from './google_tokens';
 import { devRequestAllowed } from './dev_routes';
 import { ApiError, INCOMPLETE_DATA, isMultipart, isObject, sendFailure, textField } from './http';
-import { Journal, type JournalEntry, type JournalPart } from './journal';
+import { Journal, parsedJson, type JournalEntry, type JournalPart } from './journal';
 import type { Store } from './store';
 
 /** What the next `count` requests to `path` get instead of the usual handling. */
@@ -52,14 +52,6 @@ function numbersAsTexts(value: unknown): unknown {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, numbersAsTexts(v)]));
   }
   return value;
-}
-
-function parsedJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
 }
 
 function withoutKeys(value: unknown): unknown {

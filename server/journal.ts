@@ -62,9 +62,10 @@ function redactedJson(value: unknown): unknown {
   );
 }
 
-function parsedJson(text: string): { value: unknown } | undefined {
+/** The value a JSON text writes; undefined when it is no JSON. */
+export function parsedJson(text: string): unknown {
   try {
-    return { value: JSON.parse(text) };
+    return JSON.parse(text);
   } catch {
     return undefined;
   }
@@ -85,9 +86,11 @@ function redactedForm(text: string): string {
 function redactedBody(contentType: string, text: string): string {
   if (contentType.startsWith('application/x-www-form-urlencoded')) return redactedForm(text);
   const json = parsedJson(text);
-  if (!json) return /password|token/i.test(text) ? `[${Buffer.byteLength(text)} bytes]` : text;
-  const withoutSecrets = JSON.stringify(redactedJson(json.value));
-  return withoutSecrets === JSON.stringify(json.value) ? text : withoutSecrets;
+  if (json === undefined) {
+    return /password|token/i.test(text) ? `[${Buffer.byteLength(text)} bytes]` : text;
+  }
+  const withoutSecrets = JSON.stringify(redactedJson(json));
+  return withoutSecrets === JSON.stringify(json) ? text : withoutSecrets;
 }
 
 /** The requests received, newest last, without their secrets. */
