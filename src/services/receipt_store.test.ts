@@ -1,7 +1,7 @@
 import type { Receipt } from '../core/receipt';
+import { serverOfThisFile } from '../testing/case_tools';
 import { MemoryPreferencesStore } from '../testing/memory_stores';
 import { storedReceipt } from '../testing/receipt_fixture';
-import { startReferenceServer, type TestServer } from '../testing/reference_server';
 import { signedInTestEnv } from '../testing/test_env';
 import { RECEIPTS_KEPT, ReceiptStore } from './receipt_store';
 
@@ -70,15 +70,10 @@ describe('the receipt store', () => {
 });
 
 describe('signing out', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startReferenceServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.reset());
+  const server = serverOfThisFile();
 
   test('forgets the receipts of every account and leaves the first-run flag', async () => {
-    const { env, preferences } = await signedInTestEnv(server, 'siswa@orvik.sch.id');
+    const { env, preferences } = await signedInTestEnv(server(), 'siswa@orvik.sch.id');
     await env.storage.setFirstTimeCompleted();
     const { receipts } = env.storage;
     await receipts.add('siswa@orvik.sch.id', receipt('a'));

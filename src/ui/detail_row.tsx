@@ -17,8 +17,8 @@ interface Props {
 
 /**
  * A label in the left two fifths of the row and its value right-aligned in the other three.
- * Where a word of either does not fit its share (large text on a small phone), the value moves
- * under its label.
+ * In the browser, where a word of either does not fit its share (large text on a small phone),
+ * the value moves under its label; Android's layout keeps the shares and wraps within them.
  */
 export function DetailRow({ label, value, valueColor, bold, large }: Props) {
   return (

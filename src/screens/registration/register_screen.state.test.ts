@@ -188,16 +188,19 @@ describe('the schools, their categories and the fee', () => {
         { value: '9', label: 'SD Sembilan' },
       ],
     ],
-  ])('keeps the school drop-down usable when %s', async (_, fault, choices) => {
-    await server.inject({ path: SCHOOLS, ...fault });
-    const { t, wizard } = await openWizard();
-    wizard.chooseLevel('SD');
+  ])(
+    'with %s: only the schools that could be read are offered, and going on says "Pilih sekolah"',
+    async (_, fault, choices) => {
+      await server.inject({ path: SCHOOLS, ...fault });
+      const { t, wizard } = await openWizard();
+      wizard.chooseLevel('SD');
 
-    expect(wizard.schoolChoices).toEqual(choices);
-    await wizard._onMainAction();
-    expect(wizard.errors.school).toBe('Pilih sekolah');
-    expect(t.messages.shown).toEqual([]);
-  });
+      expect(wizard.schoolChoices).toEqual(choices);
+      await wizard._onMainAction();
+      expect(wizard.errors.school).toBe('Pilih sekolah');
+      expect(t.messages.shown).toEqual([]);
+    },
+  );
 
   it('reads an entry without discounts or a readable fee as a fee and discount of 0', async () => {
     await server.inject({

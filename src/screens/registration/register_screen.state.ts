@@ -55,7 +55,7 @@ export class RegisterScreenState extends ScreenState {
   schools: JsonObject[] = [];
   parentClasses: JsonObject[] = [];
   subClasses: JsonObject[] = [];
-  /** Until the schools have loaded (or failed to); afterwards the drop-down shows what came. */
+  /** Until the schools have loaded (or failed to); then the drop-down, or the way to load again. */
   loadingSchools = true;
   /** The last school load got no list: in place of the drop-down, a way to load it again. */
   schoolsFailed = false;
