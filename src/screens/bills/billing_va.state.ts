@@ -84,14 +84,6 @@ export class BillingVaScreenState extends VaScreenState {
     this.screen.close(true);
   }
 
-  get subtotalText(): string {
-    return `Rp ${this._formatCurrency(this._vaData?.amount)}`;
-  }
-
-  get totalText(): string {
-    return rupiahText(this.subtotal + ADMIN_FEE);
-  }
-
   protected get subtotal(): bigint {
     return amountToPay(this._vaData?.amount);
   }

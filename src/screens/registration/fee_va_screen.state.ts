@@ -1,6 +1,6 @@
 import type { AppEnv } from '../../app_env';
 import type { PaidLine } from '../../core/receipt';
-import { amountToPay } from '../../core/rupiah';
+import { amountToPay, rupiahText } from '../../core/rupiah';
 import type { ScreenHandle } from '../../platform/navigator';
 import type { DetailLine, InstructionStep } from '../va/va_types';
 import { ADMIN_FEE, VaScreenState, type VaChannel } from '../va/va_screen.state';
@@ -33,24 +33,12 @@ export class FeeVaScreenState extends VaScreenState {
   }
 
   /** The fee in rupiah; 0 when `amount` is absent, not a plain integer or below 0. */
-  get feeAmount(): bigint {
+  protected get subtotal(): bigint {
     return amountToPay(this._vaData?.amount);
   }
 
-  get subtotalText(): string {
-    return `Rp ${this._formatCurrency(this.feeAmount)}`;
-  }
-
-  protected get subtotal(): bigint {
-    return this.feeAmount;
-  }
-
   protected get paidItems(): PaidLine[] {
-    return [{ label: FEE_ITEM, amount: String(this.feeAmount) }];
-  }
-
-  get totalText(): string {
-    return `Rp ${this._formatCurrency(this.feeAmount + ADMIN_FEE)}`;
+    return [{ label: FEE_ITEM, amount: String(this.subtotal) }];
   }
 
   get detailLines(): DetailLine[] {
@@ -60,10 +48,7 @@ export class FeeVaScreenState extends VaScreenState {
       { label: 'Item', value: FEE_ITEM },
       'divider',
       { label: 'Subtotal Tagihan', value: this.subtotalText },
-      {
-        label: `Biaya Admin ${this.channel.bank.code}`,
-        value: `Rp ${this._formatCurrency(ADMIN_FEE)}`,
-      },
+      { label: `Biaya Admin ${this.channel.bank.code}`, value: rupiahText(ADMIN_FEE) },
       'divider',
       { label: 'Total Pembayaran', value: this.totalText, isTotal: true },
     ];

@@ -1,6 +1,6 @@
 import { asObject, asText, textForm, type JsonObject, type JsonValue } from '../../core/json';
 import type { PaidLine, PaidPayment } from '../../core/receipt';
-import { amountToPayDigits, type Amount } from '../../core/rupiah';
+import { amountToPayDigits, rupiahText, type Amount } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import type { DialogAction } from '../../platform/dialogs';
 import { RequestFailure } from '../../services/api_service';
@@ -92,14 +92,25 @@ export abstract class VaScreenState extends ScreenState {
   /** The bank's payment steps for this VA. */
   abstract get instructions(): InstructionStep[];
 
+  /** "Rp " and the VA's own amount. */
+  get subtotalText(): string {
+    return rupiahText(this.subtotal);
+  }
+
   /** "Rp " and the total to transfer, admin fee included. */
-  abstract get totalText(): string;
+  get totalText(): string {
+    return rupiahText(this.total);
+  }
 
   /** What this VA pays for, with the amounts. */
   protected abstract get paidItems(): PaidLine[];
 
   /** The VA's own amount, before the admin fee. */
   protected abstract get subtotal(): bigint;
+
+  private get total(): bigint {
+    return this.subtotal + ADMIN_FEE;
+  }
 
   /** The copy button beside the VA number. */
   abstract _copyVaNumber(): Promise<void>;
@@ -198,7 +209,7 @@ export abstract class VaScreenState extends ScreenState {
         { label: 'Subtotal Tagihan', amount: String(this.subtotal) },
         { label: `Biaya Admin ${code}`, amount: String(ADMIN_FEE) },
       ],
-      total: String(this.subtotal + ADMIN_FEE),
+      total: String(this.total),
       channel: `Virtual Account ${code}`,
       vaNumber: this.vaNumberText,
     };
