@@ -14,18 +14,36 @@ const SOURCES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'metro.app.config.js',
   'package.json',
   'scripts/build_web.ts',
 ];
 
-/** `expo export` of one platform into `outDir`, offline. */
-export function expoExport(platform: 'web' | 'android', outDir: string): void {
+/**
+ * How every bundle is exported, the app's and the bare projects' alike: offline, with Expo's
+ * tree shaking (exports nobody imports are dropped, and the modules left without use).
+ */
+const EXPORT_ENV = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/** `expo export` of one platform of the project at `project` into `outDir`. */
+export function expoExport(
+  platform: 'web' | 'android',
+  outDir: string,
+  { project = ROOT, args = [] as string[], quiet = false } = {},
+): void {
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', platform, '--output-dir', outDir, ...args],
+    { cwd: project, stdio: quiet ? 'ignore' : 'inherit', env: { ...process.env, ...EXPORT_ENV } },
   );
-  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status})`);
+  if (result.status !== 0) {
+    throw new Error(`expo export of ${project} failed (exit ${result.status})`);
+  }
 }
 
 export function buildWeb(): void {

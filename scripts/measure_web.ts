@@ -8,8 +8,7 @@
 //   card until its selected look is drawn, beside a bare memoised list of the same cards.
 // Runs in the Chromium of this machine: `npm run measure:web` (MEASURE_RUNS=7 by default).
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -18,44 +17,15 @@ import { CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
 import { startReferenceServer, type TestServer } from '../src/testing/reference_server';
 import { PHONE } from '../e2e/support/phone';
 import { ensureWebBuild, ROOT, WEB_ROOT } from './build_web';
+import { BARE_PAGE, BARE_TEXT, exportBare, MEASURE_DIR } from './measure/bare_project';
 
 const RUNS = Number(process.env.MEASURE_RUNS ?? 7);
 const SPLASH_WAIT_MS = 2000;
-const BARE_TEXT = 'Halaman kosong';
 /** A text of the splash; the login screen shows it as well, so its first frame is the splash's. */
 const SPLASH_TEXT = 'Sekolah Laboratorium Orvik';
 
-/** The bare pages' projects, written afresh for every measurement (not kept in git). */
-const MEASURE_DIR = path.join(ROOT, '.measure');
 const BARE_ROOT = path.join(MEASURE_DIR, 'bare-dist');
 const BARE_BILLS_ROOT = path.join(MEASURE_DIR, 'bare-bills-dist');
-
-/** A bare project on the app's own Expo and dependencies, whose entry is `index`. */
-const bareFiles = (index: string): Record<string, string> => ({
-  'package.json': JSON.stringify({ name: 'bare-paper-page', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({
-    expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
-  }),
-  'metro.config.js': `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(ROOT)}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];
-module.exports = config;
-`,
-  'index.js': index,
-});
-
-const BARE_PAGE = `import { registerRootComponent } from 'expo';
-import { PaperProvider, Text } from 'react-native-paper';
-
-registerRootComponent(function Bare() {
-  return (
-    <PaperProvider>
-      <Text>${BARE_TEXT}</Text>
-    </PaperProvider>
-  );
-});
-`;
 
 /** The yardstick of the bill list: scripts/measure/bare_bill_list.tsx. */
 const BARE_BILL_LIST = `import { startBareBillList } from ${JSON.stringify(
@@ -64,22 +34,6 @@ const BARE_BILL_LIST = `import { startBareBillList } from ${JSON.stringify(
 
 startBareBillList();
 `;
-
-/** Exports the bare project `name` with entry `index` into `outputDir`. */
-function exportBare(name: string, index: string, outputDir: string): void {
-  const project = path.join(MEASURE_DIR, name);
-  rmSync(project, { recursive: true, force: true });
-  mkdirSync(project, { recursive: true });
-  for (const [file, text] of Object.entries(bareFiles(index))) {
-    writeFileSync(path.join(project, file), text);
-  }
-  const result = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: project, stdio: 'ignore', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
-  );
-  if (result.status !== 0) throw new Error(`export of the ${name} page failed (${result.status})`);
-}
 
 /**
  * Moments the page records for itself: each mark is the first frame showing all its texts. Text
@@ -391,8 +345,8 @@ async function main(): Promise<void> {
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
   ensureWebBuild();
   console.log('Exporting the bare Paper page and the bare bill list ...');
-  exportBare('bare', BARE_PAGE, BARE_ROOT);
-  exportBare('bare-bills', BARE_BILL_LIST, BARE_BILLS_ROOT);
+  exportBare('bare', BARE_PAGE, 'web', BARE_ROOT);
+  exportBare('bare-bills', BARE_BILL_LIST, 'web', BARE_BILLS_ROOT);
 
   const server = await startReferenceServer(WEB_ROOT);
   const bareServer = await startReferenceServer(BARE_ROOT);
