@@ -1,4 +1,3 @@
-
 import formbody from '@fastify/formbody';
 import type {} from '@fastify/static'; // reply.sendFile
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
