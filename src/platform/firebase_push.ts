@@ -2,9 +2,9 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { AppConfig } from '../config';
 import type { FirebaseMessaging } from './firebase_messaging';
+import type { PushClient, Unsubscribe } from './push_client';
 
 type FirebaseModule = typeof import('./firebase_messaging');
-import type { PushClient, Unsubscribe } from './push_client';
 
 /** From Android 13 (API level 33) on, an app must ask before it may show notifications. */
 const NOTIFICATION_PERMISSION_API_LEVEL = 33;
