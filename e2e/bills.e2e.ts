@@ -1,16 +1,14 @@
-import type { Page } from '@playwright/test';
-
-import { backArrow, billCard, dialog, openBills, payButton, RAPID_TAPS } from './support/app';
+import {
+  backArrow,
+  billCard,
+  billTab as tab,
+  dialog,
+  openBills,
+  payButton,
+  payByBsi,
+  RAPID_TAPS,
+} from './support/app';
 import { expect, test } from './support/fixtures';
-
-const tab = (page: Page, caption: string) => page.getByRole('tab', { name: caption, exact: true });
-
-/** Selects the bills on the list shown and pays them by BSI virtual account. */
-async function payByBsi(page: Page, ...bills: string[]): Promise<void> {
-  for (const name of bills) await billCard(page, name).click();
-  await payButton(page).click();
-  await page.getByRole('button', { name: /^Bank Syariah Indonesia \(BSI\)/ }).click();
-}
 
 test('two monthly bills and an other bill: the pay button shows the count and the total', async ({
   page,

@@ -3,10 +3,12 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { TestServer } from '../src/testing/reference_server';
 import {
   billCard,
+  billTab as tab,
   dialog,
   loginTitle,
   openBills,
   payButton,
+  payByBsi,
   shellBar,
   signIn,
   submitLogin,
@@ -21,7 +23,6 @@ const BSI_GENERATE = '/api/mobile-billing/bsi_generate';
 const BSI_CANCEL = '/api/mobile-billing/bsi_cancel';
 const BSI_STATUS = '**/api/mobile-billing/bsi_status';
 
-const tab = (page: Page, caption: string) => page.getByRole('tab', { name: caption, exact: true });
 const listShown = (page: Page) =>
   page.getByText('Ringkasan Sisa Tagihan').filter({ visible: true });
 
@@ -56,15 +57,6 @@ async function payFromWallet(page: Page): Promise<void> {
   await payButton(page).click();
   await page.getByRole('button', { name: /^Saldo Dompet/ }).click();
   await dialog(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
-}
-
-/** Selects the bills on the list shown and pays them by BSI virtual account. */
-async function payByBsi(page: Page, ...bills: string[]): Promise<string> {
-  for (const name of bills) await billCard(page, name).click();
-  await payButton(page).click();
-  await page.getByRole('button', { name: /^Bank Syariah Indonesia \(BSI\)/ }).click();
-  await expect(page.getByTestId('va-number')).toHaveText(/^1\d{8}$/);
-  return (await page.getByTestId('va-number').textContent()) ?? '';
 }
 
 /** Every reply to `path` is lost until the faults are cleared; Chromium resends the POST itself. */

@@ -76,22 +76,17 @@ describe('the key of a payment whose reply was lost', () => {
     expect(next === lost ? 'its key' : 'a new key').toBe(expected);
   });
 
-  test('belongs to its account: another account signed in on the device never sends it', async () => {
+  // Signed out, then in again: as another account on the device, or as the same one.
+  test.each([
+    ['belongs to its account: another one never sends it', 'dompetbaru@orvik.sch.id'],
+    ['is forgotten at sign-out: the same account makes a new one', 'siswa@orvik.sch.id'],
+  ])('%s', async (_, email) => {
     const t = await afterLostPayment();
     await t.env.auth.logout();
-    expect(await t.env.auth.login('dompetbaru@orvik.sch.id', 'rahasia123')).toBe(true);
+    expect(await t.env.auth.login(email, 'rahasia123')).toBe(true);
     await t.env.paymentKeys.post(t.env.api(), WALLET_PAY);
-    const [lost, other] = await keysSent();
-    expect(other).not.toBe(lost);
-  });
-
-  test('is forgotten at sign-out: the same account signed in again makes a new one', async () => {
-    const t = await afterLostPayment();
-    await t.env.auth.logout();
-    expect(await t.env.auth.login('siswa@orvik.sch.id', 'rahasia123')).toBe(true);
-    await t.env.paymentKeys.post(t.env.api(), WALLET_PAY);
-    const [lost, again] = await keysSent();
-    expect(again).not.toBe(lost);
+    const [lost, next] = await keysSent();
+    expect(next).not.toBe(lost);
     expect(await server().counts('siswa@orvik.sch.id')).toMatchObject({ debits: 1 });
   });
 });

@@ -33,6 +33,9 @@ async function openBills(email = 'siswa@orvik.sch.id') {
   return { ...test, state };
 }
 
+/** What the wallet payments left on the server for siswa@: keys, debits, pending VAs. */
+const siswaCounts = () => server.counts('siswa@orvik.sch.id');
+
 function card(state: BillingListScreenState, name: string): BillCard {
   const found = [...state.monthlyBills, ...state.otherBills].find(
     (c) => c.name === name.toUpperCase(),
@@ -433,11 +436,7 @@ describe('wallet payment', () => {
       true,
     ]);
     expect([state.selectionCount, state.walletBalance]).toEqual([0, 1200000]);
-    expect(await server.counts('siswa@orvik.sch.id')).toEqual({
-      keys: 1,
-      debits: 1,
-      vasPending: 0,
-    });
+    expect(await siswaCounts()).toEqual({ keys: 1, debits: 1, vasPending: 0 });
   });
 
   test('an instalment whose reply was lost, then its rest with the same body: a new key, paid', async () => {
@@ -469,11 +468,7 @@ describe('wallet payment', () => {
     expect(rest.body).toBe(lost.body);
     expect(rest.headers['idempotency-key']).not.toBe(lost.headers['idempotency-key']);
     await waitFor(() => card(state, 'Uang Gedung').paid && state.walletBalance === 0);
-    expect(await server.counts('siswa@orvik.sch.id')).toEqual({
-      keys: 2,
-      debits: 2,
-      vasPending: 0,
-    });
+    expect(await siswaCounts()).toEqual({ keys: 2, debits: 2, vasPending: 0 });
   });
 
   test('a request that never reached the server: nothing moved, so the next tap sends its key again', async () => {
@@ -491,7 +486,7 @@ describe('wallet payment', () => {
     expect(messages.last).toMatchObject({ text: 'Pembayaran berhasil', color: colors.green });
     const keys = new Set((await server.journal(PAY)).map((r) => r.headers['idempotency-key']));
     expect(keys.size).toBe(1);
-    expect(await server.counts('siswa@orvik.sch.id')).toMatchObject({ debits: 1 });
+    expect(await siswaCounts()).toMatchObject({ debits: 1 });
   });
 
   test('the sheet reads the balance when it opens: a top-up made elsewhere unlocks the wallet', async () => {
