@@ -51,6 +51,19 @@ export const billCard = (page: Page, name: string) =>
 /** The bills tab's floating "Bayar (n) - Rp …". */
 export const payButton = (page: Page) => page.getByRole('button', { name: /^Bayar \(/ });
 
+/** A tab of the bills tab: "Bulanan (SPP)" or "Tagihan Lainnya". */
+export const billTab = (page: Page, caption: string) =>
+  page.getByRole('tab', { name: caption, exact: true });
+
+/** Selects the bills on the list shown, pays them by BSI virtual account; the VA's number. */
+export async function payByBsi(page: Page, ...bills: string[]): Promise<string> {
+  for (const name of bills) await billCard(page, name).click();
+  await payButton(page).click();
+  await page.getByRole('button', { name: /^Bank Syariah Indonesia \(BSI\)/ }).click();
+  await expect(page.getByTestId('va-number')).toHaveText(/^1\d{8}$/);
+  return (await page.getByTestId('va-number').textContent()) ?? '';
+}
+
 /** Taps `target` `times` times within one task of the page, before anything can redraw. */
 async function tapsInOneInstant(target: Locator, times: number): Promise<void> {
   await target.evaluate((element, count) => {

@@ -39,7 +39,7 @@ export class SplashScreenState extends ScreenState {
         this._showLogin();
         return;
       }
-      if ((await this._within(storeLimitMs, storage.getToken())) === null) {
+      if (!(await this._within(storeLimitMs, auth.showStoredSession()))) {
         this._showLogin();
         return;
       }

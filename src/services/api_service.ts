@@ -29,10 +29,16 @@ export class RequestFailure {
 
 export type Outcome = Reply | RequestFailure;
 
-/** Where the token comes from before every request. */
+/**
+ * Where the token comes from before every request. It rejects with `SessionChanged` when the
+ * stored session is no longer the one the app shows: the request is then never sent.
+ */
 export interface TokenSource {
   getToken(): Promise<string | null>;
 }
+
+/** Another window signed in or out: whatever this one asks now would speak for another account. */
+export class SessionChanged extends Error {}
 
 export interface ApiOptions {
   /** Server origin (scheme and host, no path); requests go to origin + '/api' + path. */
@@ -145,7 +151,10 @@ export class ApiService {
     try {
       const token = await this.options.tokens.getToken();
       if (token) headers.Authorization = `Bearer ${token}`;
-    } catch {
+    } catch (error) {
+      if (error instanceof SessionChanged) {
+        return new RequestFailure('cancelled', 'sesi berganti di jendela lain');
+      }
       return new RequestFailure('other', 'token sesi tidak dapat dibaca');
     }
     return this._fetch(this._baseUrl + path, { method, headers, body }, this._receiveLimitMs(path));

@@ -5,6 +5,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { ApiService, type ApiOptions } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { PaymentKeys } from '../services/payment_keys';
+import { ShownAccount } from '../services/shown_account';
 import { StorageService } from '../services/storage_service';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeClock } from './fake_clock';
@@ -15,6 +16,7 @@ import { FakeHaptics } from './fake_haptics';
 import { FakeMessageBar } from './fake_message_bar';
 import { FakeNavigator, FakeScreen } from './fake_navigator';
 import { FakePushClient } from './fake_push';
+import { FakeAppRestart, FakeSessionSignals } from './fake_session_signals';
 import { FakeSharing } from './fake_sharing';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { MemoryPreferencesStore, MemorySecureStore } from './memory_stores';
@@ -30,6 +32,11 @@ export interface TestEnvOptions {
    * fails `config.serverOrigin`, `api()` and `auth` alike.
    */
   serverOrigin?: string;
+  /**
+   * Another tab of the same browser as this one: the new env shares its stores (the session,
+   * the receipts) and hears its sign-ins and sign-outs.
+   */
+  tabOf?: TestEnv;
 }
 
 /** An AppEnv for a logic test, with a handle on every fake inside it. */
@@ -50,6 +57,9 @@ export interface TestEnv {
   push: FakePushClient;
   secureStore: MemorySecureStore;
   preferences: MemoryPreferencesStore;
+  signals: FakeSessionSignals;
+  /** The app's fresh starts, after another tab signed in or out. */
+  restarts: FakeAppRestart;
   /**
    * Sets the receive limit of the requests to `endpoint` ('/api/…', as the journal writes it)
    * sent from now on, the session state's too; every other request keeps the app's own. A
@@ -96,18 +106,30 @@ export function createTestEnv(
     {},
   );
   const origin = () => config.serverOrigin;
-  const secureStore = new MemorySecureStore();
-  const preferences = new MemoryPreferencesStore();
+  const { tabOf } = options;
+  const secureStore = tabOf?.secureStore ?? new MemorySecureStore();
+  const preferences = tabOf?.preferences ?? new MemoryPreferencesStore();
+  const signals = tabOf?.signals.another() ?? new FakeSessionSignals();
+  const restarts = new FakeAppRestart();
   const storage = new StorageService(secureStore, preferences);
+  const shown = new ShownAccount(storage, signals, () => restarts.restart());
   const limits = new Map<string, number>();
-  const api = () => new TestApiService({ origin: origin(), tokens: storage }, limits);
+  const api = () => new TestApiService({ origin: origin(), tokens: shown }, limits);
   const push = new FakePushClient();
   const notifications = new NotificationService(push, storage, api);
   const clock = new FakeClock();
+  const paymentKeys = new PaymentKeys(clock, () => shown.accountId);
   // Made on first use, as in the app.
   let auth: AuthProvider | undefined;
   const sessionState = () =>
-    (auth ??= new AuthProvider({ api: api(), storage, notifications, clock }));
+    (auth ??= new AuthProvider({
+      api: api(),
+      storage,
+      notifications,
+      clock,
+      shown,
+      paymentKeys,
+    }));
   const screen = new FakeScreen();
   const fakes = {
     screen,
@@ -124,6 +146,8 @@ export function createTestEnv(
     push,
     secureStore,
     preferences,
+    signals,
+    restarts,
   };
   const env: AppEnv = {
     config,
@@ -133,7 +157,7 @@ export function createTestEnv(
       return sessionState();
     },
     api,
-    paymentKeys: new PaymentKeys(),
+    paymentKeys,
     navigator: fakes.navigator,
     messages: fakes.messages,
     dialogs: fakes.dialogs,

@@ -56,6 +56,7 @@ export function BillingListScreen() {
           icon="cart-arrow-right"
           label={state.payButtonLabel}
           color={colors.white}
+          loading={state.isSettling}
           style={styles.fab}
           onPress={() => state._showBankSelection()}
         />

@@ -145,6 +145,17 @@ describe('settled by the bank', () => {
     await bni.state._checkStatus();
     expect(bni.navigator.last?.route).toBe('Main');
   });
+
+  test('a screen whose VA a newer one at its bank replaced ends, and does not say paid', async () => {
+    const first = await openVa();
+    await openVa(BANKS[1]); // makes way for it at BNI…
+    const newer = await openVa(); // …and this one again at BSI, under a new number
+    expect(newer.state.vaNumberText).not.toBe(first.state.vaNumberText);
+    await server.settleVa({ purpose: 'registration', bank: 'bsi' });
+    await first.state._checkStatus();
+    expect(first.messages.texts()).toEqual(['Virtual account ini sudah tidak berlaku']);
+    expect([first.screen.closed, first.navigator.calls]).toEqual([[undefined], []]);
+  });
 });
 
 describe('amounts and the VA number', () => {

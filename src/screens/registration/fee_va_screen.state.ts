@@ -60,8 +60,11 @@ export class FeeVaScreenState extends VaScreenState {
 
   /** Creates or fetches the fee VA; a fee already paid goes straight to the shell, silently. */
   _generateVA(): Promise<void> {
-    return this._createVa(`/mobile-payment/${this.channel.path}_generate`, undefined, (data) =>
-      data?.status === 'paid' ? this._openShell() : this._show(data),
+    return this._createVa(
+      `/mobile-payment/${this.channel.path}_generate`,
+      undefined,
+      'fee',
+      (data) => (data?.status === 'paid' ? this._openShell() : this._show(data)),
     );
   }
 
@@ -70,9 +73,9 @@ export class FeeVaScreenState extends VaScreenState {
     return this._copyToClipboard(this.vaNumberText);
   }
 
-  /** Pulling the content down checks by hand, like the button. */
+  /** Pulling the content down checks by hand, like the button, even while the button checks. */
   _onRefresh(): void {
-    void this._checkStatus();
+    void this._askStatus(false);
   }
 
   protected _generate(): Promise<void> {
