@@ -22,6 +22,7 @@ import { sharingClient } from './platform/sharing_client';
 import { StackNavigator } from './platform/stack_navigator';
 import { systemBackClient } from './platform/system_back_client';
 import { systemClock } from './platform/system_clock';
+import { uploadTransportClient } from './platform/upload_transport_client';
 import type { UrlLauncher } from './platform/url_launcher';
 import { urlLauncherClient } from './platform/url_launcher_client';
 import { AuthProvider } from './providers/auth_provider';
@@ -83,7 +84,12 @@ export function createAppEnv(): AppRuntime {
 
   const push = once(() => createPushClient(config));
   const storage = once(() => new StorageService(createSecureStore(), createPreferencesStore()));
-  const api = () => new ApiService({ origin: config.serverOrigin, tokens: storage() });
+  const api = () =>
+    new ApiService({
+      origin: config.serverOrigin,
+      tokens: storage(),
+      uploads: uploadTransportClient,
+    });
   const notifications = once(() => new NotificationService(push(), storage(), api));
   const auth = once(
     () =>

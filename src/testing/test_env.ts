@@ -3,6 +3,7 @@ import type { AppEnv } from '../app_env';
 import { type AppConfig, readConfig } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService, type ApiOptions } from '../services/api_service';
+import type { UploadTransport } from '../platform/upload_transport';
 import { NotificationService } from '../services/notification_service';
 import { PaymentKeys } from '../services/payment_keys';
 import { StorageService } from '../services/storage_service';
@@ -18,6 +19,7 @@ import { FakePushClient } from './fake_push';
 import { FakeSharing } from './fake_sharing';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { MemoryPreferencesStore, MemorySecureStore } from './memory_stores';
+import { nodeUploadTransport } from './node_upload_transport';
 import type { TestServer } from './reference_server';
 
 export { waitFor } from './wait_for';
@@ -30,6 +32,8 @@ export interface TestEnvOptions {
    * fails `config.serverOrigin`, `api()` and `auth` alike.
    */
   serverOrigin?: string;
+  /** How uploads go; Node's HTTP client at full speed when absent. */
+  uploads?: UploadTransport;
 }
 
 /** An AppEnv for a logic test, with a handle on every fake inside it. */
@@ -100,7 +104,8 @@ export function createTestEnv(
   const preferences = new MemoryPreferencesStore();
   const storage = new StorageService(secureStore, preferences);
   const limits = new Map<string, number>();
-  const api = () => new TestApiService({ origin: origin(), tokens: storage }, limits);
+  const uploads = options.uploads ?? nodeUploadTransport();
+  const api = () => new TestApiService({ origin: origin(), tokens: storage, uploads }, limits);
   const push = new FakePushClient();
   const notifications = new NotificationService(push, storage, api);
   const clock = new FakeClock();
