@@ -38,6 +38,8 @@ export class AuthProvider extends Observable {
   isLoading = false;
   errorMessage: string | null = null;
   studentData: StudentRecord | null = null;
+  /** Counts the sign-ins and sign-outs, so a record asked for under one is not kept under another. */
+  private _sessions = 0;
 
   constructor(readonly deps: AuthDeps) {
     super();
@@ -86,7 +88,7 @@ export class AuthProvider extends Observable {
     if ((await this.deps.storage.getToken()) === null) return false;
     let record: StudentRecord | null;
     try {
-      const body = envelopeOf(replyOf(await this.deps.api.get('/mobile-student/profile')).body);
+      const body = await this._fetchProfile();
       if (!body.success) return false;
       record = recordOf(body.data);
     } catch {
@@ -100,6 +102,24 @@ export class AuthProvider extends Observable {
   }
 
   /**
+   * Reads the student's record again after the server changed it (a photo, the fee, the
+   * admission); observers then see the new one. A reply that cannot be read, or one that
+   * arrives after a sign-in or sign-out, leaves the record as it is.
+   */
+  async reloadStudentData(): Promise<void> {
+    const session = this._sessions;
+    try {
+      const body = await this._fetchProfile();
+      const record = body.success ? recordOf(body.data) : null;
+      if (!record || session !== this._sessions) return;
+      this.studentData = record;
+      this.notify();
+    } catch {
+      // The record stays as it was.
+    }
+  }
+
+  /**
    * Tells the server to forget this device, then forgets the session and its receipts here.
    * What a store cannot delete is still forgotten for this run, and the sign-out goes on.
    */
@@ -107,6 +127,7 @@ export class AuthProvider extends Observable {
     await this.deps.notifications.removeTokenFromServer();
     await forgetting('the session token', () => this.deps.storage.deleteToken());
     await forgetting('the receipts', () => this.deps.storage.receipts.forgetAll());
+    this._sessions += 1;
     this.studentData = null;
     this.notify();
   }
@@ -165,8 +186,14 @@ export class AuthProvider extends Observable {
     if (typeof data?.token !== 'string') throw new MalformedReply('token');
     const record = recordOf(data.student);
     await this.deps.storage.saveToken(data.token);
+    this._sessions += 1;
     this.studentData = record;
     this._registerDevice();
+  }
+
+  /** The profile reply's envelope; raises when there is no reply or it has another shape. */
+  private async _fetchProfile(): Promise<Envelope> {
+    return envelopeOf(replyOf(await this.deps.api.get('/mobile-student/profile')).body);
   }
 
   /** Runs on beside the caller; it reports its own failures as false. */
