@@ -248,7 +248,7 @@ describe('registration progress', () => {
 
     const opened = state._openRegistrationStep();
     const params = {
-      PaymentMethod: { studentRecord: state.student, feeAmount: 350000 },
+      PaymentMethod: { studentRecord: state.student, feeAmount: 350000, fromDashboard: true },
       CompleteData: { isEdit: false },
     }[route as string];
     expect(navigator.last).toEqual({ kind: 'open', route, params });
@@ -328,6 +328,7 @@ describe('registration progress', () => {
     expect(navigator.last?.params).toEqual({
       studentRecord: (parseJson(record) as JsonObject).student,
       feeAmount: amount,
+      fromDashboard: true,
     });
   });
 });

@@ -252,6 +252,7 @@ export class DashboardScreenState extends ScreenState {
         return navigator.open('PaymentMethod', {
           studentRecord: student,
           feeAmount: registrationFee(student),
+          fromDashboard: true,
         });
       }
       case 3:

@@ -544,6 +544,23 @@ describe('creating the account', () => {
     expect(await again.env.auth.login('budi.ortu@contoh.com', 'rahasia99 ')).toBe(true);
   });
 
+  it('lands in the shell when the discount covers the whole fee, as a sign-in would', async () => {
+    const { t, wizard } = await openWizard();
+    await chooseSchool(wizard, 'SD', '3');
+    wizard.choosePath('Test');
+    await chooseClass(wizard, '31');
+    wizard.setBirthDate({ year: 2019, month: 3, day: 5 });
+    typeAll(wizard, applicant);
+    await wizard._onMainAction();
+    await wizard._onMainAction();
+    expect(wizard.totalText).toBe('Rp 0');
+
+    await wizard._onMainAction();
+
+    expect(t.env.auth.studentData).toMatchObject({ payment_status: 'Paid', registration_fee: 0 });
+    expect(t.navigator.calls).toEqual([{ kind: 'resetTo', route: 'Main', params: undefined }]);
+  });
+
   it.each<[string, Record<string, unknown> | null, string]>([
     ['a taken e-mail (422)', null, 'Email sudah terdaftar. Silakan gunakan email lain.'],
     ['no connection', { drop: true }, 'Pendaftaran gagal'],
