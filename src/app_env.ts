@@ -29,6 +29,7 @@ import { AuthProvider } from './providers/auth_provider';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service';
 import { PaymentKeys } from './services/payment_keys';
+import { PaymentLog } from './services/payment_log';
 import { StorageService } from './services/storage_service';
 import { DialogController } from './ui/dialog_host';
 import { MessageBarController } from './ui/message_bar_host';
@@ -43,6 +44,8 @@ export interface AppEnv {
   api(): ApiService;
   /** The keys of the requests that move money, for the whole run. */
   paymentKeys: PaymentKeys;
+  /** The payments made in this run, which the screens that show what they change follow. */
+  payments: PaymentLog;
   navigator: Navigator;
   messages: MessageBar;
   dialogs: Dialogs;
@@ -120,6 +123,7 @@ export function createAppEnv(): AppRuntime {
     },
     api,
     paymentKeys: new PaymentKeys(),
+    payments: new PaymentLog(),
     navigator: stack,
     messages: messageBar,
     dialogs,

@@ -6,6 +6,7 @@ import { ApiService, type ApiOptions } from '../services/api_service';
 import type { UploadTransport } from '../platform/upload_transport';
 import { NotificationService } from '../services/notification_service';
 import { PaymentKeys } from '../services/payment_keys';
+import { PaymentLog } from '../services/payment_log';
 import { StorageService } from '../services/storage_service';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeClock } from './fake_clock';
@@ -139,6 +140,7 @@ export function createTestEnv(
     },
     api,
     paymentKeys: new PaymentKeys(),
+    payments: new PaymentLog(),
     navigator: fakes.navigator,
     messages: fakes.messages,
     dialogs: fakes.dialogs,

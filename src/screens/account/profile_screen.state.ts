@@ -135,7 +135,7 @@ export class ProfileScreenState extends ScreenState {
   }
 
   private _showMessage(text: string, color: string): void {
-    this.env.messages.show({ text, color, durationMs: messageMs });
+    this.messages.show({ text, color, durationMs: messageMs });
   }
 }
 

@@ -197,20 +197,21 @@ export class BillingListScreenState extends ScreenState {
   _showError(text: string): void {
     this.loading = false;
     this.changed();
-    this.env.messages.show({ text, color: colors.errorBarRed });
+    this.messages.show({ text, color: colors.errorBarRed });
   }
 
   /** A tap on a card: toggles it, or says why it cannot be selected. */
   _onBillTapped(card: BillCard): void {
-    if (card.paid || !card.payable || card.id === null) return;
-    if (card.blocked) {
-      this.env.messages.show({ text: blockedNotice(card), color: colors.noticeOrange });
-      return;
+    if (card.paid) return;
+    const notice = card.blocked ? blockedNotice(card) : card.unpayableReason;
+    if (notice !== null) {
+      this.messages.show({ text: notice, color: colors.noticeOrange });
+    } else if (card.id !== null) {
+      const selected = this.selectedIds[card.kind];
+      if (!selected.delete(card.id)) selected.add(card.id);
+      this.selectionVersion[card.kind] += 1;
+      this.changed();
     }
-    const selected = this.selectedIds[card.kind];
-    if (!selected.delete(card.id)) selected.add(card.id);
-    this.selectionVersion[card.kind] += 1;
-    this.changed();
   }
 
   get selectionCount(): number {
@@ -314,6 +315,8 @@ export class BillingListScreenState extends ScreenState {
       bills: this._selectedBills(amount),
     };
     await this.env.navigator.open(code === 'BNI' ? 'CringBilling' : 'BsiBilling', params);
+    // Whatever the screen said, the bank may have been paid meanwhile.
+    this.env.payments.note();
     if (this.screen.isShown) await this._loadBilling();
   }
 
@@ -336,12 +339,13 @@ export class BillingListScreenState extends ScreenState {
       amount: jsonInteger(amount),
     });
     closeProgress();
+    this.env.payments.note();
     if (!this.screen.isShown) return;
     const reply =
       outcome instanceof RequestFailure ? undefined : asObject(decodeTextBody(outcome.body));
     const message = reply?.message ?? null;
     if (!reply || (message !== null && typeof message !== 'string')) {
-      this.env.messages.show({
+      this.messages.show({
         text: 'Koneksi gagal',
         color: colors.errorBarRed,
         durationMs: 4000,
@@ -360,7 +364,7 @@ export class BillingListScreenState extends ScreenState {
       void this._loadBilling();
       void this._loadWalletBalance();
     } else {
-      this.env.messages.show({ text: message ?? 'Pembayaran gagal', color: colors.errorBarRed });
+      this.messages.show({ text: message ?? 'Pembayaran gagal', color: colors.errorBarRed });
     }
   }
 
