@@ -443,9 +443,11 @@ describe('the checks of the steps', () => {
 
   it.each<[TextFieldName, string, string]>([
     ['nik', '32a01-2345678901234567', '3201234567890123'],
+    ['nik', '3201 0112 3456 7890', '3201011234567890'],
     ['fullName', "Budi O'Neil 2", 'Budi ONeil '],
     ['applicantPhone', '+62 812-3456', '628123456'],
     ['parentPhone', '0812 abc', '0812'],
+    ['parentPhone', '0812-3456 7890', '081234567890'],
     ['email', ' a@b ', ' a@b '],
   ])('lets %s take only what it accepts', async (field, typed, kept) => {
     const { wizard } = await openWizard();
