@@ -79,10 +79,11 @@ export function CompleteDataScreen() {
             onPress={() => void state._pickDoc(card.kind)}
           />
         ))}
-        <SaveAndContinueButton busy={state.saving} onPress={() => void state._save()} />
+        {/* Just above the button the user has just pressed, so that it is in sight. */}
         {state.uploadProgress && state.uploadText ? (
           <UploadProgressView progress={state.uploadProgress} text={state.uploadText} />
         ) : null}
+        <SaveAndContinueButton busy={state.saving} onPress={() => void state._save()} />
       </AdmissionForm>
     </AdmissionPage>
   );
