@@ -225,3 +225,37 @@ test('on a slow uplink the files go up with their progress shown, and step 3 is 
     size: 9 + 300 * 1024,
   });
 });
+
+test('after the fee and the biodata, the profile tab shows the photo just uploaded', async ({
+  page,
+  server,
+}) => {
+  // An accepted applicant, whose shell has the bottom bar, pays the fee and fills the biodata.
+  const email = 'diterima@orvik.sch.id';
+  await signIn(page, email);
+  await page.getByRole('button', { name: 'Bayar Biaya Pendaftaran' }).click();
+  await page.getByRole('button', { name: 'Bank BSI' }).click();
+  await expect(page.getByTestId('va-number')).toBeVisible();
+  await server.settleVa({ email, purpose: 'registration' });
+  await page.getByRole('button', { name: 'Lengkapi Biodata Peserta' }).click();
+  await expect(screenTitle(page, 'Lengkapi Data Diri')).toBeVisible();
+  await page.getByRole('radio', { name: 'Perempuan' }).click();
+  await choose(
+    page,
+    () => page.getByRole('button', { name: 'Ketuk untuk upload foto' }).click(),
+    widePhoto,
+  );
+  await page.getByLabel('Tempat Lahir', { exact: true }).fill('Bandung');
+  await page.getByLabel('Alamat Lengkap', { exact: true }).fill('Jl. Melati No. 5');
+  await page.getByRole('combobox', { name: 'Agama' }).click();
+  await page.getByRole('menuitem', { name: 'Islam' }).click();
+  await choose(page, () => familyCard(page).click(), pdf('kk.pdf'));
+  await page.getByRole('button', { name: 'Simpan & Lanjutkan' }).click();
+  await expect(screenTitle(page, 'Data Orang Tua')).toBeVisible();
+
+  await backArrow(page).click();
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+
+  const avatar = page.getByTestId('profile-page').locator('img');
+  await expect(avatar).toHaveAttribute('src', /\/uploads\/photos\//);
+});

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import type { TestServer } from '../src/testing/reference_server';
-import { backArrow, billCard, dialog, openBills, payButton, RAPID_TAPS } from './support/app';
+import {
+  backArrow,
+  billCard,
+  dialog,
+  openBills,
+  payButton,
+  RAPID_TAPS,
+  signIn,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 const tab = (page: Page, caption: string) => page.getByRole('tab', { name: caption, exact: true });
@@ -241,3 +249,47 @@ for (const [taps, tapHurriedly] of RAPID_TAPS) {
     expect(await server.journal('/api/mobile-billing/cring_cancel')).toHaveLength(1);
   });
 }
+
+test('a bill the app cannot pay is dimmed and says why when tapped', async ({ page, server }) => {
+  const bill = { nama: 'SPP Contoh', nominal: 150000, is_paid: false, status_text: 'Belum Lunas' };
+  await server.inject({
+    path: '/api/mobile-billing',
+    body: {
+      success: true,
+      data: {
+        bulanan: [{ ...bill, id: 'SPP-07' }],
+        lainnya: [],
+        has_unpaid_mandatory_bulan: false,
+        has_unpaid_mandatory_bebas: false,
+      },
+    },
+  });
+  await openBills(page);
+  const card = billCard(page, 'SPP Contoh');
+  await expect(card).toHaveCSS('opacity', '0.55');
+
+  await card.click();
+
+  await expect(
+    page.getByText('Tagihan ini tidak dapat dibayar: data tagihan tidak lengkap. Hubungi sekolah.'),
+  ).toBeVisible();
+  await expect(payButton(page)).toHaveCount(0);
+});
+
+test('the bills tab that failed to load behind the home tab says so on its own tab only', async ({
+  page,
+  server,
+}) => {
+  // Enough drops for Chromium's own retry of a GET on a reused connection to meet one too.
+  await server.inject({ path: '/api/mobile-billing', drop: true, count: 10 });
+  await signIn(page, 'siswa@orvik.sch.id');
+  await expect
+    .poll(async () => (await server.journal('/api/mobile-billing')).length)
+    .toBeGreaterThan(0);
+  const failed = page.getByText('Gagal memuat data tagihan');
+
+  await tab(page, 'Tagihan').click();
+  await expect(failed).toBeVisible();
+  await tab(page, 'Beranda').click();
+  await expect(failed).toBeHidden();
+});
