@@ -12,6 +12,8 @@ import {
 } from './support/app';
 import { expect, test } from './support/fixtures';
 
+const DASHBOARD = '/api/mobile-student/dashboard';
+
 const tab = (page: Page, caption: string) => page.getByRole('tab', { name: caption, exact: true });
 
 /** Selects the bills on the list shown and pays them by BSI virtual account. */
@@ -292,4 +294,30 @@ test('the bills tab that failed to load behind the home tab says so on its own t
   await expect(failed).toBeVisible();
   await tab(page, 'Beranda').click();
   await expect(failed).toBeHidden();
+});
+
+test("after a payment, the home tab shown again shows the server's count of unpaid bills", async ({
+  page,
+  server,
+}) => {
+  await openBills(page);
+  await billCard(page, 'SPP Agustus 2026').click();
+  await payButton(page).click();
+  await page.getByRole('button', { name: /^Saldo Dompet/ }).click();
+  await dialog(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
+  await expect(page.getByText('Pembayaran berhasil', { exact: true })).toBeVisible();
+  await server.clearJournal();
+
+  await tab(page, 'Beranda').click();
+
+  // The record is asked for again, and the badge is what the server now counts.
+  await expect.poll(async () => (await server.journal(DASHBOARD)).length).toBe(1);
+  const token = await server.tokenOf('siswa@orvik.sch.id');
+  const reply = await fetch(`${server.origin}${DASHBOARD}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { data } = (await reply.json()) as { data: { billing: { count_unpaid: number } } };
+  await expect(page.getByTestId('dashboard-billing-badge')).toHaveText(
+    String(data.billing.count_unpaid),
+  );
 });
