@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { ROOT } from '../scripts/build_web';
 import { paint } from '../server/png';
 import { partsOf } from '../src/testing/multipart_parts';
-import { backArrow, dialog, signIn } from './support/app';
+import { backArrow, dialog, payFeeFromDashboard, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const API = '/api/mobile-student';
@@ -231,12 +231,7 @@ test('after the fee and the biodata, the profile tab shows the photo just upload
   server,
 }) => {
   // An accepted applicant, whose shell has the bottom bar, pays the fee and fills the biodata.
-  const email = 'diterima@orvik.sch.id';
-  await signIn(page, email);
-  await page.getByRole('button', { name: 'Bayar Biaya Pendaftaran' }).click();
-  await page.getByRole('button', { name: 'Bank BSI' }).click();
-  await expect(page.getByTestId('va-number')).toBeVisible();
-  await server.settleVa({ email, purpose: 'registration' });
+  await payFeeFromDashboard(page, server);
   await page.getByRole('button', { name: 'Lengkapi Biodata Peserta' }).click();
   await expect(screenTitle(page, 'Lengkapi Data Diri')).toBeVisible();
   await page.getByRole('radio', { name: 'Perempuan' }).click();

@@ -5,6 +5,7 @@ import {
   dashboardTitle,
   dialog,
   loginTitle,
+  payFeeFromDashboard,
   RAPID_TAPS,
   shellBar,
   signIn,
@@ -137,13 +138,7 @@ test('paid from the dashboard, the fee leaves one shell, at the step after the f
   page,
   server,
 }) => {
-  const email = 'diterima@orvik.sch.id';
-  await signIn(page, email);
-  await page.getByRole('button', { name: 'Bayar Biaya Pendaftaran' }).click();
-  await bankCard(page, 'Bank BSI').click();
-  await expect(page.getByTestId('va-number')).toBeVisible();
-
-  expect(await server.settleVa({ email, purpose: 'registration' })).toBe(1);
+  await payFeeFromDashboard(page, server);
 
   await expect(page.getByText('Pembayaran berhasil dikonfirmasi!')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Lengkapi Biodata Peserta' })).toBeVisible();
