@@ -200,9 +200,12 @@ export class BillingListScreenState extends ScreenState {
     this.messages.show({ text, color: colors.errorBarRed });
   }
 
-  /** A tap on a card: toggles it, or says why it cannot be selected. */
+  /**
+   * A tap on a bill card: toggles it, or says why it cannot be selected. None changes the
+   * selection an open sheet was made from.
+   */
   _onBillTapped(card: BillCard): void {
-    if (card.paid) return;
+    if (this.sheet || card.paid) return;
     const notice = card.blocked ? blockedNotice(card) : card.unpayableReason;
     if (notice !== null) {
       this.messages.show({ text: notice, color: colors.noticeOrange });
@@ -218,7 +221,6 @@ export class BillingListScreenState extends ScreenState {
     return this.selectedIds.bulan.size + this.selectedIds.bebas.size;
   }
 
-  /** The selected bills' names and amounts, monthly first, each kind in the order of selection. */
   /**
    * The selected bills as a receipt lists them, each with what a payment of `amount` pays of
    * it: the whole bill, or for an instalment (a single bill paid in part) the amount paid.
@@ -250,8 +252,9 @@ export class BillingListScreenState extends ScreenState {
     return `Bayar (${this.selectionCount}) - ${rupiahText(this._totalSelectedAmount())}`;
   }
 
-  /** Opens the payment-method sheet for the current selection. */
+  /** Opens the payment-method sheet for the current selection; one open sheet stays as it is. */
   _showBankSelection(): void {
+    if (this.sheet) return;
     const [otherId] = this.selectedIds.bebas;
     const singleOtherBill = this.selectedIds.bulan.size === 0 && this.selectedIds.bebas.size === 1;
     const bill = this.otherBills.find((card) => card.id === otherId);
