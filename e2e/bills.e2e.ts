@@ -9,8 +9,11 @@ import {
   payButton,
   payByBsi,
   RAPID_TAPS,
+  signIn,
 } from './support/app';
 import { expect, test } from './support/fixtures';
+
+const DASHBOARD = '/api/mobile-student/dashboard';
 
 test('two monthly bills and an other bill: the pay button shows the count and the total', async ({
   page,
@@ -256,3 +259,73 @@ for (const [taps, tapHurriedly] of RAPID_TAPS) {
     expect(await server.journal('/api/mobile-billing/cring_cancel')).toHaveLength(1);
   });
 }
+
+test('a bill the app cannot pay is dimmed and says why when tapped', async ({ page, server }) => {
+  const bill = { nama: 'SPP Contoh', nominal: 150000, is_paid: false, status_text: 'Belum Lunas' };
+  await server.inject({
+    path: '/api/mobile-billing',
+    body: {
+      success: true,
+      data: {
+        bulanan: [{ ...bill, id: 'SPP-07' }],
+        lainnya: [],
+        has_unpaid_mandatory_bulan: false,
+        has_unpaid_mandatory_bebas: false,
+      },
+    },
+  });
+  await openBills(page);
+  const card = billCard(page, 'SPP Contoh');
+  await expect(card).toHaveCSS('opacity', '0.55');
+
+  await card.click();
+
+  await expect(
+    page.getByText('Tagihan ini tidak dapat dibayar: data tagihan tidak lengkap. Hubungi sekolah.'),
+  ).toBeVisible();
+  await expect(payButton(page)).toHaveCount(0);
+});
+
+test('the bills tab that failed to load behind the home tab says so on its own tab only', async ({
+  page,
+  server,
+}) => {
+  // Enough drops for Chromium's own retry of a GET on a reused connection to meet one too.
+  await server.inject({ path: '/api/mobile-billing', drop: true, count: 10 });
+  await signIn(page, 'siswa@orvik.sch.id');
+  await expect
+    .poll(async () => (await server.journal('/api/mobile-billing')).length)
+    .toBeGreaterThan(0);
+  const failed = page.getByText('Gagal memuat data tagihan');
+
+  await tab(page, 'Tagihan').click();
+  await expect(failed).toBeVisible();
+  await tab(page, 'Beranda').click();
+  await expect(failed).toBeHidden();
+});
+
+test("after a payment, the home tab shown again shows the server's count of unpaid bills", async ({
+  page,
+  server,
+}) => {
+  await openBills(page);
+  await billCard(page, 'SPP Agustus 2026').click();
+  await payButton(page).click();
+  await page.getByRole('button', { name: /^Saldo Dompet/ }).click();
+  await dialog(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
+  await expect(page.getByText('Pembayaran berhasil', { exact: true })).toBeVisible();
+  await server.clearJournal();
+
+  await tab(page, 'Beranda').click();
+
+  // The record is asked for again, and the badge is what the server now counts.
+  await expect.poll(async () => (await server.journal(DASHBOARD)).length).toBe(1);
+  const token = await server.tokenOf('siswa@orvik.sch.id');
+  const reply = await fetch(`${server.origin}${DASHBOARD}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { data } = (await reply.json()) as { data: { billing: { count_unpaid: number } } };
+  await expect(page.getByTestId('dashboard-billing-badge')).toHaveText(
+    String(data.billing.count_unpaid),
+  );
+});

@@ -24,12 +24,14 @@ import { sharingClient } from './platform/sharing_client';
 import { StackNavigator } from './platform/stack_navigator';
 import { systemBackClient } from './platform/system_back_client';
 import { systemClock } from './platform/system_clock';
+import { uploadTransportClient } from './platform/upload_transport_client';
 import type { UrlLauncher } from './platform/url_launcher';
 import { urlLauncherClient } from './platform/url_launcher_client';
 import { AuthProvider } from './providers/auth_provider';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service';
 import { PaymentKeys } from './services/payment_keys';
+import { PaymentLog } from './services/payment_log';
 import { ShownAccount } from './services/shown_account';
 import { StorageService } from './services/storage_service';
 import { DialogController } from './ui/dialog_host';
@@ -45,6 +47,8 @@ export interface AppEnv {
   api(): ApiService;
   /** The keys of the requests that move money, per account, for the whole run. */
   paymentKeys: PaymentKeys;
+  /** The payments made in this run, which the screens that show what they change follow. */
+  payments: PaymentLog;
   navigator: Navigator;
   messages: MessageBar;
   dialogs: Dialogs;
@@ -90,7 +94,12 @@ export function createAppEnv(): AppRuntime {
   const shown = once(
     () => new ShownAccount(storage(), sessionSignalsClient, () => appRestartClient.restart()),
   );
-  const api = () => new ApiService({ origin: config.serverOrigin, tokens: shown() });
+  const api = () =>
+    new ApiService({
+      origin: config.serverOrigin,
+      tokens: shown(),
+      uploads: uploadTransportClient,
+    });
   const notifications = once(() => new NotificationService(push(), storage(), api));
   const paymentKeys = new PaymentKeys(systemClock, () => shown().accountId);
   const auth = once(
@@ -124,6 +133,7 @@ export function createAppEnv(): AppRuntime {
     },
     api,
     paymentKeys,
+    payments: new PaymentLog(),
     navigator: stack,
     messages: messageBar,
     dialogs,

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import type { TestServer } from '../../src/testing/reference_server';
+
 /** The password of every demo account. */
 export const PASSWORD = 'rahasia123';
 
@@ -35,6 +37,21 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await openLogin(page);
   await submitLogin(page, email);
   await expect(loginTitle(page)).toBeHidden();
+}
+
+/** The accepted applicant whose fee is unpaid: a shell with the bottom bar, at step 2. */
+export const ACCEPTED_UNPAID = 'diterima@orvik.sch.id';
+
+/**
+ * Signs diterima@ in, opens the fee's payment from the dashboard, makes the BSI VA and has the
+ * bank settle it; the screen then finds it paid at its next poll.
+ */
+export async function payFeeFromDashboard(page: Page, server: TestServer): Promise<void> {
+  await signIn(page, ACCEPTED_UNPAID);
+  await page.getByRole('button', { name: 'Bayar Biaya Pendaftaran' }).click();
+  await page.getByRole('button', { name: 'Bank BSI' }).click();
+  await expect(page.getByTestId('va-number')).toBeVisible();
+  expect(await server.settleVa({ email: ACCEPTED_UNPAID, purpose: 'registration' })).toBe(1);
 }
 
 /** Signs siswa@ in and opens the bills tab. */

@@ -43,6 +43,8 @@ export class AuthProvider extends Observable {
   isLoading = false;
   errorMessage: string | null = null;
   studentData: StudentRecord | null = null;
+  /** Counts the sign-ins and sign-outs, so a record asked for under one is not kept under another. */
+  private _sessions = 0;
 
   constructor(readonly deps: AuthDeps) {
     super();
@@ -108,7 +110,7 @@ export class AuthProvider extends Observable {
     if (!(await this.showStoredSession())) return false;
     let record: StudentRecord | null;
     try {
-      const body = envelopeOf(replyOf(await this.deps.api.get('/mobile-student/profile')).body);
+      const body = await this._fetchProfile();
       if (!body.success) {
         this.deps.shown.clear();
         return false;
@@ -122,6 +124,24 @@ export class AuthProvider extends Observable {
     this._registerDevice();
     this.notify();
     return true;
+  }
+
+  /**
+   * Reads the student's record again after the server changed it (a photo, the fee, the
+   * admission); observers then see the new one. A reply that cannot be read, or one that
+   * arrives after a sign-in or sign-out, leaves the record as it is.
+   */
+  async reloadStudentData(): Promise<void> {
+    const session = this._sessions;
+    try {
+      const body = await this._fetchProfile();
+      const record = body.success ? recordOf(body.data) : null;
+      if (!record || session !== this._sessions) return;
+      this.studentData = record;
+      this.notify();
+    } catch {
+      // The record stays as it was.
+    }
   }
 
   /**
@@ -139,6 +159,7 @@ export class AuthProvider extends Observable {
       await forgetting('the receipts', () => storage.receipts.forgetAll());
       shown.announce();
     }
+    this._sessions += 1;
     this.studentData = null;
     this.notify();
   }
@@ -199,6 +220,7 @@ export class AuthProvider extends Observable {
     const { storage, shown } = this.deps;
     await storage.saveToken(data.token);
     shown.show(data.token, await storage.accountId());
+    this._sessions += 1;
     this._setRecord(record);
     this._registerDevice();
   }
@@ -210,6 +232,11 @@ export class AuthProvider extends Observable {
     const account = this.accountId;
     if (owner === null || account === null) return;
     this.deps.storage.receipts.carryOver(owner, account).catch(() => undefined);
+  }
+
+  /** The profile reply's envelope; raises when there is no reply or it has another shape. */
+  private async _fetchProfile(): Promise<Envelope> {
+    return envelopeOf(replyOf(await this.deps.api.get('/mobile-student/profile')).body);
   }
 
   /** Runs on beside the caller; it reports its own failures as false. */

@@ -1,5 +1,5 @@
 import type { AppEnv } from '../app_env';
-import { replaceWithLanding } from '../core/landing_rule';
+import { landingArgs } from '../core/landing_rule';
 import type { ScreenHandle } from '../platform/navigator';
 import { ScreenState } from './screen_state';
 
@@ -45,7 +45,7 @@ export class SplashScreenState extends ScreenState {
       }
       const sessionValid = await this._within(sessionLimitMs, auth.checkAuthStatus());
       if (!this.screen.isShown) return;
-      if (sessionValid) replaceWithLanding(this.env.navigator, auth.studentData);
+      if (sessionValid) this.env.navigator.replace(...landingArgs(auth.studentData));
       else this._showLogin();
     } catch {
       this._showLogin();

@@ -3,8 +3,10 @@ import type { AppEnv } from '../app_env';
 import { type AppConfig, readConfig } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService, type ApiOptions } from '../services/api_service';
+import type { UploadTransport } from '../platform/upload_transport';
 import { NotificationService } from '../services/notification_service';
 import { PaymentKeys } from '../services/payment_keys';
+import { PaymentLog } from '../services/payment_log';
 import { ShownAccount } from '../services/shown_account';
 import { StorageService } from '../services/storage_service';
 import { FakeClipboard } from './fake_clipboard';
@@ -20,6 +22,7 @@ import { FakeAppRestart, FakeSessionSignals } from './fake_session_signals';
 import { FakeSharing } from './fake_sharing';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { MemoryPreferencesStore, MemorySecureStore } from './memory_stores';
+import { nodeUploadTransport } from './node_upload_transport';
 import type { TestServer } from './reference_server';
 
 export { waitFor } from './wait_for';
@@ -37,6 +40,8 @@ export interface TestEnvOptions {
    * the receipts) and hears its sign-ins and sign-outs.
    */
   tabOf?: TestEnv;
+  /** How uploads go; Node's HTTP client at full speed when absent. */
+  uploads?: UploadTransport;
 }
 
 /** An AppEnv for a logic test, with a handle on every fake inside it. */
@@ -114,7 +119,8 @@ export function createTestEnv(
   const storage = new StorageService(secureStore, preferences);
   const shown = new ShownAccount(storage, signals, () => restarts.restart());
   const limits = new Map<string, number>();
-  const api = () => new TestApiService({ origin: origin(), tokens: shown }, limits);
+  const uploads = options.uploads ?? nodeUploadTransport();
+  const api = () => new TestApiService({ origin: origin(), tokens: shown, uploads }, limits);
   const push = new FakePushClient();
   const notifications = new NotificationService(push, storage, api);
   const clock = new FakeClock();
@@ -158,6 +164,7 @@ export function createTestEnv(
     },
     api,
     paymentKeys,
+    payments: new PaymentLog(),
     navigator: fakes.navigator,
     messages: fakes.messages,
     dialogs: fakes.dialogs,

@@ -99,6 +99,20 @@ describe('loading', () => {
     expect(state.monthlyBills).toEqual([]);
   });
 
+  test('the tab hidden behind the home tab says its failed load once it is shown, not before', async () => {
+    const test = await signedInTestEnv(server, 'siswa@orvik.sch.id');
+    await server.inject({ path: BILLING, drop: true });
+    const state = new BillingListScreenState(test.env, test.screen);
+    state.setInSight(false);
+    state.start();
+    await waitFor(() => !state.loading);
+    expect(test.messages.shown).toEqual([]);
+
+    state.setInSight(true);
+
+    expect(test.messages.texts()).toEqual(['Gagal memuat data tagihan']);
+  });
+
   test('null lists and flags read as empty and false', async () => {
     await server.inject(
       billingReply('{"bulanan":null,"lainnya":null,"has_unpaid_mandatory_bulan":null}'),
@@ -154,27 +168,38 @@ describe('selection', () => {
     ]);
   });
 
-  test('flags count only as the boolean true; a bill without a whole-number id cannot be selected', async () => {
+  test('flags count only as the boolean true; a bill without a whole-number id says it cannot be paid', async () => {
     await server.inject(
       billingReply(
         `{"bulanan":[${bill('"id":1,"is_paid":1,"is_locked":"true"')},${bill('"id":"x"')},${bill('"nama":"Tanpa id"')},${bill('"id":"7","nominal":"2500"')}]}`,
       ),
     );
-    const { state } = await openBills();
+    const { state, messages } = await openBills();
     for (const c of state.monthlyBills) state._onBillTapped(c);
     expect([...state.selectedIds.bulan]).toEqual([1, 7]);
     expect(state._totalSelectedAmount()).toBe(102500n);
+    const notice = {
+      text: 'Tagihan ini tidak dapat dibayar: data tagihan tidak lengkap. Hubungi sekolah.',
+      color: colors.noticeOrange,
+    };
+    expect(messages.shown).toEqual([notice, notice]);
   });
 
   test.each(['1e21', '150000.5', '0', '-5000', '"150.000"', 'null'])(
-    'a bill whose nominal is %s cannot be selected and shows Rp 0',
+    'a bill whose nominal is %s cannot be selected, shows Rp 0 and says why when tapped',
     async (nominal) => {
       await server.inject(billingReply(`{"bulanan":[${bill(`"id":1,"nominal":${nominal}`)}]}`));
-      const { state } = await openBills();
+      const { state, messages } = await openBills();
       state._onBillTapped(state.monthlyBills[0]);
       expect(state.selectionCount).toBe(0);
       expect(state.monthlyBills[0].amountText).toBe('Rp 0');
       expect(state.remainingTotal('bulan')).toBe(0n);
+      expect(messages.shown).toEqual([
+        {
+          text: 'Tagihan ini tidak dapat dibayar: nominalnya tidak valid. Hubungi sekolah.',
+          color: colors.noticeOrange,
+        },
+      ]);
     },
   );
 

@@ -210,21 +210,24 @@ export class BillingListScreenState extends ScreenState {
   _showError(text: string): void {
     this.loading = false;
     this.changed();
-    this.env.messages.show({ text, color: colors.errorBarRed });
+    this.messages.show({ text, color: colors.errorBarRed });
   }
 
-  /** A tap on a card: toggles it, or says why it cannot be selected. */
-  /** A tap on a bill card; none changes the selection an open sheet was made from. */
+  /**
+   * A tap on a bill card: toggles it, or says why it cannot be selected. None changes the
+   * selection an open sheet was made from.
+   */
   _onBillTapped(card: BillCard): void {
-    if (this.sheet || card.paid || !card.payable || card.id === null) return;
-    if (card.blocked) {
-      this.env.messages.show({ text: blockedNotice(card), color: colors.noticeOrange });
-      return;
+    if (this.sheet || card.paid) return;
+    const notice = card.blocked ? blockedNotice(card) : card.unpayableReason;
+    if (notice !== null) {
+      this.messages.show({ text: notice, color: colors.noticeOrange });
+    } else if (card.id !== null) {
+      const selected = this.selectedIds[card.kind];
+      if (!selected.delete(card.id)) selected.add(card.id);
+      this.selectionVersion[card.kind] += 1;
+      this.changed();
     }
-    const selected = this.selectedIds[card.kind];
-    if (!selected.delete(card.id)) selected.add(card.id);
-    this.selectionVersion[card.kind] += 1;
-    this.changed();
   }
 
   get selectionCount(): number {
@@ -337,6 +340,8 @@ export class BillingListScreenState extends ScreenState {
       bills: this._selectedBills(amount),
     };
     await this.env.navigator.open(code === 'BNI' ? 'CringBilling' : 'BsiBilling', params);
+    // Whatever the screen said, the bank may have been paid meanwhile.
+    this.env.payments.note();
     if (!this.screen.isShown) return;
     // Left while its VA was still being made: the list learns of the VA once it exists.
     const creating = this.env.paymentKeys.underWay('bills');
@@ -373,12 +378,13 @@ export class BillingListScreenState extends ScreenState {
       changes: ['bills', 'balance'],
     });
     closeProgress();
+    this.env.payments.note();
     if (!this.screen.isShown) return;
     const reply =
       outcome instanceof RequestFailure ? undefined : asObject(decodeTextBody(outcome.body));
     const message = reply?.message ?? null;
     if (!reply || (message !== null && typeof message !== 'string')) {
-      this.env.messages.show({
+      this.messages.show({
         text: 'Koneksi gagal',
         color: colors.errorBarRed,
         durationMs: 4000,
@@ -395,7 +401,7 @@ export class BillingListScreenState extends ScreenState {
       void this._loadBilling();
       void this._loadWalletBalance();
     } else {
-      this.env.messages.show({ text: message ?? 'Pembayaran gagal', color: colors.errorBarRed });
+      this.messages.show({ text: message ?? 'Pembayaran gagal', color: colors.errorBarRed });
     }
   }
 

@@ -4,6 +4,7 @@ import { amountToPay, rupiahText } from '../../core/rupiah';
 import type { ScreenHandle } from '../../platform/navigator';
 import type { DetailLine, InstructionStep } from '../va/va_types';
 import { ADMIN_FEE, VaScreenState, type VaChannel } from '../va/va_screen.state';
+import { showNewShell } from './admission_data';
 
 const FEE_ITEM = 'Biaya Pendaftaran PPDB';
 
@@ -17,8 +18,8 @@ export interface FeeVaChannel extends VaChannel {
 
 /**
  * The applicant's registration-fee VA at one bank: created (or fetched) on entry, polled every
- * 5 seconds, checked by hand or by a pull; once paid, a new main shell takes the place of this
- * screen, and only of this one. There is no cancel.
+ * 5 seconds, checked by hand or by a pull; once paid, a new main shell is the whole stack, also
+ * when the payment began on the dashboard of another. There is no cancel.
  */
 export class FeeVaScreenState extends VaScreenState {
   protected readonly statusPath: string;
@@ -88,6 +89,6 @@ export class FeeVaScreenState extends VaScreenState {
 
   private _openShell(): void {
     this._stopPolling();
-    this.env.navigator.replace('Main');
+    showNewShell(this.env);
   }
 }

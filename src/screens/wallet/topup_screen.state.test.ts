@@ -116,6 +116,18 @@ describe('the form', () => {
     expect((await server.journal(TOPUP))[0].body).toBe('{"amount":50000,"bank":"BNI"}');
   });
 
+  test("the form's red bar goes once the VA panel replaces the form", async () => {
+    const { state, messages } = await openTopUp();
+    state._selectBank('BRI');
+    expect(messages.current?.text).toBe('Metode pembayaran ini sedang dalam tahap pengembangan');
+    state.editAmount('50000');
+
+    await state._generateTopUpVA();
+
+    expect(state._vaData).not.toBeNull();
+    expect(messages.current).toBeNull();
+  });
+
   test.each([
     ['refused without a message', { status: 422, body: { success: false } }, 'Gagal membuat VA'],
     ['refused with one', { status: 422, body: { success: false, message: 'Ditolak' } }, 'Ditolak'],

@@ -128,6 +128,8 @@ export class TopUpScreenState extends ScreenState {
     if (!reply) {
       this._showMessage('Koneksi gagal. Coba lagi.', { isError: true });
     } else if (reply.success === true) {
+      // What the form said (BRI not offered yet, a failed try) is not about the VA now shown.
+      this.messages.withdraw();
       this._startPolling();
     } else {
       this._showMessage(replyMessage(reply) ?? 'Gagal membuat VA', { isError: true });
@@ -296,7 +298,7 @@ export class TopUpScreenState extends ScreenState {
   }
 
   _showMessage(text: string, { isError = false } = {}): void {
-    this.env.messages.show({ text, color: isError ? colors.errorBarRed : colors.green });
+    this.messages.show({ text, color: isError ? colors.errorBarRed : colors.green });
   }
 
   _formatNumber(value: JsonValue | undefined): string {
