@@ -5,9 +5,10 @@ import type {} from '@fastify/static'; // reply.sendFile
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { installDevTools } from './dev';
-import { ApiError, failure } from './http';
+import { answerClientError, ApiError, failure, INVALID_REQUEST, sendFailure } from './http';
 import { installIdempotency } from './idempotency';
 import { checkFieldLengths } from './inputs';
+import { DEV_PREFIX, isDevRoute, requestPath } from './paths';
 import { GALLERIES, PHOTOS_PREFIX, picture } from './pictures';
 import { accountRoutes } from './routes/account';
 import { admissionRoutes } from './routes/admission';
@@ -21,7 +22,7 @@ import { studentRoutes } from './routes/student';
 import { walletRoutes } from './routes/wallet';
 import { seededStore } from './seed';
 import type { Store } from './store';
-import { installSecurityHeaders } from './web_headers';
+import { API_HEADERS, installSecurityHeaders } from './web_headers';
 
 export interface ServerOptions {
   /** Adds the /__dev routes, the request journal and fault injection. */
@@ -37,7 +38,7 @@ export interface ServerOptions {
 }
 
 const MESSAGES: Record<number, string> = {
-  400: 'Format permintaan tidak valid.',
+  400: INVALID_REQUEST,
   404: 'Alamat tidak ditemukan.',
   413: 'Ukuran data terlalu besar.',
   415: 'Format permintaan tidak didukung.',
@@ -46,11 +47,22 @@ const MESSAGES: Record<number, string> = {
 /** JSON and form bodies; uploads have their own limits. */
 export const BODY_LIMIT = 64 * 1024;
 
+/**
+ * Slow clients hold no connection for long: the headers must arrive within 10 s, the whole
+ * request (a 2 MB upload on a slow line too) within 2 minutes, and a kept-alive connection
+ * closes after 10 s without a request. Node checks the first two every second.
+ */
+const TIMEOUTS = {
+  requestTimeout: 120_000,
+  keepAliveTimeout: 10_000,
+  http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },
+};
+
 /** Addresses that are the server's own, never pages of the web app. */
-const SERVER_PREFIXES = ['/api/', '/__dev/', ...Object.keys(GALLERIES)];
+const SERVER_PREFIXES = ['/api/', DEV_PREFIX, ...Object.keys(GALLERIES)];
 
 function isServerAddress(url: string): boolean {
-  const path = url.split('?')[0];
+  const path = requestPath(url);
   return path === '/api' || SERVER_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
@@ -125,7 +137,16 @@ export function buildServer({
   autoPaySeconds,
   now,
 }: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: BODY_LIMIT,
+    ...TIMEOUTS,
+    // Replies to what never reaches a route, written past the hooks: they bring the headers.
+    frameworkErrors: (_error, _request, reply) =>
+      sendFailure(reply.headers(API_HEADERS), 400, MESSAGES[400]),
+    clientErrorHandler: answerClientError,
+  });
   const store = seededStore({ autoPaySeconds, now });
   app.addHook('onReady', () => store.reset());
 
@@ -134,7 +155,7 @@ export function buildServer({
   installSecurityHeaders(app, webRoot);
   // Test faults carry bodies of any length; every other text has its cap.
   app.addHook('preValidation', async (request) => {
-    if (!request.url.startsWith('/__dev/')) checkFieldLengths(request.body);
+    if (!isDevRoute(request)) checkFieldLengths(request.body);
   });
   installIdempotency(app, store);
   if (dev) installDevTools(app, store, host);

@@ -21,7 +21,11 @@ const PROFILE = '/api/mobile-student/profile';
 /** Sends a GET with node's own client, which shows the status line as it arrives. */
 function openGet(path: string): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(`${server.origin}${path}`, {
+    const { hostname, port } = new URL(server.origin);
+    const req = httpRequest({
+      hostname,
+      port,
+      path,
       headers: { authorization: `Bearer ${token}` },
     });
     req.on('response', resolve).on('error', reject).end();
@@ -87,6 +91,15 @@ describe('faults', () => {
     expect(body).toHaveLength(Number(slow.headers['content-length']));
     expect(JSON.parse(body).success).toBe(true);
   });
+
+  it.each(['/%61pi/mobile-student/profile', '/api/mobile-student/pro%66ile', `http://x${PROFILE}`])(
+    'knows the path %s for the one it spells: journalled and faulted as it',
+    async (spelling) => {
+      await server.inject({ path: PROFILE, status: 503, body: 'gangguan' });
+      expect(await get(spelling)).toEqual({ status: 503, body: 'gangguan' });
+      expect(await server.journal(PROFILE)).toHaveLength(1);
+    },
+  );
 });
 
 describe('reshaped replies', () => {

@@ -1,4 +1,9 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { API_HEADERS } from './web_headers';
 
 /** A refusal that the error handler turns into the envelope with this status. */
 export class ApiError extends Error {
@@ -12,6 +17,7 @@ export class ApiError extends Error {
 
 export const INVALID_SESSION = 'Sesi tidak valid. Silakan login kembali.';
 export const INCOMPLETE_DATA = 'Data yang dikirim tidak lengkap atau tidak valid.';
+export const INVALID_REQUEST = 'Format permintaan tidak valid.';
 
 export function isMultipart(request: FastifyRequest): boolean {
   return (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
@@ -44,4 +50,31 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 /** Scheme and host the client reached us at, for absolute picture addresses. */
 export function originOf(request: { protocol: string; host: string }): string {
   return `${request.protocol}://${request.host}`;
+}
+
+/** What a client hears about a request Node could not read, by the parser's error code. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Waktu permintaan habis.'],
+  HPE_HEADER_OVERFLOW: [431, 'Header permintaan terlalu besar.'],
+};
+
+/**
+ * Answers a request that never became one (malformed, too slow, headers too large) on its
+ * socket, with the headers of every reply, and closes the connection.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, INVALID_REQUEST];
+  const body = JSON.stringify(failure(message));
+  const headers = {
+    ...API_HEADERS,
+    'content-type': 'application/json',
+    'content-length': Buffer.byteLength(body),
+    connection: 'close',
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`);
 }
