@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueGoogleToken } from './google_tokens';
 import { devRequestAllowed } from './dev_routes';
 import { ApiError, INCOMPLETE_DATA, isMultipart, isObject, sendFailure, textField } from './http';
-import { Journal, parsedJson, type JournalEntry, type JournalPart } from './journal';
+import { Journal, parsedJson, redactedPart, type JournalEntry, type JournalPart } from './journal';
 import { isApiRequest, isDevRoute, requestPath } from './paths';
 import type { Store } from './store';
 import { API_HEADERS } from './web_headers';
@@ -139,7 +139,7 @@ async function journalParts(body: unknown): Promise<JournalPart[]> {
             contentType: part.mimetype,
             size: (await part.toBuffer()).length,
           }
-        : { name: part.fieldname, content: String(part.value) },
+        : redactedPart({ name: part.fieldname, content: String(part.value) }),
     ),
   );
 }
@@ -183,7 +183,7 @@ export function installDevTools(app: FastifyInstance, store: Store, serverHost?:
     const entry = journal.record({
       method: request.method,
       path,
-      query: { ...(request.query as object) },
+      query: { ...(request.query as Record<string, unknown>) },
       headers: request.headers,
     });
     journalled.set(request, entry);
