@@ -54,7 +54,9 @@ describe('GET /mobile-billing', () => {
       has_unpaid_mandatory_bulan: true,
       has_unpaid_mandatory_bebas: false,
     });
-    expect(await bill(103)).toMatchObject({ tanggal_jatuh_tempo: shortIndonesianDate(0) });
+    expect(await bill(103)).toMatchObject({
+      tanggal_jatuh_tempo: shortIndonesianDate(0, Date.now()),
+    });
     expect(await bill(106)).toMatchObject({ id: '106', nominal: '150000' });
     const forms = await Promise.all(
       [202, 203, 204, 201].map(async (id) => (await bill(id)).is_installment),

@@ -25,8 +25,8 @@ const valid = {
 
 const TK = { jenjang: 'TK', school_id: '1', class_class_id: null, jenis_pendaftar: 'Reguler' };
 
-async function register(changes: Record<string, unknown>) {
-  const reply = await fetch(`${server.origin}/api/mobile-auth/register`, {
+async function register(changes: Record<string, unknown>, origin = server.origin) {
+  const reply = await fetch(`${origin}/api/mobile-auth/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ ...valid, ...changes }),
@@ -159,5 +159,22 @@ describe('text fields of a registration', () => {
 
   it('are counted in characters, not the units a text is stored in', async () => {
     expect(await register({ student_password: '😀'.repeat(128) })).toMatchObject({ status: 200 });
+  });
+});
+
+describe('the birth date, past midnight at the school', () => {
+  // 00:30 on 4 January 2027 in Jakarta, still 3 January in UTC.
+  let atSchool: TestServer;
+  beforeAll(async () => {
+    atSchool = await startReferenceServer(undefined, () => Date.UTC(2027, 0, 3, 17, 30));
+  });
+  afterAll(() => atSchool.close());
+
+  it.each([
+    ['today', '2027-01-04', 200],
+    ['tomorrow', '2027-01-05', 422],
+  ])("may be the school's %s (%s): %d", async (_, date, status) => {
+    const reply = await register({ student_born_date: date }, atSchool.origin);
+    expect(reply.status).toBe(status);
   });
 });

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Bill } from './bills';
 import { ApiError, INVALID_SESSION } from './http';
 import { IdempotencyKeys } from './idempotency';
+import { schoolDateTime } from './school_clock';
 import type { FileFormat } from './uploads';
 import { VirtualAccounts } from './virtual_accounts';
 
@@ -21,7 +22,10 @@ export type StudentRecord = Record<string, string | number | null>;
 export interface WalletEntry {
   title: string | null;
   description: string | null;
-  /** Server time, "YYYY-MM-DD HH:MM:SS"; seeded entries also carry a "T" or no date at all. */
+  /**
+   * The school's time, "YYYY-MM-DD HH:MM:SS+07:00"; seeded entries also carry a "T", no
+   * offset or no date at all.
+   */
   date: string | null;
   /** Whole rupiah; seeded entries also carry it as a text. */
   amount: number | string | null;
@@ -35,16 +39,13 @@ export interface Wallet {
   history: WalletEntry[];
 }
 
-/** The server's local time as the history writes it. */
-export function serverDateTime(at: Date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-  return `${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
-}
-
-/** Puts a completed payment at the top of the wallet's history. */
-export function recordWalletEntry(wallet: Wallet, entry: Omit<WalletEntry, 'date'>): void {
-  wallet.history.unshift({ ...entry, date: serverDateTime() });
+/** Puts a payment completed at the instant `at` at the top of the wallet's history. */
+export function recordWalletEntry(
+  wallet: Wallet,
+  entry: Omit<WalletEntry, 'date'>,
+  at: number,
+): void {
+  wallet.history.unshift({ ...entry, date: schoolDateTime(at) });
 }
 
 export interface Account {
@@ -99,7 +100,7 @@ export interface StoreOptions {
   seed: () => Promise<Account[]>;
   /** Pending VAs settle by themselves after this many seconds (demos). */
   autoPaySeconds?: number;
-  /** The time in milliseconds, for sessions and reset links to expire by. */
+  /** The time in milliseconds: for sessions and reset links to expire by, and the school's clock. */
   now?: () => number;
 }
 
@@ -117,7 +118,7 @@ export class Store {
   accounts: Account[] = [];
   readonly vas: VirtualAccounts;
   readonly idempotencyKeys = new IdempotencyKeys();
-  private readonly now: () => number;
+  readonly now: () => number;
   /** Bearer token → its account. */
   private sessions = new Map<string, Grant>();
   /** Token of a sent password-reset link → its account. */
