@@ -65,6 +65,27 @@ describe('GET /mobile-billing', () => {
   });
 });
 
+describe("the dashboard's count of unpaid bills", () => {
+  const countUnpaid = async (email: string) => {
+    token = await server.tokenOf(email);
+    return (await call('/mobile-student/dashboard')).data?.billing;
+  };
+
+  it.each([
+    ['siswa@orvik.sch.id', { count_unpaid: 10 }],
+    ['tagihan@orvik.sch.id', { count_unpaid: 1000 }],
+    ['alumni@orvik.sch.id', { count_unpaid: 0 }],
+    ['calon@orvik.sch.id', null],
+  ])("of %s is the account's own: %j", async (email, billing) => {
+    expect(await countUnpaid(email)).toEqual(billing);
+  });
+
+  it('falls with each bill paid', async () => {
+    await call('/mobile-wallet/pay', { bulan_ids: [102], bebas_ids: [], amount: 150000 });
+    expect(await countUnpaid('siswa@orvik.sch.id')).toEqual({ count_unpaid: 9 });
+  });
+});
+
 describe('POST /mobile-wallet/pay', () => {
   it.each([
     [

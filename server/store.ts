@@ -58,8 +58,8 @@ export interface Account {
   /** File under /uploads/photos/, or null for no photo. */
   photo: string | null;
   currentStep: number;
-  /** Number of unpaid bills; null when the student has no billing yet. */
-  unpaidBills: number | null;
+  /** Whether the dashboard counts the student's unpaid bills; false before there is billing. */
+  hasBilling: boolean;
   news: NewsItem[] | null;
   wallet: Wallet;
   /** Monthly and other bills, in the order listed. */

@@ -229,7 +229,7 @@ export async function registrationRoutes(app: FastifyInstance, { store }: { stor
       record,
       photo: null,
       currentStep,
-      unpaidBills: null,
+      hasBilling: false,
       news: SCHOOL_NEWS.map((item) => ({ ...item })),
       wallet: { balance: 0, servedAsText: false, history: [] },
       bills: [],
