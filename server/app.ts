@@ -1,3 +1,4 @@
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import formbody from '@fastify/formbody';
@@ -33,8 +34,13 @@ export interface ServerOptions {
   webRoot?: string;
   /** Pending virtual accounts settle by themselves after this many seconds (demos). */
   autoPaySeconds?: number;
-  /** The time in milliseconds (tests of expiry set it). */
+  /** The time in milliseconds (tests of expiry and of the school's clock set it). */
   now?: () => number;
+  /**
+   * Scheme, host and port at which the public reaches the server, for the links it sends;
+   * by default its own address.
+   */
+  publicOrigin?: string;
 }
 
 const MESSAGES: Record<number, string> = {
@@ -130,12 +136,19 @@ export function autoPaySecondsSetting(fallback?: number): number | undefined {
   return Number.isFinite(setting) && setting >= 0 ? setting : fallback;
 }
 
+/** `http://address:port` of the server once it listens. */
+function ownOrigin(app: FastifyInstance): string {
+  const { address, family, port } = app.server.address() as AddressInfo;
+  return `http://${family === 'IPv6' ? `[${address}]` : address}:${port}`;
+}
+
 export function buildServer({
   dev,
   host,
   webRoot,
   autoPaySeconds,
   now,
+  publicOrigin,
 }: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: false,
@@ -159,8 +172,13 @@ export function buildServer({
   });
   installIdempotency(app, store);
   if (dev) installDevTools(app, store, host);
+  const configuredOrigin = publicOrigin === undefined ? undefined : new URL(publicOrigin).origin;
+  app.register(authRoutes, {
+    prefix: '/api',
+    store,
+    publicOrigin: () => configuredOrigin ?? ownOrigin(app),
+  });
   for (const routes of [
-    authRoutes,
     studentRoutes,
     accountRoutes,
     admissionRoutes,

@@ -36,6 +36,20 @@ export function sendFailure(reply: FastifyReply, statusCode: number, message: st
   return reply.code(statusCode).type('application/json').send(failure(message));
 }
 
+/**
+ * Refuses with 429 what was asked too often: "Terlalu banyak <subject>. …", saying in how many
+ * minutes to try again (also as `Retry-After`, in seconds).
+ */
+export function sendTooMany(reply: FastifyReply, waitMs: number, subject: string) {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  reply.header('retry-after', Math.ceil(waitMs / 1000));
+  return sendFailure(
+    reply,
+    429,
+    `Terlalu banyak ${subject}. Silakan coba lagi dalam ${minutes} menit.`,
+  );
+}
+
 /** The named text member of a request body; a missing or non-text member is a 422. */
 export function textField(body: unknown, key: string): string {
   const value = isObject(body) && Object.hasOwn(body, key) ? body[key] : undefined;

@@ -162,6 +162,26 @@ describe('text fields of a registration', () => {
   });
 });
 
+describe('registrations of one client', () => {
+  const applicant = (n: number) => ({
+    email_registrant: `anak${n}@contoh.com`,
+    nik_peserta: `32012345678901${String(n).padStart(2, '0')}`,
+  });
+
+  it('are ten an hour at most; a refused one does not count', async () => {
+    const refused = await register({ ...applicant(0), student_born_date: '1989-12-31' });
+    expect(refused.status).toBe(422);
+    for (let n = 0; n < 10; n += 1) expect((await register(applicant(n))).status).toBe(200);
+    expect(await register(applicant(10))).toEqual({
+      status: 429,
+      body: {
+        success: false,
+        message: 'Terlalu banyak pendaftaran dari perangkat ini. Silakan coba lagi dalam 60 menit.',
+      },
+    });
+  });
+});
+
 describe('the birth date, past midnight at the school', () => {
   // 00:30 on 4 January 2027 in Jakarta, still 3 January in UTC.
   let atSchool: TestServer;

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { yearMonthDayText } from '../../src/core/dates';
-import { ApiError, isObject, ok, originOf } from '../http';
+import { ApiError, isObject, ok, originOf, sendTooMany } from '../http';
 import { isEmail } from '../inputs';
 import { hashPassword } from '../passwords';
 import { schoolDate } from '../school_clock';
@@ -216,12 +216,22 @@ export async function registrationRoutes(app: FastifyInstance, { store }: { stor
 
   // An applicant starts at the payment of the registration fee (past it when there is nothing
   // to pay), signed in at once.
-  app.post('/mobile-auth/register', async (request) => {
+  app.post('/mobile-auth/register', async (request, reply) => {
     if (!isObject(request.body)) refuse('Data pendaftaran tidak valid.');
     const { password, currentStep, record } = admissionOf(request.body, store.now());
     ensureUnclaimed(store, record);
-    const passwordHash = await hashPassword(password);
-    ensureUnclaimed(store, record); // another registration may have claimed them meanwhile
+    const { registrations } = store;
+    if (!registrations.take(request.ip)) {
+      return sendTooMany(reply, registrations.waitMs(request.ip), 'pendaftaran dari perangkat ini');
+    }
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(password);
+      ensureUnclaimed(store, record); // another registration may have claimed them meanwhile
+    } catch (error) {
+      registrations.giveBack(request.ip);
+      throw error;
+    }
     const account: Account = {
       id: Math.max(0, ...store.accounts.map((a) => a.id)) + 1,
       passwordHash,
