@@ -91,6 +91,13 @@ describe('sign-ins', () => {
     expect((await signIn(EMAIL, DEMO_PASSWORD)).status).toBe(429);
   });
 
+  it('of one account with the right password all pass, however many come at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 25 }, () => signIn(EMAIL, DEMO_PASSWORD)),
+    );
+    expect(new Set(statuses(answers))).toEqual(new Set([200]));
+  });
+
   it('count only failures, which a sign-in and a reset clear', async () => {
     for (let round = 0; round < 3; round += 1) {
       for (let i = 0; i < 9; i += 1) expect((await signIn(EMAIL, 'salah')).status).toBe(401);

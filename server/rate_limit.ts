@@ -28,7 +28,7 @@ export class RateLimit {
   /**
    * Counts one event of `key`, unless its limit is reached; answers whether it was counted.
    * Counted before the work it stands for, so that requests in flight together cannot all
-   * pass the check before any of them is counted.
+   * pass the check before any of them is counted (`giveBack` when it turns out not to count).
    */
   take(key: string): boolean {
     const times = this.recent(key);
@@ -60,5 +60,20 @@ export class RateLimit {
 
   clear(): void {
     this.times.clear();
+  }
+}
+
+/** Runs the tasks of one key one after another, those of different keys side by side. */
+export class OneAtATime {
+  private readonly tails = new Map<string, Promise<unknown>>();
+
+  run<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const result = (this.tails.get(key) ?? Promise.resolve()).then(task);
+    const tail = result.catch(() => undefined);
+    this.tails.set(key, tail);
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key); // idle keys are forgotten
+    });
+    return result;
   }
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { verifiedGoogleEmail } from '../google_tokens';
 import { ApiError, ok, originOf, sendFailure, sendTooMany, textField } from '../http';
 import { verifyPassword } from '../passwords';
+import { OneAtATime } from '../rate_limit';
 import type { Account, SentResetLink, Store } from '../store';
 import { studentRecordOf } from './student';
 
@@ -58,28 +59,31 @@ export async function authRoutes(app: FastifyInstance, { store, publicOrigin }: 
       'Login berhasil.',
     );
 
-  // Every attempt counts as a failure of its account and its client until it has succeeded,
-  // so that attempts sent all at once are counted before any password is checked.
+  // The attempts of one account are checked one at a time, each counted as a failure until
+  // it has succeeded, so that a burst of guesses cannot all be checked before one is counted.
+  const checks = new OneAtATime();
   app.post('/mobile-auth/login', async (request, reply) => {
     if (!isForm(request)) throw new ApiError(422, 'Data login harus dikirim sebagai form.');
     const email = textField(request.body, 'email');
     const password = textField(request.body, 'password');
     const { account: byAccount, client: byClient } = store.failedSignIns;
     const accountKey = email.trim().toLowerCase();
-    if (!byAccount.take(accountKey)) {
-      return sendTooMany(reply, byAccount.waitMs(accountKey), SIGN_INS);
-    }
-    if (!byClient.take(request.ip)) {
-      byAccount.giveBack(accountKey);
-      return sendTooMany(reply, byClient.waitMs(request.ip), SIGN_INS);
-    }
-    const account = store.findByEmail(email);
-    if (!(await verifyPassword(password, account?.passwordHash)) || !account) {
-      return sendFailure(reply, 401, WRONG_CREDENTIALS);
-    }
-    byAccount.forget(accountKey);
-    byClient.giveBack(request.ip);
-    return signedIn(request, account);
+    return checks.run(accountKey, async () => {
+      if (!byAccount.take(accountKey)) {
+        return sendTooMany(reply, byAccount.waitMs(accountKey), SIGN_INS);
+      }
+      if (!byClient.take(request.ip)) {
+        byAccount.giveBack(accountKey);
+        return sendTooMany(reply, byClient.waitMs(request.ip), SIGN_INS);
+      }
+      const account = store.findByEmail(email);
+      if (!(await verifyPassword(password, account?.passwordHash)) || !account) {
+        return sendFailure(reply, 401, WRONG_CREDENTIALS);
+      }
+      byAccount.forget(accountKey);
+      byClient.giveBack(request.ip);
+      return signedIn(request, account);
+    });
   });
 
   // The e-mail alone proves nothing: the ID token must vouch for it.
