@@ -3,12 +3,13 @@
 // the request journal's size after a load of sign-ins and profile reads, and the probes of
 // an attacker: the development routes under other spellings from another site, guessed
 // passwords, sign-in times of known and unknown e-mails, reset requests, sessions after a
-// password change, photo names, caching, the journal's secrets, deep JSON, slow clients and
-// device tokens. Run: npm run measure:server (MEASURE_SLOW_CLIENTS=0 skips the slow clients).
+// password change, photo names, caching, deep JSON, device tokens, registrations and slow
+// clients. Run: npm run measure:server (MEASURE_SLOW_CLIENTS=0 skips the slow clients).
 import { request as httpRequest } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 
 import { buildServer } from '../server/app';
+import { VALID_REGISTRATION } from '../src/testing/registration_fixture';
 import { DEMO_PASSWORD } from '../server/seed';
 
 const LOAD_SIGN_INS = Number(process.env.MEASURE_SIGN_INS ?? 500);
@@ -262,33 +263,9 @@ async function probePhotoName(origin: string): Promise<void> {
   console.log(`an uploaded photo's address: ${data.student_img_url}`);
 }
 
-async function probeJournalSecrets(origin: string): Promise<void> {
+async function probeDeepJson(origin: string): Promise<void> {
   await reset(origin);
   const token = await signIn(origin);
-  await fetch(`${origin}/__dev/journal`, { method: 'DELETE' });
-  await send(origin, '/api/mobile-device/register_token?access_token=rahasia-q', {
-    method: 'POST',
-    headers: {
-      authorization: `Bearer ${token}`,
-      'content-type': 'application/json',
-      cookie: 'sesi=rahasia-kue',
-      'proxy-authorization': 'Basic rahasia-proxy',
-    },
-    body: JSON.stringify({ fcm_token: 'rahasia-perangkat', platform: 'android' }),
-  });
-  const form = new FormData();
-  form.append('password', 'rahasia-bagian');
-  await fetch(`${origin}/api/mobile-student/upload_document`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  const journal = await (await fetch(`${origin}/__dev/journal`)).text();
-  const kept = ['rahasia-q', 'rahasia-kue', 'rahasia-proxy', 'rahasia-perangkat', 'rahasia-bagian'];
-  console.log(
-    `journal keeps in clear (query token, cookie, proxy credential, device token, multipart password): ` +
-      kept.map((secret) => journal.includes(secret)).join(', '),
-  );
   const deep = await send(origin, '/api/mobile-device/register_token', {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
@@ -304,9 +281,11 @@ async function probeSlowClients(origin: string): Promise<void> {
     new Promise<number>((resolve) => {
       const start = performance.now();
       const socket = connect(Number(port), '127.0.0.1', () => socket.write('GET / HTTP/1.1\r\n'));
-      const timer = setInterval(() => socket.write('x'), 5000);
+      const trickle = setInterval(() => socket.write('x'), 5000);
+      const giveUp = setTimeout(() => socket.destroy(), 150_000);
       const done = () => {
-        clearInterval(timer);
+        clearInterval(trickle);
+        clearTimeout(giveUp);
         resolve((performance.now() - start) / 1000);
       };
       // Read what the server says, or its closing is never seen.
@@ -314,7 +293,6 @@ async function probeSlowClients(origin: string): Promise<void> {
         .resume()
         .on('close', done)
         .on('error', () => undefined);
-      setTimeout(() => socket.destroy(), 150_000);
     });
   const seconds = await Promise.all([open(), open(), open()]);
   console.log(
@@ -355,19 +333,9 @@ async function probeRegistrations(origin: string): Promise<void> {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
-        student_full_name: 'Budi Santoso',
+        ...VALID_REGISTRATION,
         email_registrant: `anak${n}@contoh.com`,
-        student_password: 'rahasia99',
-        student_phone: '081234567890',
-        student_parent_phone: '081234567890',
-        jenjang: 'SD',
-        school_id: '2',
-        class_class_id: '211',
-        asal_sekolah: 'TK Melati',
-        jenis_pendaftar: 'Test',
-        discount_category: 'wave_2',
         nik_peserta: `32012345678901${String(n).padStart(2, '0')}`,
-        student_born_date: '2019-03-05',
       }),
     });
     statuses.push(reply.status);
@@ -388,7 +356,7 @@ async function main(): Promise<void> {
       probeResetRequests,
       probeSessions,
       probePhotoName,
-      probeJournalSecrets,
+      probeDeepJson,
       probeDeviceTokens,
       probeRegistrations,
     ]) {

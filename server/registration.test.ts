@@ -1,4 +1,5 @@
 import { startReferenceServer, type TestServer } from '../src/testing/reference_server';
+import { VALID_REGISTRATION } from '../src/testing/registration_fixture';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -7,21 +8,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const valid = {
-  student_full_name: 'Budi Santoso',
-  email_registrant: 'budi.ortu@contoh.com',
-  student_password: 'rahasia99',
-  student_phone: '081234567890',
-  student_parent_phone: '081234567890',
-  jenjang: 'SD',
-  school_id: '2',
-  class_class_id: '211',
-  asal_sekolah: 'TK Melati',
-  jenis_pendaftar: 'Test',
-  discount_category: 'wave_2',
-  nik_peserta: '3201234567890123',
-  student_born_date: '2019-03-05',
-};
+const valid = VALID_REGISTRATION;
 
 const TK = { jenjang: 'TK', school_id: '1', class_class_id: null, jenis_pendaftar: 'Reguler' };
 
