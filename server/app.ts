@@ -1,5 +1,4 @@
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import formbody from '@fastify/formbody';
 import type {} from '@fastify/static'; // reply.sendFile
@@ -23,6 +22,7 @@ import { studentRoutes } from './routes/student';
 import { walletRoutes } from './routes/wallet';
 import { seededStore } from './seed';
 import type { Store } from './store';
+import { webFileOptions } from './web_files';
 import { API_HEADERS, installSecurityHeaders } from './web_headers';
 
 export interface ServerOptions {
@@ -120,7 +120,7 @@ function installPictures(app: FastifyInstance, store: Store) {
 
 function installWebApp(app: FastifyInstance, webRoot: string | undefined) {
   // Loaded only when needed: its dependencies are ES modules, which Jest cannot require.
-  if (webRoot) app.register(import('@fastify/static'), { root: path.resolve(webRoot) });
+  if (webRoot) app.register(import('@fastify/static'), webFileOptions(webRoot));
   app.setNotFoundHandler((request, reply) => {
     // A single-page app: every other page address is the app's to route.
     if (webRoot && request.method === 'GET' && !isServerAddress(request.url)) {

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { Observable } from '../core/observable';
@@ -7,6 +8,7 @@ import { useObservable } from './use_observable';
 import { colors } from './colors';
 import { fontFamily } from './theme';
 import { ModalFocus } from './modal_focus';
+import { useLatest } from './use_latest';
 
 /** A progress ring in place of a question: nothing to answer, nothing to dismiss. */
 const PROGRESS = 'progress';
@@ -69,68 +71,101 @@ export class DialogController extends Observable implements Dialogs {
   }
 }
 
-/** Draws the controller's current dialog; a tap outside or system back dismisses a question. */
+/**
+ * Draws the controller's current dialog; a tap outside or system back dismisses a question.
+ * An answered question stays drawn while it fades out, and until it has gone the page beneath
+ * takes no tap.
+ */
 export function DialogHost({ controller }: { controller: DialogController }) {
-  const spec = useObservable(controller).current;
-  if (spec === PROGRESS) {
-    return (
-      <Portal>
-        <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.progress}>
-          <ModalFocus label="Memproses" onDismiss={null}>
-            <Dialog.Content>
-              <ActivityIndicator color={colors.brandRed} accessibilityLabel="Memproses" />
-            </Dialog.Content>
-          </ModalFocus>
-        </Dialog>
-      </Portal>
-    );
+  const current = useObservable(controller).current;
+  const [drawn, setDrawn] = useState<DialogSpec<unknown> | null>(null);
+  if (current === PROGRESS) {
+    if (drawn !== null) setDrawn(null);
+    return <ProgressDialog />;
   }
-  // More than two buttons do not fit side by side; they stand one below the other.
-  const stacked = (spec?.actions.length ?? 0) > 2;
-  const announcement = spec?.icon !== undefined;
-  const centred = announcement ? styles.centred : undefined;
+  if (current !== null && current !== drawn) setDrawn(current);
+  const fading = current === null && drawn !== null;
   return (
     <Portal>
       <Dialog
-        visible={spec !== null}
-        dismissable={spec?.dismissable ?? true}
+        visible={current !== null}
+        dismissable={drawn?.dismissable ?? true}
         dismissableBackButton
         onDismiss={() => controller.answer(undefined)}
       >
-        {spec ? (
-          <ModalFocus label={spec.title} onDismiss={() => controller.answer(undefined)}>
-            {spec.icon ? (
-              <Dialog.Icon icon={spec.icon.source} color={spec.icon.color} size={72} />
-            ) : null}
-            <Dialog.Title style={centred}>{spec.title}</Dialog.Title>
-            <Dialog.Content>
-              <Text variant="bodyMedium" style={centred}>
-                {spec.text}
-              </Text>
-              {spec.note ? (
-                <Text variant="bodyMedium" style={[styles.note, centred]}>
-                  {spec.note}
-                </Text>
-              ) : null}
-            </Dialog.Content>
-            <Dialog.Actions style={stacked || announcement ? styles.stacked : styles.sideBySide}>
-              {spec.actions.map((action, index) => (
-                <Button
-                  key={index}
-                  mode={announcement ? 'contained' : 'text'}
-                  buttonColor={announcement ? action.color : undefined}
-                  textColor={announcement ? colors.white : action.color}
-                  labelStyle={action.weight === 'bold' ? styles.bold : undefined}
-                  onPress={() => controller.answer(action.value)}
-                >
-                  {action.label}
-                </Button>
-              ))}
-            </Dialog.Actions>
-          </ModalFocus>
+        {drawn ? (
+          <>
+            {/* The kit unmounts a dialog's contents once it has faded out. */}
+            <OnUnmount run={() => setDrawn(null)} />
+            <QuestionView spec={drawn} controller={controller} />
+          </>
         ) : null}
       </Dialog>
+      {fading ? <View style={StyleSheet.absoluteFill} /> : null}
     </Portal>
+  );
+}
+
+function OnUnmount({ run }: { run: () => void }) {
+  const latest = useLatest(run);
+  useEffect(() => () => latest.current(), [latest]);
+  return null;
+}
+
+function ProgressDialog() {
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.progress}>
+        <ModalFocus label="Memproses" onDismiss={null}>
+          <Dialog.Content>
+            <ActivityIndicator color={colors.brandRed} accessibilityLabel="Memproses" />
+          </Dialog.Content>
+        </ModalFocus>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function QuestionView({
+  spec,
+  controller,
+}: {
+  spec: DialogSpec<unknown>;
+  controller: DialogController;
+}) {
+  // More than two buttons do not fit side by side; they stand one below the other.
+  const stacked = spec.actions.length > 2;
+  const announcement = spec.icon !== undefined;
+  const centred = announcement ? styles.centred : undefined;
+  return (
+    <ModalFocus label={spec.title} onDismiss={() => controller.answer(undefined)}>
+      {spec.icon ? <Dialog.Icon icon={spec.icon.source} color={spec.icon.color} size={72} /> : null}
+      <Dialog.Title style={centred}>{spec.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium" style={centred}>
+          {spec.text}
+        </Text>
+        {spec.note ? (
+          <Text variant="bodyMedium" style={[styles.note, centred]}>
+            {spec.note}
+          </Text>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions style={stacked || announcement ? styles.stacked : styles.sideBySide}>
+        {spec.actions.map((action, index) => (
+          <Button
+            key={index}
+            mode={announcement ? 'contained' : 'text'}
+            buttonColor={announcement ? action.color : undefined}
+            textColor={announcement ? colors.white : action.color}
+            labelStyle={action.weight === 'bold' ? styles.bold : undefined}
+            onPress={() => controller.answer(action.value)}
+          >
+            {action.label}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </ModalFocus>
   );
 }
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,13 +16,11 @@ import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { FitText } from '../../ui/fit_text';
 import { fontFamily } from '../../ui/theme';
-import { useObservable } from '../../ui/use_observable';
-import { lazy } from '../lazy_screen';
-import { LOAD_FAILED_TEXT } from '../route_view';
-import { useAppEnv, useScreenState } from '../use_screen_state';
+import { useScreenState } from '../use_screen_state';
 import type { BillCard, BillKind } from './bill_card';
 import { BillCardView } from './bill_card_view';
 import { BillingListScreenState, TAB_CAPTIONS } from './billing_list_screen.state';
+import { PaymentSheetView } from './payment_sheet_view';
 
 const MONTHLY_BLUE = '#2563EB';
 
@@ -62,28 +60,9 @@ export function BillingListScreen() {
           onPress={() => state._showBankSelection()}
         />
       ) : null}
-      <PaymentSheet state={state} />
+      <PaymentSheetView state={state} />
     </View>
   );
-}
-
-/** The payment sheet's chunk, fetched ahead with the screens'. */
-const paymentSheetView = lazy(() => import('../animated_views'), 'PaymentSheetView');
-
-/** The payment sheet once its chunk is here; one that cannot be loaded says so. */
-function PaymentSheet({ state }: { state: BillingListScreenState }) {
-  const { messages } = useAppEnv();
-  const { value: SheetView } = useObservable(paymentSheetView);
-  const open = state.sheet !== null;
-  useEffect(() => {
-    if (!open) return;
-    void paymentSheetView.load().then((loaded) => {
-      if (loaded) return;
-      messages.show({ text: LOAD_FAILED_TEXT, color: colors.errorBarRed });
-      state._closeSheet();
-    });
-  }, [open, messages, state]);
-  return SheetView ? <SheetView state={state} /> : null;
 }
 
 function Tabs({ state }: { state: BillingListScreenState }) {
