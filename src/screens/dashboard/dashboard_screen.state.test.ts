@@ -66,7 +66,7 @@ describe('start and the home view', () => {
     expect(await countOf(BALANCE)).toBe(2);
 
     const billing = state.menuItems.find((item) => item.key === 'billing');
-    expect(billing).toMatchObject({ active: true, badge: '3' });
+    expect(billing).toMatchObject({ active: true, badge: '10' });
     expect(state.newsCards).toHaveLength(4);
     const picture = await fetch(state.newsCards[0].pictureUrl);
     expect(picture.status).toBe(200);
