@@ -28,11 +28,12 @@ import { uploadTransportClient } from './platform/upload_transport_client';
 import type { UrlLauncher } from './platform/url_launcher';
 import { urlLauncherClient } from './platform/url_launcher_client';
 import { AuthProvider } from './providers/auth_provider';
-import { ApiService } from './services/api_service';
+import { ApiService, type TokenSource } from './services/api_service';
 import { NotificationService } from './services/notification_service';
 import { PaymentKeys } from './services/payment_keys';
 import { PaymentLog } from './services/payment_log';
-import { ShownAccount } from './services/shown_account';
+import { keptAccountTokens, ShownAccount } from './services/shown_account';
+import { openAccountOf, tellEndedSessions } from './screens/account_switch';
 import { StorageService } from './services/storage_service';
 import { DialogController } from './ui/dialog_host';
 import { MessageBarController } from './ui/message_bar_host';
@@ -45,6 +46,11 @@ export interface AppEnv {
   auth: AuthProvider;
   /** A fresh API client, for one operation. */
   api(): ApiService;
+  /**
+   * Fresh API clients that speak for the account shown now only: once another account is
+   * shown, their requests are never sent. Each screen asks through these.
+   */
+  apiOfShownAccount(): () => ApiService;
   /** The keys of the requests that move money, per account, for the whole run. */
   paymentKeys: PaymentKeys;
   /** The payments made in this run, which the screens that show what they change follow. */
@@ -94,25 +100,30 @@ export function createAppEnv(): AppRuntime {
   const shown = once(
     () => new ShownAccount(storage(), sessionSignalsClient, () => appRestartClient.restart()),
   );
-  const api = () =>
-    new ApiService({
-      origin: config.serverOrigin,
-      tokens: shown(),
-      uploads: uploadTransportClient,
-    });
-  const notifications = once(() => new NotificationService(push(), storage(), api));
+  const apiWith = (tokens: TokenSource) =>
+    new ApiService({ origin: config.serverOrigin, tokens, uploads: uploadTransportClient });
+  const api = () => apiWith(shown());
+  const keptApi = (token: string) => apiWith(keptAccountTokens(token));
+  const notifications = once(() => {
+    const made = new NotificationService(push(), storage(), api, keptApi);
+    // Opening a notification of another kept account shows that account.
+    made.openedFor.listen((email) => void openAccountOf(env, email));
+    return made;
+  });
   const paymentKeys = new PaymentKeys(systemClock, () => shown().accountId);
-  const auth = once(
-    () =>
-      new AuthProvider({
-        api: api(),
-        storage: storage(),
-        notifications: notifications(),
-        clock: systemClock,
-        shown: shown(),
-        paymentKeys,
-      }),
-  );
+  const auth = once(() => {
+    const made = new AuthProvider({
+      api: api(),
+      keptApi,
+      storage: storage(),
+      notifications: notifications(),
+      clock: systemClock,
+      shown: shown(),
+      paymentKeys,
+    });
+    tellEndedSessions(made, messageBar);
+    return made;
+  });
   const googleSignIn: GoogleSignInFactory = () =>
     createGoogleSignIn({
       webClientId: config.googleWebClientId,
@@ -132,6 +143,10 @@ export function createAppEnv(): AppRuntime {
       return auth();
     },
     api,
+    apiOfShownAccount() {
+      const tokens = shown().pinned();
+      return () => apiWith(tokens);
+    },
     paymentKeys,
     payments: new PaymentLog(),
     navigator: stack,

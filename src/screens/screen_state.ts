@@ -19,12 +19,12 @@ export abstract class ScreenState extends Observable {
   private _timers: Cancel[] = [];
   private _busyControls = new Set<string>();
   private _inSight = true;
+  /** The app's env, whose `api()` speaks only for the account shown when the screen opened. */
+  protected readonly env: AppEnv;
 
-  constructor(
-    protected readonly env: AppEnv,
-    screen: ScreenHandle,
-  ) {
+  constructor(env: AppEnv, screen: ScreenHandle) {
     super();
+    this.env = pinnedToShownAccount(env);
     const questions = new QuestionScope(env.dialogs, () => screen.isShown);
     this.questions = questions;
     this.messages = new MessageScope(env.messages);
@@ -129,4 +129,12 @@ export abstract class ScreenState extends Observable {
     this._timers.push(untrackAndCancel);
     return untrackAndCancel;
   }
+}
+
+/**
+ * `env` whose requests speak for the account shown now only: a screen of one child never sends
+ * anything under another, whatever its timers or replies still do after a switch.
+ */
+function pinnedToShownAccount(env: AppEnv): AppEnv {
+  return Object.create(env, { api: { value: env.apiOfShownAccount() } }) as AppEnv;
 }

@@ -2,12 +2,13 @@ import { DEMO_PASSWORD } from '../../server/seed';
 import type { AppEnv } from '../app_env';
 import { type AppConfig, readConfig } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
-import { ApiService, type ApiOptions } from '../services/api_service';
+import { ApiService, type ApiOptions, type TokenSource } from '../services/api_service';
 import type { UploadTransport } from '../platform/upload_transport';
 import { NotificationService } from '../services/notification_service';
 import { PaymentKeys } from '../services/payment_keys';
 import { PaymentLog } from '../services/payment_log';
-import { ShownAccount } from '../services/shown_account';
+import { keptAccountTokens, ShownAccount } from '../services/shown_account';
+import { tellEndedSessions } from '../screens/account_switch';
 import { StorageService } from '../services/storage_service';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeClock } from './fake_clock';
@@ -120,22 +121,30 @@ export function createTestEnv(
   const shown = new ShownAccount(storage, signals, () => restarts.restart());
   const limits = new Map<string, number>();
   const uploads = options.uploads ?? nodeUploadTransport();
-  const api = () => new TestApiService({ origin: origin(), tokens: shown, uploads }, limits);
+  const apiWith = (tokens: TokenSource) =>
+    new TestApiService({ origin: origin(), tokens, uploads }, limits);
+  const api = () => apiWith(shown);
+  const keptApi = (token: string) => apiWith(keptAccountTokens(token));
   const push = new FakePushClient();
-  const notifications = new NotificationService(push, storage, api);
+  const notifications = new NotificationService(push, storage, api, keptApi);
   const clock = new FakeClock();
   const paymentKeys = new PaymentKeys(clock, () => shown.accountId);
   // Made on first use, as in the app.
   let auth: AuthProvider | undefined;
-  const sessionState = () =>
-    (auth ??= new AuthProvider({
+  const sessionState = () => {
+    if (auth) return auth;
+    auth = new AuthProvider({
       api: api(),
+      keptApi,
       storage,
       notifications,
       clock,
       shown,
       paymentKeys,
-    }));
+    });
+    tellEndedSessions(auth, fakes.messages);
+    return auth;
+  };
   const screen = new FakeScreen();
   const fakes = {
     screen,
@@ -163,6 +172,10 @@ export function createTestEnv(
       return sessionState();
     },
     api,
+    apiOfShownAccount() {
+      const tokens = shown.pinned();
+      return () => apiWith(tokens);
+    },
     paymentKeys,
     payments: new PaymentLog(),
     navigator: fakes.navigator,

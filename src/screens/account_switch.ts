@@ -1,0 +1,35 @@
+import type { AppEnv } from '../app_env';
+import { landingArgs } from '../core/landing_rule';
+import type { MessageBar } from '../platform/message_bar';
+import type { AuthProvider, ShowOutcome } from '../providers/auth_provider';
+import { colors } from '../ui/colors';
+
+const messageMs = 4000;
+const unreachableText = 'Gagal menghubungi server. Pastikan koneksi internet Anda stabil.';
+
+/**
+ * Shows the kept account `id` in place of the one shown: every screen of that one closes (its
+ * questions answered no, its timers stopped, its requests never sent again), and the new one
+ * lands where the landing rule says. When the server cannot be reached, nothing changes.
+ */
+export async function switchAccount(env: AppEnv, id: string): Promise<ShowOutcome> {
+  const outcome = await env.auth.switchTo(id);
+  if (outcome === 'shown') env.navigator.resetTo(...landingArgs(env.auth.studentData));
+  if (outcome === 'unreachable') {
+    env.messages.show({ text: unreachableText, color: colors.errorBarRed, durationMs: messageMs });
+  }
+  return outcome;
+}
+
+/** A notification of the kept account of `email` was opened: that account is shown. */
+export async function openAccountOf(env: AppEnv, email: string): Promise<void> {
+  const account = await env.auth.keptAccountOfEmail(email);
+  if (account && account.id !== env.auth.accountId) await switchAccount(env, account.id);
+}
+
+/** The end of a kept account's session is told in the red bar. */
+export function tellEndedSessions(auth: AuthProvider, messages: MessageBar): void {
+  auth.sessionEnded.listen((text) =>
+    messages.show({ text, color: colors.errorBarRed, durationMs: messageMs }),
+  );
+}

@@ -1,0 +1,9 @@
+import type { AppEnv } from '../app_env';
+
+/** An AppEnv of only `parts`, for a test whose screens send no request. */
+export function partialEnv(parts: Partial<AppEnv>): AppEnv {
+  const noRequests = () => {
+    throw new Error('this test sends no request');
+  };
+  return { apiOfShownAccount: () => noRequests, ...parts } as AppEnv;
+}
