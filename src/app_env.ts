@@ -33,10 +33,10 @@ import { NotificationService } from './services/notification_service';
 import { PaymentKeys } from './services/payment_keys';
 import { PaymentLog } from './services/payment_log';
 import { keptAccountTokens, ShownAccount } from './services/shown_account';
-import { openAccountOf, tellEndedSessions } from './screens/account_switch';
 import { StorageService } from './services/storage_service';
 import { DialogController } from './ui/dialog_host';
 import { MessageBarController } from './ui/message_bar_host';
+import { tellEndedSessions } from './ui/session_ended_bar';
 
 /** Everything a screen state may use: the services and the platform ports. */
 export interface AppEnv {
@@ -104,12 +104,7 @@ export function createAppEnv(): AppRuntime {
     new ApiService({ origin: config.serverOrigin, tokens, uploads: uploadTransportClient });
   const api = () => apiWith(shown());
   const keptApi = (token: string) => apiWith(keptAccountTokens(token));
-  const notifications = once(() => {
-    const made = new NotificationService(push(), storage(), api, keptApi);
-    // Opening a notification of another kept account shows that account.
-    made.openedFor.listen((email) => void openAccountOf(env, email));
-    return made;
-  });
+  const notifications = once(() => new NotificationService(push(), storage(), api, keptApi));
   const paymentKeys = new PaymentKeys(systemClock, () => shown().accountId);
   const auth = once(() => {
     const made = new AuthProvider({

@@ -191,6 +191,18 @@ export class AuthProvider extends Observable {
     return account ? this._showKept(account) : 'ended';
   }
 
+  /**
+   * Makes the kept account of `email` the stored session, which the start then checks and
+   * shows (the notification that launched the app names it); nothing for an account not kept.
+   */
+  async preferAccountOf(email: string): Promise<void> {
+    const account = await this.keptAccountOfEmail(email);
+    const token = account && (await this.deps.storage.accounts.tokenOf(account.id));
+    if (account && token && token !== (await this.deps.storage.getToken())) {
+      await this.deps.storage.saveSession(account.id, token);
+    }
+  }
+
   /** The kept account whose sign-in e-mail is `email`, if the device keeps it. */
   async keptAccountOfEmail(email: string): Promise<KeptAccount | undefined> {
     const emailKey = await emailKeyOf(email);

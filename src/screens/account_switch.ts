@@ -1,7 +1,6 @@
 import type { AppEnv } from '../app_env';
 import { landingArgs } from '../core/landing_rule';
-import type { MessageBar } from '../platform/message_bar';
-import type { AuthProvider, ShowOutcome } from '../providers/auth_provider';
+import type { ShowOutcome } from '../providers/auth_provider';
 import { colors } from '../ui/colors';
 
 const messageMs = 4000;
@@ -25,11 +24,4 @@ export async function switchAccount(env: AppEnv, id: string): Promise<ShowOutcom
 export async function openAccountOf(env: AppEnv, email: string): Promise<void> {
   const account = await env.auth.keptAccountOfEmail(email);
   if (account && account.id !== env.auth.accountId) await switchAccount(env, account.id);
-}
-
-/** The end of a kept account's session is told in the red bar. */
-export function tellEndedSessions(auth: AuthProvider, messages: MessageBar): void {
-  auth.sessionEnded.listen((text) =>
-    messages.show({ text, color: colors.errorBarRed, durationMs: messageMs }),
-  );
 }

@@ -8,7 +8,6 @@ import { NotificationService } from '../services/notification_service';
 import { PaymentKeys } from '../services/payment_keys';
 import { PaymentLog } from '../services/payment_log';
 import { keptAccountTokens, ShownAccount } from '../services/shown_account';
-import { tellEndedSessions } from '../screens/account_switch';
 import { StorageService } from '../services/storage_service';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeClock } from './fake_clock';
@@ -25,6 +24,7 @@ import { FakeUrlLauncher } from './fake_url_launcher';
 import { MemoryPreferencesStore, MemorySecureStore } from './memory_stores';
 import { nodeUploadTransport } from './node_upload_transport';
 import type { TestServer } from './reference_server';
+import { tellEndedSessions } from '../ui/session_ended_bar';
 
 export { waitFor } from './wait_for';
 
