@@ -47,10 +47,14 @@ export interface AppEnv {
   /** A fresh API client, for one operation. */
   api(): ApiService;
   /**
-   * Fresh API clients that speak for the account shown now only: once another account is
-   * shown, their requests are never sent. Each screen asks through these.
+   * The account shown now, for a screen opened under it: fresh API clients that speak for it
+   * only (once another account is shown, their requests are never sent), and `onLeft`, which
+   * tells when that happens. Each screen asks through these.
    */
-  apiOfShownAccount(): () => ApiService;
+  pinShownAccount(): {
+    api: () => ApiService;
+    onLeft: (left: () => void) => () => void;
+  };
   /** The keys of the requests that move money, per account, for the whole run. */
   paymentKeys: PaymentKeys;
   /** The payments made in this run, which the screens that show what they change follow. */
@@ -138,9 +142,9 @@ export function createAppEnv(): AppRuntime {
       return auth();
     },
     api,
-    apiOfShownAccount() {
-      const tokens = shown().pinned();
-      return () => apiWith(tokens);
+    pinShownAccount() {
+      const { tokens, onLeft } = shown().pin();
+      return { api: () => apiWith(tokens), onLeft };
     },
     paymentKeys,
     payments: new PaymentLog(),

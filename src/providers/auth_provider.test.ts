@@ -386,7 +386,7 @@ describe('logout', () => {
     t.secureStore.failing = ['deleteItem'];
     const log = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 
-    await expect(t.env.auth.logout()).resolves.toBe(false);
+    await expect(t.env.auth.logout()).resolves.toBeUndefined();
 
     expect(t.env.auth.studentData).toBeNull();
     expect(seen).toEqual([[false, null, false]]);

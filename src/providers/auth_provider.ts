@@ -73,6 +73,8 @@ export class AuthProvider extends Observable {
   readonly accountLeft = new Signal<string>();
   /** The server no longer accepts a kept account's session, which has left: the text to show. */
   readonly sessionEnded = new Signal<string>();
+  /** The accounts kept on the device as last read, oldest first. */
+  kept: KeptAccount[] = [];
   isLoading = false;
   errorMessage: string | null = null;
   studentData: StudentRecord | null = null;
@@ -96,10 +98,11 @@ export class AuthProvider extends Observable {
   /** The accounts kept on the device, oldest first; none when the store cannot be read. */
   async keptAccounts(): Promise<KeptAccount[]> {
     try {
-      return await this.deps.storage.accounts.list();
+      this.kept = await this.deps.storage.accounts.list();
     } catch {
-      return [];
+      this.kept = [];
     }
+    return this.kept;
   }
 
   /**
@@ -231,28 +234,15 @@ export class AuthProvider extends Observable {
    * Signs the account shown out: tells the server to forget this device for it, then forgets
    * its session, payment keys and receipts here. What a store cannot delete is still forgotten
    * for this run, and the sign-out goes on. A stored session that another window has signed in
-   * meanwhile stays. Then the next kept account is shown, when there is one: answers whether
-   * one is.
+   * meanwhile stays.
    */
-  async logout(): Promise<boolean> {
-    const { notifications, shown, storage } = this.deps;
-    await notifications.removeTokenFromServer();
-    const account = shown.accountId;
-    const released = await shown.release();
-    if (released) {
-      await forgetting('the session token', () => storage.deleteToken());
-      if (account !== null) await this._forget(account);
-      const left = await this.keptAccounts();
-      if (left.length === 0) await forgetting('the receipts', () => storage.receipts.forgetAll());
-      shown.announce();
-    } else if (account !== null) {
-      this.deps.paymentKeys.forget(account);
-    }
-    this._sessions += 1;
-    this.studentData = null;
-    this.notify();
-    if (account !== null && released) this.accountLeft.emit(account);
-    return released && this._showNextKept();
+  async logout(): Promise<void> {
+    await this._signOutShown();
+  }
+
+  /** Signs the account shown out, then shows the next kept one: answers whether one is shown. */
+  async signOut(): Promise<boolean> {
+    return (await this._signOutShown()) && this._showNextKept();
   }
 
   /** Signs every kept account out, the one shown last; the login screen follows. */
@@ -266,6 +256,29 @@ export class AuthProvider extends Observable {
       this.accountLeft.emit(account.id);
     }
     await this.logout();
+  }
+
+  /** `logout`; answers whether the stored session was this window's, now gone. */
+  private async _signOutShown(): Promise<boolean> {
+    const { notifications, shown, storage } = this.deps;
+    await notifications.removeTokenFromServer();
+    const account = shown.accountId;
+    const released = await shown.release();
+    if (released) {
+      await forgetting('the session token', () => storage.deleteToken());
+      if (account !== null) await this._forget(account);
+      if (this.kept.length === 0) {
+        await forgetting('the receipts', () => storage.receipts.forgetAll());
+      }
+      shown.announce();
+    } else if (account !== null) {
+      this.deps.paymentKeys.forget(account);
+    }
+    this._sessions += 1;
+    this.studentData = null;
+    this.notify();
+    if (account !== null && released) this.accountLeft.emit(account);
+    return released;
   }
 
   _setLoading(value: boolean): void {
@@ -328,6 +341,7 @@ export class AuthProvider extends Observable {
     if (!same && kept.length >= ACCOUNTS_KEPT) throw new AccountLimitReached();
     const account = await keptAccountOf(same?.id ?? randomId(), record, email, same);
     await this.deps.storage.accounts.keep(account, data.token);
+    await this.keptAccounts();
     await this._show(account.id, data.token, record);
     this._registerDevice();
   }
@@ -355,6 +369,7 @@ export class AuthProvider extends Observable {
     } catch {
       // The list catches up at the next check.
     }
+    await this.keptAccounts();
   }
 
   /** Whether the device keeps an account other than `id`. */
@@ -424,6 +439,7 @@ export class AuthProvider extends Observable {
     paymentKeys.forget(id);
     await forgetting('the account', () => storage.accounts.remove(id));
     await forgetting('the receipts', () => storage.receipts.forget(id));
+    await this.keptAccounts();
   }
 
   /** The record of the account shown; receipts an earlier version kept under its e-mail move to it. */

@@ -25,3 +25,13 @@ export async function openAccountOf(env: AppEnv, email: string): Promise<void> {
   const account = await env.auth.keptAccountOfEmail(email);
   if (account && account.id !== env.auth.accountId) await switchAccount(env, account.id);
 }
+
+/** The device keeps other children's accounts besides the one shown. */
+export function keepsSeveralAccounts(env: AppEnv): boolean {
+  return env.auth.kept.length > 1;
+}
+
+/** "Akun Anak", on top of the screen that opens it. */
+export function openChildAccounts(env: AppEnv): void {
+  void env.navigator.open('ChildAccounts');
+}

@@ -21,10 +21,15 @@ export abstract class ScreenState extends Observable {
   private _inSight = true;
   /** The app's env, whose `api()` speaks only for the account shown when the screen opened. */
   protected readonly env: AppEnv;
+  private readonly _stopWatchingAccount: () => void;
 
   constructor(env: AppEnv, screen: ScreenHandle) {
     super();
-    this.env = pinnedToShownAccount(env);
+    // A screen of one child never asks anything under another, whatever its timers or replies
+    // still do after a switch; and it ends its questions and timers at once then.
+    const pinned = env.pinShownAccount();
+    this.env = Object.create(env, { api: { value: pinned.api } }) as AppEnv;
+    this._stopWatchingAccount = pinned.onLeft(() => this._endWork());
     const questions = new QuestionScope(env.dialogs, () => screen.isShown);
     this.questions = questions;
     this.messages = new MessageScope(env.messages);
@@ -117,6 +122,11 @@ export abstract class ScreenState extends Observable {
 
   /** Called when the screen closes: cancels every timer and the question it still holds. */
   dispose(): void {
+    this._stopWatchingAccount();
+    this._endWork();
+  }
+
+  private _endWork(): void {
     this.questions.withdraw();
     for (const cancel of this._timers.splice(0)) cancel();
   }
@@ -129,12 +139,4 @@ export abstract class ScreenState extends Observable {
     this._timers.push(untrackAndCancel);
     return untrackAndCancel;
   }
-}
-
-/**
- * `env` whose requests speak for the account shown now only: a screen of one child never sends
- * anything under another, whatever its timers or replies still do after a switch.
- */
-function pinnedToShownAccount(env: AppEnv): AppEnv {
-  return Object.create(env, { api: { value: env.apiOfShownAccount() } }) as AppEnv;
 }

@@ -3,6 +3,14 @@ import type { SessionSignals } from '../platform/session_signals';
 import { SessionChanged, type TokenSource } from './api_service';
 import type { StorageService } from './storage_service';
 
+/** The account a screen was opened under. */
+export interface PinnedAccount {
+  /** Its token while it is shown; a request after that is never sent. */
+  tokens: TokenSource;
+  /** Runs `left` once another account (or none) is shown instead; returns the unsubscribe. */
+  onLeft(left: () => void): () => void;
+}
+
 /** The stored session a window shows: its token and the id of its account. */
 interface Shown {
   token: string;
@@ -39,19 +47,23 @@ export class ShownAccount implements TokenSource {
   }
 
   /**
-   * The tokens of the account shown now, for a screen opened under it: once another account is
-   * shown (a switch), its requests are never sent, as after another window's change. A screen
-   * opened while none is shown (the login, the registration) follows whatever is.
+   * The account shown now, for a screen opened under it: once another account is shown (a
+   * switch, a sign-out), its requests are never sent, as after another window's change, and
+   * `onLeft` tells it to end. A screen opened while none is shown (the login, the registration)
+   * follows whatever is.
    */
-  pinned(): TokenSource {
+  pin(): PinnedAccount {
     const account = this.accountId;
-    if (account === null) return this;
+    if (account === null) return { tokens: this, onLeft: () => () => undefined };
     return {
-      getToken: async () => {
-        const token = await this.getToken();
-        if (this.accountId !== account) throw new SessionChanged();
-        return token;
+      tokens: {
+        getToken: async () => {
+          const token = await this.getToken();
+          if (this.accountId !== account) throw new SessionChanged();
+          return token;
+        },
       },
+      onLeft: (left) => this.changed.listen((shown) => shown !== account && left()),
     };
   }
 

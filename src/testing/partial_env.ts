@@ -5,5 +5,6 @@ export function partialEnv(parts: Partial<AppEnv>): AppEnv {
   const noRequests = () => {
     throw new Error('this test sends no request');
   };
-  return { apiOfShownAccount: () => noRequests, ...parts } as AppEnv;
+  const pinShownAccount = () => ({ api: noRequests, onLeft: () => () => undefined });
+  return { pinShownAccount, ...parts } as AppEnv;
 }

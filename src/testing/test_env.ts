@@ -172,9 +172,9 @@ export function createTestEnv(
       return sessionState();
     },
     api,
-    apiOfShownAccount() {
-      const tokens = shown.pinned();
-      return () => apiWith(tokens);
+    pinShownAccount() {
+      const { tokens, onLeft } = shown.pin();
+      return { api: () => apiWith(tokens), onLeft };
     },
     paymentKeys,
     payments: new PaymentLog(),

@@ -26,6 +26,13 @@ export function DashboardScreen({ onOpenBills, onOpenProfile }: DashboardActions
   return (
     <View style={styles.page}>
       <BrandAppbar title="Selamat Datang">
+        {state.keepsSeveralAccounts && state.body !== 'home' ? (
+          <BrandAppbarAction
+            icon="account-group-outline"
+            accessibilityLabel="Akun Anak"
+            onPress={() => state.openChildAccounts()}
+          />
+        ) : null}
         <BrandAppbarAction
           icon="refresh"
           accessibilityLabel="Muat ulang"
