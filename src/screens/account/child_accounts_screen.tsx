@@ -64,7 +64,6 @@ function AccountEntry({ row, switching, onPress }: EntryProps) {
       style={[styles.card, row.shown && styles.shownCard]}
       onPress={onPress}
       role="button"
-      aria-selected={row.shown}
       aria-busy={switching}
       accessibilityLabel={`${row.name}, ${row.nisLine}, ${row.school}${state}`}
       testID="child-account"
