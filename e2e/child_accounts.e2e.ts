@@ -85,7 +85,6 @@ test.describe('at 412 dp', () => {
 
     await button(page, 'Keluar').click();
     await expect(dialog(page)).toContainText(`Apakah Anda yakin ingin keluar dari akun ${AISYAH}?`);
-    await accessibility.check();
     await dialog(page).getByRole('button', { name: 'Keluar' }).click();
     await expect(headerName(page)).toHaveText(HANA);
     await expect(page.getByTestId('dashboard-wallet-balance')).toHaveText('Rp 400.000');

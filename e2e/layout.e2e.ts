@@ -222,6 +222,7 @@ for (const display of DISPLAYS) {
       await button(page, /^Keluar$/).click();
       await expect(dialog(page)).toBeVisible();
       await measure(page, 'sign-out question of two children');
+      await dialog(page).getByRole('button', { name: 'Batal' }).click();
     });
 
     test('the registration fee and its virtual account', async ({ page }) => {

@@ -11,6 +11,7 @@ import { BsiBillingScreenState } from '../bills/bsi_billing_screen.state';
 import { ReceiptListScreenState } from '../receipts/receipt_list_screen.state';
 import { VA_POLL_MS } from '../va/va_screen.state';
 import { ChildAccountsScreenState } from './child_accounts_screen.state';
+import { SplashScreenState } from '../splash_screen.state';
 import { ProfileScreenState } from './profile_screen.state';
 
 const server = serverOfThisFile();
@@ -351,5 +352,23 @@ describe('push notifications of several children', () => {
 
     expect(t.navigator.calls).toEqual([{ kind: 'resetTo', route: 'Main', params: undefined }]);
     expect(tagihan).not.toBe(AISYAH);
+  });
+
+  test('the app started from a notification of the child not shown starts with that child', async () => {
+    const t = await signedInTestEnv(server(), SISWA);
+    await addAccount(t, TAGIHAN);
+    await t.env.storage.setFirstTimeCompleted();
+    const restarted = createTestEnv(server(), { tabOf: t });
+    restarted.push.initialNotification = { data: { account_email: SISWA } };
+    await restarted.env.notifications.init();
+    const splash = new SplashScreenState(restarted.env, restarted.screen);
+    splash.start();
+    await restarted.clock.advance(2000);
+    await waitFor(() => restarted.navigator.calls.length > 0);
+
+    expect(shownName(restarted)).toBe(AISYAH);
+    expect(restarted.navigator.calls).toEqual([
+      { kind: 'replace', route: 'Main', params: undefined },
+    ]);
   });
 });

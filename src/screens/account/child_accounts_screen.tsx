@@ -1,9 +1,10 @@
 import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Avatar, Icon, Text } from 'react-native-paper';
 
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
+import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
 import { ScreenHandleContext, useScreenState } from '../use_screen_state';
 import { palette } from './palette';
@@ -34,16 +35,14 @@ export function ChildAccountsScreen() {
             />
           ))}
           {state.limitNote ? <Text style={styles.note}>{state.limitNote}</Text> : null}
-          <Button
+          <ProgressButton
             mode="outlined"
             icon="account-plus"
             onPress={() => state.addAccount()}
             style={styles.add}
-            contentStyle={styles.addContent}
-            labelStyle={styles.addLabel}
           >
             Tambah Akun
-          </Button>
+          </ProgressButton>
         </ScrollView>
       )}
     </View>
@@ -115,6 +114,4 @@ const styles = StyleSheet.create({
   },
   note: { color: colors.noticeOrange, fontSize: 13 },
   add: { marginTop: 8, borderColor: colors.brandRed },
-  addContent: { minHeight: 48 },
-  addLabel: { color: colors.brandRed, fontFamily: fontFamily.semiBold, fontWeight: '600' },
 });
