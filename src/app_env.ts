@@ -12,6 +12,7 @@ import type { GoogleSignInFactory } from './platform/google_sign_in';
 import { createGoogleSignIn } from './platform/google_sign_in_client';
 import type { Haptics } from './platform/haptics';
 import { hapticsClient } from './platform/haptics_client';
+import { localNotificationsClient } from './platform/local_notifications_client';
 import type { MessageBar } from './platform/message_bar';
 import type { Navigator, Routes } from './platform/navigator';
 import { createPreferencesStore } from './platform/preferences_store';
@@ -26,6 +27,7 @@ import type { UrlLauncher } from './platform/url_launcher';
 import { urlLauncherClient } from './platform/url_launcher_client';
 import { AuthProvider } from './providers/auth_provider';
 import { ApiService } from './services/api_service';
+import { BillReminders } from './services/bill_reminders';
 import { NotificationService } from './services/notification_service';
 import { PaymentKeys } from './services/payment_keys';
 import { StorageService } from './services/storage_service';
@@ -37,6 +39,8 @@ export interface AppEnv {
   config: AppConfig;
   storage: StorageService;
   notifications: NotificationService;
+  /** The phone's reminders before bills fall due. */
+  reminders: BillReminders;
   auth: AuthProvider;
   /** A fresh API client, for one operation. */
   api(): ApiService;
@@ -85,12 +89,14 @@ export function createAppEnv(): AppRuntime {
   const storage = once(() => new StorageService(createSecureStore(), createPreferencesStore()));
   const api = () => new ApiService({ origin: config.serverOrigin, tokens: storage() });
   const notifications = once(() => new NotificationService(push(), storage(), api));
+  const reminders = once(() => new BillReminders(localNotificationsClient, storage(), systemClock));
   const auth = once(
     () =>
       new AuthProvider({
         api: api(),
         storage: storage(),
         notifications: notifications(),
+        reminders: reminders(),
         clock: systemClock,
       }),
   );
@@ -108,6 +114,9 @@ export function createAppEnv(): AppRuntime {
     },
     get notifications() {
       return notifications();
+    },
+    get reminders() {
+      return reminders();
     },
     get auth() {
       return auth();

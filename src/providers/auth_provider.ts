@@ -8,15 +8,17 @@ import {
   type Outcome,
   type Reply,
 } from '../services/api_service';
+import type { BillReminders } from '../services/bill_reminders';
 import type { NotificationService } from '../services/notification_service';
 import type { StorageService } from '../services/storage_service';
-import type { StudentRecord } from '../core/student_record';
+import { receiptAccountOf, type StudentRecord } from '../core/student_record';
 
 export interface AuthDeps {
   /** The provider's own client, for its whole life. */
   api: ApiService;
   storage: StorageService;
   notifications: NotificationService;
+  reminders: BillReminders;
   clock: Clock;
 }
 
@@ -100,15 +102,22 @@ export class AuthProvider extends Observable {
   }
 
   /**
-   * Tells the server to forget this device, then forgets the session and its receipts here.
-   * What a store cannot delete is still forgotten for this run, and the sign-out goes on.
+   * Tells the server to forget this device, then forgets the session, its receipts and its
+   * reminders here. What a store cannot delete is still forgotten for this run, and the
+   * sign-out goes on.
    */
   async logout(): Promise<void> {
     await this.deps.notifications.removeTokenFromServer();
     await forgetting('the session token', () => this.deps.storage.deleteToken());
     await forgetting('the receipts', () => this.deps.storage.receipts.forgetAll());
+    const account = receiptAccountOf(this.studentData);
     this.studentData = null;
+    // In the same step as the record goes, so no bills loaded later can set them again. Before
+    // the session's first check its account is unknown; a phone keeps one, so all are its.
+    const reminders = this.deps.reminders;
+    const removed = account ? reminders.removeAccount(account) : reminders.removeAll();
     this.notify();
+    await removed;
   }
 
   _setLoading(value: boolean): void {

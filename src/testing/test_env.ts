@@ -3,6 +3,7 @@ import type { AppEnv } from '../app_env';
 import { type AppConfig, readConfig } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService, type ApiOptions } from '../services/api_service';
+import { BillReminders } from '../services/bill_reminders';
 import { NotificationService } from '../services/notification_service';
 import { PaymentKeys } from '../services/payment_keys';
 import { StorageService } from '../services/storage_service';
@@ -12,6 +13,7 @@ import { FakeDialogs } from './fake_dialogs';
 import { FakeFilePickers } from './fake_file_pickers';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeHaptics } from './fake_haptics';
+import { FakeLocalNotifications } from './fake_local_notifications';
 import { FakeMessageBar } from './fake_message_bar';
 import { FakeNavigator, FakeScreen } from './fake_navigator';
 import { FakePushClient } from './fake_push';
@@ -48,6 +50,8 @@ export interface TestEnv {
   google: FakeGoogleSignIn;
   pickers: FakeFilePickers;
   push: FakePushClient;
+  /** The phone's local notifications, where the bill reminders are set. */
+  phone: FakeLocalNotifications;
   secureStore: MemorySecureStore;
   preferences: MemoryPreferencesStore;
   /**
@@ -104,10 +108,12 @@ export function createTestEnv(
   const push = new FakePushClient();
   const notifications = new NotificationService(push, storage, api);
   const clock = new FakeClock();
+  const phone = new FakeLocalNotifications();
+  const reminders = new BillReminders(phone, storage, clock);
   // Made on first use, as in the app.
   let auth: AuthProvider | undefined;
   const sessionState = () =>
-    (auth ??= new AuthProvider({ api: api(), storage, notifications, clock }));
+    (auth ??= new AuthProvider({ api: api(), storage, notifications, reminders, clock }));
   const screen = new FakeScreen();
   const fakes = {
     screen,
@@ -122,6 +128,7 @@ export function createTestEnv(
     google: new FakeGoogleSignIn(),
     pickers: new FakeFilePickers(),
     push,
+    phone,
     secureStore,
     preferences,
   };
@@ -129,6 +136,7 @@ export function createTestEnv(
     config,
     storage,
     notifications,
+    reminders,
     get auth() {
       return sessionState();
     },
