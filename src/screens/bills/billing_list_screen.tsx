@@ -12,7 +12,7 @@ import {
 import { FAB, Icon, Text } from 'react-native-paper';
 
 import { rupiahText } from '../../core/rupiah';
-import { onNextFrame } from '../../ui/after_paint';
+import { afterNextPaint, onNextFrame } from '../../ui/after_paint';
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { FitText } from '../../ui/fit_text';
@@ -220,7 +220,11 @@ const BillPage = memo(function BillPage({
   return <View style={[styles.tabPage, !shown && styles.hidden]}>{body}</View>;
 });
 
-/** Scrolls the list to the card `inView` names once the page that holds it is drawn. */
+/**
+ * Scrolls the list to the card `inView` names once its page is shown and measured: after the
+ * paint that shows it and the layout events that paint causes, which react-native-web reports in
+ * tasks of their own (a page that was hidden has its cards unmeasured until then).
+ */
 function useScrollTo(
   list: RefObject<FlatList<BillCard> | null>,
   bills: BillCard[],
@@ -229,7 +233,14 @@ function useScrollTo(
   useEffect(() => {
     const index = inView ? bills.findIndex((card) => card.key === inView.key) : -1;
     if (index < 0) return;
-    return onNextFrame(() => list.current?.scrollToIndex({ index, viewPosition: 0.2 }));
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterNextPaint(() => {
+      task = setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0.2 }));
+    });
+    return () => {
+      cancel();
+      clearTimeout(task);
+    };
   }, [list, bills, inView]);
 }
 
