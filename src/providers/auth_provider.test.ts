@@ -303,6 +303,24 @@ describe('checkAuthStatus', () => {
     expect(seen).toEqual([[false, null, false]]);
   });
 
+  it("signing out before the session's account is known takes every reminder on the phone", async () => {
+    const t = createTestEnv({ ...server, origin: await closedOrigin() });
+    await t.env.storage.saveToken('tersimpan');
+    const id = 'bill-reminder:siswa@orvik.sch.id:bulan:102:1786060800000';
+    const data = { account: 'siswa@orvik.sch.id', kind: 'bulan', billId: '102' };
+    t.phone.scheduled.set(id, {
+      id,
+      at: 1786060800000,
+      title: 'Tagihan jatuh tempo',
+      body: '',
+      data,
+    });
+
+    expect(await t.env.auth.checkAuthStatus()).toBe(false);
+
+    expect(t.phone.scheduled.size).toBe(0);
+  });
+
   it.each<[string, FaultSpec]>([
     ['a broken connection', { path: profilePath, drop: true }],
     ['a text body', { path: profilePath, body: 'OK', contentType: 'text/plain' }],
