@@ -6,8 +6,7 @@ import { SplashScreen } from './splash_screen';
 
 /**
  * The screen of each route, one route per line. Only the splash and the login screen are in
- * the first chunk; every other screen is `lazy(() => import(its module), its export name)`
- * (the news article's module is the one of all the views that animate with gestures).
+ * the first chunk; every other screen is `lazy(() => import(its module), its export name)`.
  */
 export const routes: { [R in RouteName]: RouteEntry<R> } = {
   Splash: SplashScreen,
