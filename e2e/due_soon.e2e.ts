@@ -11,6 +11,9 @@ const dueSoonCard = (page: Page) => page.getByText('Segera Jatuh Tempo').locator
 const dueBill = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 const tab = (page: Page, caption: string) => page.getByRole('tab', { name: caption, exact: true });
 
+// A phone in Indonesia: its day is the school's, from which the server counts the due dates.
+test.use({ timezoneId: 'Asia/Jakarta' });
+
 async function openHome(page: Page): Promise<void> {
   await signIn(page, 'siswa@orvik.sch.id');
   await expect(page.getByText('Segera Jatuh Tempo')).toBeVisible();

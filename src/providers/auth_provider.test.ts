@@ -303,11 +303,10 @@ describe('checkAuthStatus', () => {
     expect(seen).toEqual([[false, null, false]]);
   });
 
-  it("signing out before the session's account is known takes every reminder on the phone", async () => {
-    const t = createTestEnv({ ...server, origin: await closedOrigin() });
-    await t.env.storage.saveToken('tersimpan');
-    const id = 'bill-reminder:siswa@orvik.sch.id:bulan:102:1786060800000';
-    const data = { account: 'siswa@orvik.sch.id', kind: 'bulan', billId: '102' };
+  it('signing out with no account shown takes every reminder on the phone', async () => {
+    const t = createTestEnv(server);
+    const id = 'bill-reminder:an-earlier-account:bulan:102:1786060800000';
+    const data = { account: 'an-earlier-account', kind: 'bulan', billId: '102' };
     t.phone.scheduled.set(id, {
       id,
       at: 1786060800000,
@@ -316,7 +315,7 @@ describe('checkAuthStatus', () => {
       data,
     });
 
-    expect(await t.env.auth.checkAuthStatus()).toBe(false);
+    await t.env.auth.logout();
 
     expect(t.phone.scheduled.size).toBe(0);
   });
@@ -333,6 +332,51 @@ describe('checkAuthStatus', () => {
 
     expect(storedToken(t)).toBeUndefined();
     expect(t.env.auth.studentData).toBeNull();
+  });
+});
+
+describe('reloadStudentData', () => {
+  it('takes the record the server now holds and tells the observers', async () => {
+    const t = createTestEnv(server);
+    await t.env.auth.login('lunas@orvik.sch.id', password);
+    const before = t.env.auth.studentData;
+    const seen = recordNotifications(t.env.auth);
+
+    await t.env.auth.reloadStudentData();
+
+    expect(t.env.auth.studentData).not.toBe(before);
+    expect(t.env.auth.studentData).toMatchObject({ email_registrant: 'lunas@orvik.sch.id' });
+    expect(seen).toEqual([[false, null, true]]);
+  });
+
+  it.each<[string, FaultSpec]>([
+    ['a refusal', { path: profilePath, status: 401, body: { success: false } }],
+    ['a broken connection', { path: profilePath, drop: true }],
+    ['a record that is a list', { path: profilePath, body: { success: true, data: [] } }],
+  ])('keeps the record and the session after %s', async (_, fault) => {
+    const t = createTestEnv(server);
+    await t.env.auth.login('lunas@orvik.sch.id', password);
+    const before = t.env.auth.studentData;
+    await server.inject(fault);
+
+    await t.env.auth.reloadStudentData();
+
+    expect(t.env.auth.studentData).toBe(before);
+    expect(storedToken(t)).toBeDefined();
+  });
+
+  it('drops a reply that arrives after a sign-out and a sign-in of another account', async () => {
+    const t = createTestEnv(server);
+    await t.env.auth.login('lunas@orvik.sch.id', password);
+    await server.inject({ path: profilePath, delayMs: 300 });
+    const reload = t.env.auth.reloadStudentData();
+    await arrived(profilePath);
+
+    await t.env.auth.logout();
+    await t.env.auth.login('siswa@orvik.sch.id', password);
+    await reload;
+
+    expect(t.env.auth.studentData).toMatchObject({ email_registrant: 'siswa@orvik.sch.id' });
   });
 });
 

@@ -1,4 +1,4 @@
-import { isAccepted, receiptAccountOf } from '../core/student_record';
+import { isAccepted } from '../core/student_record';
 import { colors } from '../ui/colors';
 import { BillsLink, type DueSoonBill } from './bills/bills_link';
 import { ScreenState } from './screen_state';
@@ -52,7 +52,7 @@ export class MainScreenState extends ScreenState {
 
   /** A reminder of this account was opened: the bills tab, with its bill in view. */
   private _showOpenedReminder(): void {
-    const account = receiptAccountOf(this.env.auth.studentData);
+    const account = this.env.auth.accountId;
     const opened = account ? this.env.reminders.takeOpened(account) : null;
     if (!opened) return;
     this._onTabTapped(billsTab);

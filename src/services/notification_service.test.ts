@@ -1,6 +1,7 @@
 import { closedPort } from '../testing/closed_port';
 import { FakePushClient } from '../testing/fake_push';
 import { MemoryPreferencesStore, MemorySecureStore } from '../testing/memory_stores';
+import { nodeUploadTransport } from '../testing/node_upload_transport';
 import { redacted, startReferenceServer, type TestServer } from '../testing/reference_server';
 import type { PushClient } from '../platform/push_client';
 import { ApiService, RequestFailure } from './api_service';
@@ -23,12 +24,14 @@ beforeEach(async () => {
   origin = server.origin;
 });
 
+const api = () => new ApiService({ origin, tokens: storage, uploads: nodeUploadTransport() });
+
 function service(): NotificationService {
-  return new NotificationService(push, storage, () => new ApiService({ origin, tokens: storage }));
+  return new NotificationService(push, storage, api);
 }
 
 async function signIn(): Promise<void> {
-  const outcome = await new ApiService({ origin: server.origin, tokens: storage }).post(
+  const outcome = await api().post(
     '/mobile-auth/login',
     { email: 'siswa@orvik.sch.id', password: 'rahasia123' },
     { contentType: 'application/x-www-form-urlencoded' },
@@ -93,7 +96,7 @@ describe('registerTokenOnServer', () => {
     const [request] = await server.journal('/api/mobile-device/register_token');
     expect(request.headers['content-type']).toBe('application/json');
     expect(JSON.parse(request.body)).toEqual({
-      fcm_token: 'fake-device-token',
+      fcm_token: redacted('fake-device-token'),
       platform: 'android',
     });
   });
@@ -153,7 +156,7 @@ describe('removeTokenFromServer', () => {
     expect(request.headers.authorization).toBe(
       `Bearer ${redacted(String(await storage.getToken()))}`,
     );
-    expect(JSON.parse(request.body)).toEqual({ fcm_token: 'fake-device-token' });
+    expect(JSON.parse(request.body)).toEqual({ fcm_token: redacted('fake-device-token') });
   });
 
   it('answers false while offline or when the connection drops', async () => {

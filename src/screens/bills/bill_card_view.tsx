@@ -24,7 +24,12 @@ export const BillCardView = memo(function BillCardView({ card, selected, dueDate
       onPress={() => onTap(card)}
       role="button"
       aria-pressed={selected}
-      style={[styles.card, selected && styles.selected, card.blocked && styles.blocked]}
+      style={[
+        styles.card,
+        selected && styles.selected,
+        // Dimmed when a tap cannot select it: it says why instead.
+        (card.blocked || (unpaid && !card.payable)) && styles.blocked,
+      ]}
     >
       <View style={styles.head}>
         {unpaid ? <CheckIcon card={card} selected={selected} /> : null}

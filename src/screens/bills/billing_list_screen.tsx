@@ -59,6 +59,7 @@ export function BillingListScreen({ link }: { link: BillsLink }) {
           icon="cart-arrow-right"
           label={state.payButtonLabel}
           color={colors.white}
+          loading={state.isSettling}
           style={styles.fab}
           onPress={() => state._showBankSelection()}
         />

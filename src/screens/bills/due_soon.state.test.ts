@@ -1,3 +1,5 @@
+import { schoolDate } from '../../../server/school_clock';
+import { localDateOf } from '../../core/dates';
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
 import { signedInTestEnv, waitFor, type TestEnv } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
@@ -19,9 +21,16 @@ beforeEach(() => server.reset());
 
 const DAY_MS = 86_400_000;
 
+/**
+ * Noon of the school's today on the device's clock: the server counts the due dates from the
+ * school's day, the cards from the device's, and a family's phone keeps the school's time.
+ */
+const schoolNoon = () => localDateOf(schoolDate(Date.now())).getTime() + DAY_MS / 2;
+
 /** The shell of siswa@ with its bills tab loaded, as the shell makes them. */
 async function shellWithBills(setUp: (t: TestEnv) => void = () => {}) {
   const t = await signedInTestEnv(server, 'siswa@orvik.sch.id');
+  t.clock.setDate(new Date(schoolNoon()));
   setUp(t);
   const shell = new MainScreenState(t.env, t.screen);
   const bills = new BillingListScreenState(t.env, t.screen, shell.bills);
@@ -112,7 +121,7 @@ describe('the due-soon card', () => {
     });
 
     // The next day, today's bill is overdue and leaves the card; the one of 8 days joins it.
-    clock.setDate(new Date(Date.now() + DAY_MS));
+    clock.setDate(new Date(schoolNoon() + DAY_MS));
     expect(card()).toEqual([
       'Uang Gedung ⏰ 2 hari lagi',
       'SPP Oktober 2026 ⏰ 4 hari lagi',
