@@ -10,6 +10,7 @@ import {
   type Outcome,
   type Reply,
 } from '../services/api_service';
+import type { BillReminders } from '../services/bill_reminders';
 import {
   ACCOUNTS_KEPT,
   emailKeyOf,
@@ -29,6 +30,7 @@ export interface AuthDeps {
   keptApi: (token: string) => ApiService;
   storage: StorageService;
   notifications: NotificationService;
+  reminders: BillReminders;
   clock: Clock;
   /** The account this window shows, whose token every request carries. */
   shown: ShownAccount;
@@ -232,9 +234,9 @@ export class AuthProvider extends Observable {
 
   /**
    * Signs the account shown out: tells the server to forget this device for it, then forgets
-   * its session, payment keys and receipts here. What a store cannot delete is still forgotten
-   * for this run, and the sign-out goes on. A stored session that another window has signed in
-   * meanwhile stays.
+   * its session, payment keys, receipts and reminders here. What a store cannot delete is still
+   * forgotten for this run, and the sign-out goes on. A stored session that another window has
+   * signed in meanwhile stays.
    */
   async logout(): Promise<void> {
     await this._signOutShown();
@@ -260,10 +262,14 @@ export class AuthProvider extends Observable {
 
   /** `logout`; answers whether the stored session was this window's, now gone. */
   private async _signOutShown(): Promise<boolean> {
-    const { notifications, shown, storage } = this.deps;
+    const { notifications, shown, storage, reminders } = this.deps;
     await notifications.removeTokenFromServer();
     const account = shown.accountId;
-    const released = await shown.release();
+    const releasing = shown.release();
+    // The window shows no account from here on, so no bills loaded later set them again. With
+    // no account shown, a phone keeps only one: all the reminders are its.
+    const removed = account !== null ? reminders.removeAccount(account) : reminders.removeAll();
+    const released = await releasing;
     if (released) {
       await forgetting('the session token', () => storage.deleteToken());
       if (account !== null) await this._forget(account);
@@ -277,6 +283,7 @@ export class AuthProvider extends Observable {
     this._sessions += 1;
     this.studentData = null;
     this.notify();
+    await removed;
     if (account !== null && released) this.accountLeft.emit(account);
     return released;
   }
@@ -346,7 +353,7 @@ export class AuthProvider extends Observable {
     this._registerDevice();
   }
 
-  /** The stored session becomes `token` of `accountId`, and this window shows it. */
+  /** The stored session becomes `token` of `accountId`, and this window shows it at its end. */
   private async _show(accountId: string, token: string, record: StudentRecord | null) {
     await this.deps.storage.saveSession(accountId, token);
     this.deps.shown.show(token, accountId);
@@ -418,8 +425,12 @@ export class AuthProvider extends Observable {
     } catch {
       return 'unreachable';
     }
+    const kept = await keptAccountOf(account.id, record, null, account);
+    await this.deps.storage.accounts.update(kept).catch(() => undefined);
+    await this.keptAccounts();
+    // Nothing waits from here on until the caller has closed the screens shown before, so
+    // that no reply of theirs is taken for the account shown now.
     await this._show(account.id, token, record);
-    await this._keepShownAccount(record);
     this._registerDevice();
     this.notify();
     return 'shown';
@@ -433,10 +444,14 @@ export class AuthProvider extends Observable {
     return 'ended';
   }
 
-  /** Forgets what the device keeps of the account `id`: its token, its keys, its receipts. */
+  /**
+   * Forgets what the device keeps of the account `id`, which leaves it: its token, its keys,
+   * its receipts, its reminders.
+   */
   private async _forget(id: string): Promise<void> {
-    const { storage, paymentKeys } = this.deps;
+    const { storage, paymentKeys, reminders } = this.deps;
     paymentKeys.forget(id);
+    await reminders.removeAccount(id);
     await forgetting('the account', () => storage.accounts.remove(id));
     await forgetting('the receipts', () => storage.receipts.forget(id));
     await this.keptAccounts();

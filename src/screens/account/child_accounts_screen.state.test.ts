@@ -11,6 +11,7 @@ import { BsiBillingScreenState } from '../bills/bsi_billing_screen.state';
 import { ReceiptListScreenState } from '../receipts/receipt_list_screen.state';
 import { VA_POLL_MS } from '../va/va_screen.state';
 import { ChildAccountsScreenState } from './child_accounts_screen.state';
+import { MainScreenState } from '../main_screen.state';
 import { SplashScreenState } from '../splash_screen.state';
 import { ProfileScreenState } from './profile_screen.state';
 
@@ -370,5 +371,33 @@ describe('push notifications of several children', () => {
     expect(restarted.navigator.calls).toEqual([
       { kind: 'replace', route: 'Main', params: undefined },
     ]);
+  });
+
+  test("opening a bill reminder of the other child shows that child's bills tab; leaving the phone takes its reminders", async () => {
+    const t = await signedInTestEnv(server(), SISWA);
+    const siswa = t.env.auth.accountId!;
+    await addAccount(t, TAGIHAN);
+    await t.phone.schedule({
+      id: 'bill-reminder:siswa-102',
+      at: Date.now() + 86_400_000,
+      title: 'Tagihan jatuh tempo',
+      body: 'SPP Agustus 2026',
+      data: { account: siswa, kind: 'bulan', billId: '102' },
+    });
+    const shellOfTagihan = new MainScreenState(t.env, new FakeScreen());
+    shellOfTagihan.start();
+    t.navigator.calls.length = 0;
+    t.phone.open('bill-reminder:siswa-102');
+    await waitFor(() => t.navigator.calls.length > 0);
+    const shellOfSiswa = new MainScreenState(t.env, new FakeScreen());
+    shellOfSiswa.start();
+
+    expect(shownName(t)).toBe(AISYAH);
+    expect(t.navigator.calls).toEqual([{ kind: 'resetTo', route: 'Main', params: undefined }]);
+    expect(shellOfSiswa._currentIndex).toBe(1);
+
+    t.dialogs.preset(true);
+    await new ProfileScreenState(t.env, new FakeScreen())._logout();
+    expect(t.phone.scheduled.size).toBe(0);
   });
 });

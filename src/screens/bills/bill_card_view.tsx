@@ -18,7 +18,7 @@ interface Props {
 /** One bill: redrawn only when the bill, its selection or its due-date row changes. */
 export const BillCardView = memo(function BillCardView({ card, selected, dueDate, onTap }: Props) {
   const unpaid = !card.paid;
-  const label = [styles.label, useLabelColumn(96)];
+  const label = useDetailLabel();
   return (
     <Pressable
       onPress={() => onTap(card)}
@@ -83,7 +83,13 @@ function Pill({ text, color }: { text: string; color: string }) {
   );
 }
 
-function DueDate({ row, label }: { row: DueDateRow; label: StyleProp<TextStyle> }) {
+/** The grey label of a detail row, in a column that grows with the text. */
+export function useDetailLabel(): StyleProp<TextStyle> {
+  return [styles.label, useLabelColumn(96)];
+}
+
+/** The "Jatuh Tempo" row: the date, and the badge of how soon it falls due. */
+export function DueDate({ row, label }: { row: DueDateRow; label: StyleProp<TextStyle> }) {
   return (
     <View style={styles.row}>
       <Text style={label}>Jatuh Tempo</Text>
