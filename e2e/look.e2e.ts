@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import path from 'node:path';
+
+import { dialog, openBills, openLogin, signIn } from './support/app';
+import { expect, SCREENSHOTS, test } from './support/fixtures';
+import { setTextScale } from './support/layout';
+
+// Every dialog, the date picker and a menu, each left as a screenshot of its own under look/.
+
+const LOOK = path.join(SCREENSHOTS, 'look');
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // Past the kit's opening animation.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(LOOK, `${name}.png`) });
+}
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+
+test('the sign-out question', async ({ page }) => {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+  await button(page, /^Keluar/).click();
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, 'dialog sign-out');
+});
+
+test('the sign-out question of the fee payment', async ({ page }) => {
+  await signIn(page, 'calon@orvik.sch.id');
+  await button(page, 'Keluar').click();
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, 'dialog sign-out fee payment');
+});
+
+test('the Google account picker', async ({ page }) => {
+  await openLogin(page);
+  await page.getByText('Masuk dengan Google').click();
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, 'dialog google accounts');
+});
+
+test('the admission confirmation', async ({ page }) => {
+  await signIn(page, 'langkah5@orvik.sch.id');
+  await button(page, 'Konfirmasi Pendaftaran').click();
+  await button(page, 'Selesaikan Pendaftaran').click();
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, 'dialog admission confirmation');
+});
+
+test.describe('on a small phone with large text', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test.beforeEach(({ page }) => setTextScale(page, 2));
+
+  test('the admission confirmation', async ({ page }) => {
+    await signIn(page, 'langkah5@orvik.sch.id');
+    await button(page, 'Konfirmasi Pendaftaran').click();
+    await button(page, 'Selesaikan Pendaftaran').click();
+    await expect(dialog(page)).toBeVisible();
+    await shoot(page, 'dialog admission confirmation 320 text 200');
+  });
+});
+
+test('the wallet payment question and its progress ring', async ({ page, server }) => {
+  await openBills(page);
+  await button(page, /^SPP AGUSTUS 2026/).click();
+  await button(page, /^Bayar \(/).click();
+  await button(page, /^Saldo Dompet/).click();
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, 'dialog wallet payment');
+  await server.inject({ path: '/api/mobile-wallet/pay', delayMs: 3000 });
+  await dialog(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
+  await expect(page.getByRole('progressbar').last()).toBeVisible();
+  await shoot(page, 'dialog progress');
+});
+
+test('the bill VA cancel question', async ({ page }) => {
+  await openBills(page);
+  await button(page, /^SPP AGUSTUS 2026/).click();
+  await button(page, /^Bayar \(/).click();
+  await button(page, /^Bank Syariah Indonesia/).click();
+  await button(page, 'Batalkan Pembayaran').click();
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, 'dialog cancel bill VA');
+});
+
+test('the top-up cancel question and the top-up announcement', async ({ page, server }) => {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await button(page, 'Top Up').last().click();
+  await button(page, 'Rp 50.000').click();
+  await button(page, 'Buat Virtual Account BSI').click();
+  await button(page, 'Batalkan Pembayaran').click();
+  await expect(dialog(page)).toBeVisible();
+  await shoot(page, 'dialog cancel top-up');
+  await dialog(page).getByRole('button', { name: 'Tidak' }).click();
+  await server.settleVa({ email: 'siswa@orvik.sch.id', purpose: 'topup' });
+  await expect(dialog(page).getByText('Top-Up Berhasil!')).toBeVisible({ timeout: 12_000 });
+  await shoot(page, 'dialog top-up done');
+});
+
+test('a drop-down menu and the date picker', async ({ page }) => {
+  await openLogin(page);
+  await page.getByText('Daftar Sekarang').click();
+  await page.getByRole('combobox', { name: 'Jenjang', exact: true }).click();
+  await expect(page.getByRole('menuitem', { name: 'SD', exact: true })).toBeVisible();
+  await shoot(page, 'menu level');
+  await page.getByRole('menuitem', { name: 'SD', exact: true }).click();
+  await page.getByRole('combobox', { name: 'Pilih Sekolah Tujuan', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'SD Laboratorium Orvik', exact: true }).click();
+  await page.getByRole('combobox', { name: 'Tanggal Lahir Calon Siswa' }).click();
+  await shoot(page, 'date picker');
+});
