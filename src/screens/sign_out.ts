@@ -10,7 +10,7 @@ export function signOutQuestion(text: string, title = 'Keluar'): DialogSpec<bool
     text,
     actions: [
       { label: 'Batal', value: false },
-      { label: 'Keluar', value: true, color: colors.red, weight: 'bold' },
+      { label: 'Keluar', value: true, color: colors.red },
     ],
   };
 }

@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+
+import { useLatest } from './use_latest';
+
+const ITEMS = '[role="menu"] [role="menuitem"]';
+
+/**
+ * While a menu is open: the focus moves onto its item `chosen` (by index), the arrow keys,
+ * Home and End move it through the items, and Tab closes the menu, as in the platform's own.
+ */
+export function useMenuKeys(open: boolean, close: () => void, chosen: number): void {
+  const latestClose = useLatest(close);
+  useEffect(() => {
+    if (!open) return undefined;
+    const items = () =>
+      Array.from(document.querySelectorAll<HTMLElement>(ITEMS)).filter((item) =>
+        item.checkVisibility(),
+      );
+    // The menu is drawn once it has measured itself; the focus follows it there.
+    // (Opened anew for each choice, so `chosen` is read once.)
+    const focusWhenDrawn = () => {
+      const shown = items();
+      if (shown.length === 0) frame = requestAnimationFrame(focusWhenDrawn);
+      else (shown[chosen] ?? shown[0]).focus();
+    };
+    let frame = requestAnimationFrame(focusWhenDrawn);
+    const onKey = (event: KeyboardEvent) => {
+      const shown = items();
+      const at = shown.indexOf(document.activeElement as HTMLElement);
+      const target = {
+        ArrowDown: shown[(at + 1) % shown.length],
+        ArrowUp: shown[(at - 1 + shown.length) % shown.length],
+        Home: shown[0],
+        End: shown[shown.length - 1],
+      }[event.key];
+      if (target) {
+        event.preventDefault();
+        target.focus();
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        latestClose.current();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKey, true);
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
+  }, [open, latestClose]);
+}
