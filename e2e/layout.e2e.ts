@@ -3,10 +3,13 @@ import path from 'node:path';
 
 import { backArrow, dialog, openLogin, signIn } from './support/app';
 import { expect, SCREENSHOTS, test } from './support/fixtures';
+import { PHONE } from './support/phone';
 import {
+  drawnSizes,
   layoutFaults,
   overlap,
   setTextScale,
+  shrunkTexts,
   splitWords,
   titleBarIconColours,
   type Display,
@@ -145,7 +148,7 @@ for (const display of DISPLAYS) {
       const bill = page.getByRole('button', { name: /^SPP AGUSTUS 2026/ });
       const pillOnAmount = await overlap(
         bill.getByText('Pilih Pembayaran'),
-        bill.getByText(/^Rp /),
+        bill.getByText(/^Rp\s/),
       );
       expect.soft(pillOnAmount).toBe(false);
       await page.getByRole('tab', { name: 'Tagihan Lainnya', exact: true }).click();
@@ -175,9 +178,12 @@ for (const display of DISPLAYS) {
       await button(page, /^Keluar/).click();
       await expect(dialog(page)).toBeVisible();
       await measure(page, 'sign-out question');
-      const answer = dialog(page).getByText('Keluar', { exact: true }).last();
-      await expect.soft(answer).toHaveCSS('font-weight', '700');
-      await expect.soft(answer).toHaveCSS('color', 'rgb(239, 68, 68)');
+      // The main action filled in the red, bold; "Batal" beside it neutral.
+      const answer = dialog(page).getByRole('button', { name: 'Keluar', exact: true });
+      await expect.soft(answer).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+      await expect.soft(answer.getByText('Keluar')).toHaveCSS('font-weight', '700');
+      const cancel = dialog(page).getByRole('button', { name: 'Batal', exact: true });
+      await expect.soft(cancel).toHaveCSS('background-color', 'rgb(241, 245, 249)');
       await dialog(page).getByRole('button', { name: 'Batal' }).click();
       await button(page, /^Ganti Password/).click();
       await expect(heading(page, 'Keamanan Akun')).toBeVisible();
@@ -243,3 +249,79 @@ for (const display of DISPLAYS) {
     }
   });
 }
+
+test.describe('at 320x640, text at 200 % against 100 %', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  /** The screens compared, each shown by the step that opens it from the one before. */
+  const SCREENS: [string, (page: Page) => Promise<void>][] = [
+    ['login', (page) => openLogin(page)],
+    [
+      'home',
+      async (page) => {
+        await signIn(page, 'siswa@orvik.sch.id');
+        await expect(page.getByText('Saldo Saya')).toBeVisible();
+      },
+    ],
+    [
+      'bills with a selection',
+      async (page) => {
+        await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+        await button(page, /^SPP AGUSTUS 2026/).click();
+        await expect(button(page, /^Bayar \(1\)/)).toBeVisible();
+      },
+    ],
+    [
+      'wallet payment question',
+      async (page) => {
+        await button(page, /^Bayar \(1\)/).click();
+        await button(page, /^Saldo Dompet/).click();
+        await expect(dialog(page)).toBeVisible();
+      },
+    ],
+    [
+      'top-up',
+      async (page) => {
+        await dialog(page).getByRole('button', { name: 'Batal' }).click();
+        await page.getByRole('tab', { name: 'Beranda', exact: true }).click();
+        await page.getByTestId('dashboard-wallet-card').click();
+        await expect(heading(page, 'Top Up Saldo')).toBeVisible();
+      },
+    ],
+    [
+      'top-up VA',
+      async (page) => {
+        await button(page, 'Rp 1.000.000').click();
+        await button(page, 'Buat Virtual Account BSI').click();
+        await expect(page.getByText('Nomor Tagihan / NIS', { exact: true })).toBeVisible();
+      },
+    ],
+  ];
+
+  async function sizesOf(page: Page): Promise<Record<string, Record<string, number>>> {
+    const sizes: Record<string, Record<string, number>> = {};
+    for (const [screen, open] of SCREENS) {
+      await open(page);
+      await page.waitForTimeout(400); // past a screen's fade and the fonts' arrival
+      sizes[screen] = await drawnSizes(page);
+    }
+    return sizes;
+  }
+
+  test('no text is drawn smaller at 200 % than at 100 %', async ({ page, browser, server }) => {
+    const normal = await sizesOf(page);
+    await server.reset();
+    const context = await browser.newContext({
+      ...PHONE,
+      baseURL: server.origin,
+      viewport: { width: 320, height: 640 },
+    });
+    const large = await context.newPage();
+    await setTextScale(large, 2);
+    const grown = await sizesOf(large);
+    await context.close();
+    for (const [screen] of SCREENS) {
+      expect.soft(shrunkTexts(normal[screen], grown[screen]), screen).toEqual([]);
+    }
+  });
+});

@@ -221,7 +221,8 @@ const styles = StyleSheet.create({
   bankTextSelected: { color: colors.brandRed },
   bankTextDisabled: { color: colors.slate300 },
   amountGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  amountTile: { width: '31%', flexGrow: 1 },
+  // Three to a row, or two where three would not hold "Rp 1.000.000" (320 dp).
+  amountTile: { flexBasis: '31%', minWidth: 110, flexGrow: 1 },
   amountTileText: {
     alignSelf: 'stretch',
     textAlign: 'center',
