@@ -65,7 +65,7 @@ export function PickerBox(props: PickerBoxProps) {
       disabled={disabled}
       onPress={onPress}
       onLayout={onLayout}
-      style={[styles.box, { borderColor }]}
+      style={[styles.box, { borderColor, borderRadius: theme.roundness }]}
     >
       {/* Its name already; hidden so it is not read twice. */}
       <View style={styles.labelOnBorder} aria-hidden>
@@ -168,7 +168,6 @@ const styles = StyleSheet.create({
     // Room for the lower half of the label, which grows with the text.
     paddingVertical: 16,
     borderWidth: 1,
-    borderRadius: 4,
     backgroundColor: colors.white,
   },
   // Centred on the border whatever its size.

@@ -10,7 +10,7 @@ import {
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { colors } from './colors';
-import { fontFamily } from './theme';
+import { BUTTON_RADIUS, fontFamily } from './theme';
 
 interface Props {
   children: ReactNode;
@@ -102,7 +102,7 @@ export function ProgressButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 20, overflow: 'hidden' },
+  button: { borderRadius: BUTTON_RADIUS, overflow: 'hidden' },
   content: {
     minHeight: 52,
     flexDirection: 'row',

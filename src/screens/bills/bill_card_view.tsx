@@ -32,8 +32,10 @@ export const BillCardView = memo(function BillCardView({ card, selected, dueDate
           <Text style={styles.name}>{card.name}</Text>
           <Text style={styles.subtitle}>{card.subtitle}</Text>
         </View>
-        {card.mandatory && unpaid ? <Pill text="WAJIB" color={colors.red} /> : null}
-        <Pill text={card.statusText} color={card.statusColor} />
+        <View style={styles.pills}>
+          {card.mandatory && unpaid ? <Pill text="WAJIB" color={colors.red} /> : null}
+          <Pill text={card.statusText} color={card.statusColor} />
+        </View>
       </View>
       <View style={styles.divider} />
       {card.details.map((row) => (
@@ -78,13 +80,30 @@ function Pill({ text, color }: { text: string; color: string }) {
   );
 }
 
+/** The signs of a due-date text, drawn as icons: a phone may have no font with them. */
+const SIGN_ICONS: Record<string, string> = { '⏰': 'alarm', '⚠': 'alert', '✓': 'check' };
+const SIGN = /([⏰⚠✓])/u;
+
 function DueDate({ row, label }: { row: DueDateRow; label: StyleProp<TextStyle> }) {
   return (
     <View style={styles.row}>
       <Text style={label}>Jatuh Tempo</Text>
       <View style={[styles.valueBox, valueBesideLabel]}>
-        <View style={row.badge ? [styles.badge, { backgroundColor: row.badge }] : null}>
-          <Text style={[styles.value, { color: row.textColor }]}>{row.text}</Text>
+        <View
+          style={[
+            styles.dueText,
+            row.badge ? [styles.badge, { backgroundColor: row.badge }] : null,
+          ]}
+        >
+          {row.text.split(SIGN).map((part, index) =>
+            SIGN_ICONS[part] ? (
+              <Icon key={index} source={SIGN_ICONS[part]} size={14} color={row.textColor} />
+            ) : part ? (
+              <Text key={index} style={[styles.value, { color: row.textColor }]}>
+                {part.trim()}
+              </Text>
+            ) : null,
+          )}
         </View>
       </View>
     </View>
@@ -108,9 +127,11 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: colors.brandRed, shadowOpacity: 0.15, shadowRadius: 12, elevation: 6 },
   blocked: { opacity: 0.55 },
-  // Where the pills leave the name less than half the row (large text), they go under it.
+  // Where the pills leave the name less than two fifths of the row (large text), they go
+  // under it, together.
   head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  title: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '50%' },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '40%' },
+  pills: { flexDirection: 'row', gap: 6 },
   name: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15 },
   subtitle: { color: colors.slate500, fontSize: 12 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
@@ -119,6 +140,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 2 },
   label: { color: colors.slate500, fontSize: 13 },
   valueBox: { alignItems: 'flex-start' },
+  dueText: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   value: {
     color: colors.slate800,

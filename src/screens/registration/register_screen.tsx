@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 8, backgroundColor: '#FECACA' },
   total: { color: colors.brandRed, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },
   nav: { flexDirection: 'row', gap: 12, marginTop: 28 },
-  navButton: { flex: 1, borderRadius: 12 },
+  navButton: { flex: 1 },
   back: { borderColor: colors.brandRed },
   navContent: { height: 52 },
 });

@@ -221,7 +221,7 @@ function WizardField({
       onChangeText={(text) => state.setText(field, text)}
       secureTextEntry={hidden}
       autoCorrect={false}
-      left={fieldIcon(icon, colors.brandRed)}
+      left={fieldIcon(icon)}
       right={eye}
       error={error ?? null}
       {...(lastOfStep ? submitsForm(state.submitting, () => void state._onMainAction()) : {})}

@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     color: colors.slate900,
   },
   hint: { color: colors.slate500, fontSize: 12, marginTop: -4 },
-  createButton: { marginTop: 12, borderRadius: 12 },
+  createButton: { marginTop: 12 },
   createButtonContent: { minHeight: 52 },
   waiting: {
     flexDirection: 'row',
@@ -311,6 +311,6 @@ const styles = StyleSheet.create({
   infoValueBig: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
   brandRed: { color: colors.brandRed },
   cancelling: { marginVertical: 12 },
-  cancelButton: { borderColor: colors.brandRed, borderRadius: 12 },
+  cancelButton: { borderColor: colors.brandRed },
   cancelLabel: { fontFamily: fontFamily.semiBold, fontWeight: '600', fontSize: 14 },
 });
