@@ -70,9 +70,14 @@ test('keyboard only: sign in with Enter, then pay a bill from the wallet without
   await tabTo(page, /^Tagihan$/);
   await page.keyboard.press('Enter');
   await expect(page.getByText('Ringkasan Sisa Tagihan').filter({ visible: true })).toBeVisible();
-  await tabTo(page, /^SPP AGUSTUS 2026/);
+  // The bills are one Tab stop; the arrow keys move through them, and the next Tab is the pay
+  // button, however many bills there are.
+  await tabTo(page, /^SPP JULI 2026/);
+  await page.keyboard.press('ArrowDown');
+  expect((await focused(page)).name).toMatch(/^SPP AGUSTUS 2026, Rp 150\.000, Belum Lunas/);
   await page.keyboard.press('Space');
-  await tabTo(page, /^Bayar \(1\)/);
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toMatch(/^Bayar \(1\) - Rp 150\.000$/);
   await page.keyboard.press('Enter');
 
   // The sheet takes the focus and keeps it: a full round of Tabs stays inside.
@@ -92,6 +97,21 @@ test('keyboard only: sign in with Enter, then pay a bill from the wallet without
   await tabTo(page, /^Bayar Sekarang$/);
   await page.keyboard.press('Space');
   await expect(page.getByText('Pembayaran berhasil', { exact: true })).toBeVisible();
+});
+
+test('with 1,000 bills, the pay button is one Tab away from the selection', async ({ page }) => {
+  await signIn(page, 'tagihan@orvik.sch.id');
+  await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+  await page.getByRole('button', { name: /^SPP NOMOR 1,/ }).focus();
+  for (let step = 0; step < 3; step++) await page.keyboard.press('ArrowDown');
+  expect((await focused(page)).name).toMatch(/^SPP NOMOR 4,/);
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toMatch(/^Bayar \(2\)/);
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).name).toMatch(/^SPP NOMOR 5,/);
 });
 
 test('Escape closes the sheet and the focus returns to the pay button', async ({ page }) => {

@@ -1,9 +1,10 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import { FitText } from '../../ui/fit_text';
+import { moveFocusTo } from '../../ui/modal_focus';
 import { useLabelColumn, valueBesideLabel } from '../../ui/label_column';
 import { fontFamily } from '../../ui/theme';
 import type { BillCard, DueDateRow } from './bill_card';
@@ -13,17 +14,52 @@ interface Props {
   selected: boolean;
   dueDate: DueDateRow | null;
   onTap: (card: BillCard) => void;
+  /** The list is one Tab stop: this card is it (see `BillPage`). */
+  tabStop: boolean;
+  /** Takes the keyboard's focus as it is drawn: the arrow keys moved it here. */
+  takesFocus: boolean;
+  /** The card's place in its list; an arrow key asks for the card `step` places on. */
+  index: number;
+  onFocusMoved: (index: number, focus: boolean) => void;
+}
+
+/** The keys that move the focus through the cards, and by how many places. */
+const STEPS: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 };
+
+/**
+ * The key handler of a browser's keyboard (React Native's types have no key events on a
+ * pressable; the web's Pressable passes them on): `move` by the steps above.
+ */
+function arrowKeys(move: (step: number) => void): object {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      const step = STEPS[event.key];
+      if (step === undefined) return;
+      event.preventDefault();
+      move(step);
+    },
+  };
 }
 
 /** One bill: redrawn only when the bill, its selection or its due-date row changes. */
-export const BillCardView = memo(function BillCardView({ card, selected, dueDate, onTap }: Props) {
+export const BillCardView = memo(function BillCardView(props: Props) {
+  const { card, selected, dueDate, onTap, tabStop, takesFocus, index, onFocusMoved } = props;
   const unpaid = !card.paid;
   const label = [styles.label, useLabelColumn(96)];
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (takesFocus) moveFocusTo(ref.current);
+  }, [takesFocus]);
   return (
     <Pressable
+      ref={ref}
       onPress={() => onTap(card)}
       role="button"
+      accessibilityLabel={card.spokenName}
       aria-pressed={selected}
+      tabIndex={tabStop ? 0 : -1}
+      onFocus={() => onFocusMoved(index, false)}
+      {...arrowKeys((step) => onFocusMoved(index + step, true))}
       style={[styles.card, selected && styles.selected, card.blocked && styles.blocked]}
     >
       <View style={styles.head}>

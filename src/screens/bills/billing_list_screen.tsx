@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,17 +9,18 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { FAB, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { rupiahText } from '../../core/rupiah';
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { FitText } from '../../ui/fit_text';
-import { fontFamily } from '../../ui/theme';
+import { ProgressButton } from '../../ui/progress_button';
+import { BUTTON_RADIUS, fontFamily } from '../../ui/theme';
 import { useObservable } from '../../ui/use_observable';
 import { lazy } from '../lazy_screen';
 import { LOAD_FAILED_TEXT } from '../route_view';
-import { useAppEnv, useScreenState } from '../use_screen_state';
+import { useAppEnv, useMessageBarClearOf, useScreenState } from '../use_screen_state';
 import type { BillCard, BillKind } from './bill_card';
 import { BillCardView } from './bill_card_view';
 import { BillingListScreenState, TAB_CAPTIONS } from './billing_list_screen.state';
@@ -29,6 +30,9 @@ const MONTHLY_BLUE = '#2563EB';
 /** The bills tab of the main shell. */
 export function BillingListScreen() {
   const state = useScreenState((env, screen) => new BillingListScreenState(env, screen));
+  // The lists leave room under their last card for the pay button, however tall it has grown.
+  const [payHeight, setPayHeight] = useState(0);
+  const payShown = state.selectionCount > 0 && !state.loading;
   return (
     <View style={styles.page}>
       <BrandAppbar title="Rincian Tagihan" />
@@ -50,19 +54,46 @@ export function BillingListScreen() {
             selectionVersion={state.selectionVersion[kind]}
             monthlyTotal={state.remainingTotal('bulan')}
             otherTotal={state.remainingTotal('bebas')}
+            bottomRoom={payShown ? payHeight + 2 * FLOAT_MARGIN : 0}
           />
         ))
       )}
       {state.selectionCount > 0 && !state.loading ? (
-        <FAB
-          icon="cart-arrow-right"
-          label={state.payButtonLabel}
-          color={colors.white}
-          style={styles.fab}
-          onPress={() => state._showBankSelection()}
-        />
+        <PayButton state={state} onHeight={setPayHeight} />
       ) : null}
       <PaymentSheet state={state} />
+    </View>
+  );
+}
+
+/** Between the pay button and the edges of the page. */
+const FLOAT_MARGIN = 16;
+
+/**
+ * "Bayar (n) - Rp …" floating over the list: it grows with its label at large text, and the
+ * message bar stands above it while it is drawn.
+ */
+function PayButton({
+  state,
+  onHeight,
+}: {
+  state: BillingListScreenState;
+  onHeight: (height: number) => void;
+}) {
+  const [height, setHeight] = useState(0);
+  useMessageBarClearOf(height > 0 ? height + FLOAT_MARGIN : 0);
+  return (
+    <View
+      style={styles.fab}
+      onLayout={(event) => {
+        const measured = event.nativeEvent.layout.height;
+        setHeight(measured);
+        onHeight(measured);
+      }}
+    >
+      <ProgressButton icon="cart-arrow-right" onPress={() => state._showBankSelection()}>
+        {state.payButtonLabel}
+      </ProgressButton>
     </View>
   );
 }
@@ -148,6 +179,8 @@ interface PageProps {
   selectionVersion: number;
   monthlyTotal: bigint;
   otherTotal: bigint;
+  /** Room under the last card, clear of the floating pay button. */
+  bottomRoom: number;
 }
 
 /**
@@ -164,8 +197,22 @@ const BillPage = memo(function BillPage({
   selectionVersion,
   monthlyTotal,
   otherTotal,
+  bottomRoom,
 }: PageProps) {
   const onTap = useCallback((card: BillCard) => state._onBillTapped(card), [state]);
+  // The cards make one Tab stop, so that the next Tab reaches the pay button however many there
+  // are: the card last focused is it, and the arrow keys move through the others.
+  const [focused, setFocused] = useState({ index: 0, moved: false });
+  const onFocusMoved = useCallback(
+    (index: number, moved: boolean) => {
+      const within = Math.max(0, Math.min(bills.length - 1, index));
+      setFocused((old) =>
+        old.index === within && old.moved === moved ? old : { index: within, moved },
+      );
+    },
+    [bills.length],
+  );
+  const tabStop = Math.min(focused.index, bills.length - 1);
   const refresh = useCallback(() => void state._loadBilling(), [state]);
   const { height } = useWindowDimensions();
   // Kept across taps, so that a tap redraws the cards alone.
@@ -206,18 +253,23 @@ const BillPage = memo(function BillPage({
       <FlatList
         data={bills}
         keyExtractor={(card) => card.key}
-        // The selection lives in the state; a new version redraws the cards it changed.
-        extraData={selectionVersion}
-        renderItem={({ item }) => (
+        // The selection lives in the state; a new version redraws the cards it changed, as a
+        // move of the focus redraws the cards it left and reached.
+        extraData={[selectionVersion, focused]}
+        renderItem={({ item, index }) => (
           <BillCardView
             card={item}
             selected={state.isSelected(item)}
             dueDate={state.dueDateRow(item)}
             onTap={onTap}
+            index={index}
+            tabStop={index === tabStop}
+            takesFocus={index === tabStop && focused.moved}
+            onFocusMoved={onFocusMoved}
           />
         )}
         ListHeaderComponent={header}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={{ paddingBottom: bottomRoom + 16 }}
         refreshControl={refreshControl}
         initialNumToRender={6}
         windowSize={7}
@@ -274,7 +326,6 @@ const styles = StyleSheet.create({
   boxAmount: { color: colors.white, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 17 },
   tabPage: { flex: 1 },
   hidden: { display: 'none' },
-  list: { paddingBottom: 96 },
   noBills: { color: colors.slate500 },
   banner: {
     flexDirection: 'row',
@@ -290,5 +341,16 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1 },
   bannerTitle: { color: '#92400E', fontFamily: fontFamily.bold, fontWeight: '700' },
   bannerBody: { color: '#92400E', fontSize: 13 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.brandRed },
+  fab: {
+    position: 'absolute',
+    right: FLOAT_MARGIN,
+    bottom: FLOAT_MARGIN,
+    maxWidth: '80%',
+    borderRadius: BUTTON_RADIUS,
+    shadowColor: colors.slate900,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
 });
