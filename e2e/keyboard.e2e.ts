@@ -66,6 +66,8 @@ test('keyboard only: sign in with Enter, then pay a bill from the wallet without
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
   await expect(dashboardTitle(page)).toBeVisible();
+  // The focus went on to the new screen, not down to the page.
+  await expect(page.getByRole('heading', { level: 1, name: 'Selamat Datang' })).toBeFocused();
 
   await tabTo(page, /^Tagihan$/);
   await page.keyboard.press('Enter');
@@ -97,6 +99,8 @@ test('keyboard only: sign in with Enter, then pay a bill from the wallet without
   await tabTo(page, /^Bayar Sekarang$/);
   await page.keyboard.press('Space');
   await expect(page.getByText('Pembayaran berhasil', { exact: true })).toBeVisible();
+  // The pay button went with the paid selection; the focus is on the screen's heading.
+  await expect(page.getByRole('heading', { level: 1, name: 'Rincian Tagihan' })).toBeFocused();
 });
 
 test('with 1,000 bills, the pay button is one Tab away from the selection', async ({ page }) => {

@@ -27,7 +27,7 @@ import { AppEnvContext, ScreenHandleContext } from './screens/use_screen_state';
 import { onNextFrame } from './ui/after_paint';
 import { DialogHost } from './ui/dialog_host';
 import { ErrorBoundary, WayOutButton } from './ui/error_boundary';
-import { drawFocusRing } from './ui/focus_ring';
+import { keepKeyboardFocus } from './ui/keyboard_focus';
 import { MessageBarHost } from './ui/message_bar_host';
 import { useFontsReady } from './ui/fonts';
 import { GestureRoot } from './ui/gesture_root';
@@ -62,7 +62,7 @@ export async function initializePush(
 export async function startApp(): Promise<void> {
   const runtime = createAppEnv();
   const pushReady = initializePush(runtime.push, runtime.env.notifications);
-  drawFocusRing();
+  keepKeyboardFocus();
   // The one AuthProvider is made on its first lookup through `runtime.env.auth`.
   registerRootComponent(function Root() {
     return <KelvoraSmartSchoolApp runtime={runtime} ready={pushReady} />;

@@ -50,7 +50,7 @@ export function LoginScreen({ params }: ScreenProps<'Login'>) {
       </LinearGradient>
 
       <View style={styles.form}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={1}>
           Masuk ke Akun
         </Text>
         <Text style={styles.hint}>Silakan login dengan email pendaftaran Anda</Text>

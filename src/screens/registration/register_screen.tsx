@@ -67,7 +67,7 @@ function StepTitle({ step }: { step: number }) {
   return (
     <View style={styles.stepTitle}>
       <Text style={styles.stepCount}>{`Langkah ${step + 1} dari ${STEP_COUNT}`}</Text>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>

@@ -1,0 +1,48 @@
+import { colors } from './colors';
+
+/**
+ * The keyboard's focus in the browser: drawn as a visible ring, and never left on the page when
+ * the control that held it goes away (signed in, paid, the dialog's opener gone).
+ */
+export function keepKeyboardFocus(): void {
+  drawFocusRing();
+  rescueLostFocus();
+}
+
+/**
+ * A ring in brand red round the control, following its rounded corners, with a white gap that
+ * keeps it visible on brand red (title bars, main buttons) as on white. Only for the keyboard:
+ * a tap draws no ring.
+ */
+function drawFocusRing(): void {
+  const style = document.createElement('style');
+  style.textContent = `:focus-visible {
+  outline: 3px solid ${colors.brandRed} !important;
+  outline-offset: 2px;
+  box-shadow: 0 0 0 2px ${colors.white};
+}`;
+  document.head.appendChild(style);
+}
+
+/**
+ * When the focused control leaves the page (the login screen gives way to the home, the pay
+ * button to the emptied list), the focus goes to the heading of the screen shown now rather
+ * than falling to the page, from where the next Tab would start at its top.
+ */
+function rescueLostFocus(): void {
+  let held: HTMLElement | null = null;
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) held = event.target;
+  });
+  new MutationObserver(() => {
+    if (document.activeElement !== document.body || !held) return;
+    if (held.isConnected && held.checkVisibility()) return;
+    held = null;
+    const heading = Array.from(document.querySelectorAll<HTMLElement>('h1'))
+      .filter((element) => element.checkVisibility())
+      .at(-1);
+    if (!heading) return;
+    heading.tabIndex = -1;
+    heading.focus();
+  }).observe(document.body, { childList: true, subtree: true });
+}
