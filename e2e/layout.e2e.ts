@@ -84,6 +84,19 @@ for (const display of DISPLAYS) {
         .locator('[data-testid="text-input-outline"], [role="combobox"]')
         .evaluateAll((boxes) => boxes.map((box) => getComputedStyle(box).borderTopColor));
       expect.soft(new Set(borders).size, borders.join(', ')).toBe(1);
+      // A label of two lines covers neither its own value nor the message of the field above.
+      await button(page, 'Lanjut').click();
+      const classMessage = page.getByText('Pilih kelas', { exact: true });
+      await expect(classMessage).toBeVisible();
+      const date = button(page, 'Tanggal Lahir Calon Siswa');
+      await date.scrollIntoViewIfNeeded();
+      await measure(page, 'registration step 1 checked');
+      const dateLabel = date.getByText('Tanggal Lahir Calon Siswa *');
+      expect.soft(await overlap(dateLabel, date.getByText('Pilih Tanggal Lahir'))).toBe(false);
+      expect.soft(await overlap(dateLabel, classMessage)).toBe(false);
+      // Nor does a label's box cover the border of the field above.
+      const above = page.getByRole('combobox', { name: 'Pilih Kelas', exact: true });
+      expect.soft(await overlap(dateLabel, above)).toBe(false);
     });
 
     test('the home, bills, wallet and profile of a student', async ({ page }) => {

@@ -69,12 +69,15 @@ export function PickerBox(props: PickerBoxProps) {
     >
       {/* Its name already; hidden so it is not read twice. */}
       <View style={styles.labelOnBorder} aria-hidden>
+        <View style={styles.notch} />
         <Text style={[styles.label, error && { color: theme.colors.error }]}>{label}</Text>
       </View>
-      {icon ? <Icon source={icon} size={24} color={colors.brandRed} /> : null}
-      {/* Large text takes further lines: what was chosen is never cut. */}
-      <Text style={[styles.value, text === null && styles.hint]}>{text ?? hint}</Text>
-      <Icon source={trailingIcon} size={24} color={colors.slate500} />
+      <View style={styles.content}>
+        {icon ? <Icon source={icon} size={24} color={colors.brandRed} /> : null}
+        {/* Large text takes further lines: what was chosen is never cut. */}
+        <Text style={[styles.value, text === null && styles.hint]}>{text ?? hint}</Text>
+        <Icon source={trailingIcon} size={24} color={colors.slate500} />
+      </View>
     </Pressable>
   );
 }
@@ -158,27 +161,36 @@ export function DropDownField({ label, hint, items, value, onChange, icon, error
   );
 }
 
+/** How far a picker's label rises above its box's border. */
+const LABEL_RISE = 8;
+
 const styles = StyleSheet.create({
   box: {
     minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     paddingHorizontal: 16,
-    // Room for the lower half of the label, which grows with the text.
-    paddingVertical: 16,
+    paddingBottom: 12,
     borderWidth: 1,
     backgroundColor: colors.white,
   },
-  // Centred on the border whatever its size.
+  // In the flow at the top of the box, its first line across the border: a label of two lines
+  // (large text, a small phone) pushes the value down and rises no further over the field above.
   labelOnBorder: {
-    position: 'absolute',
-    top: 0,
-    transform: [{ translateY: '-50%' }],
-    left: 12,
+    alignSelf: 'flex-start',
+    marginTop: -LABEL_RISE,
+    marginLeft: -4,
     paddingHorizontal: 4,
+  },
+  // Hides the border behind the label's first line only, so that the label's box never covers
+  // what lies above the field.
+  notch: {
+    position: 'absolute',
+    top: LABEL_RISE - 2,
+    height: 4,
+    left: 0,
+    right: 0,
     backgroundColor: colors.white,
   },
+  content: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 4 },
   label: { fontSize: 12, color: colors.slate500 },
   menu: { backgroundColor: colors.white, borderRadius: 12 },
   item: { color: colors.slate800 },
