@@ -115,3 +115,13 @@ test('a drop-down menu and the date picker', async ({ page }) => {
     '01-01-',
   );
 });
+
+test('the focus ring follows the control it is on', async ({ page }) => {
+  await openLogin(page);
+  for (let stop = 0; stop < 5; stop++) await page.keyboard.press('Tab');
+  const signIn = page.getByRole('button', { name: 'Masuk', exact: true });
+  await expect(signIn).toBeFocused();
+  await expect(signIn).toHaveCSS('outline-color', 'rgb(185, 28, 28)');
+  await expect(signIn).toHaveCSS('border-top-left-radius', '12px');
+  await shoot(page, 'focus ring');
+});

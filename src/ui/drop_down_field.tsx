@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { Icon, Menu, Text, useTheme } from 'react-native-paper';
 
 import { colors } from './colors';
-import { useMenuKeys } from './menu_keys';
+import { openingKeys, useMenuKeys } from './menu_keys';
 import { moveFocusTo } from './modal_focus';
 
 /** One entry of a drop-down: what it stands for and what it shows. */
@@ -64,6 +64,7 @@ export function PickerBox(props: PickerBoxProps) {
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      {...(disabled ? {} : openingKeys(onPress))}
       onLayout={onLayout}
       style={[styles.box, { borderColor, borderRadius: theme.roundness }]}
     >

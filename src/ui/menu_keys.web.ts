@@ -6,7 +6,8 @@ const ITEMS = '[role="menu"] [role="menuitem"]';
 
 /**
  * While a menu is open: the focus moves onto its item `chosen` (by index), the arrow keys,
- * Home and End move it through the items, and Tab closes the menu, as in the platform's own.
+ * Home and End move it through the items, Space chooses one as Enter does, and Tab closes the
+ * menu, as in the platform's own.
  */
 export function useMenuKeys(open: boolean, close: () => void, chosen: number): void {
   const latestClose = useLatest(close);
@@ -36,6 +37,10 @@ export function useMenuKeys(open: boolean, close: () => void, chosen: number): v
       if (target) {
         event.preventDefault();
         target.focus();
+      } else if (event.key === ' ' && at >= 0) {
+        // Space chooses the item, as Enter does.
+        event.preventDefault();
+        shown[at].click();
       } else if (event.key === 'Tab') {
         event.preventDefault();
         latestClose.current();
@@ -48,4 +53,19 @@ export function useMenuKeys(open: boolean, close: () => void, chosen: number): v
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   }, [open, latestClose]);
+}
+
+/**
+ * The keys that open a drop-down from its box, besides Enter: Space, and the arrow keys as a
+ * list box's own. Spread onto the box (React Native's types have no key events on a pressable;
+ * the web's Pressable passes them on).
+ */
+export function openingKeys(open: () => void): object {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== ' ' && event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+      event.preventDefault();
+      open();
+    },
+  };
 }
