@@ -5,6 +5,8 @@ import { backArrow, dialog, openLogin, signIn } from './support/app';
 import { expect, SCREENSHOTS, test } from './support/fixtures';
 import { PHONE } from './support/phone';
 import {
+  below,
+  boxesOverlap,
   drawnSizes,
   layoutFaults,
   overlap,
@@ -164,6 +166,20 @@ for (const display of DISPLAYS) {
         bill.getByText(/^Rp\s/),
       );
       expect.soft(pillOnAmount).toBe(false);
+      // The pay button grows with its label, and a notice stands above it, not over it.
+      await button(page, /^SPP AGUSTUS 2026/).click();
+      await button(page, /^SPP OKTOBER 2026/).click();
+      const notice = page.getByText(/^Selesaikan pembayaran tagihan wajib/);
+      await expect(notice).toBeVisible();
+      const pay = button(page, /^Bayar \(1\)/);
+      await measure(page, 'bills with a notice');
+      expect.soft(await below(pay, notice), 'the notice above the pay button').toBe(true);
+      await expect.soft(pay).toBeInViewport({ ratio: 1 });
+      // The last card's total scrolls clear of the pay button.
+      await page.mouse.wheel(0, 20000);
+      const lastTotal = page.getByText('Total Pembayaran').filter({ visible: true }).last();
+      await expect.poll(() => boxesOverlap(pay, lastTotal.locator('..'))).toBe(false);
+      await button(page, /^SPP AGUSTUS 2026/).click();
       await page.getByRole('tab', { name: 'Tagihan Lainnya', exact: true }).click();
       await button(page, /^BUKU PAKET/).click();
       await measure(page, 'other bills');
@@ -241,16 +257,18 @@ for (const display of DISPLAYS) {
       await measure(page, 'biodata');
     });
 
-    for (const { email, action, opens } of [
+    for (const { email, action, opens, question } of [
       {
         email: 'langkah4@orvik.sch.id',
         action: 'Lengkapi Biodata Orang Tua',
         opens: 'Data Orang Tua',
+        question: null,
       },
       {
         email: 'langkah5@orvik.sch.id',
         action: 'Konfirmasi Pendaftaran',
         opens: 'Konfirmasi Pendaftaran',
+        question: { ask: 'Selesaikan Pendaftaran', answers: ['Batal', 'Ya, Konfirmasi'] },
       },
     ]) {
       test(`the admission screen "${opens}"`, async ({ page }) => {
@@ -258,6 +276,16 @@ for (const display of DISPLAYS) {
         await button(page, action).click();
         await expect(heading(page, opens)).toBeVisible();
         await measure(page, opens);
+        if (!question) return;
+        // Its question: the texts scroll, the answers stay on the screen.
+        await button(page, question.ask).click();
+        await expect(dialog(page)).toBeVisible();
+        await measure(page, `${opens} question`);
+        for (const answer of question.answers) {
+          await expect.soft(dialog(page).getByRole('button', { name: answer })).toBeInViewport({
+            ratio: 1,
+          });
+        }
       });
     }
   });

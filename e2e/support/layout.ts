@@ -208,6 +208,24 @@ export async function overlap(a: Locator, b: Locator): Promise<boolean> {
   );
 }
 
+/** Whether the boxes of two elements overlap on the screen. */
+export async function boxesOverlap(a: Locator, b: Locator): Promise<boolean> {
+  const [one, two] = [await a.boundingBox(), await b.boundingBox()];
+  if (!one || !two) return false;
+  return (
+    one.x < two.x + two.width &&
+    two.x < one.x + one.width &&
+    one.y < two.y + two.height &&
+    two.y < one.y + one.height
+  );
+}
+
+/** Whether `lower` lies wholly below `upper` on the screen. */
+export async function below(lower: Locator, upper: Locator): Promise<boolean> {
+  const [down, up] = [await lower.boundingBox(), await upper.boundingBox()];
+  return down !== null && up !== null && down.y >= up.y + up.height - 1;
+}
+
 /**
  * The size each text of the screen is drawn at (its font size times any zoom on it), by its
  * words; a text shown more than once keeps its smallest size.
