@@ -38,6 +38,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web's subset fonts are assets, required as Metro takes them.
+    files: ['src/**/*.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

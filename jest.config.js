@@ -18,7 +18,6 @@ module.exports = {
       // The preset's list, plus the colour utilities (ES modules) the theme test derives with.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities))',
-        '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],
     },
@@ -26,14 +25,8 @@ module.exports = {
       displayName: 'views',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFiles: [
-        'react-native-gesture-handler/jestSetup.js',
-        '<rootDir>/src/testing/view_test_setup.ts',
-      ],
-      // The preset's list, plus the colour library of the date picker, which ships as ES modules.
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color|color-string|color-convert|color-name))',
-        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation))',
         '/node_modules/@react-native/babel-preset/',
       ],
     },

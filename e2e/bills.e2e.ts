@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import type { TestServer } from '../src/testing/reference_server';
 import { backArrow, billCard, dialog, openBills, payButton, RAPID_TAPS } from './support/app';
@@ -195,33 +195,124 @@ test('two tabs with two virtual accounts, the second paid: the first does not sa
   await expect(page.getByTestId('va-number')).toHaveText(first ?? '');
 });
 
-test('the payment sheet closes when dragged down or tapped outside; the selection stays', async ({
-  page,
-}) => {
-  await openBills(page);
-  await billCard(page, 'SPP Agustus 2026').click();
-  const total = page.getByText('Total Tagihan: Rp 150.000');
+const sheetTotal = (page: Page) => page.getByText('Total Tagihan: Rp 150.000', { exact: true });
 
-  await payButton(page).click();
-  await expect(total).toBeVisible();
-  // Once the sheet has risen: a trial hover waits for the title to stand still.
-  const sheetTitle = page.getByText('Pilih Metode Pembayaran');
-  await sheetTitle.hover({ trial: true });
-  const title = await sheetTitle.boundingBox();
+/** Drags the sheet down by its handle from wherever it is, rising or standing. */
+async function dragSheetDown(page: Page): Promise<void> {
+  const title = await page.getByText('Pilih Metode Pembayaran').boundingBox();
   const x = 195;
   const y = (title?.y ?? 0) - 20; // the drag handle above the title
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 40);
   await page.mouse.up();
-  await expect(total).toHaveCount(0);
-  await expect(payButton(page)).toHaveText(/Bayar \(1\)/);
+}
+
+/** Every way of closing the payment sheet without a choice. */
+const SHEET_CLOSES = [
+  ['a tap outside', (page: Page) => page.mouse.click(195, 60)],
+  ['a drag down', dragSheetDown],
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ['the system back', (page: Page) => page.goBack()],
+  ['"Tutup"', (page: Page) => page.getByRole('button', { name: 'Tutup' }).click()],
+] as const;
+
+for (const [way, close] of SHEET_CLOSES) {
+  test(`${way} closes the payment sheet while it rises, just reopened and standing still; the selection stays`, async ({
+    page,
+  }) => {
+    await openBills(page);
+    await billCard(page, 'SPP Agustus 2026').click();
+    // The first opening, a reopening, each closed at once; the pay button waits for the sheet
+    // to have slid away, since until then the dimmed page takes the tap.
+    for (let opening = 0; opening < 2; opening++) {
+      await payButton(page).click();
+      await close(page);
+      await expect(sheetTotal(page)).toHaveCount(0);
+      await expect(payButton(page)).toHaveText(/Bayar \(1\)/);
+    }
+    await payButton(page).click();
+    // A trial hover waits for the sheet to stand still.
+    await page.getByText('Pilih Metode Pembayaran').hover({ trial: true });
+    await close(page);
+    await expect(sheetTotal(page)).toHaveCount(0);
+    // The bill list has closed its sheet too: the next tap opens a new one.
+    await payButton(page).click();
+    await expect(sheetTotal(page)).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+  });
+}
+
+test('taps on a tab and a bill card while the sheet rises close it and reach nothing beneath', async ({
+  page,
+}) => {
+  await openBills(page);
+  const otherTab = tab(page, 'Tagihan Lainnya');
+  const selected = billCard(page, 'SPP Agustus 2026');
+  await selected.click();
+  // The selected card at the top of the list, above where the sheet will stand.
+  await selected.evaluate((card) => card.scrollIntoView({ block: 'start' }));
+  const tabBox = await otherTab.boundingBox();
+  const cardBox = await selected.boundingBox();
+  const points = [
+    [(tabBox?.x ?? 0) + (tabBox?.width ?? 0) / 2, (tabBox?.y ?? 0) + (tabBox?.height ?? 0) / 2],
+    [(cardBox?.x ?? 0) + (cardBox?.width ?? 0) / 2, (cardBox?.y ?? 0) + 30],
+  ];
+
+  for (const [x, y] of points) {
+    await payButton(page).click();
+    await page.mouse.click(x, y);
+    await expect(sheetTotal(page)).toHaveCount(0);
+    await expect(otherTab).toHaveAttribute('aria-selected', 'false');
+    await expect(selected).toHaveAttribute('aria-pressed', 'true');
+    await expect(payButton(page)).toHaveText(/Bayar \(1\) - Rp 150\.000/);
+  }
+});
+
+/**
+ * Presses `control` and, a frame later, while the sheet or dialog it closes is still going,
+ * tells what a tap at `point` would reach: the name of a tab or bill card there, or null.
+ */
+async function reachedWhileClosing(control: Locator, [x, y]: number[]): Promise<string | null> {
+  return control.evaluate(
+    async (element, [px, py]) => {
+      (element as HTMLElement).click();
+      await new Promise(requestAnimationFrame);
+      const reached = document.elementFromPoint(px, py)?.closest('[role="tab"], [aria-pressed]');
+      return reached?.getAttribute('aria-label') ?? reached?.textContent ?? null;
+    },
+    [x, y],
+  );
+}
+
+test('while the sheet slides away and a dialog fades out, a tap reaches nothing beneath', async ({
+  page,
+}) => {
+  await openBills(page);
+  const card = billCard(page, 'SPP Agustus 2026');
+  await card.click();
+  await card.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+  const box = await card.boundingBox();
+  const point = [(box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + 30];
 
   await payButton(page).click();
-  await expect(total).toBeVisible();
-  await page.mouse.click(195, 100);
-  await expect(total).toHaveCount(0);
-  await expect(payButton(page)).toHaveText(/Bayar \(1\)/);
+  const close = page.getByRole('button', { name: 'Tutup' });
+  expect(await reachedWhileClosing(close, point)).toBeNull();
+  await expect(sheetTotal(page)).toHaveCount(0);
+
+  await payButton(page).click();
+  await page.getByRole('button', { name: /^Saldo Dompet/ }).click();
+  await expect(sheetTotal(page)).toHaveCount(0);
+  const cancel = dialog(page).getByRole('button', { name: 'Batal' });
+  expect(await reachedWhileClosing(cancel, point)).toBeNull();
+  await expect(dialog(page)).toHaveCount(0);
+  // Once both have gone, the same point is the card's.
+  expect(
+    await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[aria-pressed="true"]'),
+      point,
+    ),
+  ).toBe(true);
 });
 
 for (const [taps, tapHurriedly] of RAPID_TAPS) {

@@ -132,6 +132,25 @@ test('Escape closes the sheet and the focus returns to the pay button', async ({
   await expect(pay).toBeFocused();
 });
 
+test('a question asked from the sheet keeps the focus once the sheet has gone, then gives it to the pay button', async ({
+  page,
+}) => {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+  await page.getByRole('button', { name: /^SPP AGUSTUS 2026/ }).click();
+  const pay = page.getByRole('button', { name: /^Bayar \(1\)/ });
+  await pay.focus();
+  await page.keyboard.press('Enter');
+  await tabTo(page, /^Saldo Dompet/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Saldo sesudah: Rp 1.350.000')).toBeVisible();
+  await expect(page.getByText('Total Tagihan: Rp 150.000', { exact: true })).toHaveCount(0);
+  expect((await focused(page)).inDialog).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Saldo sesudah: Rp 1.350.000')).toHaveCount(0);
+  await expect(pay).toBeFocused();
+});
+
 test('the icons in the fields are no Tab stops: every stop of a form has a name', async ({
   page,
 }) => {

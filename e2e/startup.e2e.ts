@@ -1,7 +1,14 @@
 import path from 'node:path';
 
 import { ROOT } from '../scripts/build_web';
-import { dashboardTitle, loginTitle, openLogin, shellBar, signIn } from './support/app';
+import {
+  dashboardTitle,
+  loginTitle,
+  openLogin,
+  shellBar,
+  signIn,
+  submitLogin,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 /** The chunk of the main shell in the web build. */
@@ -49,14 +56,20 @@ test('a screen chunk that cannot be loaded shows the red bar, and "Coba Lagi" lo
   await expect(shellBar(page)).toBeVisible();
 });
 
-test('the animation library is not in the JavaScript the page starts with, only in a chunk of its own', async ({
+test('the login screen fetches ahead the chunk of the shell alone; the shell then those of the screens it opens', async ({
   page,
 }) => {
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    const file = path.basename(new URL(request.url()).pathname);
+    if (file.includes('_screen-')) chunks.push(file.split('-')[0]);
+  });
   await openLogin(page);
-  const html = await (await page.request.get('/')).text();
-  const scripts = [...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map((match) => match[1]);
-  expect(scripts.length).toBeGreaterThan(0);
-  for (const script of scripts) {
-    expect(await (await page.request.get(script)).text(), script).not.toContain('useSharedValue');
-  }
+  await expect.poll(() => chunks).toContain('main_screen');
+  await page.waitForLoadState('networkidle');
+  expect(chunks).toEqual(['main_screen']);
+
+  await submitLogin(page, 'siswa@orvik.sch.id');
+  await expect(dashboardTitle(page)).toBeVisible();
+  await expect.poll(() => chunks).toContain('news_detail_screen');
 });

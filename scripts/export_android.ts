@@ -1,10 +1,22 @@
-// Proves that the Android bundle still compiles: exports it offline into a temporary folder,
-// prints its size, and removes the folder again.
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+// Proves that the Android bundle still compiles, and prints its figures beside a bare app's
+// (a PaperProvider and one Text, on the same dependencies, built the same way): the bundle as
+// a release build ships it (Hermes bytecode compiled with -O from the minified production
+// JavaScript), and the JavaScript that runs at start, before the login, without passing an
+// `import()`. The exports go to a temporary folder that is removed again.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { expoExport } from './build_web';
+import { BARE_PAGE, exportBare } from './measure/bare_project';
+import {
+  lineSources,
+  packageOf,
+  readBundle,
+  startBytes,
+  startModules,
+} from './measure/bundle_graph';
 
 /** Every file under `dir`, with its size in bytes. */
 function filesOf(dir: string): { file: string; bytes: number }[] {
@@ -14,22 +26,94 @@ function filesOf(dir: string): { file: string; bytes: number }[] {
   });
 }
 
-const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const HERMESC = path.join(
+  path.dirname(require.resolve('hermes-compiler/package.json')),
+  'hermesc',
+  'linux64-bin',
+  'hermesc',
+);
 
-function exportAndroid(): void {
+/** The libraries that must not run before the login: only later screens animate or take push. */
+const NOT_AT_START = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  '@gorhom/bottom-sheet',
+  'react-native-gesture-handler',
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+];
+
+interface Figures {
+  /** The Hermes bytecode of a release build. */
+  release: number;
+  /** The minified JavaScript. */
+  minified: number;
+  /** The JavaScript that runs at start. */
+  start: number;
+  /** The whole export (bundle, fonts, pictures). */
+  all: number;
+  files: number;
+  /** The bytes of each library of NOT_AT_START among what runs at start. */
+  unwanted: Map<string, number>;
+}
+
+/** Exports with `exportTo` into a temporary folder and reads its figures. */
+function figuresOf(exportTo: (outDir: string) => void): Figures {
   const out = mkdtempSync(path.join(tmpdir(), 'kelvora-android-'));
   try {
-    expoExport('android', out);
-    const files = filesOf(out);
-    const bundles = files.filter(({ file }) => file.endsWith('.hbc') || file.endsWith('.js'));
-    const sum = (list: typeof files) => list.reduce((total, { bytes }) => total + bytes, 0);
-    console.log(
-      `Android export: JavaScript bundle ${megabytes(sum(bundles))}, ` +
-        `${files.length} files ${megabytes(sum(files))} in all`,
-    );
+    exportTo(out);
+    const files = filesOf(out).filter(({ file }) => !file.endsWith('.map'));
+    const bundle = files.find(({ file }) => file.endsWith('.js'))!.file;
+    const hbc = `${bundle}.hbc`;
+    const hermes = spawnSync(HERMESC, ['-emit-binary', '-O', '-out', hbc, bundle]);
+    if (hermes.status !== 0) throw new Error(`hermesc failed: ${hermes.stderr}`);
+    const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8'));
+    const graph = readBundle(readFileSync(bundle, 'utf8'), lineSources(map));
+    const unwanted = new Map<string, number>();
+    for (const module of startModules(graph)) {
+      const name = packageOf(module.source);
+      if (NOT_AT_START.includes(name)) unwanted.set(name, (unwanted.get(name) ?? 0) + module.bytes);
+    }
+    const others = files.filter(({ file }) => file !== bundle);
+    const release = statSync(hbc).size;
+    return {
+      release,
+      minified: statSync(bundle).size,
+      start: startBytes(graph),
+      all: others.reduce((sum, { bytes }) => sum + bytes, release),
+      files: files.length,
+      unwanted,
+    };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
 }
 
-exportAndroid();
+const EXPORT_ARGS = ['--no-bytecode', '--source-maps'];
+
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ratio = (app: number, bare: number) => `${(app / bare).toFixed(2)}×`;
+
+function main(): void {
+  const app = figuresOf((out) => expoExport('android', out, { args: EXPORT_ARGS }));
+  const bare = figuresOf((out) =>
+    exportBare('bare-android', BARE_PAGE, 'android', out, EXPORT_ARGS),
+  );
+  console.log(`
+Android export, beside a bare app (PaperProvider and one Text) built the same way:
+
+| figure | app | bare app | ratio |
+|---|---|---|---|
+| bundle with release flags (Hermes bytecode, -O) | ${megabytes(app.release)} | ${megabytes(bare.release)} | ${ratio(app.release, bare.release)} |
+| minified JavaScript | ${megabytes(app.minified)} | ${megabytes(bare.minified)} | ${ratio(app.minified, bare.minified)} |
+| JavaScript that runs at start, without passing an import() | ${kib(app.start)} | ${kib(bare.start)} | ${ratio(app.start, bare.start)} |
+| whole export (${app.files} files: bundle, fonts, pictures) | ${megabytes(app.all)} | ${megabytes(bare.all)} | ${ratio(app.all, bare.all)} |
+`);
+  const unwanted = [...app.unwanted].map(([name, bytes]) => `${name} ${kib(bytes)}`);
+  console.log(
+    `Run at start of ${NOT_AT_START.join(', ')}: ${unwanted.length ? unwanted.join(', ') : 'none'}`,
+  );
+}
+
+main();

@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import formbody from '@fastify/formbody';
 import type {} from '@fastify/static'; // reply.sendFile
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -21,6 +19,7 @@ import { studentRoutes } from './routes/student';
 import { walletRoutes } from './routes/wallet';
 import { seededStore } from './seed';
 import type { Store } from './store';
+import { webFileOptions } from './web_files';
 import { installSecurityHeaders } from './web_headers';
 
 export interface ServerOptions {
@@ -102,7 +101,7 @@ function installPictures(app: FastifyInstance, store: Store) {
 
 function installWebApp(app: FastifyInstance, webRoot: string | undefined) {
   // Loaded only when needed: its dependencies are ES modules, which Jest cannot require.
-  if (webRoot) app.register(import('@fastify/static'), { root: path.resolve(webRoot) });
+  if (webRoot) app.register(import('@fastify/static'), webFileOptions(webRoot));
   app.setNotFoundHandler((request, reply) => {
     // A single-page app: every other page address is the app's to route.
     if (webRoot && request.method === 'GET' && !isServerAddress(request.url)) {

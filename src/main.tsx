@@ -6,7 +6,7 @@ import {
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, memo, startTransition, useEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
   initialWindowMetrics,
@@ -30,7 +30,6 @@ import { ErrorBoundary, WayOutButton } from './ui/error_boundary';
 import { keepKeyboardFocus } from './ui/keyboard_focus';
 import { MessageBarHost } from './ui/message_bar_host';
 import { useFontsReady } from './ui/fonts';
-import { GestureRoot } from './ui/gesture_root';
 import { paperSettings } from './ui/paper_settings';
 import { navigationTheme, theme } from './ui/theme';
 import { useObservable } from './ui/use_observable';
@@ -98,7 +97,7 @@ function AppRoot({ runtime, ready }: AppProps) {
       <PaperProvider theme={theme} settings={paperSettings}>
         <AppEnvContext.Provider value={env}>
           {/* One landmark around the app, so assistive technology finds where its content is. */}
-          <GestureRoot style={styles.root} role="main">
+          <View style={styles.root} role="main">
             <StatusBar style="light" />
             <ErrorBoundary wayOut={<WayOutButton label="Muat Ulang" onPress={restartApp} />}>
               {splashShownSince === null ? (
@@ -133,7 +132,7 @@ function AppRoot({ runtime, ready }: AppProps) {
                 </>
               )}
             </ErrorBoundary>
-          </GestureRoot>
+          </View>
         </AppEnvContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>

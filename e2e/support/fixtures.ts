@@ -1,5 +1,5 @@
 /* eslint-disable react-hooks/rules-of-hooks -- Playwright fixtures hand over their value through `use`, which is not React's hook. */
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { startReferenceServer, type TestServer } from '../../src/testing/reference_server';
@@ -28,7 +28,13 @@ function screenshotName(file: string, titles: string[]): string {
  * default) and leaves a screenshot of the screen it ends on.
  */
 export const test = base.extend<
-  { freshSeed: void; endScreenshot: void; knownIcons: void; accessibility: Accessibility },
+  {
+    freshSeed: void;
+    cpuThrottle: void;
+    endScreenshot: void;
+    knownIcons: void;
+    accessibility: Accessibility;
+  },
   { server: TestServer }
 >({
   server: [
@@ -44,6 +50,23 @@ export const test = base.extend<
   freshSeed: [
     async ({ server }, use) => {
       await server.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+  // `E2E_CPU_THROTTLE=4` runs every page of the flows on a CPU four times slower, as a cheap
+  // phone or a busy machine would: a flow that holds only with time to spare fails then.
+  cpuThrottle: [
+    async ({ context }, use) => {
+      const rate = Number(process.env.E2E_CPU_THROTTLE ?? 1);
+      const throttle = async (page: Page) => {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      };
+      if (rate > 1) {
+        context.on('page', (page) => void throttle(page));
+        await Promise.all(context.pages().map(throttle));
+      }
       await use();
     },
     { auto: true },

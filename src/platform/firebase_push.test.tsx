@@ -2,18 +2,23 @@ import type { ConfigContext } from 'expo/config';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import appConfig from '../../app.config';
-import { notificationPermissions as options } from '../services/notification_service';
+import {
+  NotificationService,
+  notificationPermissions as options,
+} from '../services/notification_service';
+import type { StorageService } from '../services/storage_service';
 import { testConfig } from '../testing/test_env';
 import { createPushClient } from './firebase_push';
+
+const storageStub = {} as StorageService;
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn() }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({})),
-  requestPermission: jest.fn(async () => 1), // Firebase's "authorised", asked of nobody
   getInitialNotification: jest.fn(),
-  getToken: jest.fn(),
-  onMessage: jest.fn(),
-  onNotificationOpenedApp: jest.fn(),
+  getToken: jest.fn(async () => 'device-token'),
+  onMessage: jest.fn(() => jest.fn()),
+  onNotificationOpenedApp: jest.fn(() => jest.fn()),
   setBackgroundMessageHandler: jest.fn(),
 }));
 
@@ -46,10 +51,35 @@ describe('the notification permission on Android', () => {
     await expect(request).resolves.toBe(answer);
   });
 
-  it('before API level 33 needs no question: Firebase answers', async () => {
+  it('before API level 33 needs no question: notifications are allowed from the install on', async () => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(32);
     const ask = jest.spyOn(PermissionsAndroid, 'request');
-    await expect(createPushClient(testConfig).requestPermission(options)).resolves.toBe(1);
+    await expect(createPushClient(testConfig).requestPermission(options)).resolves.toBe('granted');
     expect(ask).not.toHaveBeenCalled();
   });
+});
+
+test('Firebase is loaded at the first device token, not at start, and takes the subscriptions then', async () => {
+  jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+  const loadFirebase = jest.fn(async () => jest.requireActual('./firebase_messaging'));
+  const push = createPushClient(testConfig, loadFirebase);
+  const foreground = jest.fn();
+  const dropped = jest.fn();
+  await push.initializeApp();
+  await new NotificationService(push, storageStub, () => {
+    throw new Error('no request at start');
+  }).init();
+  push.onMessage(foreground);
+  push.onNotificationOpenedApp(dropped)();
+  expect(loadFirebase).not.toHaveBeenCalled();
+
+  await expect(push.getToken()).resolves.toBe('device-token');
+  expect(loadFirebase).toHaveBeenCalledTimes(1);
+  const messaging = jest.requireMock('@react-native-firebase/messaging');
+  expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+  expect(messaging.onMessage).toHaveBeenCalledTimes(2);
+  expect(messaging.onMessage).toHaveBeenCalledWith({}, foreground);
+  // Unsubscribed before Firebase came: never subscribed.
+  expect(messaging.onNotificationOpenedApp).toHaveBeenCalledTimes(1);
+  expect(messaging.onNotificationOpenedApp).not.toHaveBeenCalledWith({}, dropped);
 });

@@ -6,11 +6,12 @@ import { Button } from 'react-native-paper';
 import { Lazy } from '../core/lazy';
 import { appRestartClient } from '../platform/app_restart_client';
 import type { RouteName, Routes } from '../platform/navigator';
-import { afterNextPaint } from '../ui/after_paint';
+import { afterNextPaint, whenIdle } from '../ui/after_paint';
 import { colors } from '../ui/colors';
 import { ErrorBoundary, WayOutButton } from '../ui/error_boundary';
 import { useObservable } from '../ui/use_observable';
-import { type LazyScreen, prefetchScreens } from './lazy_screen';
+import type { Cancel } from '../platform/clock';
+import { type LazyScreen, lazyScreensNamed } from './lazy_screen';
 import { ScreenHandleContext, useAppEnv, type ScreenProps } from './use_screen_state';
 
 /** What a route draws: a component in the first chunk, or one loaded on demand. */
@@ -103,16 +104,29 @@ function FailedLoad({ onRetry }: { onRetry: () => void }) {
 }
 
 /**
- * Drawn in a screen, fetches the chunks of the screens to come once that screen has drawn a
- * frame in sight: a screen drawn ahead, out of sight, waits until it is shown. A view of its
- * own, so that the moment it is shown redraws only this, not the whole screen.
+ * Drawn in a screen, fetches the chunks of the screens it leads to (`only`, by their export
+ * names; every screen without) once that screen has drawn a frame in sight, one chunk after
+ * another, each when the page is idle: a screen drawn ahead, out of sight, waits until it is
+ * shown, and one that is left stops fetching. A view of its own, so that the moment it is shown
+ * redraws only this, not the whole screen.
  */
-export function PrefetchScreens(): null {
-  useFocusEffect(prefetchAfterPaint);
+export function PrefetchScreens({ only }: { only?: readonly string[] }): null {
+  useFocusEffect(useCallback(() => prefetchWhenIdle(lazyScreensNamed(only)), [only]));
   return null;
 }
 
-const prefetchAfterPaint = () => afterNextPaint(prefetchScreens);
+function prefetchWhenIdle(screens: LazyScreen<unknown>[]): Cancel {
+  let stopped = false;
+  let cancel = afterNextPaint(() => next(0));
+  const next = (index: number) => {
+    if (stopped || index >= screens.length) return;
+    cancel = whenIdle(() => void screens[index].load().then(() => next(index + 1)));
+  };
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },

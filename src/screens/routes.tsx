@@ -6,8 +6,7 @@ import { SplashScreen } from './splash_screen';
 
 /**
  * The screen of each route, one route per line. Only the splash and the login screen are in
- * the first chunk; every other screen is `lazy(() => import(its module), its export name)`
- * (the news article's module is the one of all the views that animate with gestures).
+ * the first chunk; every other screen is `lazy(() => import(its module), its export name)`.
  */
 export const routes: { [R in RouteName]: RouteEntry<R> } = {
   Splash: SplashScreen,
@@ -21,7 +20,7 @@ export const routes: { [R in RouteName]: RouteEntry<R> } = {
   CringVa: lazy(() => import('./registration/cring_va_screen'), 'CringVaScreen'),
   TopUp: lazy(() => import('./wallet/topup_screen'), 'TopUpScreen'),
   Mutation: lazy(() => import('./wallet/mutation_screen'), 'MutationScreen'),
-  NewsDetail: lazy(() => import('./animated_views'), 'NewsDetailScreen'),
+  NewsDetail: lazy(() => import('./dashboard/news_detail_screen'), 'NewsDetailScreen'),
   CompleteData: lazy(() => import('./registration/complete_data_screen'), 'CompleteDataScreen'),
   ParentData: lazy(() => import('./registration/parent_data_screen'), 'ParentDataScreen'),
   Confirmation: lazy(() => import('./registration/confirmation_screen'), 'ConfirmationScreen'),

@@ -23,6 +23,12 @@ export function afterNextPaint(work: () => void): Cancel {
   };
 }
 
+/** Runs `work` once the JavaScript thread is idle (no frame and no task waiting). */
+export function whenIdle(work: () => void): Cancel {
+  const idle = requestIdleCallback(() => work());
+  return () => cancelIdleCallback(idle);
+}
+
 /**
  * Runs `work` after the frame that shows the calling view has been painted; waits while `when`
  * is false. `work` should be a function that stays the same, such as a module's own.

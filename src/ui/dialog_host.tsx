@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { colors, inkOn } from './colors';
 import { fontFamily } from './theme';
 import { ModalFocus } from './modal_focus';
 import { ProgressButton } from './progress_button';
+import { useLatest } from './use_latest';
 
 /** A progress ring in place of a question: nothing to answer, nothing to dismiss. */
 const PROGRESS = 'progress';
@@ -72,57 +73,89 @@ export class DialogController extends Observable implements Dialogs {
   }
 }
 
-/** Draws the controller's current dialog; a tap outside or system back dismisses a question. */
+/**
+ * Draws the controller's current dialog; a tap outside or system back dismisses a question.
+ * An answered question stays drawn while it fades out, and until it has gone the page beneath
+ * takes no tap.
+ */
 export function DialogHost({ controller }: { controller: DialogController }) {
-  const spec = useObservable(controller).current;
+  const current = useObservable(controller).current;
+  const [drawn, setDrawn] = useState<DialogSpec<unknown> | null>(null);
   // Whatever the text size, the actions stay on the screen and the texts above them scroll.
   const { height } = useWindowDimensions();
   const { top, bottom } = useSafeAreaInsets();
   const fitsScreen = { maxHeight: height - top - bottom - 2 * SCREEN_MARGIN };
-  if (spec === PROGRESS) {
-    return (
-      <Portal>
-        <Dialog
-          visible
-          dismissable={false}
-          dismissableBackButton={false}
-          style={[styles.surface, styles.progress]}
-        >
-          <ModalFocus label="Memproses" onDismiss={null}>
-            <ActivityIndicator color={colors.brandRed} accessibilityLabel="Memproses" />
-          </ModalFocus>
-        </Dialog>
-      </Portal>
-    );
+  if (current === PROGRESS) {
+    if (drawn !== null) setDrawn(null);
+    return <ProgressDialog />;
   }
-  const announcement = spec?.icon !== undefined;
-  const centred = announcement ? styles.centred : undefined;
+  if (current !== null && current !== drawn) setDrawn(current);
+  const fading = current === null && drawn !== null;
   return (
     <Portal>
       <Dialog
-        visible={spec !== null}
-        dismissable={spec?.dismissable ?? true}
+        visible={current !== null}
+        dismissable={drawn?.dismissable ?? true}
         dismissableBackButton
         onDismiss={() => controller.answer(undefined)}
         style={[styles.surface, fitsScreen]}
       >
-        {spec ? (
-          <ModalFocus label={spec.title} onDismiss={() => controller.answer(undefined)}>
-            <DialogTexts>
-              {spec.icon ? (
-                <Icon source={spec.icon.source} color={spec.icon.color} size={72} />
-              ) : null}
-              <Text role="heading" aria-level={2} style={[styles.title, centred]}>
-                {spec.title}
-              </Text>
-              <Text style={[styles.text, centred]}>{spec.text}</Text>
-              {spec.note ? <Text style={[styles.note, centred]}>{spec.note}</Text> : null}
-            </DialogTexts>
-            <DialogActions spec={spec} onAnswer={(value) => controller.answer(value)} />
-          </ModalFocus>
+        {drawn ? (
+          <>
+            {/* The kit unmounts a dialog's contents once it has faded out. */}
+            <OnUnmount run={() => setDrawn(null)} />
+            <QuestionView spec={drawn} controller={controller} />
+          </>
         ) : null}
       </Dialog>
+      {fading ? <View style={StyleSheet.absoluteFill} /> : null}
     </Portal>
+  );
+}
+
+function OnUnmount({ run }: { run: () => void }) {
+  const latest = useLatest(run);
+  useEffect(() => () => latest.current(), [latest]);
+  return null;
+}
+
+function ProgressDialog() {
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton={false}
+        style={[styles.surface, styles.progress]}
+      >
+        <ModalFocus label="Memproses" onDismiss={null}>
+          <ActivityIndicator color={colors.brandRed} accessibilityLabel="Memproses" />
+        </ModalFocus>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function QuestionView({
+  spec,
+  controller,
+}: {
+  spec: DialogSpec<unknown>;
+  controller: DialogController;
+}) {
+  const centred = spec.icon !== undefined ? styles.centred : undefined;
+  return (
+    <ModalFocus label={spec.title} onDismiss={() => controller.answer(undefined)}>
+      <DialogTexts>
+        {spec.icon ? <Icon source={spec.icon.source} color={spec.icon.color} size={72} /> : null}
+        <Text role="heading" aria-level={2} style={[styles.title, centred]}>
+          {spec.title}
+        </Text>
+        <Text style={[styles.text, centred]}>{spec.text}</Text>
+        {spec.note ? <Text style={[styles.note, centred]}>{spec.note}</Text> : null}
+      </DialogTexts>
+      <DialogActions spec={spec} onAnswer={(value) => controller.answer(value)} />
+    </ModalFocus>
   );
 }
 

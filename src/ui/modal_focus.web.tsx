@@ -10,8 +10,33 @@ export type { ModalFocusProps } from './modal_focus';
 const FOCUSABLE =
   'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 
+/** An open dialog or sheet and where the focus goes once it has closed. */
+interface Opened {
+  box: HTMLElement;
+  /** What had the focus as it opened, and, for an opener inside another dialog or sheet, its. */
+  returnTo: (Element | null)[];
+}
+
 /** The open dialogs and sheets, the newest last: only the newest takes the keys. */
-const open: HTMLElement[] = [];
+const open: Opened[] = [];
+
+function opened(box: HTMLElement): Opened {
+  const opener = document.activeElement;
+  const around = open.find((entry) => entry.box.contains(opener));
+  return { box, returnTo: [opener, ...(around?.returnTo ?? [])] };
+}
+
+/**
+ * Gives the focus back to where it was before `closed` opened, or, when that is gone with the
+ * sheet it was in, to where that sheet's own came from. A focus another dialog has taken
+ * since stays where it is.
+ */
+function giveFocusBack(closed: Opened): void {
+  const now = document.activeElement;
+  if (now && now !== document.body && !closed.box.contains(now)) return;
+  const target = closed.returnTo.find((element) => element?.isConnected);
+  if (target instanceof HTMLElement) target.focus();
+}
 
 function stopsIn(box: HTMLElement): HTMLElement[] {
   return Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
@@ -30,12 +55,12 @@ export function ModalFocus({ label, onDismiss, children }: ModalFocusProps) {
   const dismiss = useLatest(onDismiss);
   useEffect(() => {
     const box = ref.current as unknown as HTMLElement;
-    const opener = document.activeElement;
-    open.push(box);
+    const entry = opened(box);
+    open.push(entry);
     nameBackdrop(box);
     (stopsIn(box)[0] ?? box).focus();
     const onKey = (event: KeyboardEvent) => {
-      if (open.at(-1) !== box) return;
+      if (open.at(-1) !== entry) return;
       if (event.key === 'Escape') {
         event.preventDefault();
         dismiss.current?.();
@@ -51,8 +76,8 @@ export function ModalFocus({ label, onDismiss, children }: ModalFocusProps) {
     return () => {
       stopBack();
       document.removeEventListener('keydown', onKey, true);
-      open.splice(open.indexOf(box), 1);
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      open.splice(open.indexOf(entry), 1);
+      giveFocusBack(entry);
     };
   }, [dismiss]);
   return (

@@ -1,12 +1,7 @@
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import {
   DefaultTheme as NavigationLightTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { FontDisplay, type FontResource } from 'expo-font';
 import { configureFonts, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
 import { themeColors } from './theme_colors';
@@ -18,17 +13,6 @@ export const fontFamily = {
   semiBold: 'PlusJakartaSans_600SemiBold',
   bold: 'PlusJakartaSans_700Bold',
 } as const;
-
-/** A font file that, on the web, swaps in once it arrives; its text is drawn at once meanwhile. */
-const swapIn = (file: number): FontResource => ({ uri: file, display: FontDisplay.SWAP });
-
-/** The font files for expo-font's `useFonts`, keyed by the family names above. */
-export const fontFiles = {
-  [fontFamily.regular]: swapIn(PlusJakartaSans_400Regular),
-  [fontFamily.medium]: swapIn(PlusJakartaSans_500Medium),
-  [fontFamily.semiBold]: swapIn(PlusJakartaSans_600SemiBold),
-  [fontFamily.bold]: swapIn(PlusJakartaSans_700Bold),
-};
 
 /** Every text style of the kit in Plus Jakarta Sans, keeping the Material weights. */
 function brandFonts(): MD3Theme['fonts'] {

@@ -26,6 +26,9 @@ import { LoginScreenState } from './login_screen.state';
 // offline.
 const googleLogo: ImageSourcePropType = require('../../../assets/images/google_logo.png');
 
+/** What a sign-in leads to: the shell, whose chunk is fetched ahead. */
+const AFTER_SIGN_IN = ['MainScreen'];
+
 export function LoginScreen({ params }: ScreenProps<'Login'>) {
   const state = useScreenState((env, screen) => new LoginScreenState(env, screen, params));
   const { config } = useAppEnv();
@@ -37,7 +40,7 @@ export function LoginScreen({ params }: ScreenProps<'Login'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <PrefetchScreens />
+      <PrefetchScreens only={AFTER_SIGN_IN} />
       <LinearGradient
         colors={[colors.brandRed, headerDeepRed]}
         start={{ x: 0, y: 0 }}

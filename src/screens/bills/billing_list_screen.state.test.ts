@@ -291,12 +291,31 @@ describe('the payment sheet', () => {
     state._showBankSelection();
     expect(state.walletUsable).toBe(true);
     expect(state.walletSubtitle).toBe('Saldo tersedia: Rp 1.500.000 ✓');
+    state._closeSheet();
     tap(state, 'Uang Gedung', 'Uang Kegiatan Semester', 'Uang Gedung');
     state._showBankSelection();
     expect(state.sheet!.payAmount).toBe(1700000n);
     expect(state.walletUsable).toBe(false);
     expect(state.walletSubtitle).toBe('Saldo tidak cukup (Rp 1.500.000). Top-up dulu.');
     expect(selectableBanks(state)).toEqual([true, false, true]);
+  });
+  test('while the sheet is open, taps on the bills and the pay button keep it as it was opened', async () => {
+    const { state } = await openBills();
+    tap(state, 'Uang Gedung');
+    state._showBankSelection();
+    const sheet = state.sheet!;
+    sheet.editAmount('1000000');
+    tap(state, 'Uang Kegiatan Semester', 'Uang Gedung');
+    state._showBankSelection();
+    expect(state.sheet).toBe(sheet);
+    expect([sheet.total, sheet.payAmount, state.payButtonLabel]).toEqual([
+      1500000n,
+      1000000n,
+      'Bayar (1) - Rp 1.500.000',
+    ]);
+    state._closeSheet();
+    state._showBankSelection();
+    expect(state.sheet?.payAmount).toBe(1500000n);
   });
 });
 

@@ -201,8 +201,9 @@ export class BillingListScreenState extends ScreenState {
   }
 
   /** A tap on a card: toggles it, or says why it cannot be selected. */
+  /** A tap on a bill card; none changes the selection an open sheet was made from. */
   _onBillTapped(card: BillCard): void {
-    if (card.paid || !card.payable || card.id === null) return;
+    if (this.sheet || card.paid || !card.payable || card.id === null) return;
     if (card.blocked) {
       this.env.messages.show({ text: blockedNotice(card), color: colors.noticeOrange });
       return;
@@ -217,7 +218,6 @@ export class BillingListScreenState extends ScreenState {
     return this.selectedIds.bulan.size + this.selectedIds.bebas.size;
   }
 
-  /** The selected bills' names and amounts, monthly first, each kind in the order of selection. */
   /**
    * The selected bills as a receipt lists them, each with what a payment of `amount` pays of
    * it: the whole bill, or for an instalment (a single bill paid in part) the amount paid.
@@ -249,8 +249,9 @@ export class BillingListScreenState extends ScreenState {
     return `Bayar (${this.selectionCount}) - ${rupiahText(this._totalSelectedAmount())}`;
   }
 
-  /** Opens the payment-method sheet for the current selection. */
+  /** Opens the payment-method sheet for the current selection; one open sheet stays as it is. */
   _showBankSelection(): void {
+    if (this.sheet) return;
     const [otherId] = this.selectedIds.bebas;
     const singleOtherBill = this.selectedIds.bulan.size === 0 && this.selectedIds.bebas.size === 1;
     const bill = this.otherBills.find((card) => card.id === otherId);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,13 +17,11 @@ import { colors } from '../../ui/colors';
 import { FitText } from '../../ui/fit_text';
 import { ProgressButton } from '../../ui/progress_button';
 import { BUTTON_RADIUS, fontFamily } from '../../ui/theme';
-import { useObservable } from '../../ui/use_observable';
-import { lazy } from '../lazy_screen';
-import { LOAD_FAILED_TEXT } from '../route_view';
-import { useAppEnv, useMessageBarClearOf, useScreenState } from '../use_screen_state';
+import { useMessageBarClearOf, useScreenState } from '../use_screen_state';
 import type { BillCard, BillKind } from './bill_card';
 import { BillCardView } from './bill_card_view';
 import { BillingListScreenState, TAB_CAPTIONS } from './billing_list_screen.state';
+import { PaymentSheetView } from './payment_sheet_view';
 
 const MONTHLY_BLUE = '#2563EB';
 
@@ -61,7 +59,7 @@ export function BillingListScreen() {
       {state.selectionCount > 0 && !state.loading ? (
         <PayButton state={state} onHeight={setPayHeight} />
       ) : null}
-      <PaymentSheet state={state} />
+      <PaymentSheetView state={state} />
     </View>
   );
 }
@@ -96,25 +94,6 @@ function PayButton({
       </ProgressButton>
     </View>
   );
-}
-
-/** The payment sheet's chunk, fetched ahead with the screens'. */
-const paymentSheetView = lazy(() => import('../animated_views'), 'PaymentSheetView');
-
-/** The payment sheet once its chunk is here; one that cannot be loaded says so. */
-function PaymentSheet({ state }: { state: BillingListScreenState }) {
-  const { messages } = useAppEnv();
-  const { value: SheetView } = useObservable(paymentSheetView);
-  const open = state.sheet !== null;
-  useEffect(() => {
-    if (!open) return;
-    void paymentSheetView.load().then((loaded) => {
-      if (loaded) return;
-      messages.show({ text: LOAD_FAILED_TEXT, color: colors.errorBarRed });
-      state._closeSheet();
-    });
-  }, [open, messages, state]);
-  return SheetView ? <SheetView state={state} /> : null;
 }
 
 function Tabs({ state }: { state: BillingListScreenState }) {

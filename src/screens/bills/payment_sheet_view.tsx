@@ -1,17 +1,9 @@
-import BottomSheet, {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-  BottomSheetScrollView,
-} from '@gorhom/bottom-sheet';
-import { useRef } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { HelperText, Icon, Portal, Text, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, Icon, Text, TextInput } from 'react-native-paper';
 
 import { amountToPayText } from '../../core/rupiah';
+import { BottomSheet } from '../../ui/bottom_sheet';
 import { colors } from '../../ui/colors';
-import { GestureRoot } from '../../ui/gesture_root';
-import { ModalFocus } from '../../ui/modal_focus';
 import { fontFamily } from '../../ui/theme';
 import { useObservable } from '../../ui/use_observable';
 import { useAppEnv } from '../use_screen_state';
@@ -24,78 +16,22 @@ import type { PaymentSheet } from './payment_sheet';
 const ENOUGH_GREEN = '#047857';
 
 /**
- * The payment-method sheet, rising from the bottom as high as its contents and above the
- * keyboard. Dragging it down, a tap outside, the system back and Escape close it without a
- * choice; each slides it away first.
+ * The payment-method sheet of the bill list's state: open while the state has a sheet, and
+ * every way of closing it without a choice closes it there, so the selection stays.
  */
 export function PaymentSheetView({ state }: { state: BillingListScreenState }) {
   const sheet = state.sheet;
   // The portal draws outside the app's contexts: what the rows need is handed down.
   const { serverOrigin } = useAppEnv().config;
-  const { height } = useWindowDimensions();
-  const bottomSheet = useRef<BottomSheet>(null);
-  if (!sheet) return null;
   return (
-    <Portal>
-      {/* Outside the app's own root, the sheet's gestures need one of their own. */}
-      <GestureRoot style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <BottomSheet
-          ref={bottomSheet}
-          enablePanDownToClose
-          onClose={() => state._closeSheet()}
-          maxDynamicContentSize={height * 0.9}
-          keyboardBehavior="interactive"
-          android_keyboardInputMode="adjustResize"
-          backdropComponent={Backdrop}
-          handleComponent={Handle}
-          backgroundComponent={Background}
-          // Its contents are read one by one, not as one "adjustable" block.
-          accessible={false}
-          accessibilityRole={null}
-          accessibilityLabel={null}
-        >
-          <BottomSheetScrollView keyboardShouldPersistTaps="handled">
-            <ModalFocus
-              label="Pilih Metode Pembayaran"
-              onDismiss={() => bottomSheet.current?.close()}
-            >
-              <SheetBody state={state} sheet={sheet} serverOrigin={serverOrigin} />
-            </ModalFocus>
-          </BottomSheetScrollView>
-        </BottomSheet>
-      </GestureRoot>
-    </Portal>
-  );
-}
-
-/**
- * The bar to drag the sheet by. Only a look: a screen reader or keyboard closes the sheet
- * with back, Escape or "Tutup".
- */
-function Handle() {
-  return (
-    <View style={styles.handleBox}>
-      <View style={styles.handle} />
-    </View>
-  );
-}
-
-/** The sheet's white, a surface only (the library's own calls itself an "adjustable" control). */
-function Background({ style }: BottomSheetBackgroundProps) {
-  return <View pointerEvents="none" style={[style, styles.background]} />;
-}
-
-/** The dimmed page behind the sheet; a tap on it closes the sheet. */
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-      accessibilityLabel="Tutup"
-      accessibilityHint="Menutup pilihan metode pembayaran"
-    />
+    <BottomSheet
+      open={sheet !== null}
+      label="Pilih Metode Pembayaran"
+      closeHint="Menutup pilihan metode pembayaran"
+      onDismiss={() => state._closeSheet()}
+    >
+      {sheet ? <SheetBody state={state} sheet={sheet} serverOrigin={serverOrigin} /> : null}
+    </BottomSheet>
   );
 }
 
@@ -235,9 +171,6 @@ function TrailingIcon({ usable }: { usable: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: colors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
-  handleBox: { alignItems: 'center', paddingTop: 8, paddingBottom: 12 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.slate300 },
   sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 24 },
   title: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
   grey: { color: colors.slate500, marginTop: 2, marginBottom: 12 },

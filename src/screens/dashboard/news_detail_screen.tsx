@@ -1,19 +1,16 @@
 import { useContext, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedReaction,
-  useAnimatedScrollHandler,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  type SharedValue,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { formatIndonesianDate } from '../../core/dates';
 import { BackAction } from '../../ui/brand_appbar';
@@ -28,8 +25,11 @@ const HEADER_HEIGHT = 250;
 /** Material 3's standard app-bar height. */
 const BAR_HEIGHT = 64;
 const CONTENT_SIZE = 16;
-/** How far a finger moves before the pull-down is told from a scroll. */
-const PULL_SLOP = 8;
+/**
+ * How far a finger at the top moves down before the pull takes it: less than the scroll view's
+ * own slop (8 dp on Android), so the pull is told first.
+ */
+const PULL_SLOP = 4;
 /** The picture stretches by half the finger's way, up to twice its height. */
 const PULL_RESISTANCE = 0.5;
 
@@ -39,11 +39,8 @@ export function NewsDetailScreen({ params: { news } }: ScreenProps<'NewsDetail'>
   const screen = useContext(ScreenHandleContext);
   const insets = useSafeAreaInsets();
   const barHeight = BAR_HEIGHT + insets.top;
-  const scrollY = useSharedValue(0);
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollY.set(event.contentOffset.y);
-  });
-  const pullDown = usePullDown(scrollY);
+  const { scrollY, onScroll, atTop } = useScrollOffset();
+  const pullDown = usePullDown(atTop);
   const { headerStyle, contentStyle, barFillStyle } = useCollapsingHeader(
     scrollY,
     pullDown.distance,
@@ -59,17 +56,17 @@ export function NewsDetailScreen({ params: { news } }: ScreenProps<'NewsDetail'>
           style={styles.picture}
         />
       </Animated.View>
-      {/* At the top the browser may only take a finger moving up: a pull down is ours. */}
-      <GestureDetector gesture={pullDown.gesture} touchAction="pan-down">
-        <Animated.ScrollView
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          style={contentStyle}
-          contentContainerStyle={styles.scroll}
-          testID="news-detail-scroll"
-          // The article holds no control, so it takes the keyboard focus itself to scroll.
-          focusable
-        >
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={[contentStyle, pullDown.touchAction]}
+        contentContainerStyle={styles.scroll}
+        testID="news-detail-scroll"
+        // The article holds no control, so it takes the keyboard focus itself to scroll.
+        focusable
+      >
+        {/* Inside the scroll view, so that a pull taken here keeps the scroll view out of it. */}
+        <View {...pullDown.handlers}>
           <View style={styles.body}>
             <View style={styles.pill}>
               <Text style={styles.date} testID="news-detail-date">
@@ -82,8 +79,8 @@ export function NewsDetailScreen({ params: { news } }: ScreenProps<'NewsDetail'>
             <Divider style={styles.divider} />
             <Text style={styles.content}>{newsContent(news)}</Text>
           </View>
-        </Animated.ScrollView>
-      </GestureDetector>
+        </View>
+      </Animated.ScrollView>
       <View style={[styles.bar, { height: barHeight, paddingTop: insets.top }]}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.barFill, barFillStyle]} />
         <BackAction style={styles.back} onPress={() => screen?.close()} />
@@ -92,67 +89,89 @@ export function NewsDetailScreen({ params: { news } }: ScreenProps<'NewsDetail'>
   );
 }
 
+/** The article's scroll offset, followed on the native side, and whether it is at the top. */
+function useScrollOffset() {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [atTop, setAtTop] = useState(true);
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: true,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          setAtTop(event.nativeEvent.contentOffset.y <= 0),
+      }),
+    [scrollY],
+  );
+  return { scrollY, onScroll, atTop };
+}
+
 /**
  * Pulling the article down while it is scrolled to the top: `distance` follows the finger
  * and springs back to 0 on release. Neither Android nor the browser reports a scroll above
- * the top, so the pull is a gesture of its own beside the scroll.
+ * the top, so the pull is a gesture of its own, taken from the scroll view as soon as a finger
+ * at the top moves down; a finger moving up is left to the scroll view.
  */
-function usePullDown(scrollY: SharedValue<number>) {
-  const distance = useSharedValue(0);
-  const startY = useSharedValue(0);
-  const [atTop, setAtTop] = useState(true);
-  useAnimatedReaction(
-    () => scrollY.value <= 0,
-    (top, previous) => {
-      if (top !== previous) scheduleOnRN(setAtTop, top);
-    },
+function usePullDown(atTop: boolean) {
+  const [distance] = useState(() => new Animated.Value(0));
+  const handlers = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
+          atTop && dy > PULL_SLOP && dy > Math.abs(dx),
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_, { dy }) =>
+          distance.setValue(
+            Math.min(Math.max(0, (dy - PULL_SLOP) * PULL_RESISTANCE), HEADER_HEIGHT),
+          ),
+        onPanResponderRelease: () => springBack(distance),
+        onPanResponderTerminate: () => springBack(distance),
+      }).panHandlers,
+    [atTop, distance],
   );
-  const gesture = useMemo(() => {
-    const pull = Gesture.Pan()
-      // Off below the top, which on the web also gives the browser back all of its scrolling.
-      .enabled(atTop)
-      .manualActivation(true)
-      .onTouchesDown((event) => {
-        startY.set(event.allTouches[0].absoluteY);
-      })
-      .onTouchesMove((event, manager) => {
-        const moved = event.allTouches[0].absoluteY - startY.get();
-        if (scrollY.get() > 0 || moved < -PULL_SLOP) manager.fail();
-        else if (moved > PULL_SLOP) manager.activate();
-      })
-      .onUpdate((event) => {
-        distance.set(Math.min(Math.max(0, event.translationY * PULL_RESISTANCE), HEADER_HEIGHT));
-      })
-      .onFinalize(() => {
-        distance.set(withSpring(0));
-      });
-    // On Android the native scroll joins the gesture system and runs beside the pull; the
-    // browser scrolls by itself.
-    return Platform.OS === 'web' ? pull : Gesture.Simultaneous(pull, Gesture.Native());
-  }, [atTop, distance, scrollY, startY]);
-  return { gesture, distance };
+  // At the top the browser may only take a finger moving up: a pull down is ours.
+  const touchAction =
+    Platform.OS === 'web' ? ({ touchAction: atTop ? 'pan-down' : 'pan-y' } as ViewStyle) : null;
+  return { handlers, distance, touchAction };
+}
+
+function springBack(distance: Animated.Value): void {
+  Animated.spring(distance, { toValue: 0, useNativeDriver: true }).start();
 }
 
 /** The header's and the pinned bar's styles as the article scrolls and is pulled. */
-function useCollapsingHeader(
-  scrollY: SharedValue<number>,
-  pull: SharedValue<number>,
-  barHeight: number,
-) {
-  const collapse = HEADER_HEIGHT - barHeight;
-  // Up to `collapse` the picture slides away under the bar. Pulled down at the top, it
-  // stretches from its upper edge and the article moves down with its lower edge.
-  const headerStyle = useAnimatedStyle(() => ({
-    transform: [
-      { translateY: pull.value / 2 - Math.min(Math.max(scrollY.value, 0), collapse) },
-      { scale: 1 + pull.value / HEADER_HEIGHT },
-    ],
-  }));
-  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.value }] }));
-  const barFillStyle = useAnimatedStyle(() => ({
-    opacity: interpolate(scrollY.value, [collapse - 40, collapse], [0, 1], Extrapolation.CLAMP),
-  }));
-  return { headerStyle, contentStyle, barFillStyle };
+function useCollapsingHeader(scrollY: Animated.Value, pull: Animated.Value, barHeight: number) {
+  return useMemo(() => {
+    const collapse = HEADER_HEIGHT - barHeight;
+    const clamp = 'clamp' as const;
+    // Up to `collapse` the picture slides away under the bar. Pulled down at the top, it
+    // stretches from its upper edge and the article moves down with its lower edge.
+    const slid = scrollY.interpolate({
+      inputRange: [0, collapse],
+      outputRange: [0, collapse],
+      extrapolate: clamp,
+    });
+    const headerStyle = {
+      transform: [
+        { translateY: Animated.subtract(Animated.multiply(pull, 0.5), slid) },
+        {
+          scale: pull.interpolate({
+            inputRange: [0, HEADER_HEIGHT],
+            outputRange: [1, 2],
+            extrapolate: clamp,
+          }),
+        },
+      ],
+    };
+    const contentStyle = { transform: [{ translateY: pull }] };
+    const barFillStyle = {
+      opacity: scrollY.interpolate({
+        inputRange: [collapse - 40, collapse],
+        outputRange: [0, 1],
+        extrapolate: clamp,
+      }),
+    };
+    return { headerStyle, contentStyle, barFillStyle };
+  }, [scrollY, pull, barHeight]);
 }
 
 const styles = StyleSheet.create({
