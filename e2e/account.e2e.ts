@@ -140,7 +140,10 @@ for (const { method, label, identifier, channel, text } of [
     page,
     server,
   }) => {
-    await openForgotPassword(page);
+    await openLogin(page);
+    await page.getByLabel('Email', { exact: true }).fill(STUDENT);
+    await button(page, 'Lupa Password?').click();
+    await expect(page.getByText('Pilih metode pemulihan akun Anda')).toBeVisible();
     await page.getByRole('radio', { name: method }).click();
     await field(page, label).fill(identifier);
     await button(page, 'Kirim Link Reset').click();
@@ -153,9 +156,10 @@ for (const { method, label, identifier, channel, text } of [
 
     await button(page, 'Kembali ke Login').click();
     await expect(page.getByText('Link Dikirim!')).toHaveCount(0);
-    // A new login screen on top; the one that opened the reset stays below it.
+    // The login screen that opened the reset, as it was left, and no second one.
     await expect(page.getByRole('heading', { name: 'Masuk ke Akun' })).toBeVisible();
-    await expect(loginTitle(page)).toHaveCount(2);
+    await expect(loginTitle(page)).toHaveCount(1);
+    await expect(page.getByLabel('Email', { exact: true })).toHaveValue(STUDENT);
   });
 }
 

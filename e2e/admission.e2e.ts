@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { ROOT } from '../scripts/build_web';
 import { paint } from '../server/png';
 import { partsOf } from '../src/testing/multipart_parts';
-import { backArrow, dialog, signIn } from './support/app';
+import { backArrow, dialog, payFeeFromDashboard, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const API = '/api/mobile-student';
@@ -189,4 +189,68 @@ test('a double tap on "Selesaikan Pendaftaran" asks once and confirms once', asy
   await expect(page.getByRole('button', { name: /Menunggu Verifikasi Admin/ })).toBeDisabled();
   await expect(dialog(page)).toHaveCount(0);
   expect(await server.journal(`${API}/confirm`)).toHaveLength(1);
+});
+
+test('on a slow uplink the files go up with their progress shown, and step 3 is finished', async ({
+  page,
+  server,
+}) => {
+  await openFilledBiodata(page);
+  await choose(page, () => familyCard(page).click(), pdf('kartu keluarga.pdf', 300 * 1024));
+  // A family on a slow line: Chromium sends at most 40 KB a second.
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.enable');
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 256 * 1024,
+    uploadThroughput: 40 * 1024,
+  });
+
+  await page.getByRole('button', { name: 'Simpan & Lanjutkan' }).click();
+
+  // The bar names the file and the share sent, which moves on as the file goes.
+  const progress = (share: RegExp) =>
+    page.getByRole('progressbar', {
+      name: new RegExp(`^Mengunggah Kartu Keluarga \\(KK\\): ${share.source}%$`),
+    });
+  await expect(progress(/([1-9]|[1-4]\d)/)).toBeVisible();
+  await expect(page.getByText(/^Mengunggah Kartu Keluarga \(KK\): \d+%$/)).toBeVisible();
+  await shot(page, 'admission-upload-progress.png');
+  await expect(progress(/([5-9]\d)/)).toBeVisible();
+  await expect(screenTitle(page, 'Data Orang Tua')).toBeVisible({ timeout: 45_000 });
+  const [upload] = await server.journal(`${API}/upload_document`);
+  expect(partsOf(upload)[1]).toMatchObject({
+    fileName: 'kartu keluarga.pdf',
+    size: 9 + 300 * 1024,
+  });
+});
+
+test('after the fee and the biodata, the profile tab shows the photo just uploaded', async ({
+  page,
+  server,
+}) => {
+  // An accepted applicant, whose shell has the bottom bar, pays the fee and fills the biodata.
+  await payFeeFromDashboard(page, server);
+  await page.getByRole('button', { name: 'Lengkapi Biodata Peserta' }).click();
+  await expect(screenTitle(page, 'Lengkapi Data Diri')).toBeVisible();
+  await page.getByRole('radio', { name: 'Perempuan' }).click();
+  await choose(
+    page,
+    () => page.getByRole('button', { name: 'Ketuk untuk upload foto' }).click(),
+    widePhoto,
+  );
+  await page.getByLabel('Tempat Lahir', { exact: true }).fill('Bandung');
+  await page.getByLabel('Alamat Lengkap', { exact: true }).fill('Jl. Melati No. 5');
+  await page.getByRole('combobox', { name: 'Agama' }).click();
+  await page.getByRole('menuitem', { name: 'Islam' }).click();
+  await choose(page, () => familyCard(page).click(), pdf('kk.pdf'));
+  await page.getByRole('button', { name: 'Simpan & Lanjutkan' }).click();
+  await expect(screenTitle(page, 'Data Orang Tua')).toBeVisible();
+
+  await backArrow(page).click();
+  await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+
+  const avatar = page.getByTestId('profile-page').locator('img');
+  await expect(avatar).toHaveAttribute('src', /\/uploads\/photos\//);
 });

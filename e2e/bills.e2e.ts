@@ -1,17 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 
-import type { TestServer } from '../src/testing/reference_server';
-import { backArrow, billCard, dialog, openBills, payButton, RAPID_TAPS } from './support/app';
+import {
+  backArrow,
+  billCard,
+  billTab as tab,
+  dialog,
+  openBills,
+  payButton,
+  payByBsi,
+  RAPID_TAPS,
+  signIn,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
-const tab = (page: Page, caption: string) => page.getByRole('tab', { name: caption, exact: true });
-
-/** Selects the bills on the list shown and pays them by BSI virtual account. */
-async function payByBsi(page: Page, ...bills: string[]): Promise<void> {
-  for (const name of bills) await billCard(page, name).click();
-  await payButton(page).click();
-  await page.getByRole('button', { name: /^Bank Syariah Indonesia \(BSI\)/ }).click();
-}
+const DASHBOARD = '/api/mobile-student/dashboard';
 
 test('two monthly bills and an other bill: the pay button shows the count and the total', async ({
   page,
@@ -118,81 +120,6 @@ test('leaving a BSI virtual account by the back arrow ends its status checks', a
   const checks = (await server.journal('/api/mobile-billing/bsi_status')).length;
   await page.waitForTimeout(6000); // longer than the 5 s poll
   expect(await server.journal('/api/mobile-billing/bsi_status')).toHaveLength(checks);
-});
-
-const PAY = '/api/mobile-wallet/pay';
-
-/** The `data` of a GET to `path` as siswa@, as the server holds it now. */
-async function siswaData<T>(server: TestServer, path: string): Promise<T> {
-  const token = await server.tokenOf('siswa@orvik.sch.id');
-  const reply = await fetch(`${server.origin}/api${path}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return ((await reply.json()) as { data: T }).data;
-}
-
-const balanceOnServer = async (server: TestServer) =>
-  (await siswaData<{ balance: number }>(server, '/mobile-wallet/balance')).balance;
-
-async function payFromWallet(page: Page): Promise<void> {
-  await payButton(page).click();
-  await page.getByRole('button', { name: /^Saldo Dompet/ }).click();
-  await dialog(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
-}
-
-test('a wallet payment whose reply is lost, paid again: the wallet is debited once', async ({
-  page,
-  server,
-}) => {
-  await openBills(page);
-  await billCard(page, 'SPP Agustus 2026').click();
-  // Every reply is lost until the app gives up; Chromium itself sends the POST again
-  // several times when its connection drops, under the same key.
-  await server.inject({ path: PAY, dropReply: true, count: 1000 });
-  await payFromWallet(page);
-  await expect(page.getByText('Koneksi gagal', { exact: true })).toBeVisible();
-  await server.clearFaults();
-  // The silent reload shows what the lost reply would have said, before anyone taps again.
-  await expect(billCard(page, 'SPP Agustus 2026')).toContainText('Lunas');
-  expect(await balanceOnServer(server)).toBe(1350000);
-
-  await payFromWallet(page);
-  await expect(page.getByText('Pembayaran berhasil', { exact: true })).toBeVisible();
-  const requests = await server.journal(PAY);
-  const keys = new Set(requests.map((request) => request.headers['idempotency-key']));
-  expect(requests.length).toBeGreaterThan(1);
-  expect(keys.size).toBe(1);
-  expect(await balanceOnServer(server)).toBe(1350000);
-  const history = await siswaData<{ description: string }[]>(server, '/mobile-student/mutation');
-  expect(history.filter((entry) => entry.description?.includes('SPP Agustus 2026'))).toHaveLength(
-    1,
-  );
-});
-
-test('two tabs with two virtual accounts, the second paid: the first does not say paid', async ({
-  page,
-  context,
-  server,
-}) => {
-  await openBills(page);
-  await payByBsi(page, 'SPP Agustus 2026');
-  const first = await page.getByTestId('va-number').textContent();
-
-  // The second tab shares the session; its VA for other bills takes the place of the first.
-  const second = await context.newPage();
-  await second.goto('/');
-  await second.getByRole('tab', { name: 'Tagihan', exact: true }).click();
-  await payByBsi(second, 'SPP Agustus 2026', 'SPP September 2026');
-  await expect(second.getByTestId('va-number')).not.toHaveText(first ?? '');
-
-  expect(await server.settleVa({ email: 'siswa@orvik.sch.id' })).toBe(1);
-  await expect(second.getByText('Pembayaran berhasil dikonfirmasi!')).toBeVisible({
-    timeout: 12_000,
-  });
-  await page.getByRole('button', { name: 'Cek Status Pembayaran' }).click();
-  await expect(page.getByText('Pembayaran belum diterima')).toBeVisible();
-  await expect(page.getByText('Pembayaran berhasil dikonfirmasi!')).toHaveCount(0);
-  await expect(page.getByTestId('va-number')).toHaveText(first ?? '');
 });
 
 const sheetTotal = (page: Page) => page.getByText('Total Tagihan: Rp 150.000', { exact: true });
@@ -332,3 +259,73 @@ for (const [taps, tapHurriedly] of RAPID_TAPS) {
     expect(await server.journal('/api/mobile-billing/cring_cancel')).toHaveLength(1);
   });
 }
+
+test('a bill the app cannot pay is dimmed and says why when tapped', async ({ page, server }) => {
+  const bill = { nama: 'SPP Contoh', nominal: 150000, is_paid: false, status_text: 'Belum Lunas' };
+  await server.inject({
+    path: '/api/mobile-billing',
+    body: {
+      success: true,
+      data: {
+        bulanan: [{ ...bill, id: 'SPP-07' }],
+        lainnya: [],
+        has_unpaid_mandatory_bulan: false,
+        has_unpaid_mandatory_bebas: false,
+      },
+    },
+  });
+  await openBills(page);
+  const card = billCard(page, 'SPP Contoh');
+  await expect(card).toHaveCSS('opacity', '0.55');
+
+  await card.click();
+
+  await expect(
+    page.getByText('Tagihan ini tidak dapat dibayar: data tagihan tidak lengkap. Hubungi sekolah.'),
+  ).toBeVisible();
+  await expect(payButton(page)).toHaveCount(0);
+});
+
+test('the bills tab that failed to load behind the home tab says so on its own tab only', async ({
+  page,
+  server,
+}) => {
+  // Enough drops for Chromium's own retry of a GET on a reused connection to meet one too.
+  await server.inject({ path: '/api/mobile-billing', drop: true, count: 10 });
+  await signIn(page, 'siswa@orvik.sch.id');
+  await expect
+    .poll(async () => (await server.journal('/api/mobile-billing')).length)
+    .toBeGreaterThan(0);
+  const failed = page.getByText('Gagal memuat data tagihan');
+
+  await tab(page, 'Tagihan').click();
+  await expect(failed).toBeVisible();
+  await tab(page, 'Beranda').click();
+  await expect(failed).toBeHidden();
+});
+
+test("after a payment, the home tab shown again shows the server's count of unpaid bills", async ({
+  page,
+  server,
+}) => {
+  await openBills(page);
+  await billCard(page, 'SPP Agustus 2026').click();
+  await payButton(page).click();
+  await page.getByRole('button', { name: /^Saldo Dompet/ }).click();
+  await dialog(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
+  await expect(page.getByText('Pembayaran berhasil', { exact: true })).toBeVisible();
+  await server.clearJournal();
+
+  await tab(page, 'Beranda').click();
+
+  // The record is asked for again, and the badge is what the server now counts.
+  await expect.poll(async () => (await server.journal(DASHBOARD)).length).toBe(1);
+  const token = await server.tokenOf('siswa@orvik.sch.id');
+  const reply = await fetch(`${server.origin}${DASHBOARD}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { data } = (await reply.json()) as { data: { billing: { count_unpaid: number } } };
+  await expect(page.getByTestId('dashboard-billing-badge')).toHaveText(
+    String(data.billing.count_unpaid),
+  );
+});

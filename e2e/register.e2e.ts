@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { ROOT } from '../scripts/build_web';
-import { backArrow, loginTitle, openLogin, submitLogin } from './support/app';
+import { backArrow, dashboardTitle, loginTitle, openLogin, submitLogin } from './support/app';
 import { expect, test, type Accessibility } from './support/fixtures';
 
 const REGISTER = '/api/mobile-auth/register';
@@ -169,4 +169,52 @@ test('a school list that fails to load says so in place of the drop-down, and "C
   await page.getByRole('button', { name: 'Coba Lagi' }).click();
   await choose(page, 'Pilih Sekolah Tujuan', 'SD Laboratorium Orvik');
   await expect(page.getByText('Gagal memuat daftar sekolah.')).toHaveCount(0);
+});
+
+/** Pastes `text` into the field labelled `label`, as from another app's copy. */
+async function paste(page: Page, label: string, text: string) {
+  await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+  await page.getByLabel(label, { exact: true }).focus();
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
+test('an applicant whose discount covers the fee lands in the shell; pasted numbers keep their digits', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openLogin(page);
+  await page.getByText('Daftar Sekarang').click();
+  await choose(page, 'Jenjang', 'SD');
+  await choose(page, 'Pilih Sekolah Tujuan', 'SD Orvik Cabang Timur');
+  await choose(page, 'Jalur Pendaftaran', 'Test');
+  await choose(page, 'Pilih Kelas', 'Kelas 1 Timur');
+  await page.getByRole('combobox', { name: 'Tanggal Lahir Calon Siswa' }).click();
+  await page
+    .getByRole('button', { name: /Simpan|Save|OK/i })
+    .last()
+    .click();
+  await page.getByLabel('Asal Sekolah Sebelumnya', { exact: true }).fill('TK Melati');
+  await page.getByRole('button', { name: 'Lanjut', exact: true }).click();
+
+  // Copied as written on the family card and in the contacts: spaces and dashes go first.
+  await paste(page, 'NIK Calon Siswa', '3201 0112 3456 7890');
+  await expect(page.getByLabel('NIK Calon Siswa', { exact: true })).toHaveValue('3201011234567890');
+  await page.getByLabel('Nama Lengkap Calon Siswa', { exact: true }).fill(applicant.name);
+  await page.getByRole('button', { name: 'Lanjut', exact: true }).click();
+  await paste(page, 'No. WhatsApp Orang Tua', '0812-3456 7890');
+  await expect(page.getByLabel('No. WhatsApp Orang Tua', { exact: true })).toHaveValue(
+    '081234567890',
+  );
+  await page.getByLabel('Alamat Email Orang Tua', { exact: true }).fill(applicant.email);
+  await page.getByLabel('Password', { exact: true }).last().fill(applicant.password);
+  await page.getByLabel('Konfirmasi Password', { exact: true }).fill(applicant.password);
+  await expect(page.getByText('Total Pembayaran: Rp 0')).toBeVisible();
+  await page.getByRole('button', { name: 'Bayar', exact: true }).click();
+
+  // Nothing is left to pay: the shell, at the biodata step, and no payment method at all.
+  await expect(page.getByRole('button', { name: 'Lengkapi Biodata Peserta' })).toBeVisible();
+  await expect(dashboardTitle(page)).toHaveCount(1);
+  await expect(paymentTitle(page)).toHaveCount(0);
+  await expect(page.getByText('Langkah 1 dari 3')).toHaveCount(0);
 });

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { backArrow, dialog, loginTitle, RAPID_TAPS, shellBar, signIn } from './support/app';
+import {
+  backArrow,
+  dashboardTitle,
+  dialog,
+  loginTitle,
+  payFeeFromDashboard,
+  RAPID_TAPS,
+  shellBar,
+  signIn,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 const APPLICANT = 'calon@orvik.sch.id';
@@ -82,11 +91,12 @@ test('the BNI VA names the total in its transfer step and copies its number', as
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
 });
 
-test('from the dashboard, a back attempt asks to sign out; "Batal" stays, "Keluar" signs out', async ({
+test('opened from the dashboard, the payment method goes back to it by the arrow and by back', async ({
   page,
 }) => {
   await signIn(page, 'diterima@orvik.sch.id');
-  await page.getByRole('button', { name: 'Bayar Biaya Pendaftaran' }).click();
+  const payButton = page.getByRole('button', { name: 'Bayar Biaya Pendaftaran' });
+  await payButton.click();
   await expect(paymentMethodTitle(page)).toBeVisible();
   // The shell below keeps its pages, which show the name too.
   const paymentMethod = page.getByTestId('payment-method');
@@ -94,6 +104,25 @@ test('from the dashboard, a back attempt asks to sign out; "Batal" stays, "Kelua
   await expect(paymentMethod.getByText('Rp 350.000')).toBeVisible();
 
   await backArrow(page).click();
+  await expect(paymentMethod).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(payButton).toBeVisible();
+
+  await payButton.click();
+  await expect(paymentMethodTitle(page)).toBeVisible();
+  await page.goBack();
+  await expect(paymentMethod).toHaveCount(0);
+  await expect(payButton).toBeVisible();
+});
+
+test('standing alone, the payment method asks to sign out on back; "Batal" stays, "Keluar" signs out', async ({
+  page,
+}) => {
+  await signIn(page, APPLICANT);
+  await expect(paymentMethodTitle(page)).toBeVisible();
+  await expect(backArrow(page)).toHaveCount(0);
+
+  await page.goBack();
   await expect(dialog(page).getByText('Keluar Aplikasi?')).toBeVisible();
   await expect(dialog(page).getByText('Apakah Anda ingin keluar dari akun Anda?')).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Batal' }).click();
@@ -103,6 +132,20 @@ test('from the dashboard, a back attempt asks to sign out; "Batal" stays, "Kelua
   await page.getByRole('button', { name: 'Keluar', exact: true }).click();
   await dialog(page).getByRole('button', { name: 'Keluar' }).click();
   await expect(loginTitle(page)).toBeVisible();
+});
+
+test('paid from the dashboard, the fee leaves one shell, at the step after the fee', async ({
+  page,
+  server,
+}) => {
+  await payFeeFromDashboard(page, server);
+
+  await expect(page.getByText('Pembayaran berhasil dikonfirmasi!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Lengkapi Biodata Peserta' })).toBeVisible();
+  // One shell, nothing beneath it: neither an older shell nor the payment method.
+  await expect(dashboardTitle(page)).toHaveCount(1);
+  await expect(page.getByTestId('payment-method')).toHaveCount(0);
+  await expect(shellBar(page)).toHaveCount(1);
 });
 
 for (const [taps, tap] of RAPID_TAPS) {

@@ -181,3 +181,19 @@ test('a digit typed inside the amount leaves the caret at the end', async ({ pag
   await expect(amount).toHaveValue('19.234');
   expect(await amount.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(6);
 });
+
+test("the form's red bar about BRI goes once the VA panel takes the form's place", async ({
+  page,
+}) => {
+  await signIn(page, 'siswa@orvik.sch.id');
+  await page.getByRole('button', { name: 'Top Up', exact: true }).click();
+  await page.getByRole('button', { name: 'Rp 50.000', exact: true }).click();
+  await page.getByRole('radio', { name: 'BRI', exact: true }).click();
+  const notice = page.getByText('Metode pembayaran ini sedang dalam tahap pengembangan');
+  await expect(notice).toBeVisible();
+
+  await page.getByRole('button', { name: 'Buat Virtual Account BSI' }).click();
+
+  await expect(page.getByText('Nomor Tagihan / NIS', { exact: true })).toBeVisible();
+  await expect(notice).toBeHidden();
+});

@@ -181,6 +181,27 @@ describe('bill virtual accounts', () => {
     expect(await server.settleVa()).toBe(0);
   });
 
+  it('cancels only the VA it names: one another request replaced is refused, the new one stays', async () => {
+    const first = await call('/mobile-billing/bsi_generate', selection);
+    const second = await call('/mobile-billing/bsi_generate', {
+      bulan_ids: [102, 103],
+      bebas_ids: [],
+      amount: 300000,
+    });
+    expect(await call('/mobile-billing/bsi_cancel', { va_number: first.data?.va_number })).toEqual({
+      success: false,
+      message: 'Virtual account ini sudah tidak berlaku.',
+    });
+    expect((await call('/mobile-billing/bsi_status')).data).toMatchObject({
+      status: 'pending',
+      va_number: second.data?.va_number,
+    });
+    const byOtherBank = { va_number: second.data?.va_number };
+    expect((await call('/mobile-billing/cring_cancel', byOtherBank)).success).toBe(false);
+    expect((await call('/mobile-billing/bsi_cancel', byOtherBank)).success).toBe(true);
+    expect(await bill(103)).toMatchObject({ va_status: null });
+  });
+
   it('settles by itself after DEMO_AUTO_PAY_SECONDS', async () => {
     const app = buildServer({ dev: false, autoPaySeconds: 0.05 });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,5 +1,5 @@
 import { INDONESIAN_SHORT_MONTHS } from '../src/core/dates';
-import { ApiError, INCOMPLETE_DATA, isObject } from './http';
+import { ApiError, exactSum, INCOMPLETE_DATA, isObject } from './http';
 
 export type BillKind = 'bulan' | 'bebas';
 
@@ -131,7 +131,7 @@ export function readBillPayment(accountBills: Bill[], body: unknown): BillPaymen
     ...bulanIds.map((id) => payableBill(accountBills, 'bulan', id)),
     ...bebasIds.map((id) => payableBill(accountBills, 'bebas', id)),
   ];
-  const total = bills.reduce((sum, bill) => sum + bill.nominal, 0);
+  const total = exactSum(...bills.map((bill) => bill.nominal));
   const instalment = bills.length === 1 && bills[0].kind === 'bebas' && bills[0].installment;
   const minimum = instalment ? Math.ceil(total / 2) : total;
   if ((amount as number) < minimum || (amount as number) > total) {

@@ -284,6 +284,20 @@ export function installDevTools(app: FastifyInstance, store: Store, serverHost?:
     return { success: true, settled };
   });
 
+  // What the flows left on the server for one account: the keys it keeps, the payments from
+  // the wallet (their history lines name it) and the VAs still pending.
+  app.get('/__dev/counts', async (request) => {
+    const { email } = request.query as { email?: unknown };
+    const account = typeof email === 'string' ? store.findByEmail(email) : undefined;
+    if (!account) throw new ApiError(404, 'Akun tidak ditemukan.');
+    return {
+      keys: store.idempotencyKeys.countOf(account.id),
+      debits: account.wallet.history.filter((e) => e.description?.endsWith('(Saldo Dompet)'))
+        .length,
+      vasPending: store.vas.pendingCount(account.id),
+    };
+  });
+
   app.get('/__dev/sent-links', async () => ({ links: store.sentResetLinks }));
 
   app.get('/__dev/google/accounts', async () => ({

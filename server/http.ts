@@ -13,6 +13,13 @@ export class ApiError extends Error {
 export const INVALID_SESSION = 'Sesi tidak valid. Silakan login kembali.';
 export const INCOMPLETE_DATA = 'Data yang dikirim tidak lengkap atau tidak valid.';
 
+/** The sum of whole-rupiah amounts; a 422 when it is beyond what is counted exactly. */
+export function exactSum(...amounts: number[]): number {
+  const sum = amounts.reduce((total, amount) => total + amount, 0);
+  if (!Number.isSafeInteger(sum)) throw new ApiError(422, 'Nominal terlalu besar.');
+  return sum;
+}
+
 export function isMultipart(request: FastifyRequest): boolean {
   return (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/form-data');
 }

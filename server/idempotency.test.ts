@@ -1,4 +1,6 @@
 import { startReferenceServer, type TestServer } from '../src/testing/reference_server';
+import { DEMO_PASSWORD } from './seed';
+import { IdempotencyKeys, KEY_LIFETIME_MS, KEYS_PER_ACCOUNT, MAX_KEY_LENGTH } from './idempotency';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -10,7 +12,10 @@ beforeEach(() => server.reset());
 const PAY = '/mobile-wallet/pay';
 const SELECTION = { bulan_ids: [102], bebas_ids: [], amount: 150000 };
 
-/** POSTs as `email`, with the key when one is given; a reply that never came is 'lost'. */
+/**
+ * POSTs as `email`, with the key when one is given; a reply that never came is 'lost'. A text
+ * body is sent as it is written.
+ */
 async function clientOf(email: string) {
   const token = await server.tokenOf(email);
   return async (path: string, body: unknown, key?: string) => {
@@ -23,7 +28,7 @@ async function clientOf(email: string) {
       const reply = await fetch(`${server.origin}/api${path}`, {
         method: 'POST',
         headers,
-        body: JSON.stringify(body),
+        body: typeof body === 'string' ? body : JSON.stringify(body),
       });
       return { status: reply.status, body: await reply.json() };
     } catch {
@@ -75,6 +80,42 @@ describe('Idempotency-Key', () => {
     expect(await server.settleVa({ purpose: 'topup' })).toBe(2);
   });
 
+  it('takes the same JSON value with its keys in another order for the same request', async () => {
+    const post = await clientOf('siswa@orvik.sch.id');
+    const first = await post(PAY, '{"bulan_ids":[102],"bebas_ids":[],"amount":150000}', 'k-7');
+    const again = await post(PAY, '{"amount":150000, "bebas_ids":[], "bulan_ids":[102]}', 'k-7');
+    expect(again).toEqual(first);
+    expect(await balanceOf('siswa@orvik.sch.id')).toBe(1350000);
+  });
+
+  it(`refuses a key longer than ${MAX_KEY_LENGTH} characters without running the route`, async () => {
+    const post = await clientOf('siswa@orvik.sch.id');
+    expect(await post(PAY, SELECTION, 'k'.repeat(MAX_KEY_LENGTH + 1))).toMatchObject({
+      status: 400,
+      body: { success: false, message: 'Idempotency-Key terlalu panjang.' },
+    });
+    expect(await balanceOf('siswa@orvik.sch.id')).toBe(1500000);
+    expect(await post(PAY, SELECTION, 'k'.repeat(MAX_KEY_LENGTH))).toMatchObject({ status: 200 });
+  });
+
+  it('ignores the key on a route that moves no money, and keeps nothing of it', async () => {
+    const post = await clientOf('siswa@orvik.sch.id');
+    const change = {
+      old_password: DEMO_PASSWORD,
+      new_password: 'rahasia456',
+      confirm_password: 'rahasia456',
+    };
+    expect(await post('/mobile-student/change-password', change, 'k-8')).toMatchObject({
+      status: 200,
+    });
+    // Run again, not replayed: the old password is no longer the password.
+    expect(await post('/mobile-student/change-password', change, 'k-8')).toMatchObject({
+      status: 422,
+      body: { message: 'Password lama salah.' },
+    });
+    expect(await server.counts('siswa@orvik.sch.id')).toMatchObject({ keys: 0 });
+  });
+
   it('leaves an upload, which moves no money, to its route', async () => {
     const token = await server.tokenOf('lunas@orvik.sch.id');
     const form = new FormData();
@@ -95,5 +136,40 @@ describe('Idempotency-Key', () => {
     const other = { bulan_ids: [103], bebas_ids: [], amount: 150000 };
     expect(await post(PAY, other, 'k-5')).toMatchObject({ status: 422, body: { success: false } });
     expect(await balanceOf('siswa@orvik.sch.id')).toBe(1350000);
+  });
+});
+
+describe('the keys kept', () => {
+  let clock = 0;
+  let keys: IdempotencyKeys;
+  beforeEach(() => {
+    clock = Date.UTC(2026, 6, 1);
+    keys = new IdempotencyKeys(() => clock);
+  });
+
+  it("live 24 hours by the store's clock, then the key asks anew", () => {
+    keys.begin(1, 'k', 'request');
+    clock += KEY_LIFETIME_MS - 1;
+    expect(keys.find(1, 'k')).toMatchObject({ request: 'request' });
+    clock += 1;
+    expect(keys.find(1, 'k')).toBeUndefined();
+    expect(keys.countOf(1)).toBe(0);
+  });
+
+  it(`are at most ${KEYS_PER_ACCOUNT} per account: the oldest goes, other accounts keep theirs`, () => {
+    keys.begin(2, 'other', 'request');
+    for (let n = 0; n <= KEYS_PER_ACCOUNT; n += 1) keys.begin(1, `k-${n}`, 'request');
+    expect(keys.countOf(1)).toBe(KEYS_PER_ACCOUNT);
+    expect(keys.find(1, 'k-0')).toBeUndefined();
+    expect(keys.find(1, 'k-1')).toBeDefined();
+    expect(keys.find(2, 'other')).toBeDefined();
+  });
+
+  it('are swept oldest first, each only once it has expired', () => {
+    keys.begin(1, 'old', 'request');
+    clock += KEY_LIFETIME_MS / 2;
+    keys.begin(2, 'newer', 'request');
+    clock += KEY_LIFETIME_MS / 2;
+    expect([keys.countOf(1), keys.countOf(2)]).toEqual([0, 1]);
   });
 });

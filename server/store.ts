@@ -116,7 +116,7 @@ interface Grant {
 export class Store {
   accounts: Account[] = [];
   readonly vas: VirtualAccounts;
-  readonly idempotencyKeys = new IdempotencyKeys();
+  readonly idempotencyKeys: IdempotencyKeys;
   private readonly now: () => number;
   /** Bearer token → its account. */
   private sessions = new Map<string, Grant>();
@@ -132,6 +132,7 @@ export class Store {
   constructor({ seed, autoPaySeconds, now = Date.now }: StoreOptions) {
     this.seed = seed;
     this.now = now;
+    this.idempotencyKeys = new IdempotencyKeys(now);
     this.vas = new VirtualAccounts(
       autoPaySeconds === undefined ? undefined : autoPaySeconds * 1000,
     );

@@ -91,6 +91,18 @@ export class VirtualAccounts {
     );
   }
 
+  /** How many VAs of the account are pending, in every area. */
+  pendingCount(accountId: number): number {
+    return this._all.filter((va) => va.accountId === accountId && va.status === 'pending').length;
+  }
+
+  /** The account's VA of `purpose` numbered `vaNumber`, whatever its status. */
+  numbered(accountId: number, purpose: VaPurpose, vaNumber: string): VirtualAccount | undefined {
+    return this._all.find(
+      (va) => va.accountId === accountId && va.purpose === purpose && va.vaNumber === vaNumber,
+    );
+  }
+
   /** The account's latest VA of `purpose`, at any bank unless one is named, whatever its status. */
   latest(accountId: number, purpose: VaPurpose, bank?: VaBank): VirtualAccount | undefined {
     return this._all.findLast(

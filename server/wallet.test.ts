@@ -62,6 +62,8 @@ describe('wallet top-up', () => {
 
   it.each([
     [{ amount: 9999, bank: 'BSI' }, 'Minimal top-up adalah Rp 10.000'],
+    [{ amount: 10_000_001, bank: 'BSI' }, 'Maksimal top-up adalah Rp 10.000.000'],
+    [{ amount: Number.MAX_SAFE_INTEGER, bank: 'BNI' }, 'Maksimal top-up adalah Rp 10.000.000'],
     [{ amount: '10000', bank: 'BSI' }, 'Data yang dikirim tidak lengkap atau tidak valid.'],
     [{ amount: 10000.5, bank: 'BSI' }, 'Data yang dikirim tidak lengkap atau tidak valid.'],
     [{ amount: 10000 }, 'Data yang dikirim tidak lengkap atau tidak valid.'],
@@ -84,6 +86,31 @@ describe('wallet top-up', () => {
       va_number: created.body.data.va_number,
     });
     expect(await settle('siswa@orvik.sch.id')).toBe(0);
+  });
+
+  it('cancels only the top-up it names: one replaced or already cancelled is refused', async () => {
+    const call = clientOf(await server.tokenOf('siswa@orvik.sch.id'));
+    const first = await call('/mobile-wallet/topup', { amount: 10000, bank: 'BSI' });
+    const second = await call('/mobile-wallet/topup', { amount: 20000, bank: 'BNI' });
+    const refusal = {
+      status: 422,
+      body: { success: false, message: 'Virtual account ini sudah tidak berlaku.' },
+    };
+    const cancel = (vaNumber: unknown) =>
+      call('/mobile-wallet/cancel_topup', { va_number: vaNumber });
+    expect(await cancel(first.body.data.va_number)).toEqual(refusal);
+    expect(await cancel(null)).toEqual(refusal);
+    expect((await call('/mobile-wallet/topup_status')).body.data.status).toBe('pending');
+    expect(await cancel(second.body.data.va_number)).toMatchObject({ status: 200 });
+    expect(await cancel(second.body.data.va_number)).toEqual(refusal);
+  });
+
+  it('tops up to the maximum exactly: the total and the balance lose no digit', async () => {
+    const call = clientOf(await server.tokenOf('siswa@orvik.sch.id'));
+    const created = await call('/mobile-wallet/topup', { amount: 10_000_000, bank: 'BSI' });
+    expect(created.body.data.total_bayar).toBe(10_002_500);
+    await settle('siswa@orvik.sch.id');
+    expect((await call('/mobile-wallet/balance')).body.data.balance).toBe(11_500_000);
   });
 
   it('replaces a pending top-up by a new one, and reports on the new one', async () => {

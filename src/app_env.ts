@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import { config, type AppConfig } from './config';
+import { appRestartClient } from './platform/app_restart_client';
 import type { Clipboard } from './platform/clipboard';
 import { clipboardClient } from './platform/clipboard_client';
 import type { Clock } from './platform/clock';
@@ -17,17 +18,21 @@ import type { Navigator, Routes } from './platform/navigator';
 import { createPreferencesStore } from './platform/preferences_store';
 import type { PushClient } from './platform/push_client';
 import { createSecureStore } from './platform/secure_store';
+import { sessionSignalsClient } from './platform/session_signals_client';
 import type { Sharing } from './platform/sharing';
 import { sharingClient } from './platform/sharing_client';
 import { StackNavigator } from './platform/stack_navigator';
 import { systemBackClient } from './platform/system_back_client';
 import { systemClock } from './platform/system_clock';
+import { uploadTransportClient } from './platform/upload_transport_client';
 import type { UrlLauncher } from './platform/url_launcher';
 import { urlLauncherClient } from './platform/url_launcher_client';
 import { AuthProvider } from './providers/auth_provider';
 import { ApiService } from './services/api_service';
 import { NotificationService } from './services/notification_service';
 import { PaymentKeys } from './services/payment_keys';
+import { PaymentLog } from './services/payment_log';
+import { ShownAccount } from './services/shown_account';
 import { StorageService } from './services/storage_service';
 import { DialogController } from './ui/dialog_host';
 import { MessageBarController } from './ui/message_bar_host';
@@ -40,8 +45,10 @@ export interface AppEnv {
   auth: AuthProvider;
   /** A fresh API client, for one operation. */
   api(): ApiService;
-  /** The keys of the requests that move money, for the whole run. */
+  /** The keys of the requests that move money, per account, for the whole run. */
   paymentKeys: PaymentKeys;
+  /** The payments made in this run, which the screens that show what they change follow. */
+  payments: PaymentLog;
   navigator: Navigator;
   messages: MessageBar;
   dialogs: Dialogs;
@@ -83,8 +90,18 @@ export function createAppEnv(): AppRuntime {
 
   const push = once(() => createPushClient(config));
   const storage = once(() => new StorageService(createSecureStore(), createPreferencesStore()));
-  const api = () => new ApiService({ origin: config.serverOrigin, tokens: storage() });
+  // Another tab's sign-in or sign-out starts this one afresh, as a reload of the page.
+  const shown = once(
+    () => new ShownAccount(storage(), sessionSignalsClient, () => appRestartClient.restart()),
+  );
+  const api = () =>
+    new ApiService({
+      origin: config.serverOrigin,
+      tokens: shown(),
+      uploads: uploadTransportClient,
+    });
   const notifications = once(() => new NotificationService(push(), storage(), api));
+  const paymentKeys = new PaymentKeys(systemClock, () => shown().accountId);
   const auth = once(
     () =>
       new AuthProvider({
@@ -92,6 +109,8 @@ export function createAppEnv(): AppRuntime {
         storage: storage(),
         notifications: notifications(),
         clock: systemClock,
+        shown: shown(),
+        paymentKeys,
       }),
   );
   const googleSignIn: GoogleSignInFactory = () =>
@@ -113,7 +132,8 @@ export function createAppEnv(): AppRuntime {
       return auth();
     },
     api,
-    paymentKeys: new PaymentKeys(),
+    paymentKeys,
+    payments: new PaymentLog(),
     navigator: stack,
     messages: messageBar,
     dialogs,

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import type { TestServer } from '../../src/testing/reference_server';
+
 /** The password of every demo account. */
 export const PASSWORD = 'rahasia123';
 
@@ -37,6 +39,21 @@ export async function signIn(page: Page, email: string): Promise<void> {
   await expect(loginTitle(page)).toBeHidden();
 }
 
+/** The accepted applicant whose fee is unpaid: a shell with the bottom bar, at step 2. */
+export const ACCEPTED_UNPAID = 'diterima@orvik.sch.id';
+
+/**
+ * Signs diterima@ in, opens the fee's payment from the dashboard, makes the BSI VA and has the
+ * bank settle it; the screen then finds it paid at its next poll.
+ */
+export async function payFeeFromDashboard(page: Page, server: TestServer): Promise<void> {
+  await signIn(page, ACCEPTED_UNPAID);
+  await page.getByRole('button', { name: 'Bayar Biaya Pendaftaran' }).click();
+  await page.getByRole('button', { name: 'Bank BSI' }).click();
+  await expect(page.getByTestId('va-number')).toBeVisible();
+  expect(await server.settleVa({ email: ACCEPTED_UNPAID, purpose: 'registration' })).toBe(1);
+}
+
 /** Signs siswa@ in and opens the bills tab. */
 export async function openBills(page: Page): Promise<void> {
   await signIn(page, 'siswa@orvik.sch.id');
@@ -50,6 +67,19 @@ export const billCard = (page: Page, name: string) =>
 
 /** The bills tab's floating "Bayar (n) - Rp …". */
 export const payButton = (page: Page) => page.getByRole('button', { name: /^Bayar \(/ });
+
+/** A tab of the bills tab: "Bulanan (SPP)" or "Tagihan Lainnya". */
+export const billTab = (page: Page, caption: string) =>
+  page.getByRole('tab', { name: caption, exact: true });
+
+/** Selects the bills on the list shown, pays them by BSI virtual account; the VA's number. */
+export async function payByBsi(page: Page, ...bills: string[]): Promise<string> {
+  for (const name of bills) await billCard(page, name).click();
+  await payButton(page).click();
+  await page.getByRole('button', { name: /^Bank Syariah Indonesia \(BSI\)/ }).click();
+  await expect(page.getByTestId('va-number')).toHaveText(/^1\d{8}$/);
+  return (await page.getByTestId('va-number').textContent()) ?? '';
+}
 
 /** Taps `target` `times` times within one task of the page, before anything can redraw. */
 async function tapsInOneInstant(target: Locator, times: number): Promise<void> {

@@ -7,9 +7,9 @@ import {
   readBillPayment,
   type BillPayment,
 } from '../bills';
-import { ApiError, ok } from '../http';
+import { ApiError, isObject, ok } from '../http';
 import { recordWalletEntry, type Account, type Store } from '../store';
-import type { VaBank, VirtualAccount } from '../virtual_accounts';
+import type { VaBank, VaPurpose, VirtualAccount } from '../virtual_accounts';
 
 const BANKS: { bank: VaBank; name: string }[] = [
   { bank: 'bsi', name: 'BSI' },
@@ -17,6 +17,34 @@ const BANKS: { bank: VaBank; name: string }[] = [
 ];
 
 const NO_PENDING = 'Tidak ada pembayaran yang menunggu.';
+export const VA_NO_LONGER_VALID = 'Virtual account ini sudah tidak berlaku.';
+
+/** The routes that move money, or make a VA that will: they honour `Idempotency-Key`. */
+export const MOVES_MONEY = { config: { movesMoney: true } };
+
+/**
+ * The VA a cancel names by its `va_number`, while it is pending: one paid, cancelled or
+ * replaced meanwhile is refused, so a cancel never reaches another VA. A cancel without a
+ * number (as older clients send it) takes the account's pending VA of the area, if any.
+ */
+export function vaToCancel(
+  store: Store,
+  account: Account,
+  body: unknown,
+  purpose: VaPurpose,
+  bank?: VaBank,
+): VirtualAccount | undefined {
+  const named = isObject(body) ? body.va_number : undefined;
+  if (named === undefined) return store.vas.pending(account.id, purpose, bank);
+  const va =
+    typeof named === 'string' || typeof named === 'number'
+      ? store.vas.numbered(account.id, purpose, String(named))
+      : undefined;
+  if (va?.status !== 'pending' || (bank !== undefined && va.bank !== bank)) {
+    throw new ApiError(422, VA_NO_LONGER_VALID);
+  }
+  return va;
+}
 
 /** A payment of some of the account's bills makes its pending bill VA obsolete. */
 export function cancelObsoleteBillVa(store: Store, account: Account, payment: BillPayment): void {
@@ -42,7 +70,7 @@ export async function billingRoutes(app: FastifyInstance, { store }: { store: St
   });
 
   for (const { bank, name } of BANKS) {
-    app.post(`/mobile-billing/${bank}_generate`, async (request) => {
+    app.post(`/mobile-billing/${bank}_generate`, MOVES_MONEY, async (request) => {
       const account = store.authenticate(request.headers.authorization);
       const payment = readBillPayment(account.bills, request.body);
       // Opening cancels the account's earlier bill VA, unless it is this very one.
@@ -72,9 +100,9 @@ export async function billingRoutes(app: FastifyInstance, { store }: { store: St
       return ok({ status: va.status, va_number: writtenNumber(va), amount: va.amount });
     });
 
-    app.post(`/mobile-billing/${bank}_cancel`, async (request) => {
+    app.post(`/mobile-billing/${bank}_cancel`, MOVES_MONEY, async (request) => {
       const account = store.authenticate(request.headers.authorization);
-      const va = store.vas.pending(account.id, 'billing', bank);
+      const va = vaToCancel(store, account, request.body, 'billing', bank);
       if (!va) throw new ApiError(404, NO_PENDING);
       store.vas.cancel(va);
       return ok(null, 'Pembayaran berhasil dibatalkan');

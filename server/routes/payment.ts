@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, ok } from '../http';
 import type { Account, Store } from '../store';
 import type { VaBank } from '../virtual_accounts';
+import { MOVES_MONEY } from './billing';
 
 const BANKS: VaBank[] = ['bsi', 'cring'];
 /** Step of the registration progress that follows the paid fee. */
@@ -46,7 +47,7 @@ export async function paymentRoutes(app: FastifyInstance, { store }: { store: St
   };
 
   for (const bank of BANKS) {
-    app.post(`/mobile-payment/${bank}_generate`, async (request) => {
+    app.post(`/mobile-payment/${bank}_generate`, MOVES_MONEY, async (request) => {
       const account = store.authenticate(request.headers.authorization);
       if (isFeePaid(account)) return ok({ status: 'paid' }, 'Biaya pendaftaran sudah lunas.');
       const va = feeVa(account, bank);

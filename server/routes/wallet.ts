@@ -1,14 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bookBillPayment, readBillPayment } from '../bills';
-import { ApiError, INCOMPLETE_DATA, isObject, ok } from '../http';
+import { ApiError, exactSum, INCOMPLETE_DATA, isObject, ok } from '../http';
 import { recordWalletEntry, type Account, type Store } from '../store';
 import type { VaBank } from '../virtual_accounts';
-import { cancelObsoleteBillVa } from './billing';
+import { cancelObsoleteBillVa, MOVES_MONEY, vaToCancel } from './billing';
 
 /** The banks of a top-up, by the codes the app sends, and their VA channels. */
 const TOPUP_BANKS: Record<string, VaBank> = { BSI: 'bsi', BNI: 'cring' };
 const MINIMUM_TOPUP = 10000;
+/** More than a school's wallet ever needs at once; it keeps every sum well within exact counting. */
+export const MAXIMUM_TOPUP = 10_000_000;
 const TOPUP_ADMIN_FEE = 2500;
 const NO_PENDING_TOPUP = 'Tidak ada top-up yang menunggu pembayaran.';
 
@@ -28,6 +30,7 @@ function readTopUp(body: unknown): TopUpRequest {
     throw new ApiError(422, 'Bank ini belum tersedia untuk top-up.');
   }
   if (amount < MINIMUM_TOPUP) throw new ApiError(422, 'Minimal top-up adalah Rp 10.000');
+  if (amount > MAXIMUM_TOPUP) throw new ApiError(422, 'Maksimal top-up adalah Rp 10.000.000');
   return { amount, bank };
 }
 
@@ -51,7 +54,7 @@ export async function walletRoutes(app: FastifyInstance, { store }: { store: Sto
     return envelope;
   });
 
-  app.post('/mobile-wallet/pay', async (request) => {
+  app.post('/mobile-wallet/pay', MOVES_MONEY, async (request) => {
     const account = store.authenticate(request.headers.authorization);
     const payment = readBillPayment(account.bills, request.body);
     if (account.wallet.balance < payment.amount) throw new ApiError(422, 'Saldo tidak mencukupi.');
@@ -61,15 +64,17 @@ export async function walletRoutes(app: FastifyInstance, { store }: { store: Sto
     return ok({ balance: account.wallet.balance }, 'Pembayaran berhasil');
   });
 
-  app.post('/mobile-wallet/topup', async (request) => {
+  app.post('/mobile-wallet/topup', MOVES_MONEY, async (request) => {
     const account = store.authenticate(request.headers.authorization);
     const topUp = readTopUp(request.body);
+    // The balance it makes is exact too (one top-up is pending at a time).
+    exactSum(account.wallet.balance, topUp.amount);
     // A new top-up takes the place of one still pending.
     const va = store.vas.open({
       accountId: account.id,
       bank: TOPUP_BANKS[topUp.bank],
       purpose: 'topup',
-      amount: topUp.amount + TOPUP_ADMIN_FEE,
+      amount: exactSum(topUp.amount, TOPUP_ADMIN_FEE),
       onPaid: () => bookTopUp(account, topUp, va.vaNumber),
     });
     const data = {
@@ -92,9 +97,9 @@ export async function walletRoutes(app: FastifyInstance, { store }: { store: Sto
     });
   });
 
-  app.post('/mobile-wallet/cancel_topup', async (request) => {
+  app.post('/mobile-wallet/cancel_topup', MOVES_MONEY, async (request) => {
     const account = store.authenticate(request.headers.authorization);
-    const va = store.vas.pending(account.id, 'topup');
+    const va = vaToCancel(store, account, request.body, 'topup');
     if (!va) throw new ApiError(404, NO_PENDING_TOPUP);
     store.vas.cancel(va);
     return ok(null, 'Top-up berhasil dibatalkan');

@@ -1,4 +1,4 @@
-import type { Navigator, Routes, ScreenHandle } from '../platform/navigator';
+import type { RouteArgs, Routes } from '../platform/navigator';
 import { isAccepted, isFeePaid, registrationFee, type StudentRecord } from './student_record';
 
 /** Where a signed-in user lands: the main shell, or the registration-fee payment. */
@@ -14,12 +14,11 @@ export function landingRule(studentData: StudentRecord | null): Landing {
   };
 }
 
-/** Puts the landing screen for `studentData` in place of the current screen, or of `screen`. */
-export function replaceWithLanding(
-  screen: Pick<Navigator | ScreenHandle, 'replace'>,
-  studentData: StudentRecord | null,
-): void {
+/**
+ * The landing screen for `studentData` as the arguments of a navigation, for a replace of the
+ * current screen or a reset of the whole stack: `navigator.resetTo(...landingArgs(record))`.
+ */
+export function landingArgs(studentData: StudentRecord | null): RouteArgs<Landing['route']> {
   const landing = landingRule(studentData);
-  if (landing.route === 'Main') screen.replace('Main');
-  else screen.replace('PaymentMethod', landing.params);
+  return landing.route === 'Main' ? ['Main'] : ['PaymentMethod', landing.params];
 }

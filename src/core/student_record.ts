@@ -28,10 +28,10 @@ export function isEmailLocked(record: StudentRecord | null): boolean {
 }
 
 /**
- * Whose receipts the device keeps: the registration e-mail, in lower case; null when the
- * record names none.
+ * Whose receipts an earlier version kept: the registration e-mail, in lower case, which a
+ * change of the e-mail left behind; null when the record names none.
  */
-export function receiptAccountOf(record: StudentRecord | null): string | null {
+export function emailReceiptOwner(record: StudentRecord | null): string | null {
   const email = asText(record?.email_registrant)?.trim().toLowerCase();
   return email ? email : null;
 }

@@ -24,7 +24,8 @@ export type Routes = {
   ForgotPassword: undefined;
   ChangePassword: undefined;
   Register: undefined;
-  PaymentMethod: { studentRecord: JsonObject; feeAmount: number };
+  /** `fromDashboard`: opened over the dashboard, which back returns to. */
+  PaymentMethod: { studentRecord: JsonObject; feeAmount: number; fromDashboard?: boolean };
   BsiVa: undefined;
   CringVa: undefined;
   TopUp: undefined;

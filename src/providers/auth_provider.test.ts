@@ -318,6 +318,51 @@ describe('checkAuthStatus', () => {
   });
 });
 
+describe('reloadStudentData', () => {
+  it('takes the record the server now holds and tells the observers', async () => {
+    const t = createTestEnv(server);
+    await t.env.auth.login('lunas@orvik.sch.id', password);
+    const before = t.env.auth.studentData;
+    const seen = recordNotifications(t.env.auth);
+
+    await t.env.auth.reloadStudentData();
+
+    expect(t.env.auth.studentData).not.toBe(before);
+    expect(t.env.auth.studentData).toMatchObject({ email_registrant: 'lunas@orvik.sch.id' });
+    expect(seen).toEqual([[false, null, true]]);
+  });
+
+  it.each<[string, FaultSpec]>([
+    ['a refusal', { path: profilePath, status: 401, body: { success: false } }],
+    ['a broken connection', { path: profilePath, drop: true }],
+    ['a record that is a list', { path: profilePath, body: { success: true, data: [] } }],
+  ])('keeps the record and the session after %s', async (_, fault) => {
+    const t = createTestEnv(server);
+    await t.env.auth.login('lunas@orvik.sch.id', password);
+    const before = t.env.auth.studentData;
+    await server.inject(fault);
+
+    await t.env.auth.reloadStudentData();
+
+    expect(t.env.auth.studentData).toBe(before);
+    expect(storedToken(t)).toBeDefined();
+  });
+
+  it('drops a reply that arrives after a sign-out and a sign-in of another account', async () => {
+    const t = createTestEnv(server);
+    await t.env.auth.login('lunas@orvik.sch.id', password);
+    await server.inject({ path: profilePath, delayMs: 300 });
+    const reload = t.env.auth.reloadStudentData();
+    await arrived(profilePath);
+
+    await t.env.auth.logout();
+    await t.env.auth.login('siswa@orvik.sch.id', password);
+    await reload;
+
+    expect(t.env.auth.studentData).toMatchObject({ email_registrant: 'siswa@orvik.sch.id' });
+  });
+});
+
 describe('logout', () => {
   it('removes the device token while the session still authorises it, then forgets it', async () => {
     const t = createTestEnv(server);

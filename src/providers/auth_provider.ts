@@ -9,8 +9,10 @@ import {
   type Reply,
 } from '../services/api_service';
 import type { NotificationService } from '../services/notification_service';
+import type { PaymentKeys } from '../services/payment_keys';
+import type { ShownAccount } from '../services/shown_account';
 import type { StorageService } from '../services/storage_service';
-import type { StudentRecord } from '../core/student_record';
+import { emailReceiptOwner, type StudentRecord } from '../core/student_record';
 
 export interface AuthDeps {
   /** The provider's own client, for its whole life. */
@@ -18,6 +20,9 @@ export interface AuthDeps {
   storage: StorageService;
   notifications: NotificationService;
   clock: Clock;
+  /** The account this window shows, whose token every request carries. */
+  shown: ShownAccount;
+  paymentKeys: PaymentKeys;
 }
 
 const loginRefused = 'Login gagal. Periksa kembali email dan password Anda.';
@@ -38,9 +43,28 @@ export class AuthProvider extends Observable {
   isLoading = false;
   errorMessage: string | null = null;
   studentData: StudentRecord | null = null;
+  /** Counts the sign-ins and sign-outs, so a record asked for under one is not kept under another. */
+  private _sessions = 0;
 
   constructor(readonly deps: AuthDeps) {
     super();
+  }
+
+  /** The id of the account this window shows, which keys its receipts; null when none is. */
+  get accountId(): string | null {
+    return this.deps.shown.accountId;
+  }
+
+  /**
+   * Shows the stored session, when there is one: the requests of this window carry its token
+   * from now on; without one they carry none. Answers whether there was one.
+   */
+  async showStoredSession(): Promise<boolean> {
+    const { storage, shown } = this.deps;
+    const token = await storage.getToken();
+    if (token === null) shown.clear();
+    else shown.show(token, await storage.accountId());
+    return token !== null;
   }
 
   /** E-mail and password sign-in, retried once when the request never reached the server. */
@@ -83,30 +107,59 @@ export class AuthProvider extends Observable {
    * a failure of any kind signs out.
    */
   async checkAuthStatus(): Promise<boolean> {
-    if ((await this.deps.storage.getToken()) === null) return false;
+    if (!(await this.showStoredSession())) return false;
     let record: StudentRecord | null;
     try {
-      const body = envelopeOf(replyOf(await this.deps.api.get('/mobile-student/profile')).body);
-      if (!body.success) return false;
+      const body = await this._fetchProfile();
+      if (!body.success) {
+        this.deps.shown.clear();
+        return false;
+      }
       record = recordOf(body.data);
     } catch {
       await this.logout();
       return false;
     }
-    this.studentData = record;
+    this._setRecord(record);
     this._registerDevice();
     this.notify();
     return true;
   }
 
   /**
-   * Tells the server to forget this device, then forgets the session and its receipts here.
-   * What a store cannot delete is still forgotten for this run, and the sign-out goes on.
+   * Reads the student's record again after the server changed it (a photo, the fee, the
+   * admission); observers then see the new one. A reply that cannot be read, or one that
+   * arrives after a sign-in or sign-out, leaves the record as it is.
+   */
+  async reloadStudentData(): Promise<void> {
+    const session = this._sessions;
+    try {
+      const body = await this._fetchProfile();
+      const record = body.success ? recordOf(body.data) : null;
+      if (!record || session !== this._sessions) return;
+      this.studentData = record;
+      this.notify();
+    } catch {
+      // The record stays as it was.
+    }
+  }
+
+  /**
+   * Tells the server to forget this device, then forgets the session, its payment keys and
+   * its receipts here. What a store cannot delete is still forgotten for this run, and the
+   * sign-out goes on. A stored session that another window has signed in meanwhile stays.
    */
   async logout(): Promise<void> {
-    await this.deps.notifications.removeTokenFromServer();
-    await forgetting('the session token', () => this.deps.storage.deleteToken());
-    await forgetting('the receipts', () => this.deps.storage.receipts.forgetAll());
+    const { notifications, shown, paymentKeys, storage } = this.deps;
+    await notifications.removeTokenFromServer();
+    const account = shown.accountId;
+    if (account !== null) paymentKeys.forget(account);
+    if (await shown.release()) {
+      await forgetting('the session token', () => storage.deleteToken());
+      await forgetting('the receipts', () => storage.receipts.forgetAll());
+      shown.announce();
+    }
+    this._sessions += 1;
     this.studentData = null;
     this.notify();
   }
@@ -164,9 +217,26 @@ export class AuthProvider extends Observable {
     const data = asObject(body.data);
     if (typeof data?.token !== 'string') throw new MalformedReply('token');
     const record = recordOf(data.student);
-    await this.deps.storage.saveToken(data.token);
-    this.studentData = record;
+    const { storage, shown } = this.deps;
+    await storage.saveToken(data.token);
+    shown.show(data.token, await storage.accountId());
+    this._sessions += 1;
+    this._setRecord(record);
     this._registerDevice();
+  }
+
+  /** The record of the account shown; receipts an earlier version kept under its e-mail move to it. */
+  private _setRecord(record: StudentRecord | null): void {
+    this.studentData = record;
+    const owner = emailReceiptOwner(record);
+    const account = this.accountId;
+    if (owner === null || account === null) return;
+    this.deps.storage.receipts.carryOver(owner, account).catch(() => undefined);
+  }
+
+  /** The profile reply's envelope; raises when there is no reply or it has another shape. */
+  private async _fetchProfile(): Promise<Envelope> {
+    return envelopeOf(replyOf(await this.deps.api.get('/mobile-student/profile')).body);
   }
 
   /** Runs on beside the caller; it reports its own failures as false. */

@@ -2,6 +2,7 @@ import type { AppEnv } from '../app_env';
 import { Observable } from '../core/observable';
 import type { Cancel } from '../platform/clock';
 import { QuestionScope, type DialogSpec } from '../platform/dialogs';
+import { MessageScope } from '../platform/message_bar';
 import type { RouteArgs, RouteName, ScreenHandle } from '../platform/navigator';
 
 /**
@@ -13,8 +14,11 @@ export abstract class ScreenState extends Observable {
   protected readonly screen: ScreenHandle;
   /** The screen's one question at a time. */
   protected readonly questions: QuestionScope;
+  /** The screen's own messages, which wait while its page of the shell is hidden. */
+  protected readonly messages: MessageScope;
   private _timers: Cancel[] = [];
   private _busyControls = new Set<string>();
+  private _inSight = true;
 
   constructor(
     protected readonly env: AppEnv,
@@ -23,6 +27,7 @@ export abstract class ScreenState extends Observable {
     super();
     const questions = new QuestionScope(env.dialogs, () => screen.isShown);
     this.questions = questions;
+    this.messages = new MessageScope(env.messages);
     this.screen = {
       get isShown() {
         return screen.isShown;
@@ -40,6 +45,20 @@ export abstract class ScreenState extends Observable {
 
   /** Starts the screen's work; the view calls it once, when first shown. */
   start(): void {}
+
+  /**
+   * The view tells whether the screen is in sight: false while its page of the shell is hidden
+   * by another tab.
+   */
+  setInSight(inSight: boolean): void {
+    if (inSight === this._inSight) return;
+    this._inSight = inSight;
+    this.messages.setInSight(inSight);
+    if (inSight) this.cameIntoSight();
+  }
+
+  /** The screen's page was hidden and is shown again. */
+  protected cameIntoSight(): void {}
 
   /** Redraws the view after a change of shown fields. */
   protected changed(): void {

@@ -1,5 +1,5 @@
 import type { AppEnv } from '../app_env';
-import { replaceWithLanding } from '../core/landing_rule';
+import { landingArgs } from '../core/landing_rule';
 import type { ScreenHandle } from '../platform/navigator';
 import { ScreenState } from './screen_state';
 
@@ -39,13 +39,13 @@ export class SplashScreenState extends ScreenState {
         this._showLogin();
         return;
       }
-      if ((await this._within(storeLimitMs, storage.getToken())) === null) {
+      if (!(await this._within(storeLimitMs, auth.showStoredSession()))) {
         this._showLogin();
         return;
       }
       const sessionValid = await this._within(sessionLimitMs, auth.checkAuthStatus());
       if (!this.screen.isShown) return;
-      if (sessionValid) replaceWithLanding(this.env.navigator, auth.studentData);
+      if (sessionValid) this.env.navigator.replace(...landingArgs(auth.studentData));
       else this._showLogin();
     } catch {
       this._showLogin();

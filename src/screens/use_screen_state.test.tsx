@@ -6,6 +6,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import type { AppEnv } from '../app_env';
 import type { Routes, ScreenHandle } from '../platform/navigator';
 import { FakeClock } from '../testing/fake_clock';
+import { FakeMessageBar } from '../testing/fake_message_bar';
 import { FakeScreen } from '../testing/fake_navigator';
 import { ScreenState } from './screen_state';
 import {
@@ -88,6 +89,41 @@ describe('useScreenState', () => {
     state().seen.close('paid');
     expect(route.closed).toEqual(['paid']);
     expect(state().seen.isShown).toBe(false);
+  });
+});
+
+describe('a page of the shell and its messages', () => {
+  class LoadFailedState extends ScreenState {
+    override start(): void {
+      this.messages.show({ text: 'Gagal memuat data tagihan' });
+    }
+  }
+
+  it('holds back what a page drawn hidden says until it is shown, and takes it away when hidden', () => {
+    const bar = new FakeMessageBar();
+    const env = { clock: new FakeClock(), messages: bar } as Partial<AppEnv> as AppEnv;
+    const route = new FakeScreen();
+    function Page() {
+      useScreenState((e, s) => new LoadFailedState(e, s));
+      return null;
+    }
+    const tree = (shown: boolean) => (
+      <AppEnvContext.Provider value={env}>
+        <ScreenHandleContext.Provider value={route}>
+          <PageShownContext.Provider value={shown}>
+            <Page />
+          </PageShownContext.Provider>
+        </ScreenHandleContext.Provider>
+      </AppEnvContext.Provider>
+    );
+    const rendered = render(tree(false));
+    expect(bar.shown).toEqual([]);
+
+    rendered.rerender(tree(true));
+    expect(bar.current?.text).toBe('Gagal memuat data tagihan');
+
+    rendered.rerender(tree(false));
+    expect(bar.current).toBeNull();
   });
 });
 

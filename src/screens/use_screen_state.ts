@@ -50,6 +50,9 @@ export function useScreenState<S extends ScreenState>(
     return { view, state: create(env, screen) };
   });
   useObservable(owned.state);
+  // Before the start, so that a page drawn hidden holds back what its start has to say.
+  const pageShown = useContext(PageShownContext);
+  useEffect(() => owned.state.setInSight(pageShown), [owned, pageShown]);
   useEffect(() => {
     owned.state.start();
     return () => {

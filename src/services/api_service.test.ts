@@ -9,14 +9,16 @@ import { isLosslessNumber } from 'lossless-json';
 
 import { closedPort } from '../testing/closed_port';
 import { MemoryPreferencesStore, MemorySecureStore } from '../testing/memory_stores';
+import { nodeUploadTransport } from '../testing/node_upload_transport';
 import { partsOf } from '../testing/multipart_parts';
 import { redacted, startReferenceServer, type TestServer } from '../testing/reference_server';
-import type { Outcome, Reply } from './api_service';
+import type { ApiOptions, Outcome, Reply } from './api_service';
 import { ApiService, describeFailure, RequestFailure } from './api_service';
 import { StorageService } from './storage_service';
 
 let server: TestServer;
 let storage: StorageService;
+const uploads = nodeUploadTransport();
 
 beforeAll(async () => {
   server = await startReferenceServer();
@@ -27,8 +29,8 @@ beforeEach(async () => {
   storage = new StorageService(new MemorySecureStore(), new MemoryPreferencesStore());
 });
 
-function api(options: { receiveTimeoutMs?: number; origin?: string } = {}) {
-  return new ApiService({ origin: server.origin, tokens: storage, ...options });
+function api(options: Partial<ApiOptions> = {}) {
+  return new ApiService({ origin: server.origin, tokens: storage, uploads, ...options });
 }
 
 function expectReply(outcome: Outcome): Reply {
@@ -83,8 +85,7 @@ describe('the session token', () => {
   });
 
   it('that cannot be read fails the request as "other" and nothing is sent', async () => {
-    const client = new ApiService({
-      origin: server.origin,
+    const client = api({
       tokens: { getToken: () => Promise.reject(new Error('keystore locked')) },
     });
     const failure = expectFailure(
@@ -298,6 +299,63 @@ describe('failures', () => {
     } finally {
       await tls.close();
     }
+  });
+});
+
+describe('uploads', () => {
+  /** A family card of `bytes` bytes (a PDF), as the biodata sends it. */
+  function familyCard(bytes: number): FormData {
+    const form = new FormData();
+    form.append('type', 'kk');
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(bytes, 0x20)]);
+    form.append('document', new Blob([pdf], { type: 'application/pdf' }), 'kk.pdf');
+    return form;
+  }
+
+  it('has no send limit: a slow uplink takes longer than the receive limit and still gets its reply', async () => {
+    await storage.saveToken(await server.tokenOf('lunas@orvik.sch.id'));
+    const progress: [number, number][] = [];
+    const slowLine = nodeUploadTransport({ bytesPerSecond: 100_000 });
+    const started = Date.now();
+
+    const reply = expectReply(
+      await api({ uploads: slowLine, receiveTimeoutMs: 300 }).post(
+        '/mobile-student/upload_document',
+        familyCard(80_000),
+        { onUploadProgress: (sent, total) => progress.push([sent, total]) },
+      ),
+    );
+
+    expect(Date.now() - started).toBeGreaterThan(600);
+    expect(reply).toMatchObject({ status: 200, body: { success: true } });
+    // It went up bit by bit, and all of it.
+    const [, total] = progress[progress.length - 1];
+    expect(progress.length).toBeGreaterThan(3);
+    expect(progress.every(([sent], i) => i === 0 || sent > progress[i - 1][0])).toBe(true);
+    expect(progress[progress.length - 1]).toEqual([total, total]);
+    expect(total).toBeGreaterThan(80_000);
+  });
+
+  it.each([
+    ['the reply begins too late', { delayMs: 1000 }],
+    ['its body comes too late', { bodyDelayMs: 1000 }],
+  ])('once the body has gone, the receive limit runs: %s', async (_name, delays) => {
+    await server.inject({ path: '/api/mobile-student/upload_document', ...delays });
+    const failure = expectFailure(
+      await api({ receiveTimeoutMs: 100 }).post('/mobile-student/upload_document', familyCard(10)),
+    );
+    expect(failure.kind).toBe('receiveTimeout');
+  });
+
+  it.each([
+    ['a dropped connection', { drop: true }, 'connectionError'],
+    ['a status of 600 or more', { status: 700, body: { message: 'aneh' } }, 'badReply'],
+  ] as const)('reports %s as the other requests do', async (_name, fault, kind) => {
+    await server.inject({ path: '/api/mobile-student/upload_document', ...fault });
+    const failure = expectFailure(
+      await api().post('/mobile-student/upload_document', familyCard(10)),
+    );
+    expect(failure.kind).toBe(kind);
   });
 });
 

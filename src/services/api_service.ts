@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../core/json';
 import { asObject, parseJson, stringifyJson, textForm } from '../core/json';
+import type { UploadTransport, WireReply } from '../platform/upload_transport';
 
 /** What a request yields when the server answered. */
 export interface Reply {
@@ -29,19 +30,28 @@ export class RequestFailure {
 
 export type Outcome = Reply | RequestFailure;
 
-/** Where the token comes from before every request. */
+/**
+ * Where the token comes from before every request. It rejects with `SessionChanged` when the
+ * stored session is no longer the one the app shows: the request is then never sent.
+ */
 export interface TokenSource {
   getToken(): Promise<string | null>;
 }
+
+/** Another window signed in or out: whatever this one asks now would speak for another account. */
+export class SessionChanged extends Error {}
 
 export interface ApiOptions {
   /** Server origin (scheme and host, no path); requests go to origin + '/api' + path. */
   origin: string;
   tokens: TokenSource;
+  /** Sends the multipart bodies, telling how far each has got. */
+  uploads: UploadTransport;
   /**
-   * From the request being handed to the platform until the reply's body is complete;
-   * 45 s by default. The platform's fetch cannot tell when a connection opens, so a server
-   * that has the request but answers late is a receive time-out, never a connection one.
+   * From the request being sent until the reply's body is complete; 45 s by default. For an
+   * upload it starts once the whole body has gone, however long that took; for any other
+   * request when it is handed to the platform's fetch, which cannot tell when a connection
+   * opens, so a server that has the request but answers late is a receive time-out.
    */
   receiveTimeoutMs?: number;
 }
@@ -53,6 +63,8 @@ export interface PostOptions {
   contentType?: 'application/json' | 'application/x-www-form-urlencoded';
   /** Sent as `Idempotency-Key`: a server that knows it answers a repeat without acting again. */
   idempotencyKey?: string;
+  /** For a multipart body: called as it goes, with the bytes sent of its total. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export type Query = Record<string, string | number>;
@@ -121,23 +133,25 @@ export class ApiService {
     return this._send('GET', search ? `${path}?${search}` : path, undefined, JSON_TYPE);
   }
 
-  /** A map body goes as JSON (numbers with their own digits) unless `options` asks for a form. */
+  /**
+   * A map body goes as JSON (numbers with their own digits) unless `options` asks for a form;
+   * a multipart body goes through the upload transport.
+   */
   post(path: string, body?: PostBody, options: PostOptions = {}): Promise<Outcome> {
-    const key = options.idempotencyKey;
-    if (body === undefined) return this._send('POST', path, undefined, JSON_TYPE, key);
-    if (isFormData(body)) return this._send('POST', path, body, undefined, key);
+    if (body === undefined) return this._send('POST', path, undefined, JSON_TYPE, options);
+    if (isFormData(body)) return this._send('POST', path, body, undefined, options);
     if (options.contentType === FORM_TYPE)
-      return this._send('POST', path, encodeFields(body), FORM_TYPE, key);
-    return this._send('POST', path, stringifyJson(body), JSON_TYPE, key);
+      return this._send('POST', path, encodeFields(body), FORM_TYPE, options);
+    return this._send('POST', path, stringifyJson(body), JSON_TYPE, options);
   }
 
-  /** `contentType` undefined lets fetch write the multipart header with its boundary. */
+  /** `contentType` undefined lets the upload transport write the multipart one. */
   private async _send(
     method: 'GET' | 'POST',
     path: string,
     body: string | FormData | undefined,
     contentType: string | undefined,
-    idempotencyKey?: string,
+    { idempotencyKey, onUploadProgress }: PostOptions = {},
   ): Promise<Outcome> {
     const headers: Record<string, string> = { Accept: JSON_TYPE };
     if (contentType) headers['Content-Type'] = contentType;
@@ -145,10 +159,25 @@ export class ApiService {
     try {
       const token = await this.options.tokens.getToken();
       if (token) headers.Authorization = `Bearer ${token}`;
-    } catch {
+    } catch (error) {
+      if (error instanceof SessionChanged) {
+        return new RequestFailure('cancelled', 'sesi berganti di jendela lain');
+      }
       return new RequestFailure('other', 'token sesi tidak dapat dibaca');
     }
-    return this._fetch(this._baseUrl + path, { method, headers, body }, this._receiveLimitMs(path));
+    const url = this._baseUrl + path;
+    const send: Exchange = isFormData(body)
+      ? (signal, onSent) =>
+          this.options.uploads.send({
+            url,
+            headers,
+            body,
+            signal,
+            onSent,
+            onProgress: onUploadProgress ?? (() => undefined),
+          })
+      : (signal, onSent) => fetchReply(url, { method, headers, body, signal }, onSent);
+    return this._exchange(send, this._receiveLimitMs(path));
   }
 
   /** The receive limit of a request to `path` (with its query, if any). */
@@ -157,22 +186,23 @@ export class ApiService {
   }
 
   /**
-   * Runs one fetch under the receive limit and turns what happens into an outcome. The
-   * connection limit is the platform's own: only its report of a connect time-out is one.
+   * Runs one exchange under the receive limit, from the moment it says the request has been
+   * sent, and turns what happens into an outcome. The connection limit is the platform's own:
+   * only its report of a connect time-out is one.
    */
-  private async _fetch(url: string, init: RequestInit, limitMs: number): Promise<Outcome> {
+  private async _exchange(send: Exchange, limitMs: number): Promise<Outcome> {
     const abort = new AbortController();
     let expired = false;
-    const timer = setTimeout(() => {
-      expired = true;
-      abort.abort();
-    }, limitMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const startReceiveLimit = () => {
+      timer ??= setTimeout(() => {
+        expired = true;
+        abort.abort();
+      }, limitMs);
+    };
     try {
-      const response = await fetch(url, { ...init, signal: abort.signal });
-      const reply = {
-        status: response.status,
-        body: parseBody(await response.text(), response.headers),
-      };
+      const wire = await send(abort.signal, startReceiveLimit);
+      const reply = { status: wire.status, body: parseBody(wire.text, wire.contentType) };
       if (!(reply.status > 0 && reply.status < 600)) {
         return new RequestFailure(
           'badReply',
@@ -201,7 +231,18 @@ export function replyMessage(body: Reply['body']): string | undefined {
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }
 
-function isFormData(body: PostBody): body is FormData {
+/** One request on the wire: it calls `onSent` once the request has gone, and yields the reply. */
+type Exchange = (signal: AbortSignal, onSent: () => void) => Promise<WireReply>;
+
+/** A request by the platform's fetch, which cannot tell when it has gone: at once, then. */
+async function fetchReply(url: string, init: RequestInit, onSent: () => void): Promise<WireReply> {
+  onSent();
+  const response = await fetch(url, init);
+  const contentType = response.headers.get('content-type');
+  return { status: response.status, contentType, text: await response.text() };
+}
+
+function isFormData(body: PostBody | string): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
@@ -227,8 +268,8 @@ function isJsonType(contentType: string | null): boolean {
  * body that does not parse, such as a truncated one, stays text: callers then
  * fail their own checks of its shape.
  */
-function parseBody(text: string, headers: Headers): JsonValue | string | undefined {
-  if (!isJsonType(headers.get('content-type'))) return text;
+function parseBody(text: string, contentType: string | null): JsonValue | string | undefined {
+  if (!isJsonType(contentType)) return text;
   if (text.trim() === '') return undefined;
   try {
     return parseJson(text);

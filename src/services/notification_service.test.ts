@@ -1,6 +1,7 @@
 import { closedPort } from '../testing/closed_port';
 import { FakePushClient } from '../testing/fake_push';
 import { MemoryPreferencesStore, MemorySecureStore } from '../testing/memory_stores';
+import { nodeUploadTransport } from '../testing/node_upload_transport';
 import { redacted, startReferenceServer, type TestServer } from '../testing/reference_server';
 import type { PushClient } from '../platform/push_client';
 import { ApiService, RequestFailure } from './api_service';
@@ -23,12 +24,14 @@ beforeEach(async () => {
   origin = server.origin;
 });
 
+const api = () => new ApiService({ origin, tokens: storage, uploads: nodeUploadTransport() });
+
 function service(): NotificationService {
-  return new NotificationService(push, storage, () => new ApiService({ origin, tokens: storage }));
+  return new NotificationService(push, storage, api);
 }
 
 async function signIn(): Promise<void> {
-  const outcome = await new ApiService({ origin: server.origin, tokens: storage }).post(
+  const outcome = await api().post(
     '/mobile-auth/login',
     { email: 'siswa@orvik.sch.id', password: 'rahasia123' },
     { contentType: 'application/x-www-form-urlencoded' },

@@ -7,8 +7,8 @@ const KEY_PREFIX = 'payment_receipts:';
 export const RECEIPTS_KEPT = 100;
 
 /**
- * The proofs of the payments the app saw confirmed, one list per account on the preferences
- * store, newest first. A receipt is added once and never changed; sign-out forgets them all.
+ * The proofs of the payments the app saw confirmed, one list per account (by the account's id on
+ * this device) on the preferences store, newest first. A receipt is added once and never changed; sign-out forgets them all.
  */
 export class ReceiptStore {
   /** Writes one after the other, so two confirmations at once both stay. */
@@ -32,6 +32,23 @@ export class ReceiptStore {
       if (kept.some((r) => r.id === receipt.id)) return;
       const list = [receipt, ...kept].slice(0, RECEIPTS_KEPT);
       await this._preferences.setText(KEY_PREFIX + account, JSON.stringify(list));
+    });
+  }
+
+  /**
+   * Moves the list kept under `from` (as an older version kept it, under the e-mail) into the
+   * list of `account`, newest first; nothing when there is none.
+   */
+  carryOver(from: string, account: string): Promise<void> {
+    return this._serialised(async () => {
+      if ((await this._preferences.getText(KEY_PREFIX + from)) === undefined) return;
+      const kept = await this._read(account);
+      const carried = (await this._read(from)).filter((r) => !kept.some((k) => k.id === r.id));
+      const list = [...kept, ...carried]
+        .sort((a, b) => b.confirmedAt - a.confirmedAt)
+        .slice(0, RECEIPTS_KEPT);
+      await this._preferences.setText(KEY_PREFIX + account, JSON.stringify(list));
+      await this._preferences.remove([KEY_PREFIX + from]);
     });
   }
 

@@ -23,6 +23,23 @@ describe('StorageService', () => {
     expect(preferences.items).toEqual(new Map([['first_time_open', false]]));
   });
 
+  it("gives each new session's account an id that outlives a restart and goes with the token", async () => {
+    const secureStore = new MemorySecureStore();
+    const preferences = new MemoryPreferencesStore();
+    const storage = new StorageService(secureStore, preferences);
+    await storage.saveToken('first');
+    const first = await storage.accountId();
+    expect(await new StorageService(secureStore, preferences).accountId()).toBe(first);
+    await storage.saveToken('second');
+    expect(await storage.accountId()).not.toBe(first);
+    await storage.deleteToken();
+    expect(preferences.texts.size).toBe(0);
+    // A session an earlier version kept, without an id, gets one that stays.
+    secureStore.items.set('auth_token', 'older');
+    const made = await storage.accountId();
+    expect(await storage.accountId()).toBe(made);
+  });
+
   it('deletes a token, also when none is stored, and keeps an empty token as ""', async () => {
     const storage = new StorageService(new MemorySecureStore(), new MemoryPreferencesStore());
     await storage.deleteToken();
@@ -39,8 +56,10 @@ describe('StorageService', () => {
     secureStore.failure = new Error('keystore locked');
     preferences.failure = new Error('disk full');
     await expect(storage.getToken()).rejects.toThrow('keystore locked');
-    await expect(storage.saveToken('t')).rejects.toThrow('keystore locked');
+    await expect(storage.saveToken('t')).rejects.toThrow('disk full');
     await expect(storage.isFirstTime()).rejects.toThrow('disk full');
     await expect(storage.setFirstTimeCompleted()).rejects.toThrow('disk full');
+    preferences.failure = undefined;
+    await expect(storage.saveToken('t')).rejects.toThrow('keystore locked');
   });
 });

@@ -1,13 +1,15 @@
+import { randomId } from '../platform/random_id';
 import type { PreferencesStore, SecureStore } from '../platform/stores';
 import { ReceiptStore } from './receipt_store';
 
 const TOKEN_KEY = 'auth_token';
 const FIRST_TIME_KEY = 'first_time_open';
+const ACCOUNT_KEY = 'session_account';
 
 /**
- * What the app keeps on the device: the session token in the secure store, the first-run
- * flag and the payment receipts in the preferences. Errors of either store reach the caller
- * unchanged.
+ * What the app keeps on the device: the session token in the secure store; the first-run
+ * flag, the id of the session's account and the payment receipts in the preferences. Errors of
+ * either store reach the caller unchanged.
  */
 export class StorageService {
   readonly receipts: ReceiptStore;
@@ -21,9 +23,23 @@ export class StorageService {
     this.receipts = new ReceiptStore(_preferences);
   }
 
+  /** Keeps the token of a new session, whose account gets a new id on this device. */
   async saveToken(token: string): Promise<void> {
+    await this._preferences.setText(ACCOUNT_KEY, randomId());
     await this._secureStore.setItem(TOKEN_KEY, token);
     this._tokenForgotten = false;
+  }
+
+  /**
+   * The id of the stored session's account: made at its sign-in, it stays through a change of
+   * the e-mail and a restart. A session kept before there were ids gets one now.
+   */
+  async accountId(): Promise<string> {
+    const kept = await this._preferences.getText(ACCOUNT_KEY);
+    if (kept) return kept;
+    const made = randomId();
+    await this._preferences.setText(ACCOUNT_KEY, made);
+    return made;
   }
 
   /** The stored token; an empty one stays "" (null only when none is stored). */
@@ -31,7 +47,10 @@ export class StorageService {
     return this._tokenForgotten ? null : this._secureStore.getItem(TOKEN_KEY);
   }
 
-  /** A failure is still passed on, but the token is never handed out again in this run. */
+  /**
+   * Deletes the token and its account's id. A failure is still passed on, but the token is
+   * never handed out again in this run (and the id stays with the token still stored).
+   */
   async deleteToken(): Promise<void> {
     try {
       await this._secureStore.deleteItem(TOKEN_KEY);
@@ -39,6 +58,7 @@ export class StorageService {
       this._tokenForgotten = true;
       throw error;
     }
+    await this._preferences.remove([ACCOUNT_KEY]);
   }
 
   /** True until `setFirstTimeCompleted` has run once; nothing sets it back. */

@@ -1,3 +1,5 @@
+import { asObject, type JsonValue } from '../core/json';
+import { RequestFailure, type Outcome } from '../services/api_service';
 import { startReferenceServer, type TestServer } from './reference_server';
 import type { TestEnv } from './test_env';
 
@@ -11,7 +13,10 @@ export interface CaseTools {
 
 export function caseTools(server: TestServer, t: TestEnv): CaseTools {
   return {
-    signIn: async (email) => t.env.storage.saveToken(await server.tokenOf(email)),
+    signIn: async (email) => {
+      await t.env.storage.saveToken(await server.tokenOf(email));
+      await t.env.auth.showStoredSession();
+    },
     googleIdToken: (email) => server.googleIdToken(email),
   };
 }
@@ -28,4 +33,13 @@ export function serverOfThisFile(): () => TestServer {
   beforeEach(() => server.reset());
   afterAll(() => server.close());
   return () => server;
+}
+
+/**
+ * The `va_number` a create reply named, for a case that shows that VA; null when no reply came
+ * (the refused fault), since then no reply names any VA.
+ */
+export function vaNumberOf(created: Outcome): JsonValue {
+  if (created instanceof RequestFailure) return null;
+  return asObject(asObject(created.body)?.data)?.va_number ?? null;
 }

@@ -1,6 +1,5 @@
 import type { Reshape } from '../../server/dev';
 import { INVALID_SESSION } from '../../server/http';
-import { receiptAccountOf } from '../core/student_record';
 import { closedPort } from './closed_port';
 import type { FaultSpec, TestServer } from './reference_server';
 import { caseTools, settle, type CaseTools } from './case_tools';
@@ -95,14 +94,14 @@ export function tokenState(t: TestEnv): string {
   return t.secureStore.items.has('auth_token') ? 'token kept' : 'token deleted';
 }
 
-/** The session's record as a sign-in of `email` leaves it: whose receipts a payment writes. */
+/** The session's record as a sign-in of `email` leaves it: the names a receipt writes. */
 export function signedInAs(t: TestEnv, email: string): void {
   t.env.auth.studentData = { email_registrant: email };
 }
 
 /** How many receipts the signed-in account keeps, for a case's `seen`. */
 export async function receiptsKept(t: TestEnv): Promise<string> {
-  const account = receiptAccountOf(t.env.auth.studentData);
+  const account = t.env.auth.accountId;
   const kept = account ? await t.env.storage.receipts.list(account) : [];
   return `receipts: ${kept.length}`;
 }

@@ -20,6 +20,16 @@ export interface SettleFilter {
   bank?: VaBank;
 }
 
+/** What the flows left on the server for one account. */
+export interface MoneyCounts {
+  /** Idempotency keys it keeps. */
+  keys: number;
+  /** Payments from its wallet. */
+  debits: number;
+  /** Its VAs still pending, in every area. */
+  vasPending: number;
+}
+
 export interface TestServer {
   /** e.g. 'http://127.0.0.1:40123'; give it to ApiService as `origin`. */
   origin: string;
@@ -37,6 +47,8 @@ export interface TestServer {
   googleIdToken(email: string): Promise<string>;
   /** Settles pending virtual accounts as paid (all, or one account's, area's or bank's); answers how many. */
   settleVa(filter?: SettleFilter): Promise<number>;
+  /** The keys, wallet debits and pending VAs of the account `email`. */
+  counts(email: string): Promise<MoneyCounts>;
   /** The password-reset links the server has sent since the last reset. */
   sentResetLinks(): Promise<SentResetLink[]>;
   close(): Promise<void>;
@@ -88,6 +100,8 @@ export async function startReferenceServer(webRoot?: string): Promise<TestServer
       ((await dev('POST', 'google/id-token', { email })) as { id_token: string }).id_token,
     settleVa: async (filter = {}) =>
       ((await dev('POST', 'settle-va', filter)) as { settled: number }).settled,
+    counts: async (email) =>
+      (await dev('GET', `counts?email=${encodeURIComponent(email)}`)) as MoneyCounts,
     sentResetLinks: async () =>
       ((await dev('GET', 'sent-links')) as { links: SentResetLink[] }).links,
     close: () => app.close(),

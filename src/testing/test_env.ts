@@ -3,8 +3,11 @@ import type { AppEnv } from '../app_env';
 import { type AppConfig, readConfig } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService, type ApiOptions } from '../services/api_service';
+import type { UploadTransport } from '../platform/upload_transport';
 import { NotificationService } from '../services/notification_service';
 import { PaymentKeys } from '../services/payment_keys';
+import { PaymentLog } from '../services/payment_log';
+import { ShownAccount } from '../services/shown_account';
 import { StorageService } from '../services/storage_service';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeClock } from './fake_clock';
@@ -15,9 +18,11 @@ import { FakeHaptics } from './fake_haptics';
 import { FakeMessageBar } from './fake_message_bar';
 import { FakeNavigator, FakeScreen } from './fake_navigator';
 import { FakePushClient } from './fake_push';
+import { FakeAppRestart, FakeSessionSignals } from './fake_session_signals';
 import { FakeSharing } from './fake_sharing';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { MemoryPreferencesStore, MemorySecureStore } from './memory_stores';
+import { nodeUploadTransport } from './node_upload_transport';
 import type { TestServer } from './reference_server';
 
 export { waitFor } from './wait_for';
@@ -30,6 +35,13 @@ export interface TestEnvOptions {
    * fails `config.serverOrigin`, `api()` and `auth` alike.
    */
   serverOrigin?: string;
+  /**
+   * Another tab of the same browser as this one: the new env shares its stores (the session,
+   * the receipts) and hears its sign-ins and sign-outs.
+   */
+  tabOf?: TestEnv;
+  /** How uploads go; Node's HTTP client at full speed when absent. */
+  uploads?: UploadTransport;
 }
 
 /** An AppEnv for a logic test, with a handle on every fake inside it. */
@@ -50,6 +62,9 @@ export interface TestEnv {
   push: FakePushClient;
   secureStore: MemorySecureStore;
   preferences: MemoryPreferencesStore;
+  signals: FakeSessionSignals;
+  /** The app's fresh starts, after another tab signed in or out. */
+  restarts: FakeAppRestart;
   /**
    * Sets the receive limit of the requests to `endpoint` ('/api/…', as the journal writes it)
    * sent from now on, the session state's too; every other request keeps the app's own. A
@@ -96,18 +111,31 @@ export function createTestEnv(
     {},
   );
   const origin = () => config.serverOrigin;
-  const secureStore = new MemorySecureStore();
-  const preferences = new MemoryPreferencesStore();
+  const { tabOf } = options;
+  const secureStore = tabOf?.secureStore ?? new MemorySecureStore();
+  const preferences = tabOf?.preferences ?? new MemoryPreferencesStore();
+  const signals = tabOf?.signals.another() ?? new FakeSessionSignals();
+  const restarts = new FakeAppRestart();
   const storage = new StorageService(secureStore, preferences);
+  const shown = new ShownAccount(storage, signals, () => restarts.restart());
   const limits = new Map<string, number>();
-  const api = () => new TestApiService({ origin: origin(), tokens: storage }, limits);
+  const uploads = options.uploads ?? nodeUploadTransport();
+  const api = () => new TestApiService({ origin: origin(), tokens: shown, uploads }, limits);
   const push = new FakePushClient();
   const notifications = new NotificationService(push, storage, api);
   const clock = new FakeClock();
+  const paymentKeys = new PaymentKeys(clock, () => shown.accountId);
   // Made on first use, as in the app.
   let auth: AuthProvider | undefined;
   const sessionState = () =>
-    (auth ??= new AuthProvider({ api: api(), storage, notifications, clock }));
+    (auth ??= new AuthProvider({
+      api: api(),
+      storage,
+      notifications,
+      clock,
+      shown,
+      paymentKeys,
+    }));
   const screen = new FakeScreen();
   const fakes = {
     screen,
@@ -124,6 +152,8 @@ export function createTestEnv(
     push,
     secureStore,
     preferences,
+    signals,
+    restarts,
   };
   const env: AppEnv = {
     config,
@@ -133,7 +163,8 @@ export function createTestEnv(
       return sessionState();
     },
     api,
-    paymentKeys: new PaymentKeys(),
+    paymentKeys,
+    payments: new PaymentLog(),
     navigator: fakes.navigator,
     messages: fakes.messages,
     dialogs: fakes.dialogs,

@@ -17,11 +17,21 @@ export class MessageBarController extends Observable implements MessageBar {
   bottomInset = 0;
   private _shown = 0;
   private _floating = new Set<{ height: number }>();
+  /** The message as its screen handed it, which a withdraw names. */
+  private _source: BarMessage | null = null;
 
   show(message: BarMessage): void {
     this.message = { ...message, id: ++this._shown };
+    this._source = message;
     this.visible = true;
     this.notify();
+  }
+
+  withdraw(message: BarMessage): boolean {
+    if (!this.visible || this._source !== message) return false;
+    this.visible = false;
+    this.notify();
+    return true;
   }
 
   /** Hides the message `id` once its time is up, unless a newer one took its place. */

@@ -25,9 +25,20 @@ export class ProfileScreenState extends ScreenState {
   _isLoading = true;
   _isSaving = false;
   _isEmailChanged = false;
+  /** The session's record this page last saw; a newer one is shown as a fresh load. */
+  private _sessionRecord: StudentRecord | null = null;
+  private _stopObservingAuth: (() => void) | null = null;
 
   override start(): void {
+    const { auth } = this.env;
+    this._sessionRecord = auth.studentData;
+    this._stopObservingAuth = auth.subscribe(() => this._onSessionChanged());
     void this._loadProfile();
+  }
+
+  override dispose(): void {
+    this._stopObservingAuth?.();
+    super.dispose();
   }
 
   setEmail(text: string): void {
@@ -64,14 +75,30 @@ export class ProfileScreenState extends ScreenState {
     const outcome = await this.env.api().get('/mobile-student/profile');
     if (!this.screen.isShown) return;
     const loaded = outcome instanceof RequestFailure ? undefined : loadedProfile(outcome.body);
-    if (loaded) {
-      this._profile = loaded.record;
-      this.email = loaded.email;
-      this.phone = loaded.phone;
-      this._isEmailChanged = loaded.isEmailChanged;
-    }
+    if (loaded) this._show(loaded);
     this._isLoading = false;
     this.changed();
+  }
+
+  /**
+   * The session reloaded the student's record after the server changed it elsewhere (a
+   * photo, the fee, the admission): the page shows that one, as after a load of its own.
+   */
+  private _onSessionChanged(): void {
+    const record = this.env.auth.studentData;
+    if (record === this._sessionRecord) return;
+    this._sessionRecord = record;
+    const loaded = record && profileOf(record);
+    if (!loaded || !this.screen.isShown) return;
+    this._show(loaded);
+    this.changed();
+  }
+
+  private _show(loaded: LoadedProfile): void {
+    this._profile = loaded.record;
+    this.email = loaded.email;
+    this.phone = loaded.phone;
+    this._isEmailChanged = loaded.isEmailChanged;
   }
 
   /** Sends both fields as typed; a locked e-mail goes unchanged, the server decides. */
@@ -108,7 +135,7 @@ export class ProfileScreenState extends ScreenState {
   }
 
   private _showMessage(text: string, color: string): void {
-    this.env.messages.show({ text, color, durationMs: messageMs });
+    this.messages.show({ text, color, durationMs: messageMs });
   }
 }
 
@@ -116,7 +143,11 @@ export class ProfileScreenState extends ScreenState {
 function loadedProfile(body: JsonValue | string | undefined): LoadedProfile | undefined {
   const reply = asObject(decodeTextBody(body));
   const record = reply?.success === true ? asObject(reply.data) : undefined;
-  if (!record) return undefined;
+  return record && profileOf(record);
+}
+
+/** What the page shows of `record`; undefined when one of its texts is of another type. */
+function profileOf(record: StudentRecord): LoadedProfile | undefined {
   const texts = ['email_registrant', 'student_parent_phone', 'student_full_name', 'school_name'];
   const optionalText = (key: string) => {
     const value = record[key];

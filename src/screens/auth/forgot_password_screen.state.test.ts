@@ -143,8 +143,9 @@ test('a reply after the screen closed changes nothing', async () => {
   expect(messages.shown).toEqual([]);
 });
 
-test('"Kembali ke Login" puts a new login screen in place of this one', () => {
-  const { state, navigator } = showForm('email', '');
+test('"Kembali ke Login" goes back to the login screen beneath, opening no other', () => {
+  const { state, navigator, screen } = showForm('email', '');
   state.backToLogin();
-  expect(navigator.calls).toEqual([{ kind: 'replace', route: 'Login', params: undefined }]);
+  expect(screen.closed).toEqual([undefined]);
+  expect(navigator.calls).toEqual([]);
 });

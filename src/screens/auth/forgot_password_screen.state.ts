@@ -63,8 +63,9 @@ export class ForgotPasswordScreenState extends ScreenState {
     });
   }
 
+  /** Back to the login screen that opened this one, rather than a second one on top. */
   backToLogin(): void {
-    this.env.navigator.replace('Login');
+    this.screen.close();
   }
 }
 

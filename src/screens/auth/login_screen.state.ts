@@ -1,6 +1,6 @@
 import type { AppEnv } from '../../app_env';
 import { serverOriginProblem } from '../../config';
-import { replaceWithLanding } from '../../core/landing_rule';
+import { landingArgs } from '../../core/landing_rule';
 import type { Routes, ScreenHandle } from '../../platform/navigator';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
@@ -74,7 +74,7 @@ export class LoginScreenState extends ScreenState {
     if (!this.screen.isShown) return;
     // In the login screen's own place: a password reset or registration opened above it
     // while the sign-in ran goes too, so back cannot return to either.
-    if (signedIn) replaceWithLanding(this.screen, auth.studentData);
+    if (signedIn) this.screen.replace(...landingArgs(auth.studentData));
     else this._showFailure(auth.errorMessage ?? 'Login gagal');
   }
 
@@ -87,7 +87,7 @@ export class LoginScreenState extends ScreenState {
       if (account === null || !this.screen.isShown) return;
       const signedIn = await auth.googleLogin(account.email, account.idToken);
       if (!this.screen.isShown) return;
-      if (signedIn) replaceWithLanding(this.screen, auth.studentData);
+      if (signedIn) this.screen.replace(...landingArgs(auth.studentData));
       else this._showFailure(auth.errorMessage ?? 'Login Google gagal');
     } catch {
       if (this.screen.isShown) this._showFailure('Terjadi kesalahan saat mencoba Google Sign-In.');

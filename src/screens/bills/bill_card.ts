@@ -29,6 +29,8 @@ export interface BillCard {
   nominal: bigint;
   /** A whole-number id and a whole amount above 0: only such a bill can be selected. */
   payable: boolean;
+  /** Why a bill that is not payable cannot be paid, said when it is tapped; null when payable. */
+  unpayableReason: string | null;
   paid: boolean;
   locked: boolean;
   mandatory: boolean;
@@ -54,6 +56,15 @@ export function billId(value: JsonValue | undefined): number | null {
   if (text === undefined || !/^[+-]?\d+$/.test(text)) return null;
   const id = Number(text);
   return Number.isSafeInteger(id) ? id : null;
+}
+
+const UNKNOWN_ID = 'Tagihan ini tidak dapat dibayar: data tagihan tidak lengkap. Hubungi sekolah.';
+const INVALID_AMOUNT = 'Tagihan ini tidak dapat dibayar: nominalnya tidak valid. Hubungi sekolah.';
+
+/** Why a bill of `id` and `nominal` cannot be paid, or null when it can. */
+function unpayableReason(id: number | null, nominal: bigint): string | null {
+  if (id === null) return UNKNOWN_ID;
+  return nominal > 0n ? null : INVALID_AMOUNT;
 }
 
 const orShown = (value: JsonValue | undefined): string => textForm(value) ?? '-';
@@ -124,7 +135,8 @@ export function billCard(
     kind,
     id,
     nominal,
-    payable: id !== null && nominal > 0n,
+    payable: unpayableReason(id, nominal) === null,
+    unpayableReason: unpayableReason(id, nominal),
     paid,
     locked,
     mandatory,

@@ -60,7 +60,12 @@ export const BillCardView = memo(function BillCardView(props: Props) {
       tabIndex={tabStop ? 0 : -1}
       onFocus={() => onFocusMoved(index, false)}
       {...arrowKeys((step) => onFocusMoved(index + step, true))}
-      style={[styles.card, selected && styles.selected, card.blocked && styles.blocked]}
+      style={[
+        styles.card,
+        selected && styles.selected,
+        // Dimmed when a tap cannot select it: it says why instead.
+        (card.blocked || (unpaid && !card.payable)) && styles.blocked,
+      ]}
     >
       <View style={styles.head}>
         {unpaid ? <CheckIcon card={card} selected={selected} /> : null}

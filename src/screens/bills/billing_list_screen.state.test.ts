@@ -4,6 +4,9 @@ import { colors } from '../../ui/colors';
 import { _buildDueDateRow, type BillCard } from './bill_card';
 import { BSI, BRI, BNI } from '../va/banks';
 import { BILL_POLL_MS, BillingListScreenState } from './billing_list_screen.state';
+import { BsiBillingScreenState } from './bsi_billing_screen.state';
+import { FakeScreen } from '../../testing/fake_navigator';
+import type { BillingVaParams } from '../../platform/navigator';
 
 const BILLING = '/api/mobile-billing';
 const PAY = '/api/mobile-wallet/pay';
@@ -29,6 +32,9 @@ async function openBills(email = 'siswa@orvik.sch.id') {
   await waitFor(() => state.walletBalance !== 0 || state.loading === false);
   return { ...test, state };
 }
+
+/** What the wallet payments left on the server for siswa@: keys, debits, pending VAs. */
+const siswaCounts = () => server.counts('siswa@orvik.sch.id');
 
 function card(state: BillingListScreenState, name: string): BillCard {
   const found = [...state.monthlyBills, ...state.otherBills].find(
@@ -93,6 +99,20 @@ describe('loading', () => {
     expect(state.monthlyBills).toEqual([]);
   });
 
+  test('the tab hidden behind the home tab says its failed load once it is shown, not before', async () => {
+    const test = await signedInTestEnv(server, 'siswa@orvik.sch.id');
+    await server.inject({ path: BILLING, drop: true });
+    const state = new BillingListScreenState(test.env, test.screen);
+    state.setInSight(false);
+    state.start();
+    await waitFor(() => !state.loading);
+    expect(test.messages.shown).toEqual([]);
+
+    state.setInSight(true);
+
+    expect(test.messages.texts()).toEqual(['Gagal memuat data tagihan']);
+  });
+
   test('null lists and flags read as empty and false', async () => {
     await server.inject(
       billingReply('{"bulanan":null,"lainnya":null,"has_unpaid_mandatory_bulan":null}'),
@@ -148,27 +168,38 @@ describe('selection', () => {
     ]);
   });
 
-  test('flags count only as the boolean true; a bill without a whole-number id cannot be selected', async () => {
+  test('flags count only as the boolean true; a bill without a whole-number id says it cannot be paid', async () => {
     await server.inject(
       billingReply(
         `{"bulanan":[${bill('"id":1,"is_paid":1,"is_locked":"true"')},${bill('"id":"x"')},${bill('"nama":"Tanpa id"')},${bill('"id":"7","nominal":"2500"')}]}`,
       ),
     );
-    const { state } = await openBills();
+    const { state, messages } = await openBills();
     for (const c of state.monthlyBills) state._onBillTapped(c);
     expect([...state.selectedIds.bulan]).toEqual([1, 7]);
     expect(state._totalSelectedAmount()).toBe(102500n);
+    const notice = {
+      text: 'Tagihan ini tidak dapat dibayar: data tagihan tidak lengkap. Hubungi sekolah.',
+      color: colors.noticeOrange,
+    };
+    expect(messages.shown).toEqual([notice, notice]);
   });
 
   test.each(['1e21', '150000.5', '0', '-5000', '"150.000"', 'null'])(
-    'a bill whose nominal is %s cannot be selected and shows Rp 0',
+    'a bill whose nominal is %s cannot be selected, shows Rp 0 and says why when tapped',
     async (nominal) => {
       await server.inject(billingReply(`{"bulanan":[${bill(`"id":1,"nominal":${nominal}`)}]}`));
-      const { state } = await openBills();
+      const { state, messages } = await openBills();
       state._onBillTapped(state.monthlyBills[0]);
       expect(state.selectionCount).toBe(0);
       expect(state.monthlyBills[0].amountText).toBe('Rp 0');
       expect(state.remainingTotal('bulan')).toBe(0n);
+      expect(messages.shown).toEqual([
+        {
+          text: 'Tagihan ini tidak dapat dibayar: nominalnya tidak valid. Hubungi sekolah.',
+          color: colors.noticeOrange,
+        },
+      ]);
     },
   );
 
@@ -361,8 +392,9 @@ describe('wallet payment', () => {
     state.sheet!.editAmount('1000000');
     dialogs.preset(true);
     state._chooseWallet();
-    await waitFor(async () => (await env.storage.receipts.list('siswa@orvik.sch.id')).length > 0);
-    const [receipt] = await env.storage.receipts.list('siswa@orvik.sch.id');
+    const kept = () => env.storage.receipts.list(env.auth.accountId ?? '');
+    await waitFor(async () => (await kept()).length > 0);
+    const [receipt] = await kept();
     expect([receipt.items, receipt.total]).toEqual([
       [{ label: 'UANG GEDUNG', amount: '1000000' }],
       '1000000',
@@ -432,23 +464,92 @@ describe('wallet payment', () => {
     },
   );
 
-  test('a lost reply: the bill shows paid at once, and paying again moves no money', async () => {
+  test('two bills whose reply was lost: the reload shows them paid, and they leave the selection', async () => {
+    const { state, dialogs, messages } = await openBills();
+    tap(state, 'SPP Agustus 2026', 'SPP September 2026');
+    await server.inject({ path: PAY, dropReply: true });
+    dialogs.preset(true);
+    await state._payWithWallet(300000n);
+    expect(messages.last?.text).toBe('Koneksi gagal');
+    expect(state.isSettling).toBe(true);
+    state._showBankSelection();
+    expect(state.sheet).toBeNull(); // the pay button waits for the reloads
+    await waitFor(() => !state.isSettling);
+    expect([card(state, 'SPP Agustus 2026').paid, card(state, 'SPP September 2026').paid]).toEqual([
+      true,
+      true,
+    ]);
+    expect([state.selectionCount, state.walletBalance]).toEqual([0, 1200000]);
+    expect(await siswaCounts()).toEqual({ keys: 1, debits: 1, vasPending: 0 });
+  });
+
+  test('an instalment whose reply was lost, then its rest with the same body: a new key, paid', async () => {
+    const { state, dialogs, messages } = await openBills();
+    await waitFor(() => state.walletBalance === 1500000);
+    tap(state, 'Uang Gedung');
+    const payHalf = async () => {
+      const sent = dialogs.progressOpened;
+      state._showBankSelection();
+      state.sheet!.editAmount('750000');
+      dialogs.preset(true);
+      state._chooseWallet();
+      await waitFor(() => dialogs.progressOpened > sent && dialogs.progressOpen === 0);
+    };
+    await server.inject({ path: PAY, dropReply: true });
+    await payHalf();
+    expect(messages.last?.text).toBe('Koneksi gagal');
+    await waitFor(() => !state.isSettling);
+    expect([card(state, 'Uang Gedung').nominal, state.walletBalance]).toEqual([750000n, 750000]);
+    // The rest is a payment of its own, though its body is the same as the lost one's.
+    expect(dialogs.shown).toHaveLength(1);
+    await payHalf();
+    expect(dialogs.shown[1]).toMatchObject({
+      text: 'Total tagihan: Rp 750.000',
+      note: 'Saldo sesudah: Rp 0',
+    });
+    expect(messages.last).toMatchObject({ text: 'Pembayaran berhasil', color: colors.green });
+    const [lost, rest] = await server.journal(PAY);
+    expect(rest.body).toBe(lost.body);
+    expect(rest.headers['idempotency-key']).not.toBe(lost.headers['idempotency-key']);
+    await waitFor(() => card(state, 'Uang Gedung').paid && state.walletBalance === 0);
+    expect(await siswaCounts()).toEqual({ keys: 2, debits: 2, vasPending: 0 });
+  });
+
+  test('a request that never reached the server: nothing moved, so the next tap sends its key again', async () => {
     const { state, dialogs, messages } = await openBills();
     tap(state, 'SPP Agustus 2026');
-    await server.inject({ path: PAY, dropReply: true });
+    await server.inject({ path: PAY, drop: true, count: 5 });
     dialogs.preset(true);
     await state._payWithWallet(150000n);
     expect(messages.last?.text).toBe('Koneksi gagal');
-    await waitFor(() => card(state, 'SPP Agustus 2026').paid);
-    await waitFor(() => state.walletBalance === 1350000);
-
+    await waitFor(() => !state.isSettling);
+    await server.clearFaults();
+    expect(state.selectionCount).toBe(1);
     dialogs.preset(true);
     await state._payWithWallet(150000n);
-    const [lost, again] = await server.journal(PAY);
-    expect(again.headers['idempotency-key']).toBe(lost.headers['idempotency-key']);
     expect(messages.last).toMatchObject({ text: 'Pembayaran berhasil', color: colors.green });
-    await waitFor(() => !state.loading);
-    expect(state.walletBalance).toBe(1350000);
+    const keys = new Set((await server.journal(PAY)).map((r) => r.headers['idempotency-key']));
+    expect(keys.size).toBe(1);
+    expect(await siswaCounts()).toMatchObject({ debits: 1 });
+  });
+
+  test('the sheet reads the balance when it opens: a top-up made elsewhere unlocks the wallet', async () => {
+    const { state, dialogs, env } = await openBills();
+    await waitFor(() => state.walletBalance === 1500000);
+    tap(state, 'SPP Agustus 2026', 'Uang Gedung');
+    state._showBankSelection();
+    await waitFor(() => state.walletSubtitle === 'Saldo tidak cukup (Rp 1.500.000). Top-up dulu.');
+    state._closeSheet();
+    // A top-up on the dashboard, which does not reload the bills tab.
+    await env.api().post('/mobile-wallet/topup', { amount: 200000, bank: 'BSI' });
+    await server.settleVa({ purpose: 'topup' });
+    state._showBankSelection();
+    await waitFor(() => state.walletUsable);
+    expect(state.walletSubtitle).toBe('Saldo tersedia: Rp 1.700.000 ✓');
+    dialogs.preset(false);
+    state._chooseWallet();
+    await waitFor(() => dialogs.shown.length === 1);
+    expect(dialogs.shown[0].note).toBe('Saldo sesudah: Rp 50.000');
   });
 
   test('once the outcome is known, the next payment has a key of its own', async () => {
@@ -525,6 +626,27 @@ describe('bank payment', () => {
     },
   );
 
+  test('left while its VA is still being made: the list reloads once the VA exists, and polls', async () => {
+    const { state, navigator, env } = await openBills();
+    tap(state, 'SPP Agustus 2026');
+    state._showBankSelection();
+    state._chooseBank(BSI);
+    const generate = '/api/mobile-billing/bsi_generate';
+    await server.inject({ path: generate, delayMs: 300 });
+    const vaScreen = new FakeScreen();
+    const va = new BsiBillingScreenState(env, vaScreen, navigator.last?.params as BillingVaParams);
+    va.start();
+    await waitFor(async () => (await server.journal(generate)).length === 1);
+    va._goBack();
+    va.dispose();
+    navigator.finishTop(undefined);
+    await waitFor(() => !state.loading);
+    expect(card(state, 'SPP Agustus 2026').vaPending).toBe(false);
+    await waitFor(() => state.isPolling);
+    expect(card(state, 'SPP Agustus 2026').vaPending).toBe(true);
+    state.dispose();
+  });
+
   test('BRI cannot be chosen', async () => {
     const { state, navigator } = await openBills();
     tap(state, 'SPP Agustus 2026');
@@ -573,6 +695,20 @@ describe('polling while a VA payment is pending', () => {
 
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect([state.isPolling, state.monthlyBills[0].paid]).toEqual([false, true]);
+  });
+
+  test('replies slower than the poll: one newer than the bills shown counts, so the spinner ends', async () => {
+    await server.inject(pending);
+    const { state, clock } = await openBills();
+    await server.inject({ ...pending, delayMs: 200 });
+    await server.inject({ ...pending, delayMs: 400 });
+    const visible = state._loadBilling();
+    await waitFor(async () => (await server.journal(BILLING)).length === 2);
+    await clock.advance(BILL_POLL_MS); // a poll starts before the visible load's reply comes
+    await waitFor(async () => (await server.journal(BILLING)).length === 3);
+    await visible;
+    expect([state.loading, state.monthlyBills.length]).toEqual([false, 1]);
+    state.dispose();
   });
 
   test('a visible load overtaken by a poll that fails still ends its spinner with the red bar', async () => {

@@ -87,8 +87,14 @@ export class BillingListScreenState extends ScreenState {
   sheet: PaymentSheet | null = null;
   private _pollingTimer: Cancel | null = null;
   private _loadsStarted = 0;
-  /** A visible load has started and no newer reply has answered it yet. */
-  private _spinnerOwed = false;
+  /** The newest load whose bills are shown: an older reply, arriving late, is dropped. */
+  private _loadShown = 0;
+  /** The visible load whose spinner is still turning; its reply, or a newer one, ends it. */
+  private _spinnerOf: number | null = null;
+  /** The latest balance load, which the wallet's question waits for. */
+  private _balanceLoad: Promise<void> = Promise.resolve();
+  /** The reloads after a payment whose outcome the screen did not see; the pay button waits. */
+  private _settling: Promise<unknown> | null = null;
   private _dueDateRows = new WeakMap<BillCard, { day: string; row: DueDateRow | null }>();
 
   override start(): void {
@@ -138,22 +144,23 @@ export class BillingListScreenState extends ScreenState {
   }
 
   async _loadBilling({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const load = ++this._loadsStarted;
     if (!silent) {
       this.loading = true;
-      this._spinnerOwed = true;
+      this._spinnerOf = load;
       for (const kind of KINDS) {
         this.selectedIds[kind].clear();
         this.selectionVersion[kind] += 1;
       }
       this.changed();
     }
-    const load = ++this._loadsStarted;
     const outcome = await this.env.api().get('/mobile-billing');
-    // Only the newest load speaks: an older reply may tell of bills since paid.
-    if (!this.screen.isShown || load !== this._loadsStarted) return;
-    // A poll that overtook a visible load answers for it: its spinner must end in a message.
-    const aloud = this._spinnerOwed;
-    this._spinnerOwed = false;
+    // A reply older than the bills shown may tell of bills since paid; any newer one counts,
+    // so the list settles however long the replies take.
+    if (!this.screen.isShown || load <= this._loadShown) return;
+    // This reply, or a poll's that overtook it, answers the spinner: it ends in bills or a message.
+    const aloud = this._spinnerOf !== null && load >= this._spinnerOf;
+    if (aloud) this._spinnerOf = null;
     if (outcome instanceof RequestFailure) {
       if (aloud) this._showError('Gagal memuat data tagihan');
       return;
@@ -161,6 +168,8 @@ export class BillingListScreenState extends ScreenState {
     const reply = asObject(outcome.body);
     const data = reply?.success === true ? readBillingData(reply.data) : undefined;
     if (data) {
+      this._loadShown = load;
+      if (aloud) this.loading = false;
       this._setBills(data);
       this._managePollingTimer();
     } else if (aloud) {
@@ -169,11 +178,15 @@ export class BillingListScreenState extends ScreenState {
     }
   }
 
-  async _loadWalletBalance(): Promise<void> {
-    const balance = await fetchWalletBalance(this.env.api());
-    if (!this.screen.isShown || balance === undefined) return;
-    this.walletBalance = balance;
-    this.changed();
+  _loadWalletBalance(): Promise<void> {
+    this._balanceLoad = (async () => {
+      const balance = await fetchWalletBalance(this.env.api());
+      if (!this.screen.isShown || balance === undefined) return;
+      this.walletBalance = balance;
+      this.env.paymentKeys.saw('balance', String(balance));
+      this.changed();
+    })();
+    return this._balanceLoad;
   }
 
   _managePollingTimer(): void {
@@ -197,21 +210,24 @@ export class BillingListScreenState extends ScreenState {
   _showError(text: string): void {
     this.loading = false;
     this.changed();
-    this.env.messages.show({ text, color: colors.errorBarRed });
+    this.messages.show({ text, color: colors.errorBarRed });
   }
 
-  /** A tap on a card: toggles it, or says why it cannot be selected. */
-  /** A tap on a bill card; none changes the selection an open sheet was made from. */
+  /**
+   * A tap on a bill card: toggles it, or says why it cannot be selected. None changes the
+   * selection an open sheet was made from.
+   */
   _onBillTapped(card: BillCard): void {
-    if (this.sheet || card.paid || !card.payable || card.id === null) return;
-    if (card.blocked) {
-      this.env.messages.show({ text: blockedNotice(card), color: colors.noticeOrange });
-      return;
+    if (this.sheet || card.paid) return;
+    const notice = card.blocked ? blockedNotice(card) : card.unpayableReason;
+    if (notice !== null) {
+      this.messages.show({ text: notice, color: colors.noticeOrange });
+    } else if (card.id !== null) {
+      const selected = this.selectedIds[card.kind];
+      if (!selected.delete(card.id)) selected.add(card.id);
+      this.selectionVersion[card.kind] += 1;
+      this.changed();
     }
-    const selected = this.selectedIds[card.kind];
-    if (!selected.delete(card.id)) selected.add(card.id);
-    this.selectionVersion[card.kind] += 1;
-    this.changed();
   }
 
   get selectionCount(): number {
@@ -249,9 +265,18 @@ export class BillingListScreenState extends ScreenState {
     return `Bayar (${this.selectionCount}) - ${rupiahText(this._totalSelectedAmount())}`;
   }
 
-  /** Opens the payment-method sheet for the current selection; one open sheet stays as it is. */
+  /** The pay button waits while the bills reload after a payment whose outcome was not seen. */
+  get isSettling(): boolean {
+    return this._settling !== null;
+  }
+
+  /**
+   * Opens the payment-method sheet for the current selection, and reads the balance anew: a
+   * top-up made meanwhile elsewhere counts. One open sheet stays as it is.
+   */
   _showBankSelection(): void {
-    if (this.sheet) return;
+    if (this.sheet || this._settling) return;
+    void this._loadWalletBalance();
     const [otherId] = this.selectedIds.bebas;
     const singleOtherBill = this.selectedIds.bulan.size === 0 && this.selectedIds.bebas.size === 1;
     const bill = this.otherBills.find((card) => card.id === otherId);
@@ -315,10 +340,22 @@ export class BillingListScreenState extends ScreenState {
       bills: this._selectedBills(amount),
     };
     await this.env.navigator.open(code === 'BNI' ? 'CringBilling' : 'BsiBilling', params);
-    if (this.screen.isShown) await this._loadBilling();
+    // Whatever the screen said, the bank may have been paid meanwhile.
+    this.env.payments.note();
+    if (!this.screen.isShown) return;
+    // Left while its VA was still being made: the list learns of the VA once it exists.
+    const creating = this.env.paymentKeys.underWay('bills');
+    await this._loadBilling();
+    if (!creating) return;
+    await creating;
+    if (this.screen.isShown) await this._loadBilling({ silent: true });
   }
 
   async _payWithWallet(amount: bigint): Promise<void> {
+    const payer = this.env.auth.accountId;
+    // The question's figures are the balance read when the sheet opened, not an older one.
+    await this._balanceLoad;
+    if (!this.screen.isShown) return;
     const confirmed = await this.questions.ask({
       title: 'Konfirmasi Pembayaran',
       text: `Total tagihan: ${rupiahText(amount)}`,
@@ -331,27 +368,30 @@ export class BillingListScreenState extends ScreenState {
     if (confirmed !== true || !this.screen.isShown) return;
     const closeProgress = this.env.dialogs.showProgress();
     const bills = this._selectedBills(amount);
-    const outcome = await this.env.paymentKeys.post(this.env.api(), '/mobile-wallet/pay', {
-      bulan_ids: [...this.selectedIds.bulan],
-      bebas_ids: [...this.selectedIds.bebas],
-      amount: jsonInteger(amount),
+    const outcome = await this.env.paymentKeys.post(this.env.api(), {
+      path: '/mobile-wallet/pay',
+      body: {
+        bulan_ids: [...this.selectedIds.bulan],
+        bebas_ids: [...this.selectedIds.bebas],
+        amount: jsonInteger(amount),
+      },
+      changes: ['bills', 'balance'],
     });
     closeProgress();
+    this.env.payments.note();
     if (!this.screen.isShown) return;
     const reply =
       outcome instanceof RequestFailure ? undefined : asObject(decodeTextBody(outcome.body));
     const message = reply?.message ?? null;
     if (!reply || (message !== null && typeof message !== 'string')) {
-      this.env.messages.show({
+      this.messages.show({
         text: 'Koneksi gagal',
         color: colors.errorBarRed,
         durationMs: 4000,
       });
-      // The money may have moved: what is paid and what is left show before another tap.
-      void this._loadBilling({ silent: true });
-      void this._loadWalletBalance();
+      this._settle();
     } else if (reply.success === true) {
-      announcePaid(this.env, message ?? '✅ Pembayaran berhasil!', {
+      announcePaid(this.env, message ?? '✅ Pembayaran berhasil!', payer, {
         items: bills,
         charges: [],
         total: String(amount),
@@ -361,17 +401,46 @@ export class BillingListScreenState extends ScreenState {
       void this._loadBilling();
       void this._loadWalletBalance();
     } else {
-      this.env.messages.show({ text: message ?? 'Pembayaran gagal', color: colors.errorBarRed });
+      this.messages.show({ text: message ?? 'Pembayaran gagal', color: colors.errorBarRed });
     }
   }
 
+  /**
+   * The money may have moved: what is paid and what is left show before another tap, which
+   * waits for them.
+   */
+  private _settle(): void {
+    const settling = Promise.all([this._loadBilling({ silent: true }), this._loadWalletBalance()]);
+    this._settling = settling;
+    this.changed();
+    void settling.then(() => {
+      if (this._settling !== settling) return;
+      this._settling = null;
+      if (this.screen.isShown) this.changed();
+    });
+  }
+
+  /** Shows the bills of a reply; a selected bill it shows paid leaves the selection. */
   private _setBills(data: BillingData): void {
     this.monthlyMandatory = data.mandatoryBulan;
     this.otherMandatory = data.mandatoryBebas;
     this.monthlyBills = data.bulanan.map((b, i) => billCard(b, 'bulan', i, data.mandatoryBulan));
     this.otherBills = data.lainnya.map((b, i) => billCard(b, 'bebas', i, data.mandatoryBebas));
-    this.loading = false;
+    for (const kind of KINDS) {
+      for (const card of this.bills(kind)) {
+        if (card.paid && card.id !== null && this.selectedIds[kind].delete(card.id)) {
+          this.selectionVersion[kind] += 1;
+        }
+      }
+    }
+    this.env.paymentKeys.saw('bills', this._billsSeen());
     this.changed();
+  }
+
+  /** What a payment may change of the bills, as a text that changes when any of it does. */
+  private _billsSeen(): string {
+    const cards = [...this.monthlyBills, ...this.otherBills];
+    return cards.map((c) => `${c.kind}${c.id}:${c.nominal}:${c.paid}:${c.vaPending}`).join(',');
   }
 
   private _stopPolling(): void {

@@ -89,7 +89,11 @@ function PayButton({
         onHeight(measured);
       }}
     >
-      <ProgressButton icon="cart-arrow-right" onPress={() => state._showBankSelection()}>
+      <ProgressButton
+        icon="cart-arrow-right"
+        busy={state.isSettling}
+        onPress={() => state._showBankSelection()}
+      >
         {state.payButtonLabel}
       </ProgressButton>
     </View>

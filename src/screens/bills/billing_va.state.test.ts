@@ -162,14 +162,14 @@ describe('the status', () => {
     expect(screen.isShown).toBe(true);
   });
 
-  // The VA on screen numbers 111; a reply may name another VA of the account.
+  // The VA on screen numbers 111; a reply that names another VA says this one was replaced.
   test.each([
-    ['{"status":"paid","va_number":"222"}', ['Pembayaran belum diterima'], 'shown'],
+    ['{"status":"paid","va_number":"222"}', [VA_ENDED], undefined],
     ['{"status":"paid","va_number":111}', ['Pembayaran berhasil dikonfirmasi!'], true],
     ['{"status":"paid"}', ['Pembayaran berhasil dikonfirmasi!'], true],
     ['{"status":"cancelled","va_number":"111"}', [VA_ENDED], undefined],
     ['{"status":"expired"}', [VA_ENDED], undefined],
-    ['{"status":"cancelled","va_number":"222"}', ['Pembayaran belum diterima'], 'shown'],
+    ['{"status":"pending","va_number":"222"}', [VA_ENDED], undefined],
     ['{"status":"Cancelled"}', ['Pembayaran belum diterima'], 'shown'],
   ])('a status of %s shows %j and leaves the screen %s', async (data, texts, result) => {
     await server.inject(createReply('{"va_number":"111","amount":150000}'));
@@ -196,7 +196,7 @@ describe('the status', () => {
     expect(screen.isShown).toBe(true);
   });
 
-  test('two screens, the second VA paid: the first does not say paid', async () => {
+  test('two screens, the second VA paid: the first, replaced, ends without saying paid', async () => {
     const monthly = { ...PARAMS, otherBillIds: [], payAmount: '300000' };
     const first = await openVa(BsiBillingScreenState, monthly);
     const second = await openVa(BsiBillingScreenState, PARAMS);
@@ -205,8 +205,17 @@ describe('the status', () => {
     await second.state._checkStatus();
     await first.state._checkStatus();
     expect(second.screen.closed).toEqual([true]);
-    expect(first.screen.isShown).toBe(true);
-    expect(first.messages.texts()).toEqual(['Pembayaran belum diterima']);
+    expect(first.screen.closed).toEqual([undefined]);
+    expect(first.messages.texts()).toEqual([VA_ENDED]);
+  });
+
+  test('"Cek Status Pembayaran" tapped five times in one instant asks once', async () => {
+    const { state, messages } = await openVa();
+    await server.inject({ path: STATUS, delayMs: 50 });
+    await Promise.all(Array.from({ length: 5 }, () => state._checkStatus()));
+    expect(await server.journal(STATUS)).toHaveLength(1);
+    expect(messages.texts()).toEqual(['Pembayaran belum diterima']);
+    expect(state._isChecking).toBe(false);
   });
 
   test('a silent check that fails shows nothing', async () => {
@@ -251,10 +260,11 @@ describe('cancel and copy', () => {
     expect(await server.journal('/api/mobile-billing/cring_cancel')).toHaveLength(1);
   });
 
+  // A refusal asks for the status at once, which finds this VA still pending.
   test.each([
-    [{ body: { success: false } }, []],
-    [{ drop: true }, ['Gagal membatalkan pembayaran']],
-  ])('a cancel answered %j keeps the screen and the poll', async (fault, texts) => {
+    [{ body: { success: false } }, [], 1],
+    [{ drop: true }, ['Gagal membatalkan pembayaran'], 0],
+  ])('a cancel answered %j keeps the screen and the poll', async (fault, texts, checks) => {
     const { state, dialogs, screen, messages, clock } = await openVa();
     await server.inject({ path: CANCEL, ...fault });
     dialogs.preset(true);
@@ -262,8 +272,24 @@ describe('cancel and copy', () => {
     expect(screen.isShown).toBe(true);
     expect(state._isCancelling).toBe(false);
     expect(messages.texts()).toEqual(texts);
+    expect(await server.journal(STATUS)).toHaveLength(checks);
     await clock.advance(VA_POLL_MS);
-    await waitFor(async () => (await server.journal(STATUS)).length === 1);
+    await waitFor(async () => (await server.journal(STATUS)).length === checks + 1);
+  });
+
+  test('a cancel names its VA: one replaced by another screen is refused and ends, the new one stays', async () => {
+    const monthly = { ...PARAMS, otherBillIds: [], payAmount: '300000' };
+    const first = await openVa(BsiBillingScreenState, monthly);
+    const second = await openVa(BsiBillingScreenState, PARAMS);
+    first.dialogs.preset(true);
+    await first.state._cancelPayment();
+    const [cancel] = await server.journal(CANCEL);
+    expect(JSON.parse(cancel.body)).toEqual({ va_number: Number(first.state.vaNumberText) });
+    expect(first.screen.closed).toEqual([undefined]);
+    expect(first.messages.texts()).toEqual([VA_ENDED]);
+    await second.state._checkStatus();
+    expect(second.screen.isShown).toBe(true);
+    expect(second.messages.texts()).toEqual(['Pembayaran belum diterima']);
   });
 
   test.each([2, 5])(

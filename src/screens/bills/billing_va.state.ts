@@ -69,11 +69,13 @@ export class BillingVaScreenState extends VaScreenState {
 
   _generateVa(): Promise<void> {
     const { monthlyBillIds, otherBillIds, payAmount } = this._params;
-    return this._createVa(`/mobile-billing/${this.channel.path}_generate`, {
+    const path = `/mobile-billing/${this.channel.path}_generate`;
+    const body = {
       bulan_ids: monthlyBillIds,
       bebas_ids: otherBillIds,
       amount: jsonInteger(wholeRupiah(payAmount)),
-    });
+    };
+    return this._createVa(path, body, 'bills');
   }
 
   protected _generate(): Promise<void> {
@@ -130,12 +132,12 @@ export class BillingVaScreenState extends VaScreenState {
       actions: CANCEL_CHOICES,
     };
     return this.confirmThen('cancel', question, async () => {
-      const outcome = await this.env.paymentKeys.post(
-        this.env.api(),
-        `/mobile-billing/${this.channel.path}_cancel`,
-        undefined,
-        this.vaNumberText,
-      );
+      // The cancel names its VA: the server refuses it once that VA is no longer pending.
+      const outcome = await this.env.paymentKeys.post(this.env.api(), {
+        path: `/mobile-billing/${this.channel.path}_cancel`,
+        body: { va_number: this._vaData?.va_number ?? null },
+        changes: ['bills'],
+      });
       if (outcome instanceof RequestFailure) {
         this._showError('Gagal membatalkan pembayaran');
       } else if (readableObject(outcome.body)?.success === true) {
@@ -144,6 +146,9 @@ export class BillingVaScreenState extends VaScreenState {
           this._showSuccess('Pembayaran berhasil dibatalkan');
           this.screen.close();
         }
+      } else {
+        // Refused: the status tells at once whether this VA has ended meanwhile.
+        await this._checkStatus({ silent: true });
       }
     });
   }

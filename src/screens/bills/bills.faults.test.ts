@@ -9,7 +9,7 @@ import {
   VA_STATUS_OUTCOMES,
   type FaultCase,
 } from '../../testing/fault_matrix';
-import { serverOfThisFile, type CaseTools } from '../../testing/case_tools';
+import { serverOfThisFile, vaNumberOf, type CaseTools } from '../../testing/case_tools';
 import { waitFor, type TestEnv } from '../../testing/test_env';
 import { describeTimerRows, leaving, type TimerCase } from '../../testing/timer_gate';
 import { BillingListScreenState } from './billing_list_screen.state';
@@ -34,9 +34,9 @@ async function billsOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
 async function shownVaOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
   await signIn('siswa@orvik.sch.id');
   signedInAs(t, 'siswa@orvik.sch.id');
-  await t.env.api().post('/mobile-billing/bsi_generate', SELECTION);
+  const created = await t.env.api().post('/mobile-billing/bsi_generate', SELECTION);
   const va = new BsiBillingScreenState(t.env, t.screen, VA_PARAMS);
-  va._vaData = { va_number: '100100001', amount: 150000 };
+  va._vaData = { va_number: vaNumberOf(created), amount: 150000 };
   va._isLoading = false;
   return va;
 }

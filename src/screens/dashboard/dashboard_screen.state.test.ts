@@ -1,7 +1,9 @@
-import { parseJson, type JsonObject } from '../../core/json';
+import { parseJson, stringifyJson, type JsonObject } from '../../core/json';
+import { FakeScreen } from '../../testing/fake_navigator';
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
 import { createTestEnv, signedInTestEnv, waitFor } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
+import { BillingListScreenState } from '../bills/billing_list_screen.state';
 import { DashboardScreenState, type MenuKey } from './dashboard_screen.state';
 
 const PASSWORD = 'rahasia123';
@@ -248,7 +250,7 @@ describe('registration progress', () => {
 
     const opened = state._openRegistrationStep();
     const params = {
-      PaymentMethod: { studentRecord: state.student, feeAmount: 350000 },
+      PaymentMethod: { studentRecord: state.student, feeAmount: 350000, fromDashboard: true },
       CompleteData: { isEdit: false },
     }[route as string];
     expect(navigator.last).toEqual({ kind: 'open', route, params });
@@ -328,6 +330,7 @@ describe('registration progress', () => {
     expect(navigator.last?.params).toEqual({
       studentRecord: (parseJson(record) as JsonObject).student,
       feeAmount: amount,
+      fromDashboard: true,
     });
   });
 });
@@ -345,6 +348,39 @@ describe('services menu', () => {
     await server.inject(dashboardReply(`{"student":{},"current_step":6,"billing":${billing}}`));
     await state._loadDashboard();
     expect(state.menuItems.find((item) => item.key === 'billing')?.badge).toBe(badge);
+  });
+
+  test('after a payment on the bills tab, the home tab shown again reloads the record in place', async () => {
+    const { state, env, dialogs } = await openDashboard('siswa@orvik.sch.id');
+    const badge = () => state.menuItems.find((item) => item.key === 'billing')?.badge;
+    expect(badge()).toBe('3');
+    // The shell's bills page, shown in place of the home tab, pays a mandatory bill.
+    const bills = new BillingListScreenState(env, new FakeScreen());
+    bills.start();
+    await waitFor(() => !bills.loading);
+    state.setInSight(false);
+    bills._onBillTapped(bills.monthlyBills.find((c) => c.name === 'SPP AGUSTUS 2026')!);
+    dialogs.preset(true);
+    await bills._payWithWallet(bills._totalSelectedAmount());
+    // What the server counts now (one bill fewer).
+    const record = { ...state.dashboard, billing: { count_unpaid: 2 } };
+    await server.inject(dashboardReply(stringifyJson(record)));
+    const spinner: boolean[] = [];
+    state.subscribe(() => spinner.push(state.loading));
+
+    state.setInSight(true);
+
+    await waitFor(() => badge() === '2');
+    expect(spinner).not.toContain(true);
+    bills.dispose();
+  });
+
+  test('shown again without a payment, the home tab keeps its record', async () => {
+    const { state } = await openDashboard('siswa@orvik.sch.id');
+    const reload = jest.spyOn(state, '_loadDashboard');
+    state.setInSight(false);
+    state.setInSight(true);
+    expect(reload).not.toHaveBeenCalled();
   });
 
   test('active items act, inactive ones ignore taps and show "Segera"', async () => {

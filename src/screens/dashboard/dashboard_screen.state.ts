@@ -116,6 +116,8 @@ export class DashboardScreenState extends ScreenState {
   loading = true;
 
   private _newsCards: NewsCard[] = [];
+  /** The payments of the run when the record was last asked for. */
+  private _paymentsSeen = 0;
 
   constructor(
     env: AppEnv,
@@ -128,6 +130,14 @@ export class DashboardScreenState extends ScreenState {
   override start(): void {
     void this._loadDashboard();
     void this._loadWalletBalance();
+  }
+
+  /**
+   * The home tab is shown again. After a payment elsewhere (the bills tab) the record is
+   * reloaded in place, so that the unpaid count of "Tagihan" follows; otherwise it stays.
+   */
+  protected override cameIntoSight(): void {
+    if (this.env.payments.count !== this._paymentsSeen) void this._loadDashboard({ silent: true });
   }
 
   /** The shell redrew and handed new action objects: the balance is reloaded, not the record. */
@@ -178,9 +188,13 @@ export class DashboardScreenState extends ScreenState {
     return rupiahDigits(value);
   }
 
-  async _loadDashboard(): Promise<void> {
-    this.loading = true;
-    this.changed();
+  /** Reloads the record and the balance; a silent reload shows no progress meanwhile. */
+  async _loadDashboard({ silent = false } = {}): Promise<void> {
+    this._paymentsSeen = this.env.payments.count;
+    if (!silent) {
+      this.loading = true;
+      this.changed();
+    }
     void this._loadWalletBalance();
     const outcome = await this.env.api().get('/mobile-student/dashboard');
     if (!this.screen.isShown) return;
@@ -252,6 +266,7 @@ export class DashboardScreenState extends ScreenState {
         return navigator.open('PaymentMethod', {
           studentRecord: student,
           feeAmount: registrationFee(student),
+          fromDashboard: true,
         });
       }
       case 3:

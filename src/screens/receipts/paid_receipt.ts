@@ -1,7 +1,6 @@
 import type { AppEnv } from '../../app_env';
 import { asText, textForm } from '../../core/json';
 import type { PaidPayment, Receipt } from '../../core/receipt';
-import { receiptAccountOf } from '../../core/student_record';
 import { colors } from '../../ui/colors';
 
 /** A bar with an action stays long enough to reach its button. */
@@ -23,13 +22,13 @@ function receiptOf(env: AppEnv, payment: PaidPayment): Receipt {
 }
 
 /**
- * Writes the receipt of a payment the server has just confirmed, once, now. A store that
- * fails only loses it from the list: the bar that announces the payment still shows it.
+ * Writes the receipt of a payment the server has just confirmed, once, now, for `payer`: the
+ * account shown when the payment was made. A store that fails only loses it from the list: the
+ * bar that announces the payment still shows it.
  */
-export function keepReceipt(env: AppEnv, payment: PaidPayment): Receipt {
+export function keepReceipt(env: AppEnv, payer: string | null, payment: PaidPayment): Receipt {
   const receipt = receiptOf(env, payment);
-  const account = receiptAccountOf(env.auth.studentData);
-  if (account) env.storage.receipts.add(account, receipt).catch(() => undefined);
+  if (payer !== null) env.storage.receipts.add(payer, receipt).catch(() => undefined);
   return receipt;
 }
 
@@ -46,7 +45,12 @@ export function showPaidBar(env: AppEnv, text: string, receipt: Receipt): void {
   });
 }
 
-/** A payment confirmed now: its receipt is kept and the green bar `text` offers it. */
-export function announcePaid(env: AppEnv, text: string, payment: PaidPayment): void {
-  showPaidBar(env, text, keepReceipt(env, payment));
+/** A payment of `payer` confirmed now: its receipt is kept and the green bar `text` offers it. */
+export function announcePaid(
+  env: AppEnv,
+  text: string,
+  payer: string | null,
+  payment: PaidPayment,
+): void {
+  showPaidBar(env, text, keepReceipt(env, payer, payment));
 }

@@ -1,7 +1,6 @@
 import { formatDeviceMoment } from '../../core/dates';
 import type { Receipt } from '../../core/receipt';
 import { rupiahText } from '../../core/rupiah';
-import { receiptAccountOf } from '../../core/student_record';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
 
@@ -25,7 +24,7 @@ export class ReceiptListScreenState extends ScreenState {
   }
 
   async _loadReceipts(): Promise<void> {
-    const account = receiptAccountOf(this.env.auth.studentData);
+    const account = this.env.auth.accountId;
     let receipts: Receipt[] = [];
     try {
       receipts = account ? await this.env.storage.receipts.list(account) : [];

@@ -1,7 +1,7 @@
 import type { BarMessage } from '../../platform/message_bar';
 import { storedReceipt } from '../../testing/receipt_fixture';
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
-import { signedInTestEnv, waitFor, type TestEnv } from '../../testing/test_env';
+import { createTestEnv, signedInTestEnv, waitFor, type TestEnv } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
 import { BillingListScreenState } from '../bills/billing_list_screen.state';
 import { BsiBillingScreenState } from '../bills/bsi_billing_screen.state';
@@ -22,7 +22,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const kept = (t: TestEnv, email: string) => t.env.storage.receipts.list(email);
+/** The receipts of the account shown. */
+const kept = (t: TestEnv) => t.env.storage.receipts.list(t.env.auth.accountId ?? '');
 
 /** "Lihat Bukti" of a bar: it opens the receipt screen with the receipt it carries. */
 function openedByAction(t: TestEnv, bar: BarMessage | undefined): unknown {
@@ -50,7 +51,7 @@ describe('a receipt is written once, when the payment is confirmed', () => {
     t.dialogs.preset(true);
     await t.bills._payWithWallet(150000n);
 
-    const receipts = await kept(t, STUDENT);
+    const receipts = await kept(t);
     expect(receipts).toEqual([
       {
         id: expect.any(String),
@@ -78,7 +79,7 @@ describe('a receipt is written once, when the payment is confirmed', () => {
     t.dialogs.preset(true);
     await t.bills._payWithWallet(150000n);
     expect(t.messages.last).toEqual({ text: 'Pembayaran gagal', color: colors.errorBarRed });
-    expect(await kept(t, STUDENT)).toEqual([]);
+    expect(await kept(t)).toEqual([]);
     t.bills.dispose();
   });
 
@@ -97,7 +98,7 @@ describe('a receipt is written once, when the payment is confirmed', () => {
     await t.clock.advance(VA_POLL_MS);
     await waitFor(() => !t.screen.isShown);
 
-    const [receipt] = await kept(t, STUDENT);
+    const [receipt] = await kept(t);
     expect(receipt).toMatchObject({
       items: bills,
       charges: [
@@ -120,14 +121,13 @@ describe('a receipt is written once, when the payment is confirmed', () => {
     await t.clock.advance(VA_POLL_MS);
     await waitFor(() => t.navigator.calls.length > 0);
 
-    expect(await kept(t, APPLICANT)).toEqual([
+    expect(await kept(t)).toEqual([
       expect.objectContaining({
         items: [{ label: 'Biaya Pendaftaran PPDB', amount: '350000' }],
         total: '352500',
         vaNumber: va.vaNumberText,
       }),
     ]);
-    expect(await kept(t, STUDENT)).toEqual([]);
   });
 
   test.each([
@@ -143,10 +143,10 @@ describe('a receipt is written once, when the payment is confirmed', () => {
     t.dialogs.preset(answer);
     await topUp._checkStatus();
 
-    expect(await kept(t, STUDENT)).toEqual([
+    expect(await kept(t)).toEqual([
       expect.objectContaining({
         items: [{ label: 'Top Up Saldo', amount: '50000' }],
-        charges: [],
+        charges: [{ label: 'Biaya Admin BNI', amount: '2500' }],
         total: '52500',
         channel: 'Virtual Account BNI',
         vaNumber: topUp.vaNumber,
@@ -171,7 +171,7 @@ describe('a receipt is written once, when the payment is confirmed', () => {
     await topUp._checkStatus();
     expect(t.dialogs.shown.map((d) => d.title)).toEqual(['Top-Up Berhasil!']);
     expect(t.screen.closed).toEqual([true]);
-    expect(await kept(t, STUDENT)).toEqual([]);
+    expect(await kept(t)).toEqual([]);
     expect(t.messages.shown.filter((bar) => bar.action)).toEqual([]);
     topUp.dispose();
   });
@@ -245,9 +245,10 @@ describe('the list under "Profil"', () => {
   test("lists the signed-in account's receipts newest first, and no other's", async () => {
     const t = await signedInTestEnv(server, STUDENT);
     const { receipts } = t.env.storage;
-    await receipts.add(STUDENT, storedReceipt({ id: 'old', total: '150000' }));
-    await receipts.add(STUDENT, storedReceipt({ id: 'new', total: '52500' }));
-    await receipts.add(APPLICANT, storedReceipt({ id: 'other' }));
+    const account = t.env.auth.accountId ?? '';
+    await receipts.add(account, storedReceipt({ id: 'old', total: '150000' }));
+    await receipts.add(account, storedReceipt({ id: 'new', total: '52500' }));
+    await receipts.add('another-account', storedReceipt({ id: 'other' }));
     const list = new ReceiptListScreenState(t.env, t.screen);
     await list._loadReceipts();
     expect(list.rows.map((row) => [row.key, row.title, row.totalText])).toEqual([
@@ -259,6 +260,31 @@ describe('the list under "Profil"', () => {
       route: 'Receipt',
       params: { receipt: { id: 'old' } },
     });
+  });
+
+  test('an e-mail change and a restart keep the list; the list of an earlier version comes along', async () => {
+    const t = await signedInTestEnv(server, STUDENT);
+    const account = t.env.auth.accountId ?? '';
+    const { receipts } = t.env.storage;
+    await receipts.add(account, storedReceipt({ id: 'kept', confirmedAt: 2 }));
+    // As an earlier version kept them: under the e-mail.
+    await receipts.add(STUDENT, storedReceipt({ id: 'under-email', confirmedAt: 1 }));
+    /** The app started again on this device, past its splash. */
+    const restart = async () => {
+      const again = createTestEnv(server, { tabOf: t });
+      expect(await again.env.auth.checkAuthStatus()).toBe(true);
+      const list = new ReceiptListScreenState(again.env, again.screen);
+      await list._loadReceipts();
+      return { accountId: again.env.auth.accountId, rows: list.rows.map((row) => row.key) };
+    };
+    expect(await restart()).toEqual({ accountId: account, rows: ['kept', 'under-email'] });
+
+    const change = { email: 'aisyah@orvik.sch.id', phone: '081234560001' };
+    expect(await t.env.api().post('/mobile-student/update_profile', change)).toMatchObject({
+      status: 200,
+    });
+    expect(await restart()).toEqual({ accountId: account, rows: ['kept', 'under-email'] });
+    expect([...t.preferences.texts.keys()].filter((key) => key.includes(STUDENT))).toEqual([]);
   });
 
   test('a store that cannot be read says so and shows the empty list', async () => {

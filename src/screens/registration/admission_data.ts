@@ -1,3 +1,4 @@
+import type { AppEnv } from '../../app_env';
 import { asObject } from '../../core/json';
 import type { MessageBar } from '../../platform/message_bar';
 import type { StudentRecord } from '../../core/student_record';
@@ -62,4 +63,14 @@ export function refusalText(outcome: Outcome, fallback: string): string | null {
 /** A failure or a failed check, in the red message bar. */
 export function showError(messages: MessageBar, text: string): void {
   messages.show({ text, color: colors.errorBarRed });
+}
+
+/**
+ * The admission has moved on (the fee is paid, the data confirmed): a new shell becomes the
+ * whole stack, so that no older one lives on beneath it, and the session's record is read
+ * again, for what the shell and its profile show.
+ */
+export function showNewShell(env: AppEnv): void {
+  void env.auth.reloadStudentData();
+  env.navigator.resetTo('Main');
 }

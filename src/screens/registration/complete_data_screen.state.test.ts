@@ -7,7 +7,15 @@ import {
   type FaultSpec,
   type TestServer,
 } from '../../testing/reference_server';
-import { signedInTestEnv, waitFor, type TestEnv } from '../../testing/test_env';
+import { nodeUploadTransport } from '../../testing/node_upload_transport';
+import {
+  signedInTestEnv,
+  waitFor,
+  type TestEnv,
+  type TestEnvOptions,
+} from '../../testing/test_env';
+import { FakeScreen } from '../../testing/fake_navigator';
+import { ProfileScreenState } from '../account/profile_screen.state';
 import { CompleteDataScreenState } from './complete_data_screen.state';
 
 const API = '/api/mobile-student';
@@ -26,13 +34,15 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 /** Signs in as `email` and opens the biodata screen until its profile has loaded. */
-async function openBiodata(email: string, { load = true } = {}) {
-  const test = await signedInTestEnv(server, email);
+async function openBiodata(email: string, { load = true, ...options }: OpenOptions = {}) {
+  const test = await signedInTestEnv(server, email, options);
   const state = new CompleteDataScreenState(test.env, test.screen);
   if (load) await state._loadExistingData();
   await server.clearJournal();
   return { ...test, state };
 }
+
+type OpenOptions = TestEnvOptions & { load?: boolean };
 
 /** The save requests the server received, as method-less paths in order. */
 async function savePaths(): Promise<string[]> {
@@ -396,5 +406,77 @@ describe('the save sequence', () => {
       'Data pendaftaran sudah dikonfirmasi dan tidak dapat diubah lagi.',
     ]);
     expect(navigator.calls).toEqual([]);
+  });
+});
+
+describe('on a slow line', () => {
+  test('the uploads take longer than the receive limit and finish step 3, showing how far each has got', async () => {
+    const slowLine = nodeUploadTransport({ bytesPerSecond: 150_000 });
+    const { state, pickers, navigator, messages, limitReceive } = await openBiodata(
+      'lunas@orvik.sch.id',
+      { uploads: slowLine },
+    );
+    state.setBirthPlace('Bandung');
+    state.setAddress('Jl. Melati 5');
+    state.setReligion('Islam');
+    pickers.images.push(fakeFile('IMG_2041.jpg', 40_000));
+    pickers.documents.push(fakeFile('kk.pdf', 80_000));
+    await state._pickPhoto();
+    await state._pickDoc('kk');
+    for (const endpoint of [PHOTO, DOCUMENT]) limitReceive(endpoint, 250);
+    const shown: (string | null)[] = [];
+    state.subscribe(() => shown.push(state.uploadText));
+    const started = Date.now();
+
+    await state._save();
+
+    expect(Date.now() - started).toBeGreaterThan(500);
+    expect(messages.texts()).toEqual([]);
+    expect(navigator.calls).toEqual([{ kind: 'replace', route: 'ParentData', params: undefined }]);
+    expect(state.uploadProgress).toBeNull();
+    const texts = shown.filter((text) => text !== null);
+    for (const label of ['Foto', 'Kartu Keluarga (KK)']) {
+      const percents = texts
+        .filter((text) => text.startsWith(`Mengunggah ${label}: `))
+        .map((text) => Number(/(\d+)%$/.exec(text)?.[1]));
+      expect(percents[0]).toBe(0);
+      expect(percents[percents.length - 1]).toBe(100);
+      expect(percents.length).toBeGreaterThan(3);
+      expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    }
+    // One label after the other, in the order they went up.
+    expect(texts[0]).toBe('Mengunggah Foto: 0%');
+    expect(texts[texts.length - 1]).toBe('Mengunggah Kartu Keluarga (KK): 100%');
+  });
+});
+
+describe('what the rest of the app sees', () => {
+  test("an uploaded photo reaches the session's record and the shell's profile page", async () => {
+    const test = await openBiodata('lunas@orvik.sch.id');
+    const profile = new ProfileScreenState(test.env, new FakeScreen());
+    profile.start();
+    await waitFor(() => !profile._isLoading);
+    expect(profile.photoUrl).toBeNull();
+    await fillApplicant(test.state, test.pickers);
+
+    await test.state._save();
+
+    await waitFor(() => profile.photoUrl !== null);
+    expect(profile.photoUrl).toMatch(/\/uploads\/photos\//);
+    expect(test.env.auth.studentData?.student_img_url).toBe(profile.photoUrl);
+    profile.dispose();
+  });
+
+  test('a photo refused by the server leaves the record as it was', async () => {
+    const test = await openBiodata('lunas@orvik.sch.id');
+    const before = test.env.auth.studentData;
+    await fillApplicant(test.state, test.pickers);
+    await server.inject({ path: PHOTO, status: 422, body: { success: false, message: 'Ditolak' } });
+
+    await test.state._save();
+
+    expect(test.messages.texts()).toEqual(['Ditolak']);
+    expect(await server.journal(PROFILE)).toEqual([]);
+    expect(test.env.auth.studentData).toBe(before);
   });
 });

@@ -44,6 +44,26 @@ const PROFILE_KEYS = [
   'discount_category',
 ] as const;
 
+/** One request of the save, and what follows once it has gone through. */
+interface SaveStep {
+  send(): Promise<Outcome>;
+  done?(): void;
+}
+
+/** One upload of the save: what goes up, its address and its body. */
+interface Upload {
+  label: string;
+  path: string;
+  form: FormData;
+  done?(): void;
+}
+
+/** The upload under way: what goes up, and the share of it sent, from 0 to 1. */
+export interface UploadProgress {
+  label: string;
+  share: number;
+}
+
 export interface DocumentCard {
   kind: DocumentKind;
   title: string;
@@ -72,9 +92,17 @@ export class CompleteDataScreenState extends ScreenState {
   birthPlaceError: string | null = null;
   addressError: string | null = null;
   religionError: string | null = null;
+  /** While a file goes up; null otherwise. */
+  uploadProgress: UploadProgress | null = null;
 
   override start(): void {
     void this._loadExistingData();
+  }
+
+  /** "Mengunggah Foto: 42%" while a file goes up. */
+  get uploadText(): string | null {
+    const progress = this.uploadProgress;
+    return progress && `Mengunggah ${progress.label}: ${Math.floor(progress.share * 100)}%`;
   }
 
   /** What the round picture shows: the picked photo, else the server's, else none. */
@@ -183,36 +211,72 @@ export class CompleteDataScreenState extends ScreenState {
    * answered; the first that does not go through stops the rest. Answers its text, or null.
    */
   private async _sendAll(api: ApiService): Promise<string | null> {
+    const steps: SaveStep[] = [
+      {
+        send: () =>
+          api.post('/mobile-student/complete_data', {
+            student_gender: this.gender,
+            student_born_place: this.birthPlace.trim(),
+            student_address: this.address.trim(),
+            student_agama: this.religion,
+          }),
+      },
+      ...this._uploads().map((upload) => ({
+        send: () => this._upload(api, upload),
+        done: upload.done,
+      })),
+    ];
+    try {
+      for (const step of steps) {
+        const refusal = refusalText(await step.send(), SAVE_FAILED);
+        if (refusal === null) step.done?.();
+        if (refusal !== null || !this.screen.isShown) return refusal;
+      }
+      return null;
+    } finally {
+      this.uploadProgress = null;
+    }
+  }
+
+  /** The photo and the picked documents, in the order they go up. */
+  private _uploads(): Upload[] {
     const photo = this.photoFile;
+    const photoUpload = photo && {
+      label: 'Foto',
+      path: '/mobile-student/upload_photo',
+      form: formWith('photo', photo, 'photo.jpg'),
+      // The shell's profile shows the new photo from the session's record.
+      done: () => void this.env.auth.reloadStudentData(),
+    };
     const documents = DOCUMENT_ORDER.flatMap((kind) => {
       const file = this.files[kind];
-      return file ? [{ kind, file }] : [];
+      if (!file) return [];
+      const form = new FormData();
+      form.append('type', kind);
+      return [
+        {
+          label: this._cardTitle(kind),
+          path: '/mobile-student/upload_document',
+          form: formWith('document', file, file.name, form),
+        },
+      ];
     });
-    const requests: (() => Promise<Outcome>)[] = [
-      () =>
-        api.post('/mobile-student/complete_data', {
-          student_gender: this.gender,
-          student_born_place: this.birthPlace.trim(),
-          student_address: this.address.trim(),
-          student_agama: this.religion,
-        }),
-      ...(photo
-        ? [() => api.post('/mobile-student/upload_photo', formWith('photo', photo, 'photo.jpg'))]
-        : []),
-      ...documents.map(({ kind, file }) => () => {
-        const form = new FormData();
-        form.append('type', kind);
-        return api.post(
-          '/mobile-student/upload_document',
-          formWith('document', file, file.name, form),
-        );
-      }),
-    ];
-    for (const send of requests) {
-      const refusal = refusalText(await send(), SAVE_FAILED);
-      if (refusal !== null || !this.screen.isShown) return refusal;
-    }
-    return null;
+    return photoUpload ? [photoUpload, ...documents] : documents;
+  }
+
+  /** One upload, its progress shown as it goes. */
+  private _upload(api: ApiService, { label, path, form }: Upload): Promise<Outcome> {
+    this._showProgress(label, 0);
+    return api.post(path, form, {
+      onUploadProgress: (sent, total) => this._showProgress(label, total > 0 ? sent / total : 0),
+    });
+  }
+
+  /** Redraws only when the whole percent shown changes. */
+  private _showProgress(label: string, share: number): void {
+    const shown = this.uploadText;
+    this.uploadProgress = { label, share };
+    if (this.screen.isShown && this.uploadText !== shown) this.changed();
   }
 
   /** The form checks, shown under their fields. */

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon, ProgressBar, Text } from 'react-native-paper';
 
 import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
@@ -13,6 +13,7 @@ import {
   CompleteDataScreenState,
   type DocumentCard,
   type Gender,
+  type UploadProgress,
 } from './complete_data_screen.state';
 
 const GENDERS: { code: Gender; caption: string; icon: string }[] = [
@@ -78,6 +79,10 @@ export function CompleteDataScreen() {
             onPress={() => void state._pickDoc(card.kind)}
           />
         ))}
+        {/* Just above the button the user has just pressed, so that it is in sight. */}
+        {state.uploadProgress && state.uploadText ? (
+          <UploadProgressView progress={state.uploadProgress} text={state.uploadText} />
+        ) : null}
         <SaveAndContinueButton busy={state.saving} onPress={() => void state._save()} />
       </AdmissionForm>
     </AdmissionPage>
@@ -154,6 +159,21 @@ function DocumentCardView({ card, onPress }: { card: DocumentCard; onPress: () =
       </View>
       <Icon source="chevron-right" size={22} color={colors.slate400} />
     </Pressable>
+  );
+}
+
+/** The file going up and how much of it has gone, so that a slow line is seen to move. */
+function UploadProgressView({ progress, text }: { progress: UploadProgress; text: string }) {
+  return (
+    <View style={styles.upload}>
+      <Text style={styles.uploadText}>{text}</Text>
+      <ProgressBar
+        progress={progress.share}
+        color={colors.brandRed}
+        accessibilityLabel={text}
+        style={styles.uploadBar}
+      />
+    </View>
   );
 }
 
@@ -243,4 +263,7 @@ const styles = StyleSheet.create({
   cardTitle: { color: colors.slate800, fontFamily: fontFamily.semiBold, fontWeight: '600' },
   cardLine: { marginTop: 2, color: colors.slate500, fontSize: 12 },
   cardLineDone: { color: colors.green },
+  upload: { marginTop: 16, gap: 8 },
+  uploadText: { color: colors.slate700, fontSize: 13 },
+  uploadBar: { height: 6, borderRadius: 3, backgroundColor: colors.slate200 },
 });

@@ -98,6 +98,8 @@ test('"Ya, Konfirmasi" locks the data and the shell takes the whole stack', asyn
   expect(await env.api().get('/mobile-student/dashboard')).toMatchObject({
     body: { data: { student: { acceptance_status: 'completed' } } },
   });
+  // The session's record follows, for the new shell and its profile page.
+  await waitFor(() => env.auth.studentData?.acceptance_status === 'completed');
 });
 
 test.each([

@@ -1,7 +1,7 @@
 import { sameText, textForm, type JsonObject } from '../../core/json';
 import { colors } from '../../ui/colors';
 import { ScreenState } from '../screen_state';
-import { fetchStudentProfile, refusalText, showError } from './admission_data';
+import { fetchStudentProfile, refusalText, showError, showNewShell } from './admission_data';
 
 export interface ConfirmationRow {
   label: string;
@@ -91,7 +91,7 @@ export class ConfirmationScreenState extends ScreenState {
       const outcome = await this.env.api().post('/mobile-student/confirm');
       if (!this.screen.isShown) return;
       const refusal = refusalText(outcome, 'Gagal');
-      if (refusal === null) this.env.navigator.resetTo('Main');
+      if (refusal === null) showNewShell(this.env);
       else showError(this.env.messages, refusal);
     });
   }

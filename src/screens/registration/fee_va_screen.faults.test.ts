@@ -9,7 +9,7 @@ import {
   VA_STATUS_OUTCOMES,
   type FaultCase,
 } from '../../testing/fault_matrix';
-import { serverOfThisFile } from '../../testing/case_tools';
+import { serverOfThisFile, vaNumberOf } from '../../testing/case_tools';
 import { waitFor, type TestEnv } from '../../testing/test_env';
 import { describeTimerRows, leaving, type TimerCase } from '../../testing/timer_gate';
 import { BsiVaScreenState } from './bsi_va_screen.state';
@@ -57,9 +57,9 @@ const feeVaFaultCases: FaultCase[] = [
       // The fee VA pending on the server, and shown: as if created before the fault began.
       await tools.signIn(APPLICANT);
       signedInAs(t, APPLICANT);
-      await t.env.api().post('/mobile-payment/bsi_generate');
+      const created = await t.env.api().post('/mobile-payment/bsi_generate');
       const va = new BsiVaScreenState(t.env, t.screen);
-      va._vaData = { va_number: '100200002', amount: 350000 };
+      va._vaData = { va_number: vaNumberOf(created), amount: 350000 };
       va._isLoading = false;
       return {
         act: () => va._checkStatus(),

@@ -82,7 +82,7 @@ describe.each(BANKS)('$name registration-fee VA', (bank) => {
 
   test('the already-paid reply goes straight to the shell, without a message or a poll', async () => {
     const { state, navigator, messages, clock, status } = await openVa(bank, 'lunas@orvik.sch.id');
-    expect(navigator.calls).toEqual([{ kind: 'replace', route: 'Main', params: undefined }]);
+    expect(navigator.calls).toEqual([{ kind: 'resetTo', route: 'Main', params: undefined }]);
     expect(messages.shown).toEqual([]);
     expect(state.body).toBe('loading'); // the VA is never shown
     expect(clock.pending()).toEqual([]);
@@ -103,7 +103,7 @@ describe.each(BANKS)('$name registration-fee VA', (bank) => {
     await server.inject(statusReply(bank.channel, PAID));
     await clock.advance(5000);
     await waitFor(() => navigator.calls.length > 0);
-    expect(navigator.calls).toEqual([{ kind: 'replace', route: 'Main', params: undefined }]);
+    expect(navigator.calls).toEqual([{ kind: 'resetTo', route: 'Main', params: undefined }]);
     expect(messages.shown).toEqual([
       expect.objectContaining({ text: 'Pembayaran berhasil dikonfirmasi!', color: colors.green }),
     ]);
@@ -115,12 +115,14 @@ describe.each(BANKS)('$name registration-fee VA', (bank) => {
 });
 
 describe('settled by the bank', () => {
-  test('once the fee VA is settled the poll opens the shell, and the admission is at step 3', async () => {
+  test('once the fee VA is settled the poll opens the shell on the reloaded record, at step 3', async () => {
     const { env, navigator, clock } = await openVa();
     expect(await server.settleVa({ email: 'calon@orvik.sch.id', purpose: 'registration' })).toBe(1);
     await clock.advance(5000);
     await waitFor(() => navigator.calls.length > 0);
-    expect(navigator.last?.route).toBe('Main');
+    expect(navigator.calls).toEqual([{ kind: 'resetTo', route: 'Main', params: undefined }]);
+    // The session's record, which the shell and its profile page show, is the paid one.
+    await waitFor(() => env.auth.studentData?.payment_status === 'Paid');
 
     const profile = await env.api().get('/mobile-student/profile');
     expect(profile).toMatchObject({ body: { data: { payment_status: 'Paid' } } });
@@ -144,6 +146,17 @@ describe('settled by the bank', () => {
     expect(await server.settleVa({ purpose: 'registration' })).toBe(1);
     await bni.state._checkStatus();
     expect(bni.navigator.last?.route).toBe('Main');
+  });
+
+  test('a screen whose VA a newer one at its bank replaced ends, and does not say paid', async () => {
+    const first = await openVa();
+    await openVa(BANKS[1]); // makes way for it at BNI…
+    const newer = await openVa(); // …and this one again at BSI, under a new number
+    expect(newer.state.vaNumberText).not.toBe(first.state.vaNumberText);
+    await server.settleVa({ purpose: 'registration', bank: 'bsi' });
+    await first.state._checkStatus();
+    expect(first.messages.texts()).toEqual(['Virtual account ini sudah tidak berlaku']);
+    expect([first.screen.closed, first.navigator.calls]).toEqual([[undefined], []]);
   });
 });
 
@@ -323,7 +336,7 @@ describe('checking by hand', () => {
     const { state, navigator, status } = await openVa();
     await server.inject({ path: status, count: 2, body: PAID });
     await Promise.all([state._checkStatus(), state._checkStatus()]);
-    expect(navigator.calls).toEqual([{ kind: 'replace', route: 'Main', params: undefined }]);
+    expect(navigator.calls).toEqual([{ kind: 'resetTo', route: 'Main', params: undefined }]);
   });
 });
 

@@ -4,6 +4,7 @@ import { amountToPay, rupiahText } from '../../core/rupiah';
 import type { ScreenHandle } from '../../platform/navigator';
 import type { DetailLine, InstructionStep } from '../va/va_types';
 import { ADMIN_FEE, VaScreenState, type VaChannel } from '../va/va_screen.state';
+import { showNewShell } from './admission_data';
 
 const FEE_ITEM = 'Biaya Pendaftaran PPDB';
 
@@ -17,8 +18,8 @@ export interface FeeVaChannel extends VaChannel {
 
 /**
  * The applicant's registration-fee VA at one bank: created (or fetched) on entry, polled every
- * 5 seconds, checked by hand or by a pull; once paid, a new main shell takes the place of this
- * screen, and only of this one. There is no cancel.
+ * 5 seconds, checked by hand or by a pull; once paid, a new main shell is the whole stack, also
+ * when the payment began on the dashboard of another. There is no cancel.
  */
 export class FeeVaScreenState extends VaScreenState {
   protected readonly statusPath: string;
@@ -60,8 +61,11 @@ export class FeeVaScreenState extends VaScreenState {
 
   /** Creates or fetches the fee VA; a fee already paid goes straight to the shell, silently. */
   _generateVA(): Promise<void> {
-    return this._createVa(`/mobile-payment/${this.channel.path}_generate`, undefined, (data) =>
-      data?.status === 'paid' ? this._openShell() : this._show(data),
+    return this._createVa(
+      `/mobile-payment/${this.channel.path}_generate`,
+      undefined,
+      'fee',
+      (data) => (data?.status === 'paid' ? this._openShell() : this._show(data)),
     );
   }
 
@@ -70,9 +74,9 @@ export class FeeVaScreenState extends VaScreenState {
     return this._copyToClipboard(this.vaNumberText);
   }
 
-  /** Pulling the content down checks by hand, like the button. */
+  /** Pulling the content down checks by hand, like the button, even while the button checks. */
   _onRefresh(): void {
-    void this._checkStatus();
+    void this._askStatus(false);
   }
 
   protected _generate(): Promise<void> {
@@ -85,6 +89,6 @@ export class FeeVaScreenState extends VaScreenState {
 
   private _openShell(): void {
     this._stopPolling();
-    this.env.navigator.replace('Main');
+    showNewShell(this.env);
   }
 }

@@ -82,7 +82,7 @@ describe('bank cards', () => {
   });
 });
 
-describe('leaving is signing out', () => {
+describe('leaving', () => {
   const question = {
     title: 'Keluar Aplikasi?',
     text: 'Apakah Anda ingin keluar dari akun Anda?',
@@ -104,6 +104,16 @@ describe('leaving is signing out', () => {
     expect(navigator.calls).toEqual([]);
     expect(screen.closed).toEqual([]);
     expect(await env.storage.getToken()).not.toBeNull();
+  });
+
+  test('opened from the dashboard, a back attempt goes back there and asks nothing', () => {
+    const test = createTestEnv(server);
+    const params = { studentRecord: {}, feeAmount: 350000, fromDashboard: true };
+    const state = new PaymentMethodScreenState(test.env, test.screen, params);
+    expect(state.returnsToDashboard).toBe(true);
+    expect(state._onBackAttempt()).toBe(true);
+    expect(test.screen.closed).toEqual([undefined]);
+    expect(test.dialogs.shown).toEqual([]);
   });
 
   test('a double tap on the sign-out icon asks once; "Keluar" leaves no question over the login', async () => {

@@ -34,7 +34,8 @@ const SUMMARY: { label: string; keys: string[] }[] = [
 
 /**
  * Where an applicant chooses how to pay the registration fee. It has no state of its own and
- * sends no request; leaving it is always a sign-out, since it may be the only screen there is.
+ * sends no request. Opened from the dashboard, back returns there; standing alone, as the
+ * landing screen, leaving it is a sign-out.
  */
 export class PaymentMethodScreenState extends ScreenState {
   readonly bankCards: BankCard[];
@@ -106,9 +107,18 @@ export class PaymentMethodScreenState extends ScreenState {
     return this.confirmThen('signOut', question, () => signOutToLogin(this.env, this.screen));
   }
 
-  /** A back attempt never pops the screen: it asks to sign out instead. Answers that it held it. */
+  /** There is a dashboard beneath to go back to: the title bar shows the back arrow. */
+  get returnsToDashboard(): boolean {
+    return this._params.fromDashboard === true;
+  }
+
+  /**
+   * A back attempt (the arrow, the system back): to the dashboard when it lies beneath, else it
+   * asks to sign out. Answers that it held the back.
+   */
   _onBackAttempt(): boolean {
-    void this._confirmLogout();
+    if (this.returnsToDashboard) this.screen.close();
+    else void this._confirmLogout();
     return true;
   }
 }

@@ -19,8 +19,13 @@ function Dashboard() {
   return <Text>Beranda</Text>;
 }
 
-/** The dashboard below the payment-method screen, as when its step-2 button opened it. */
-function renderOverDashboard() {
+const params = { studentRecord: { student_full_name: 'Salsabila Azzahra' }, feeAmount: 350000 };
+
+/**
+ * The payment-method screen over the dashboard, as when its step-2 button opened it, or alone
+ * in the stack, as the landing screen.
+ */
+function renderPaymentMethod(overDashboard: boolean) {
   const ref = createNavigationContainerRef<Routes>();
   const stack = new StackNavigator(ref);
   const dialogs = new FakeDialogs();
@@ -42,36 +47,54 @@ function renderOverDashboard() {
     >
       <AppEnvContext.Provider value={env}>
         <NavigationContainer ref={ref} onStateChange={stack.onStateChange}>
-          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName={overDashboard ? 'Main' : 'PaymentMethod'}
+            screenOptions={{ headerShown: false }}
+          >
             <Stack.Screen name="Main" component={Dashboard} />
-            <Stack.Screen name="PaymentMethod" component={PaymentMethod} />
+            <Stack.Screen name="PaymentMethod" component={PaymentMethod} initialParams={params} />
           </Stack.Navigator>
         </NavigationContainer>
       </AppEnvContext.Provider>
     </SafeAreaProvider>,
   );
-  act(() => {
-    void stack.open('PaymentMethod', {
-      studentRecord: { student_full_name: 'Salsabila Azzahra' },
-      feeAmount: 350000,
-    });
-  });
+  if (overDashboard) {
+    act(() => void stack.open('PaymentMethod', { ...params, fromDashboard: true }));
+  }
   const stackNames = () => ref.getRootState()?.routes.map((route) => route.name);
   return { dialogs, stackNames };
 }
 
+/** Draws the screen and lets its icons' font load, which comes after the first draw. */
+async function drawn(overDashboard: boolean) {
+  const drawing = renderPaymentMethod(overDashboard);
+  expect(await view.findByText('Salsabila Azzahra')).toBeTruthy();
+  await act(() => Promise.resolve());
+  return drawing;
+}
+
+const systemBack = () => DeviceEventEmitter.emit('hardwareBackPress');
+
 describe('PaymentMethodScreen', () => {
   it.each([
-    ['Android system back', () => DeviceEventEmitter.emit('hardwareBackPress')],
+    ['Android system back', systemBack],
     ['the back arrow', () => fireEvent.press(view.getByLabelText('Kembali'))],
-  ])('%s asks to sign out instead of going back', async (_, goBack) => {
-    const { dialogs, stackNames } = renderOverDashboard();
-    // The icons' font loads after the first draw.
-    expect(await view.findByText('Salsabila Azzahra')).toBeTruthy();
-    await act(() => Promise.resolve());
+  ])('opened from the dashboard, %s goes back to it', async (_, goBack) => {
+    const { dialogs, stackNames } = await drawn(true);
 
     act(goBack);
+
+    expect(dialogs.open).toEqual([]);
+    expect(stackNames()).toEqual(['Main']);
+  });
+
+  it('standing alone, it has no back arrow and system back asks to sign out', async () => {
+    const { dialogs, stackNames } = await drawn(false);
+    expect(view.queryByLabelText('Kembali')).toBeNull();
+
+    act(systemBack);
+
     expect(dialogs.open.map((dialog) => dialog.title)).toEqual(['Keluar Aplikasi?']);
-    expect(stackNames()).toEqual(['Main', 'PaymentMethod']);
+    expect(stackNames()).toEqual(['PaymentMethod']);
   });
 });

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
@@ -20,12 +19,13 @@ export function PaymentMethodScreen({ params }: ScreenProps<'PaymentMethod'>) {
   const state = useScreenState((env, screen) => new PaymentMethodScreenState(env, screen, params));
   const onBackAttempt = useCallback(() => state._onBackAttempt(), [state]);
   useSystemBack(onBackAttempt);
-  // Opened from the dashboard, the bar has the usual back arrow, which asks to sign out too.
-  const canGoBack = useNavigation().canGoBack();
 
   return (
     <View style={styles.page} testID="payment-method">
-      <BrandAppbar title="Pilih Metode Pembayaran" onBack={canGoBack ? onBackAttempt : undefined}>
+      <BrandAppbar
+        title="Pilih Metode Pembayaran"
+        onBack={state.returnsToDashboard ? onBackAttempt : undefined}
+      >
         <BrandAppbarAction
           icon="logout"
           accessibilityLabel="Keluar"

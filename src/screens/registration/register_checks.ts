@@ -45,7 +45,10 @@ export interface ShownEntries extends WizardEntries {
 /** A message for each control that fails its check, null for one that passes. */
 type Problems = Partial<Record<FieldName, string | null>>;
 
-/** What a field accepts while the user types; what it does not accept is left out. */
+/**
+ * What a field accepts while the user types or pastes; what it does not accept is left out
+ * first, so a NIK pasted as "3201 0112 3456 7890" keeps all 16 digits.
+ */
 const INPUT_FILTERS: Partial<Record<TextFieldName, (text: string) => string>> = {
   nik: (text) => text.replace(/[^0-9]/g, '').slice(0, 16),
   fullName: (text) => text.replace(/[^a-zA-Z\s]/g, ''),

@@ -443,9 +443,11 @@ describe('the checks of the steps', () => {
 
   it.each<[TextFieldName, string, string]>([
     ['nik', '32a01-2345678901234567', '3201234567890123'],
+    ['nik', '3201 0112 3456 7890', '3201011234567890'],
     ['fullName', "Budi O'Neil 2", 'Budi ONeil '],
     ['applicantPhone', '+62 812-3456', '628123456'],
     ['parentPhone', '0812 abc', '0812'],
+    ['parentPhone', '0812-3456 7890', '081234567890'],
     ['email', ' a@b ', ' a@b '],
   ])('lets %s take only what it accepts', async (field, typed, kept) => {
     const { wizard } = await openWizard();
@@ -542,6 +544,23 @@ describe('creating the account', () => {
 
     const again = createTestEnv(server);
     expect(await again.env.auth.login('budi.ortu@contoh.com', 'rahasia99 ')).toBe(true);
+  });
+
+  it('lands in the shell when the discount covers the whole fee, as a sign-in would', async () => {
+    const { t, wizard } = await openWizard();
+    await chooseSchool(wizard, 'SD', '3');
+    wizard.choosePath('Test');
+    await chooseClass(wizard, '31');
+    wizard.setBirthDate({ year: 2019, month: 3, day: 5 });
+    typeAll(wizard, applicant);
+    await wizard._onMainAction();
+    await wizard._onMainAction();
+    expect(wizard.totalText).toBe('Rp 0');
+
+    await wizard._onMainAction();
+
+    expect(t.env.auth.studentData).toMatchObject({ payment_status: 'Paid', registration_fee: 0 });
+    expect(t.navigator.calls).toEqual([{ kind: 'resetTo', route: 'Main', params: undefined }]);
   });
 
   it.each<[string, Record<string, unknown> | null, string]>([

@@ -125,7 +125,6 @@ export function ApplicantStep({ state }: StepProps) {
         label="NIK Calon Siswa *"
         icon="card-account-details-outline"
         keyboardType="number-pad"
-        maxLength={16}
       />
       <WizardField
         state={state}
@@ -196,7 +195,7 @@ type FieldProps = StepProps & {
   lastOfStep?: boolean;
 } & Pick<
     ComponentProps<typeof TextInput>,
-    'keyboardType' | 'maxLength' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect'
+    'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'autoCorrect'
   >;
 
 /** `_buildField`: an outlined white field with a red icon and its message under it. */

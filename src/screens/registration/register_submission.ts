@@ -1,8 +1,8 @@
 import type { AppEnv } from '../../app_env';
 import { dayMonthYearText, yearMonthDayText } from '../../core/dates';
 import { asObject, asText, textForm, type JsonObject } from '../../core/json';
+import { landingArgs } from '../../core/landing_rule';
 import { rupiahText } from '../../core/rupiah';
-import { registrationFee } from '../../core/student_record';
 import type { ScreenHandle } from '../../platform/navigator';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
 import { colors } from '../../ui/colors';
@@ -10,7 +10,8 @@ import type { TextFieldName, WizardEntries } from './register_checks';
 import { KINDERGARTEN, type Fee } from './register_choices';
 
 // The wizard's last step: the summary of what is sent, the registration itself, and the
-// sign-in with the new account that takes the applicant on to the fee.
+// sign-in with the new account that takes the applicant on to the fee, or to the shell when
+// nothing is left to pay.
 
 const REGULAR_PATH = 'Reguler';
 const registrationFailed = 'Pendaftaran gagal';
@@ -75,8 +76,8 @@ export function registrationBody(wizard: WizardEntries): JsonObject {
 }
 
 /**
- * Sends the registration and, once it is accepted, signs the applicant in and goes on to the
- * fee; the text to show when it is refused, or null (also when the wizard has closed).
+ * Sends the registration and, once it is accepted, signs the applicant in and lands where the
+ * session leads; the text to show when it is refused, or null (also when the wizard has closed).
  */
 export async function register(
   env: AppEnv,
@@ -87,7 +88,7 @@ export async function register(
   if (!screen.isShown) return null;
   const result = readRegistration(outcome);
   if ('error' in result) return result.error;
-  await signInAndPay(env, screen, result.token, textForm(body.email_registrant) ?? '');
+  await signInAndLand(env, screen, result.token, textForm(body.email_registrant) ?? '');
   return null;
 }
 
@@ -106,8 +107,8 @@ function readRegistration(outcome: Outcome): { token: string } | { error: string
   return token ? { token } : { error: registrationFailed };
 }
 
-/** Signs the new applicant in with `token` and goes on to the fee, unless the wizard has closed. */
-async function signInAndPay(env: AppEnv, screen: ScreenHandle, token: string, email: string) {
+/** Signs the new applicant in with `token` and lands where the rule says, unless the wizard closed. */
+async function signInAndLand(env: AppEnv, screen: ScreenHandle, token: string, email: string) {
   const { auth } = env;
   let signedIn: boolean;
   try {
@@ -118,11 +119,8 @@ async function signInAndPay(env: AppEnv, screen: ScreenHandle, token: string, em
   }
   if (!screen.isShown) return;
   if (!signedIn) return signInByHand(env, screen, email);
-  const record = auth.studentData;
-  env.navigator.resetTo('PaymentMethod', {
-    studentRecord: record ?? {},
-    feeAmount: registrationFee(record),
-  });
+  // A discount that covers the whole fee leaves nothing to pay: that applicant goes to the shell.
+  env.navigator.resetTo(...landingArgs(auth.studentData));
 }
 
 /**

@@ -4,6 +4,7 @@ import { amountToPayDigits, rupiahText, type Amount } from '../../core/rupiah';
 import type { Cancel } from '../../platform/clock';
 import type { DialogAction } from '../../platform/dialogs';
 import { RequestFailure } from '../../services/api_service';
+import type { Watched } from '../../services/payment_keys';
 import { colors } from '../../ui/colors';
 import { announcePaid } from '../receipts/paid_receipt';
 import { ScreenState } from '../screen_state';
@@ -43,8 +44,8 @@ const isAbsent = (value: JsonValue | undefined) => value === undefined || value 
 
 /**
  * Reads a status reply's `data` for the VA numbered `own`. A reply about another VA (both
- * numbers known and different, as when another screen opened a newer one) says nothing of
- * this one; else `settledStatus` settles it, "cancelled" or "expired" ends it.
+ * numbers known and different, as when another screen opened a newer one) ends this one, which
+ * it replaced; else `settledStatus` settles it, "cancelled" or "expired" ends it.
  */
 export function vaReport(
   data: JsonValue | undefined,
@@ -55,12 +56,13 @@ export function vaReport(
   const reported = reply?.va_number;
   const aboutAnother =
     !isAbsent(reported) && !isAbsent(own) && textForm(reported) !== textForm(own);
-  if (!reply || aboutAnother) return 'open';
+  if (!reply) return 'open';
+  if (aboutAnother) return 'ended';
   if (reply.status === settledStatus) return 'settled';
   return reply.status === 'cancelled' || reply.status === 'expired' ? 'ended' : 'open';
 }
 
-/** Shown when the server reports the VA on screen cancelled or expired. */
+/** Shown when the server reports the VA on screen cancelled, expired or replaced. */
 export const VA_ENDED = 'Virtual account ini sudah tidak berlaku';
 
 /** What a VA screen shows of its bank. */
@@ -80,6 +82,8 @@ export abstract class VaScreenState extends ScreenState {
   /** The create reply's `data`; null while loading and when the server sent none. */
   _vaData: JsonObject | null = null;
   private _pollTimer: Cancel | null = null;
+  /** The account shown when the screen opened: its receipt is kept for it. */
+  private readonly _payer = this.env.auth.accountId;
 
   /** The status path, e.g. '/mobile-billing/bsi_status'. */
   protected abstract readonly statusPath: string;
@@ -142,17 +146,20 @@ export abstract class VaScreenState extends ScreenState {
   }
 
   /**
-   * POSTs the create request. A reply with `success` true hands its `data` to `accept`;
-   * anything else shows why and closes the screen without a value.
+   * POSTs the create request, a payment that `changes` what it pays for. A reply with
+   * `success` true hands its `data` to `accept`; anything else shows why and closes the
+   * screen without a value.
    */
   protected async _createVa(
     path: string,
     body: JsonObject | undefined,
+    changes: Watched,
     accept: (data: JsonObject | null) => void = (data) => this._show(data),
   ): Promise<void> {
     this._isLoading = true;
     this.changed();
-    const outcome = await this.env.paymentKeys.post(this.env.api(), path, body);
+    const payment = { path, body, changes: [changes] };
+    const outcome = await this.env.paymentKeys.post(this.env.api(), payment);
     if (!this.screen.isShown) return;
     if (outcome instanceof RequestFailure) return this._giveUp('Gagal terhubung ke server');
     const reply = envelopeOf(outcome.body);
@@ -172,7 +179,14 @@ export abstract class VaScreenState extends ScreenState {
     this.changed();
   }
 
-  async _checkStatus({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+  /** A silent tick, or "Cek Status Pembayaran", busy from its tap until its reply. */
+  _checkStatus({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (!silent && this._isChecking) return Promise.resolve();
+    return this._askStatus(silent);
+  }
+
+  /** Asks for the status; unless `silent`, "Cek Status Pembayaran" is busy until the reply. */
+  protected async _askStatus(silent: boolean): Promise<void> {
     if (this._isLoading || !this._vaData) return;
     if (!silent) this._setChecking(true);
     const outcome = await this.env.api().get(this.statusPath);
@@ -191,7 +205,7 @@ export abstract class VaScreenState extends ScreenState {
     } else if (report === 'settled') {
       this._stopPolling();
       if (this.screen.isShown) {
-        announcePaid(this.env, 'Pembayaran berhasil dikonfirmasi!', this.paidPayment);
+        announcePaid(this.env, 'Pembayaran berhasil dikonfirmasi!', this._payer, this.paidPayment);
         this._onPaid();
       }
     } else if (confirmed && !silent) {

@@ -116,6 +116,18 @@ describe('the form', () => {
     expect((await server.journal(TOPUP))[0].body).toBe('{"amount":50000,"bank":"BNI"}');
   });
 
+  test("the form's red bar goes once the VA panel replaces the form", async () => {
+    const { state, messages } = await openTopUp();
+    state._selectBank('BRI');
+    expect(messages.current?.text).toBe('Metode pembayaran ini sedang dalam tahap pengembangan');
+    state.editAmount('50000');
+
+    await state._generateTopUpVA();
+
+    expect(state._vaData).not.toBeNull();
+    expect(messages.current).toBeNull();
+  });
+
   test.each([
     ['refused without a message', { status: 422, body: { success: false } }, 'Gagal membuat VA'],
     ['refused with one', { status: 422, body: { success: false, message: 'Ditolak' } }, 'Ditolak'],
@@ -255,24 +267,15 @@ describe('the status poll', () => {
     expect(state._vaData).not.toBeNull();
   });
 
-  test('two screens, the second top-up paid: the first says nothing; its own ended brings the form back', async () => {
+  test('two screens, the second top-up replacing the first: the first ends, the second is paid', async () => {
     const first = await openPanel('10000');
     const second = await openPanel('20000');
     await settle();
     await first.state._checkStatus();
-    expect([first.dialogs.shown, first.messages.shown]).toEqual([[], []]);
-    expect(first.clock.pending()).toEqual([5000]);
-
-    const own = first.state.vaNumber;
-    await server.inject({
-      path: STATUS,
-      body: { success: true, data: { status: 'cancelled', va_number: own, balance: 0 } },
-    });
-    await first.state._checkStatus();
-    expect(first.messages.last).toEqual({
-      text: 'Virtual account ini sudah tidak berlaku',
-      color: RED,
-    });
+    expect(first.dialogs.shown).toEqual([]);
+    expect(first.messages.shown).toEqual([
+      { text: 'Virtual account ini sudah tidak berlaku', color: RED },
+    ]);
     expect([first.state._vaData, first.state.amountText, first.clock.pending()]).toEqual([
       null,
       '10.000',
@@ -280,6 +283,17 @@ describe('the status poll', () => {
     ]);
     void second.state._checkStatus();
     await waitFor(() => second.dialogs.open[0]?.title === 'Top-Up Berhasil!');
+  });
+
+  test('its own VA reported cancelled brings the form back', async () => {
+    const { state, messages, clock } = await openPanel('10000');
+    await server.inject({
+      path: STATUS,
+      body: { success: true, data: { status: 'cancelled', va_number: state.vaNumber, balance: 0 } },
+    });
+    await state._checkStatus();
+    expect(messages.last).toEqual({ text: 'Virtual account ini sudah tidak berlaku', color: RED });
+    expect([state._vaData, clock.pending()]).toEqual([null, []]);
   });
 
   test('system back on the dialog leaves the panel, with the poll stopped', async () => {
@@ -425,6 +439,22 @@ describe('cancelling', () => {
     expect(state._vaData).not.toBeNull();
   });
 
+  test('a cancel names its VA: one another screen replaced is refused and ends, the new one stays', async () => {
+    const first = await openPanel('10000');
+    const second = await openPanel('20000');
+    const replaced = first.state.vaNumber;
+    first.dialogs.preset(true);
+    await first.state._cancelTopup();
+    const [cancel] = await server.journal(CANCEL);
+    expect(JSON.parse(cancel.body)).toEqual({ va_number: replaced });
+    expect(first.messages.texts()).toEqual(['Virtual account ini sudah tidak berlaku']);
+    expect(first.state._vaData).toBeNull();
+    void second.state._checkStatus();
+    await waitFor(async () => (await server.journal(STATUS)).length === 2);
+    expect(second.state._vaData).not.toBeNull();
+  });
+
+  // A refusal asks for the status at once, which finds this VA still pending.
   test.each([
     ['refused', { status: 404, body: { success: false, message: 'x' } }, []],
     ['failing', { drop: true }, [{ text: 'Gagal membatalkan top-up', color: RED }]],

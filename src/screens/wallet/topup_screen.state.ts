@@ -60,6 +60,8 @@ export class TopUpScreenState extends ScreenState {
   _vaData: JsonObject | null = null;
   _isPolling = false;
   private _pollTimer: Cancel | null = null;
+  /** The account shown when the screen opened: its receipt is kept for it. */
+  private readonly _payer = this.env.auth.accountId;
 
   // The form
 
@@ -113,9 +115,10 @@ export class TopUpScreenState extends ScreenState {
     }
     this._isLoading = true;
     this.changed();
-    const outcome = await this.env.paymentKeys.post(this.env.api(), '/mobile-wallet/topup', {
-      amount: jsonInteger(amount),
-      bank: this._selectedBank,
+    const outcome = await this.env.paymentKeys.post(this.env.api(), {
+      path: '/mobile-wallet/topup',
+      body: { amount: jsonInteger(amount), bank: this._selectedBank },
+      changes: ['topup'],
     });
     if (!this.screen.isShown) return;
     this._isLoading = false;
@@ -125,6 +128,8 @@ export class TopUpScreenState extends ScreenState {
     if (!reply) {
       this._showMessage('Koneksi gagal. Coba lagi.', { isError: true });
     } else if (reply.success === true) {
+      // What the form said (BRI not offered yet, a failed try) is not about the VA now shown.
+      this.messages.withdraw();
       this._startPolling();
     } else {
       this._showMessage(replyMessage(reply) ?? 'Gagal membuat VA', { isError: true });
@@ -173,13 +178,18 @@ export class TopUpScreenState extends ScreenState {
 
   /**
    * The settled top-up's receipt; none when the create reply held no VA, since then the app
-   * knows neither the number nor the total that was transferred.
+   * knows neither the number nor the total that was transferred. The admin fee is what the
+   * server added to the amount, so the lines add up to the total.
    */
   private _keepReceipt(va: JsonObject): Receipt {
-    return keepReceipt(this.env, {
-      items: [{ label: TOPUP_ITEM, amount: String(amountOfText(this.amountText)) }],
-      charges: [],
-      total: String(amountToPay(va.total_bayar)),
+    const amount = amountOfText(this.amountText);
+    const total = amountToPay(va.total_bayar);
+    const fee = total - amount;
+    const charges = fee > 0n ? [{ label: `Biaya Admin ${this.bank}`, amount: String(fee) }] : [];
+    return keepReceipt(this.env, this._payer, {
+      items: [{ label: TOPUP_ITEM, amount: String(amount) }],
+      charges,
+      total: String(total),
       channel: `Virtual Account ${this.bank}`,
       vaNumber: this.vaNumber,
     });
@@ -266,12 +276,12 @@ export class TopUpScreenState extends ScreenState {
       actions: CANCEL_CHOICES,
     };
     return this.confirmThen('cancel', question, async () => {
-      const outcome = await this.env.paymentKeys.post(
-        this.env.api(),
-        '/mobile-wallet/cancel_topup',
-        undefined,
-        this.vaNumber,
-      );
+      // The cancel names its VA: the server refuses it once that VA is no longer pending.
+      const outcome = await this.env.paymentKeys.post(this.env.api(), {
+        path: '/mobile-wallet/cancel_topup',
+        body: { va_number: this._vaData?.va_number ?? null },
+        changes: ['topup'],
+      });
       const reply = replyObject(outcome);
       if (reply?.success === true) this._stopPolling();
       if (!this.screen.isShown) return;
@@ -280,12 +290,15 @@ export class TopUpScreenState extends ScreenState {
       } else if (reply.success === true) {
         this._showMessage('Top-up berhasil dibatalkan');
         this._vaData = null;
+      } else {
+        // Refused: the status tells at once whether this VA has ended meanwhile.
+        await this._checkStatus();
       }
     });
   }
 
   _showMessage(text: string, { isError = false } = {}): void {
-    this.env.messages.show({ text, color: isError ? colors.errorBarRed : colors.green });
+    this.messages.show({ text, color: isError ? colors.errorBarRed : colors.green });
   }
 
   _formatNumber(value: JsonValue | undefined): string {

@@ -1,0 +1,99 @@
+import type { SessionSignals } from '../platform/session_signals';
+import { SessionChanged, type TokenSource } from './api_service';
+import type { StorageService } from './storage_service';
+
+/** The stored session a window shows: its token and the id of its account. */
+interface Shown {
+  token: string;
+  accountId: string;
+}
+
+/**
+ * The account this window shows, and the only token its requests may carry. The stored session
+ * is shared with the app's other windows (the browser's other tabs): before every request the
+ * stored token is read, and when it is no longer this window's own (another window signed out,
+ * or in as someone else) the app starts afresh, as after the splash, and no request is sent
+ * until it shows an account again, or none. A window that shows no account sends no token.
+ */
+export class ShownAccount implements TokenSource {
+  private _shown: Shown | null = null;
+  /** The token this window last showed, so a sign-out deletes only a stored session of its own. */
+  private _own: string | null = null;
+  /** The stored session changed under this window, which is starting afresh. */
+  private _lost = false;
+
+  constructor(
+    private readonly _storage: StorageService,
+    private readonly _signals: SessionSignals,
+    private readonly _startAfresh: () => void,
+  ) {
+    _signals.listen(() => void this._checkStored());
+  }
+
+  /** The id of the account shown, which keys its receipts and payment keys; null while none is. */
+  get accountId(): string | null {
+    return this._shown?.accountId ?? null;
+  }
+
+  /** This window shows the stored session of `token`; the other windows are told of a new one. */
+  show(token: string, accountId: string): void {
+    const changed = token !== this._shown?.token;
+    this._shown = { token, accountId };
+    this._own = token;
+    this._lost = false;
+    if (changed) this._signals.announce();
+  }
+
+  /** This window shows no account; its requests carry no token from now on. */
+  clear(): void {
+    this._shown = null;
+    this._lost = false;
+  }
+
+  /**
+   * This window is signing out: it shows no account from now on. Answers whether the stored
+   * session is still its own to delete, not another window's that signed in meanwhile.
+   */
+  async release(): Promise<boolean> {
+    const own = this._own;
+    this._shown = null;
+    this._own = null;
+    try {
+      return (await this._storage.getToken()) === own;
+    } catch {
+      return true; // a store that cannot be read is still asked to forget it
+    }
+  }
+
+  /** The stored session has changed here (a sign-out): the other windows check theirs. */
+  announce(): void {
+    this._signals.announce();
+  }
+
+  async getToken(): Promise<string | null> {
+    const stored = await this._storage.getToken();
+    if (this._lost) throw new SessionChanged();
+    if (this._shown === null) return null;
+    if (stored === this._shown.token) return stored;
+    this._lose();
+    throw new SessionChanged();
+  }
+
+  /** Another window announced a change: a stored session other than this one's starts afresh. */
+  private async _checkStored(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await this._storage.getToken();
+    } catch {
+      return; // the next request reads it again
+    }
+    if (stored !== (this._shown?.token ?? null)) this._lose();
+  }
+
+  private _lose(): void {
+    this._shown = null;
+    this._own = null;
+    this._lost = true;
+    this._startAfresh();
+  }
+}
