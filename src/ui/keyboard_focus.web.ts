@@ -34,15 +34,25 @@ function rescueLostFocus(): void {
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof HTMLElement) held = event.target;
   });
+  const lost = () =>
+    document.activeElement === document.body && held !== null && !held.checkVisibility();
   new MutationObserver(() => {
-    if (document.activeElement !== document.body || !held) return;
-    if (held.isConnected && held.checkVisibility()) return;
-    held = null;
-    const heading = Array.from(document.querySelectorAll<HTMLElement>('h1'))
-      .filter((element) => element.checkVisibility())
-      .at(-1);
-    if (!heading) return;
-    heading.tabIndex = -1;
-    heading.focus();
+    if (!lost()) return;
+    // Two frames on: a closing dialog gives the focus back to its opener first.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (lost()) focusHeading();
+      }),
+    );
   }).observe(document.body, { childList: true, subtree: true });
+}
+
+/** Focuses the heading of the screen shown now, the newest on top. */
+function focusHeading(): void {
+  const heading = Array.from(document.querySelectorAll<HTMLElement>('h1'))
+    .filter((element) => element.checkVisibility())
+    .at(-1);
+  if (!heading) return;
+  heading.tabIndex = -1;
+  heading.focus();
 }
