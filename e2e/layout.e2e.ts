@@ -281,6 +281,8 @@ for (const display of DISPLAYS) {
         await button(page, question.ask).click();
         await expect(dialog(page)).toBeVisible();
         await measure(page, `${opens} question`);
+        const title = dialog(page).getByRole('heading', { name: opens });
+        expect.soft(await splitWords(title), 'the title wraps between its words').toEqual([]);
         for (const answer of question.answers) {
           await expect.soft(dialog(page).getByRole('button', { name: answer })).toBeInViewport({
             ratio: 1,

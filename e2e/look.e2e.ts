@@ -27,6 +27,8 @@ test('the sign-out question', async ({ page }) => {
 
 test('the sign-out question of the fee payment', async ({ page }) => {
   await signIn(page, 'calon@orvik.sch.id');
+  // The bank still to come is there, and says it cannot be chosen.
+  await expect(button(page, /^Bank BRI/)).toBeDisabled();
   await button(page, 'Keluar').click();
   await expect(dialog(page)).toBeVisible();
   await shoot(page, 'dialog sign-out fee payment');
@@ -103,6 +105,7 @@ test('a drop-down menu and the date picker', async ({ page }) => {
   await page.getByRole('combobox', { name: 'Jenjang', exact: true }).click();
   await expect(page.getByRole('menuitem', { name: 'SD', exact: true })).toBeVisible();
   await shoot(page, 'menu level');
+  await expect(button(page, 'Tutup menu')).toHaveCount(1);
   await page.getByRole('menuitem', { name: 'SD', exact: true }).click();
   await page.getByRole('combobox', { name: 'Pilih Sekolah Tujuan', exact: true }).click();
   await page.getByRole('menuitem', { name: 'SD Laboratorium Orvik', exact: true }).click();
