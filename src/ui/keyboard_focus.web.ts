@@ -12,11 +12,11 @@ export function keepKeyboardFocus(): void {
 /**
  * A ring in brand red round the control, following its rounded corners, with a white gap that
  * keeps it visible on brand red (title bars, main buttons) as on white. Only for the keyboard:
- * a tap draws no ring.
+ * a tap draws no ring. A text field shows its focus by its own outline.
  */
 function drawFocusRing(): void {
   const style = document.createElement('style');
-  style.textContent = `:focus-visible {
+  style.textContent = `:focus-visible:not(input, textarea) {
   outline: 3px solid ${colors.brandRed} !important;
   outline-offset: 2px;
   box-shadow: 0 0 0 2px ${colors.white};
