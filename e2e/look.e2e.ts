@@ -4,10 +4,12 @@ import path from 'node:path';
 import { dialog, openBills, openLogin, signIn } from './support/app';
 import { expect, SCREENSHOTS, test } from './support/fixtures';
 import { setTextScale } from './support/layout';
+import { PHONE } from './support/phone';
 
 // Every dialog, the date picker and a menu, each left as a screenshot of its own under look/.
 
 const LOOK = path.join(SCREENSHOTS, 'look');
+const { width: PHONE_WIDTH, height: PHONE_HEIGHT } = PHONE.viewport ?? { width: 390, height: 844 };
 
 async function shoot(page: Page, name: string): Promise<void> {
   // Past the kit's opening animation.
@@ -41,26 +43,23 @@ test('the Google account picker', async ({ page }) => {
   await shoot(page, 'dialog google accounts');
 });
 
-test('the admission confirmation', async ({ page }) => {
-  await signIn(page, 'langkah5@orvik.sch.id');
-  await button(page, 'Konfirmasi Pendaftaran').click();
-  await button(page, 'Selesaikan Pendaftaran').click();
-  await expect(dialog(page)).toBeVisible();
-  await shoot(page, 'dialog admission confirmation');
-});
+for (const { name, width, height, textScale } of [
+  { name: '', width: PHONE_WIDTH, height: PHONE_HEIGHT, textScale: 1 },
+  { name: ' 320 text 200', width: 320, height: 640, textScale: 2 },
+]) {
+  test.describe(`at ${width}x${height}, text ${textScale * 100} %`, () => {
+    test.use({ viewport: { width, height } });
+    test.beforeEach(({ page }) => setTextScale(page, textScale));
 
-test.describe('on a small phone with large text', () => {
-  test.use({ viewport: { width: 320, height: 640 } });
-  test.beforeEach(({ page }) => setTextScale(page, 2));
-
-  test('the admission confirmation', async ({ page }) => {
-    await signIn(page, 'langkah5@orvik.sch.id');
-    await button(page, 'Konfirmasi Pendaftaran').click();
-    await button(page, 'Selesaikan Pendaftaran').click();
-    await expect(dialog(page)).toBeVisible();
-    await shoot(page, 'dialog admission confirmation 320 text 200');
+    test('the admission confirmation', async ({ page }) => {
+      await signIn(page, 'langkah5@orvik.sch.id');
+      await button(page, 'Konfirmasi Pendaftaran').click();
+      await button(page, 'Selesaikan Pendaftaran').click();
+      await expect(dialog(page)).toBeVisible();
+      await shoot(page, `dialog admission confirmation${name}`);
+    });
   });
-});
+}
 
 test('the wallet payment question and its progress ring', async ({ page, server }) => {
   await openBills(page);
