@@ -30,6 +30,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'id.sch.orvik.kelvora',
+    // The preferences store keeps the receipts of payments: they stay on the phone, out of the
+    // system's cloud backup.
+    allowBackup: false,
     // Android 13 and later show notifications only once the user has allowed them.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // The pickers use the system's photo and document pickers, which need no storage access;

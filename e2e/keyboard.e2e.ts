@@ -118,13 +118,19 @@ test('with 1,000 bills, the pay button is one Tab away from the selection', asyn
   expect((await focused(page)).name).toMatch(/^SPP NOMOR 5,/);
 });
 
-test('Escape closes the sheet and the focus returns to the pay button', async ({ page }) => {
+/** Signs siswa@ in, selects a bill and opens the payment sheet with Enter on the pay button. */
+async function openSheetByKeyboard(page: Page) {
   await signIn(page, 'siswa@orvik.sch.id');
   await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
   await page.getByRole('button', { name: /^SPP AGUSTUS 2026/ }).click();
   const pay = page.getByRole('button', { name: /^Bayar \(1\)/ });
   await pay.focus();
   await page.keyboard.press('Enter');
+  return pay;
+}
+
+test('Escape closes the sheet and the focus returns to the pay button', async ({ page }) => {
+  const pay = await openSheetByKeyboard(page);
   await expect(page.getByText('Total Tagihan: Rp 150.000')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tutup' })).toHaveCount(1);
   await page.keyboard.press('Escape');
@@ -135,12 +141,7 @@ test('Escape closes the sheet and the focus returns to the pay button', async ({
 test('a question asked from the sheet keeps the focus once the sheet has gone, then gives it to the pay button', async ({
   page,
 }) => {
-  await signIn(page, 'siswa@orvik.sch.id');
-  await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
-  await page.getByRole('button', { name: /^SPP AGUSTUS 2026/ }).click();
-  const pay = page.getByRole('button', { name: /^Bayar \(1\)/ });
-  await pay.focus();
-  await page.keyboard.press('Enter');
+  const pay = await openSheetByKeyboard(page);
   await tabTo(page, /^Saldo Dompet/);
   await page.keyboard.press('Enter');
   await expect(page.getByText('Saldo sesudah: Rp 1.350.000')).toBeVisible();

@@ -85,6 +85,10 @@ test('the manifest asks for what the app uses and nothing it does not', () => {
   }
 });
 
+test("the app's data stay out of the system's cloud backup", () => {
+  expect(read('app/src/main/AndroidManifest.xml')).toMatch(/android:allowBackup="false"/);
+});
+
 test('plain HTTP is allowed in debug builds only', () => {
   const main = read('app/src/main/AndroidManifest.xml');
   expect(main).not.toMatch(/usesCleartextTraffic="true"/);

@@ -31,7 +31,8 @@ async function main(): Promise<void> {
   // Pending payments settle by themselves in a development run, so a person trying the app
   // sees the whole flow; DEMO_AUTO_PAY_SECONDS sets the delay, or turns it on elsewhere.
   const autoPaySeconds = autoPaySecondsSetting(dev ? DEFAULT_AUTO_PAY_SECONDS : undefined);
-  const app = buildServer({ dev, host, webRoot: WEB_ROOT, autoPaySeconds });
+  const publicOrigin = process.env.PUBLIC_ORIGIN || undefined;
+  const app = buildServer({ dev, host, webRoot: WEB_ROOT, autoPaySeconds, publicOrigin });
   await app.listen({ port, host });
   const address = `http://${host}:${port}`;
   console.log(`\nKelvora Smart School is running at ${address}/`);

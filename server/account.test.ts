@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { startReferenceServer, type TestServer } from '../src/testing/reference_server';
 
 let server: TestServer;
@@ -124,6 +126,21 @@ describe('change-password', () => {
     expect(await profileOf(token)).toMatchObject({ email_registrant: 'siswa@orvik.sch.id' });
   });
 
+  it("ends the account's other sessions, as whoever changes it may have lost it", async () => {
+    const [token, otherPhone] = await Promise.all(
+      [1, 2].map(async () => (await signIn('siswa@orvik.sch.id')) as string),
+    );
+    const otherAccount = (await signIn('lunas@orvik.sch.id')) as string;
+    expect((await change(token, 'rahasia123')).body.success).toBe(true);
+    const statuses = async () =>
+      Promise.all(
+        [token, otherPhone, otherAccount].map(
+          async (t) => (await call('/mobile-student/profile', undefined, t)).status,
+        ),
+      );
+    expect(await statuses()).toEqual([200, 401, 200]);
+  });
+
   it.each([
     ['a wrong current password', 'salah123', 'baru1234', 'baru1234', 'Password lama salah.'],
     ['a short new one', 'rahasia123', 'baru1', 'baru1', 'Password baru minimal 6 karakter.'],
@@ -152,6 +169,20 @@ describe('forgot_password', () => {
     const [sent] = await server.sentResetLinks();
     expect(sent).toMatchObject({ channel, to });
     expect(sent.link).toMatch(/\/reset-password\?token=[\w-]{20,}$/);
+  });
+
+  it("points the link at the server's own address, whatever Host the request names", async () => {
+    const { hostname, port } = new URL(server.origin);
+    await new Promise((resolve, reject) => {
+      const body = JSON.stringify({ recovery_method: 'email', email: 'siswa@orvik.sch.id' });
+      const headers = { host: 'attacker.example', 'content-type': 'application/json' };
+      const path = '/api/mobile-auth/forgot_password';
+      httpRequest({ hostname, port, path, method: 'POST', headers }, resolve)
+        .on('error', reject)
+        .end(body);
+    });
+    const [sent] = await server.sentResetLinks();
+    expect(sent.link.startsWith(`${server.origin}/reset-password?token=`)).toBe(true);
   });
 
   it.each([

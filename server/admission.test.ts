@@ -106,9 +106,10 @@ describe('uploads are taken by what their bytes are', () => {
     const form = photoForm(bytes, 'image/jpeg', 'x."/../api/mobile-auth/login?.jpg');
     expect(await (await post('upload_photo', form)).json()).toMatchObject({ success: true });
 
+    // 22 characters of base64url: 128 random bits, nothing of the account or the time.
     const address = (await profile()).student_img_url;
     expect(address).toMatch(
-      new RegExp(`^${server.origin}/uploads/photos/unggahan-\\d+-\\d+\\.${ext}$`),
+      new RegExp(`^${server.origin}/uploads/photos/unggahan-[\\w-]{22}\\.${ext}$`),
     );
     const photo = await fetch(address);
     expect(photo.headers.get('content-type')).toBe(type);

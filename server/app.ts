@@ -1,11 +1,23 @@
+import type { AddressInfo } from 'node:net';
+
 import formbody from '@fastify/formbody';
 import type {} from '@fastify/static'; // reply.sendFile
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { installDevTools } from './dev';
-import { ApiError, failure } from './http';
+import {
+  answerClientError,
+  ApiError,
+  failure,
+  INCOMPLETE_DATA,
+  INVALID_REQUEST,
+  MAX_JSON_DEPTH,
+  nestsWithin,
+  sendFailure,
+} from './http';
 import { installIdempotency } from './idempotency';
 import { checkFieldLengths } from './inputs';
+import { DEV_PREFIX, isDevRoute, requestPath } from './paths';
 import { GALLERIES, PHOTOS_PREFIX, picture } from './pictures';
 import { accountRoutes } from './routes/account';
 import { admissionRoutes } from './routes/admission';
@@ -20,7 +32,7 @@ import { walletRoutes } from './routes/wallet';
 import { seededStore } from './seed';
 import type { Store } from './store';
 import { webFileOptions } from './web_files';
-import { installSecurityHeaders } from './web_headers';
+import { API_HEADERS, installSecurityHeaders } from './web_headers';
 
 export interface ServerOptions {
   /** Adds the /__dev routes, the request journal and fault injection. */
@@ -31,12 +43,17 @@ export interface ServerOptions {
   webRoot?: string;
   /** Pending virtual accounts settle by themselves after this many seconds (demos). */
   autoPaySeconds?: number;
-  /** The time in milliseconds (tests of expiry set it). */
+  /** The time in milliseconds (tests of expiry and of the school's clock set it). */
   now?: () => number;
+  /**
+   * Scheme, host and port at which the public reaches the server, for the links it sends;
+   * by default its own address.
+   */
+  publicOrigin?: string;
 }
 
 const MESSAGES: Record<number, string> = {
-  400: 'Format permintaan tidak valid.',
+  400: INVALID_REQUEST,
   404: 'Alamat tidak ditemukan.',
   413: 'Ukuran data terlalu besar.',
   415: 'Format permintaan tidak didukung.',
@@ -45,11 +62,23 @@ const MESSAGES: Record<number, string> = {
 /** JSON and form bodies; uploads have their own limits. */
 export const BODY_LIMIT = 64 * 1024;
 
+/**
+ * Slow clients hold no connection for long: the headers must arrive within 10 s, the whole
+ * request within 10 minutes (time for a 2 MB upload at 3.5 KB/s, a weak mobile line), and a
+ * kept-alive connection closes after 10 s without a request. Node checks the first two every
+ * second.
+ */
+const TIMEOUTS = {
+  requestTimeout: 600_000,
+  keepAliveTimeout: 10_000,
+  http: { headersTimeout: 10_000, connectionsCheckingInterval: 1_000 },
+};
+
 /** Addresses that are the server's own, never pages of the web app. */
-const SERVER_PREFIXES = ['/api/', '/__dev/', ...Object.keys(GALLERIES)];
+const SERVER_PREFIXES = ['/api/', DEV_PREFIX, ...Object.keys(GALLERIES)];
 
 function isServerAddress(url: string): boolean {
-  const path = url.split('?')[0];
+  const path = requestPath(url);
   return path === '/api' || SERVER_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
@@ -59,9 +88,16 @@ function installBodyParsers(app: FastifyInstance) {
   // without a body; an empty body is simply no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-    body === '' ? done(null, undefined) : parseJson(request, body as string, done),
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    // A body nested deeper than any request of the app's is refused before a route or the
+    // payment keys walk it.
+    parseJson(request, body as string, (error, value) =>
+      error || nestsWithin(value, MAX_JSON_DEPTH)
+        ? done(error, value)
+        : done(new ApiError(422, INCOMPLETE_DATA), undefined),
+    );
+  });
 }
 
 function installErrorReplies(app: FastifyInstance) {
@@ -117,14 +153,30 @@ export function autoPaySecondsSetting(fallback?: number): number | undefined {
   return Number.isFinite(setting) && setting >= 0 ? setting : fallback;
 }
 
+/** `http://address:port` of the server once it listens. */
+function ownOrigin(app: FastifyInstance): string {
+  const { address, family, port } = app.server.address() as AddressInfo;
+  return `http://${family === 'IPv6' ? `[${address}]` : address}:${port}`;
+}
+
 export function buildServer({
   dev,
   host,
   webRoot,
   autoPaySeconds,
   now,
+  publicOrigin,
 }: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: BODY_LIMIT,
+    ...TIMEOUTS,
+    // Replies to what never reaches a route, written past the hooks: they bring the headers.
+    frameworkErrors: (_error, _request, reply) =>
+      sendFailure(reply.headers(API_HEADERS), 400, MESSAGES[400]),
+    clientErrorHandler: answerClientError,
+  });
   const store = seededStore({ autoPaySeconds, now });
   app.addHook('onReady', () => store.reset());
 
@@ -133,12 +185,17 @@ export function buildServer({
   installSecurityHeaders(app, webRoot);
   // Test faults carry bodies of any length; every other text has its cap.
   app.addHook('preValidation', async (request) => {
-    if (!request.url.startsWith('/__dev/')) checkFieldLengths(request.body);
+    if (!isDevRoute(request)) checkFieldLengths(request.body);
   });
   installIdempotency(app, store);
   if (dev) installDevTools(app, store, host);
+  const configuredOrigin = publicOrigin === undefined ? undefined : new URL(publicOrigin).origin;
+  app.register(authRoutes, {
+    prefix: '/api',
+    store,
+    publicOrigin: () => configuredOrigin ?? ownOrigin(app),
+  });
   for (const routes of [
-    authRoutes,
     studentRoutes,
     accountRoutes,
     admissionRoutes,

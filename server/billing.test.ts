@@ -54,12 +54,35 @@ describe('GET /mobile-billing', () => {
       has_unpaid_mandatory_bulan: true,
       has_unpaid_mandatory_bebas: false,
     });
-    expect(await bill(103)).toMatchObject({ tanggal_jatuh_tempo: shortIndonesianDate(0) });
+    expect(await bill(103)).toMatchObject({
+      tanggal_jatuh_tempo: shortIndonesianDate(0, Date.now()),
+    });
     expect(await bill(106)).toMatchObject({ id: '106', nominal: '150000' });
     const forms = await Promise.all(
       [202, 203, 204, 201].map(async (id) => (await bill(id)).is_installment),
     );
     expect(forms).toEqual([1, '1', true, 0]);
+  });
+});
+
+describe("the dashboard's count of unpaid bills", () => {
+  const countUnpaid = async (email: string) => {
+    token = await server.tokenOf(email);
+    return (await call('/mobile-student/dashboard')).data?.billing;
+  };
+
+  it.each([
+    ['siswa@orvik.sch.id', { count_unpaid: 10 }],
+    ['tagihan@orvik.sch.id', { count_unpaid: 1000 }],
+    ['alumni@orvik.sch.id', { count_unpaid: 0 }],
+    ['calon@orvik.sch.id', null],
+  ])("of %s is the account's own: %j", async (email, billing) => {
+    expect(await countUnpaid(email)).toEqual(billing);
+  });
+
+  it('falls with each bill paid', async () => {
+    await call('/mobile-wallet/pay', { bulan_ids: [102], bebas_ids: [], amount: 150000 });
+    expect(await countUnpaid('siswa@orvik.sch.id')).toEqual({ count_unpaid: 9 });
   });
 });
 

@@ -1,5 +1,6 @@
 import { INDONESIAN_SHORT_MONTHS } from '../src/core/dates';
 import { ApiError, exactSum, INCOMPLETE_DATA, isObject } from './http';
+import { schoolDateAfter } from './school_clock';
 
 export type BillKind = 'bulan' | 'bebas';
 
@@ -20,16 +21,16 @@ export interface Bill {
   period: string | null;
   invoiceDate: string | null;
   effectiveDate: string | null;
-  /** Days from the server's today to the due date, or a text sent as it stands. */
+  /** Days from the school's today to the due date, or a text sent as it stands. */
   due: number | string | null;
   /** How the reply writes this bill, so the app meets every value form it must read. */
   writes?: { idAsText?: boolean; nominalAsText?: boolean; installmentAs?: 1 | true | '1' };
 }
 
-/** "5 Jan 2025": the server's today moved by `days`, in the Indonesian short form. */
-export function shortIndonesianDate(days: number, today: Date = new Date()): string {
-  const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
-  return `${date.getDate()} ${INDONESIAN_SHORT_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+/** "5 Jan 2025": the school's today at the instant `at`, moved by `days`, in the short form. */
+export function shortIndonesianDate(days: number, at: number): string {
+  const { year, month, day } = schoolDateAfter(days, at);
+  return `${day} ${INDONESIAN_SHORT_MONTHS[month - 1]} ${year}`;
 }
 
 function statusText(bill: Bill): string {
@@ -43,8 +44,8 @@ export type StudentNames = Partial<
   Record<'student_full_name' | 'student_nis', string | number | null>
 >;
 
-/** One bill object of the bill list's reply. */
-function billReply(bill: Bill, student: StudentNames) {
+/** One bill object of the bill list's reply, its due date counted from the instant `at`. */
+function billReply(bill: Bill, student: StudentNames, at: number) {
   const { writes = {} } = bill;
   return {
     id: writes.idAsText ? String(bill.id) : bill.id,
@@ -61,7 +62,8 @@ function billReply(bill: Bill, student: StudentNames) {
     period: bill.period,
     invoice_date: bill.invoiceDate,
     tanggal_tagihan_efektif: bill.effectiveDate,
-    tanggal_jatuh_tempo: typeof bill.due === 'number' ? shortIndonesianDate(bill.due) : bill.due,
+    tanggal_jatuh_tempo:
+      typeof bill.due === 'number' ? shortIndonesianDate(bill.due, at) : bill.due,
   };
 }
 
@@ -70,13 +72,14 @@ function hasUnpaidMandatory(bills: Bill[], kind: BillKind): boolean {
   return bills.some((bill) => bill.kind === kind && bill.mandatory && !bill.paid && !bill.locked);
 }
 
-/** The `data` of GET /mobile-billing. */
-export function billingReply(bills: Bill[], student: StudentNames) {
+/** The `data` of GET /mobile-billing at the instant `at`. */
+export function billingReply(bills: Bill[], student: StudentNames, at: number) {
   const bulan = hasUnpaidMandatory(bills, 'bulan');
   const bebas = hasUnpaidMandatory(bills, 'bebas');
+  const reply = (bill: Bill) => billReply(bill, student, at);
   return {
-    bulanan: bills.filter((b) => b.kind === 'bulan').map((b) => billReply(b, student)),
-    lainnya: bills.filter((b) => b.kind === 'bebas').map((b) => billReply(b, student)),
+    bulanan: bills.filter((b) => b.kind === 'bulan').map(reply),
+    lainnya: bills.filter((b) => b.kind === 'bebas').map(reply),
     has_unpaid_mandatory_bulan: bulan,
     has_unpaid_mandatory_bebas: bebas,
     has_unpaid_mandatory: bulan || bebas,

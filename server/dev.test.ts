@@ -21,7 +21,11 @@ const PROFILE = '/api/mobile-student/profile';
 /** Sends a GET with node's own client, which shows the status line as it arrives. */
 function openGet(path: string): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(`${server.origin}${path}`, {
+    const { hostname, port } = new URL(server.origin);
+    const req = httpRequest({
+      hostname,
+      port,
+      path,
       headers: { authorization: `Bearer ${token}` },
     });
     req.on('response', resolve).on('error', reject).end();
@@ -87,6 +91,15 @@ describe('faults', () => {
     expect(body).toHaveLength(Number(slow.headers['content-length']));
     expect(JSON.parse(body).success).toBe(true);
   });
+
+  it.each(['/%61pi/mobile-student/profile', '/api/mobile-student/pro%66ile', `http://x${PROFILE}`])(
+    'knows the path %s for the one it spells: journalled and faulted as it',
+    async (spelling) => {
+      await server.inject({ path: PROFILE, status: 503, body: 'gangguan' });
+      expect(await get(spelling)).toEqual({ status: 503, body: 'gangguan' });
+      expect(await server.journal(PROFILE)).toHaveLength(1);
+    },
+  );
 });
 
 describe('reshaped replies', () => {
@@ -117,8 +130,8 @@ describe('reshaped replies', () => {
 
 describe('journal', () => {
   it('keeps method, path, query, lower-cased headers and the body as sent, in order', async () => {
-    const raw = '{"fcm_token":"perangkat-1",  "platform":"android"}';
-    await fetch(`${server.origin}/api/mobile-device/register_token?x=1`, {
+    const raw = '{"email":"siswa@orvik.sch.id",  "phone":"081234560001"}';
+    await fetch(`${server.origin}/api/mobile-student/update_profile?x=1`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       body: raw,
@@ -127,7 +140,7 @@ describe('journal', () => {
     const [register, profile] = await server.journal();
     expect(register).toMatchObject({
       method: 'POST',
-      path: '/api/mobile-device/register_token',
+      path: '/api/mobile-student/update_profile',
       query: { x: '1' },
       body: raw,
     });
@@ -170,6 +183,52 @@ describe('journal', () => {
     for (const secret of [DEMO_PASSWORD, 'baru12345', token, other, 'rahasia.google']) {
       expect(text).not.toContain(secret);
     }
+  });
+
+  it('keeps no device token, cookie, proxy credential, token in a query or password part', async () => {
+    await fetch(`${server.origin}/api/mobile-device/register_token?access_token=rahasia-q`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        cookie: 'sesi=rahasia-kue',
+        'proxy-authorization': 'Basic cmFoYXNpYS1wcm94eQ==',
+      },
+      body: JSON.stringify({ fcm_token: 'rahasia-perangkat', platform: 'android' }),
+    });
+    const form = new FormData();
+    form.append('password', 'rahasia-bagian');
+    form.append('type', 'kk');
+    await fetch(`${server.origin}/api/mobile-student/upload_document`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+
+    const [register, upload] = await server.journal();
+    expect(register.query).toEqual({ access_token: redacted('rahasia-q') });
+    expect(register.headers).toMatchObject({
+      cookie: redacted('sesi=rahasia-kue'),
+      'proxy-authorization': `Basic ${redacted('cmFoYXNpYS1wcm94eQ==')}`,
+    });
+    expect(JSON.parse(register.body)).toEqual({
+      fcm_token: redacted('rahasia-perangkat'),
+      platform: 'android',
+    });
+    expect(upload.parts).toContainEqual({ name: 'password', content: redacted('rahasia-bagian') });
+    expect(JSON.stringify(await server.journal())).not.toMatch(/rahasia-|cmFoYXNpYS1wcm94eQ/);
+  });
+
+  it('keeps a body nested 30,000 deep by its size, and the server answers it', async () => {
+    const deep = `${'['.repeat(30_000)}${']'.repeat(30_000)}`;
+    const reply = await fetch(`${server.origin}/api/mobile-device/register_token`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: deep,
+    });
+    expect(reply.status).toBe(422);
+    const [entry] = await server.journal();
+    expect(entry.body).toBe('[60000 bytes]');
   });
 
   it('keeps the parts of an upload, its file by size only', async () => {

@@ -9,8 +9,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { issueGoogleToken } from './google_tokens';
 import { devRequestAllowed } from './dev_routes';
 import { ApiError, INCOMPLETE_DATA, isMultipart, isObject, sendFailure, textField } from './http';
-import { Journal, parsedJson, type JournalEntry, type JournalPart } from './journal';
+import { Journal, parsedJson, redactedPart, type JournalEntry, type JournalPart } from './journal';
+import { isApiRequest, isDevRoute, requestPath } from './paths';
 import type { Store } from './store';
+import { API_HEADERS } from './web_headers';
 
 /** What the next `count` requests to `path` get instead of the usual handling. */
 export interface Fault {
@@ -137,7 +139,7 @@ async function journalParts(body: unknown): Promise<JournalPart[]> {
             contentType: part.mimetype,
             size: (await part.toBuffer()).length,
           }
-        : { name: part.fieldname, content: String(part.value) },
+        : redactedPart({ name: part.fieldname, content: String(part.value) }),
     ),
   );
 }
@@ -161,7 +163,7 @@ export function installDevTools(app: FastifyInstance, store: Store, serverHost?:
   const lostReplies = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith('/__dev/') && !devRequestAllowed(request.headers, serverHost)) {
+    if (isDevRoute(request) && !devRequestAllowed(request.headers, serverHost)) {
       return sendFailure(reply, 403, 'Akses ditolak.');
     }
   });
@@ -173,14 +175,15 @@ export function installDevTools(app: FastifyInstance, store: Store, serverHost?:
   };
 
   // Journal and faults act before body parsing, so a fault replaces even the reply to a
-  // malformed body. Uploads are left to @fastify/multipart and journalled once parsed.
+  // malformed body. Uploads are left to @fastify/multipart and journalled once parsed. Both
+  // know a request by the path it asks for, however it is spelt.
   app.addHook('preParsing', async (request, reply, payload) => {
-    const path = request.url.split('?')[0];
-    if (path !== '/api' && !path.startsWith('/api/')) return payload;
+    if (!isApiRequest(request)) return payload;
+    const path = requestPath(request.url);
     const entry = journal.record({
       method: request.method,
       path,
-      query: { ...(request.query as object) },
+      query: { ...(request.query as Record<string, unknown>) },
       headers: request.headers,
     });
     journalled.set(request, entry);
@@ -310,9 +313,11 @@ export function installDevTools(app: FastifyInstance, store: Store, serverHost?:
   }));
 }
 
+/** A reply written by hand, past Fastify's hooks: it brings the headers of every API reply. */
 async function writeReplacement(res: ServerResponse, fault: Fault, socket: Socket) {
   const body = Buffer.from(fault.body ?? '');
   res.writeHead(fault.status ?? 200, {
+    ...API_HEADERS,
     'content-type': fault.contentType ?? 'application/json',
     'content-length': body.length,
   });

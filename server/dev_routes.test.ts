@@ -20,6 +20,8 @@ describe('the development routes', () => {
     ['0.0.0.0', '1', undefined, true],
     ['192.168.1.10', '1', undefined, true],
     ['127.0.0.1', undefined, 'production', false],
+    ['127.0.0.1', undefined, 'Production', false],
+    ['127.0.0.1', undefined, ' PRODUCTION ', false],
     ['192.168.1.10', '1', 'production', false],
     ['127.0.0.1', undefined, 'development', true],
   ])('for HOST %j with DEV_ROUTES %j and NODE_ENV %j are on: %s', (host, setting, env, on) => {
@@ -35,6 +37,7 @@ describe('the development routes', () => {
       /routes are on .*sign in as any account/,
     );
     expect(devRoutesNotice('127.0.0.1', undefined, 'production')).toMatch(/off .*production/);
+    expect(devRoutesNotice('127.0.0.1', undefined, 'Production')).toMatch(/off .*production/);
   });
 });
 
@@ -48,9 +51,9 @@ describe('a development route', () => {
   afterAll(() => app.close());
 
   /** A request as a browser or a tool would send it, with any Host and Origin it likes. */
-  function send(path: string, headers: Record<string, string>, body = '') {
+  function send(path: string, headers: Record<string, string>, body = '', method = 'POST') {
     return new Promise<{ status?: number; body: string }>((resolve, reject) => {
-      const req = httpRequest({ host: '127.0.0.1', port, path, method: 'POST', headers });
+      const req = httpRequest({ host: '127.0.0.1', port, path, method, headers });
       req.on('error', reject).on('response', (reply) => {
         let text = '';
         reply.on('data', (chunk: Buffer) => (text += chunk));
@@ -96,6 +99,45 @@ describe('a development route', () => {
       status: 403,
       body: JSON.stringify({ success: false, message: 'Akses ditolak.' }),
     });
+  });
+
+  // The router decodes escapes and reads an absolute target's path; the guard judges the
+  // route it matched, so each spelling is refused as the plain one is.
+  const SPELLINGS = [
+    '/__dev/',
+    '/%5F%5Fdev/',
+    '/%5f%5fdev/',
+    '/_%5Fdev/',
+    '/__de%76/',
+    '/%5F%5F%64%65%76/',
+    'http://127.0.0.1/__dev/',
+  ];
+  const ROUTES: [method: string, route: string, body: string][] = [
+    ['POST', 'reset', ''],
+    ['GET', 'sent-links', ''],
+    ['GET', 'journal', ''],
+    ['POST', 'google/id-token', '{"email":"siswa@orvik.sch.id"}'],
+    ['POST', 'faults', '{"path":"/api/mobile-student/schools","body":"HACKED"}'],
+  ];
+  const foreign = {
+    host: 'evil.example',
+    origin: 'http://evil.example',
+    'sec-fetch-site': 'cross-site',
+    'content-type': 'application/json',
+  };
+
+  it.each(SPELLINGS)('refuses another site under the spelling %s', async (prefix) => {
+    for (const [method, route, body] of ROUTES) {
+      const reply = await send(`${prefix}${route}`, foreign, body, method);
+      expect([route, reply.status]).toEqual([route, 403]);
+    }
+    const schools = await fetch(`http://127.0.0.1:${port}/api/mobile-student/schools`);
+    expect(await schools.text()).not.toContain('HACKED');
+  });
+
+  it.each(SPELLINGS)('answers the server itself under the spelling %s', async (prefix) => {
+    const reply = await send(`${prefix}journal`, { host: `127.0.0.1:${port}` }, '', 'GET');
+    expect(reply.status).toBe(200);
   });
 
   it("takes no fault from another site's form", async () => {

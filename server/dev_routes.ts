@@ -2,6 +2,11 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import { isLoopbackHost } from '../src/core/loopback';
 
+/** `NODE_ENV` names production however it is written ("production", "Production", " PRODUCTION"). */
+function isProduction(nodeEnv: string | undefined): boolean {
+  return nodeEnv?.trim().toLowerCase() === 'production';
+}
+
 /**
  * Whether a development server listening on `host` gets the /__dev/ routes. One of them signs
  * a Google ID token for any e-mail, so anyone who can reach the server could sign in as
@@ -12,7 +17,7 @@ export function devRoutesAllowed(
   devRoutesSetting: string | undefined,
   nodeEnv: string | undefined,
 ): boolean {
-  return nodeEnv !== 'production' && (isLoopbackHost(host) || devRoutesSetting === '1');
+  return !isProduction(nodeEnv) && (isLoopbackHost(host) || devRoutesSetting === '1');
 }
 
 /** The line `npm start` prints about the /__dev/ routes when they are off or beyond loopback. */
@@ -21,7 +26,7 @@ export function devRoutesNotice(
   devRoutesSetting: string | undefined,
   nodeEnv: string | undefined,
 ): string | null {
-  if (nodeEnv === 'production') return 'The /__dev/ routes are off (NODE_ENV=production).';
+  if (isProduction(nodeEnv)) return 'The /__dev/ routes are off (NODE_ENV=production).';
   if (isLoopbackHost(host)) return null;
   return devRoutesAllowed(host, devRoutesSetting, nodeEnv)
     ? `The /__dev/ routes are on (DEV_ROUTES=1) for HOST ${host}: anyone who can reach this server can sign in as any account.`

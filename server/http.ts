@@ -1,4 +1,9 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { API_HEADERS } from './web_headers';
 
 /** A refusal that the error handler turns into the envelope with this status. */
 export class ApiError extends Error {
@@ -12,6 +17,20 @@ export class ApiError extends Error {
 
 export const INVALID_SESSION = 'Sesi tidak valid. Silakan login kembali.';
 export const INCOMPLETE_DATA = 'Data yang dikirim tidak lengkap atau tidak valid.';
+export const INVALID_REQUEST = 'Format permintaan tidak valid.';
+
+/** Deeper than this, a body is no request of the app's, and too deep to write out again. */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether `value` nests no deeper than `max` lists and objects; level by level, not by recursion. */
+export function nestsWithin(value: unknown, max: number): boolean {
+  let level: unknown[] = [value];
+  for (let depth = 0; level.length > 0; depth += 1) {
+    if (depth > max) return false;
+    level = level.flatMap((v) => (Array.isArray(v) || isObject(v) ? Object.values(v) : []));
+  }
+  return true;
+}
 
 /** The sum of whole-rupiah amounts; a 422 when it is beyond what is counted exactly. */
 export function exactSum(...amounts: number[]): number {
@@ -37,6 +56,20 @@ export function sendFailure(reply: FastifyReply, statusCode: number, message: st
   return reply.code(statusCode).type('application/json').send(failure(message));
 }
 
+/**
+ * Refuses with 429 what was asked too often: "Terlalu banyak <subject>. …", saying in how many
+ * minutes to try again (also as `Retry-After`, in seconds).
+ */
+export function sendTooMany(reply: FastifyReply, waitMs: number, subject: string) {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  reply.header('retry-after', Math.ceil(waitMs / 1000));
+  return sendFailure(
+    reply,
+    429,
+    `Terlalu banyak ${subject}. Silakan coba lagi dalam ${minutes} menit.`,
+  );
+}
+
 /** The named text member of a request body; a missing or non-text member is a 422. */
 export function textField(body: unknown, key: string): string {
   const value = isObject(body) && Object.hasOwn(body, key) ? body[key] : undefined;
@@ -51,4 +84,31 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 /** Scheme and host the client reached us at, for absolute picture addresses. */
 export function originOf(request: { protocol: string; host: string }): string {
   return `${request.protocol}://${request.host}`;
+}
+
+/** What a client hears about a request Node could not read, by the parser's error code. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Waktu permintaan habis.'],
+  HPE_HEADER_OVERFLOW: [431, 'Header permintaan terlalu besar.'],
+};
+
+/**
+ * Answers a request that never became one (malformed, too slow, headers too large) on its
+ * socket, with the headers of every reply, and closes the connection.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [400, INVALID_REQUEST];
+  const body = JSON.stringify(failure(message));
+  const headers = {
+    ...API_HEADERS,
+    'content-type': 'application/json',
+    'content-length': Buffer.byteLength(body),
+    connection: 'close',
+  };
+  const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`);
 }

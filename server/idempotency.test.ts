@@ -46,6 +46,16 @@ async function balanceOf(email: string): Promise<number> {
 }
 
 describe('Idempotency-Key', () => {
+  it('refuses a body nested deeper than any payment before walking it, with a key too', async () => {
+    const pay = await clientOf('siswa@orvik.sch.id');
+    const deep = `${'['.repeat(30_000)}${']'.repeat(30_000)}`;
+    expect(await pay(PAY, deep, 'k-deep')).toEqual({
+      status: 422,
+      body: expect.objectContaining({ success: false }),
+    });
+    expect(await balanceOf('siswa@orvik.sch.id')).toBe(1500000);
+  });
+
   it('a repeat after a lost reply gets the first reply and moves no money again', async () => {
     const post = await clientOf('siswa@orvik.sch.id');
     await server.inject({ path: `/api${PAY}`, dropReply: true });

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
-import { isObject } from './http';
+import { isObject, MAX_JSON_DEPTH, nestsWithin } from './http';
 
 /** One part of a multipart request: a text part with its content, a file part by its size only. */
 export interface JournalPart {
@@ -14,8 +14,9 @@ export interface JournalPart {
 export interface JournalEntry {
   method: string;
   path: string;
-  query: unknown;
-  /** Lower-cased, as received; the bearer token is redacted. */
+  /** The query's members; a token or password among them redacted. */
+  query: Record<string, unknown>;
+  /** Lower-cased, as received; credentials and cookies redacted. */
   headers: Record<string, string | string[] | undefined>;
   /** The body as sent, with its secrets redacted; empty for a multipart body. */
   body: string;
@@ -36,19 +37,39 @@ export function redacted(secret: string): string {
   return `[redacted ${fingerprint.slice(0, 8)}]`;
 }
 
-/** Body members that are secrets: every password, and Google's ID token. */
+/** Members, fields and query keys that are secrets: every password and every token. */
 function isSecretKey(key: string): boolean {
-  return /password/i.test(key) || key === 'id_token';
+  return /password|token/i.test(key);
+}
+
+/** A credential header as `<scheme> [redacted …]`, its scheme kept for the tests to read. */
+function redactedCredentials(value: string): string {
+  const scheme = /^(\S+) (.*)$/.exec(value);
+  return scheme ? `${scheme[1]} ${redacted(scheme[2])}` : redacted(value);
 }
 
 function redactedHeaders(headers: JournalEntry['headers']): JournalEntry['headers'] {
-  const { authorization } = headers;
-  if (typeof authorization !== 'string') return { ...headers };
-  const bearer = /^Bearer (.*)$/.exec(authorization);
-  return {
-    ...headers,
-    authorization: bearer ? `Bearer ${redacted(bearer[1])}` : redacted(authorization),
-  };
+  const kept = { ...headers };
+  for (const name of ['authorization', 'proxy-authorization'] as const) {
+    const value = kept[name];
+    if (typeof value === 'string') kept[name] = redactedCredentials(value);
+  }
+  if (typeof kept.cookie === 'string') kept.cookie = redacted(kept.cookie);
+  return kept;
+}
+
+/** A query member, one value or a list of them. */
+function redactedValue(value: unknown): unknown {
+  return Array.isArray(value) ? value.map((v) => redacted(String(v))) : redacted(String(value));
+}
+
+function redactedQuery(query: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(query).map(([key, value]) => [
+      key,
+      isSecretKey(key) ? redactedValue(value) : value,
+    ]),
+  );
 }
 
 function redactedJson(value: unknown): unknown {
@@ -81,16 +102,23 @@ function redactedForm(text: string): string {
 /**
  * The body as the journal keeps it. A body that carries no secret stays exactly as sent;
  * one that does is written again with each secret replaced, and one the journal cannot
- * read but that may hold a secret is kept by its size only.
+ * read but that may hold a secret, or nested too deep, is kept by its size only.
  */
 function redactedBody(contentType: string, text: string): string {
   if (contentType.startsWith('application/x-www-form-urlencoded')) return redactedForm(text);
+  const bySize = `[${Buffer.byteLength(text)} bytes]`;
   const json = parsedJson(text);
-  if (json === undefined) {
-    return /password|token/i.test(text) ? `[${Buffer.byteLength(text)} bytes]` : text;
-  }
+  if (json === undefined) return /password|token/i.test(text) ? bySize : text;
+  if (!nestsWithin(json, MAX_JSON_DEPTH)) return bySize;
   const withoutSecrets = JSON.stringify(redactedJson(json));
   return withoutSecrets === JSON.stringify(json) ? text : withoutSecrets;
+}
+
+/** A multipart text part keeps its content unless it is a secret. */
+export function redactedPart(part: JournalPart): JournalPart {
+  return part.content !== undefined && isSecretKey(part.name)
+    ? { ...part, content: redacted(part.content) }
+    : part;
 }
 
 /** The requests received, newest last, without their secrets. */
@@ -103,7 +131,12 @@ export class Journal {
 
   /** Adds an entry for a request, its body to come; answers the entry. */
   record(request: Omit<JournalEntry, 'body'>): JournalEntry {
-    const entry: JournalEntry = { ...request, headers: redactedHeaders(request.headers), body: '' };
+    const entry: JournalEntry = {
+      ...request,
+      query: redactedQuery(request.query),
+      headers: redactedHeaders(request.headers),
+      body: '',
+    };
     this._entries.push(entry);
     if (this._entries.length > JOURNAL_LENGTH) this._entries.shift();
     return entry;

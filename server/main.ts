@@ -12,6 +12,7 @@ const app = buildServer({
   dev: devRoutesAllowed(host, process.env.DEV_ROUTES, process.env.NODE_ENV),
   host,
   autoPaySeconds: autoPaySecondsSetting(),
+  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
   webRoot: existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
 });
 

@@ -15,7 +15,19 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64url')}$${key.toString('base64url')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+// A hash of no one's password, made once, for sign-ins of an account that does not exist.
+let nobodysHash: Promise<string> | undefined;
+
+/**
+ * Whether `password` is the one `stored` was made of. Without a hash (no such account) it is
+ * checked against a hash of no one's password, so that the time of the answer tells nothing.
+ */
+export async function verifyPassword(password: string, stored: string | undefined) {
+  if (stored === undefined) {
+    nobodysHash ??= hashPassword(randomBytes(16).toString('base64url'));
+    await verifyPassword(password, await nobodysHash);
+    return false;
+  }
   const [scheme, salt, key] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !key) return false;
   const expected = Buffer.from(key, 'base64url');

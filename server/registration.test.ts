@@ -1,4 +1,5 @@
 import { startReferenceServer, type TestServer } from '../src/testing/reference_server';
+import { VALID_REGISTRATION } from '../src/testing/registration_fixture';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -7,26 +8,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const valid = {
-  student_full_name: 'Budi Santoso',
-  email_registrant: 'budi.ortu@contoh.com',
-  student_password: 'rahasia99',
-  student_phone: '081234567890',
-  student_parent_phone: '081234567890',
-  jenjang: 'SD',
-  school_id: '2',
-  class_class_id: '211',
-  asal_sekolah: 'TK Melati',
-  jenis_pendaftar: 'Test',
-  discount_category: 'wave_2',
-  nik_peserta: '3201234567890123',
-  student_born_date: '2019-03-05',
-};
+const valid = VALID_REGISTRATION;
 
 const TK = { jenjang: 'TK', school_id: '1', class_class_id: null, jenis_pendaftar: 'Reguler' };
 
-async function register(changes: Record<string, unknown>) {
-  const reply = await fetch(`${server.origin}/api/mobile-auth/register`, {
+async function register(changes: Record<string, unknown>, origin = server.origin) {
+  const reply = await fetch(`${origin}/api/mobile-auth/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ ...valid, ...changes }),
@@ -159,5 +146,42 @@ describe('text fields of a registration', () => {
 
   it('are counted in characters, not the units a text is stored in', async () => {
     expect(await register({ student_password: '😀'.repeat(128) })).toMatchObject({ status: 200 });
+  });
+});
+
+describe('registrations of one client', () => {
+  const applicant = (n: number) => ({
+    email_registrant: `anak${n}@contoh.com`,
+    nik_peserta: `32012345678901${String(n).padStart(2, '0')}`,
+  });
+
+  it('are ten an hour at most; a refused one does not count', async () => {
+    const refused = await register({ ...applicant(0), student_born_date: '1989-12-31' });
+    expect(refused.status).toBe(422);
+    for (let n = 0; n < 10; n += 1) expect((await register(applicant(n))).status).toBe(200);
+    expect(await register(applicant(10))).toEqual({
+      status: 429,
+      body: {
+        success: false,
+        message: 'Terlalu banyak pendaftaran dari perangkat ini. Silakan coba lagi dalam 60 menit.',
+      },
+    });
+  });
+});
+
+describe('the birth date, past midnight at the school', () => {
+  // 00:30 on 4 January 2027 in Jakarta, still 3 January in UTC.
+  let atSchool: TestServer;
+  beforeAll(async () => {
+    atSchool = await startReferenceServer(undefined, () => Date.UTC(2027, 0, 3, 17, 30));
+  });
+  afterAll(() => atSchool.close());
+
+  it.each([
+    ['today', '2027-01-04', 200],
+    ['tomorrow', '2027-01-05', 422],
+  ])("may be the school's %s (%s): %d", async (_, date, status) => {
+    const reply = await register({ student_born_date: date }, atSchool.origin);
+    expect(reply.status).toBe(status);
   });
 });

@@ -91,7 +91,8 @@ interface DemoAccount {
   step: number;
   google?: boolean;
   photo?: string;
-  unpaidBills?: number;
+  /** A student whose bills the dashboard counts; applicants have none yet. */
+  hasBilling?: boolean;
   news?: NewsItem[];
   balance?: number;
   balanceAsText?: boolean;
@@ -114,7 +115,7 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     step: 6,
     google: true,
     photo: STUDENT_PHOTOS[0],
-    unpaidBills: 3,
+    hasBilling: true,
     balance: 1500000,
     bills: demoBills,
     history: STUDENT_WALLET_HISTORY,
@@ -196,7 +197,7 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     acceptance: 'accepted',
     paid: true,
     step: 7,
-    unpaidBills: 0,
+    hasBilling: true,
     balance: 50000,
     gender: 'L',
     father: 'Joko Saputra',
@@ -209,7 +210,7 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     acceptance: 'accepted',
     paid: true,
     step: 6,
-    unpaidBills: 1,
+    hasBilling: true,
     balance: 250000,
     balanceAsText: true,
     gender: 'P',
@@ -223,7 +224,7 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     acceptance: 'accepted',
     paid: true,
     step: 6,
-    unpaidBills: 2,
+    hasBilling: true,
     news: manyNews(100),
     balance: 750000,
     gender: 'L',
@@ -249,7 +250,7 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     acceptance: 'accepted',
     paid: true,
     step: 6,
-    unpaidBills: 1000,
+    hasBilling: true,
     balance: 500000,
     bills: thousandBills,
     gender: 'P',
@@ -263,7 +264,7 @@ const DEMO_ACCOUNTS: DemoAccount[] = [
     acceptance: 'accepted',
     paid: true,
     step: 6,
-    unpaidBills: 0,
+    hasBilling: true,
     balance: 0,
     gender: 'P',
     father: 'Hadi Prasetyo',
@@ -333,7 +334,7 @@ export function seedAccounts(): Promise<Account[]> {
       record: recordOf(demo, index + 1),
       photo: demo.photo ?? null,
       currentStep: demo.step,
-      unpaidBills: demo.unpaidBills ?? null,
+      hasBilling: demo.hasBilling ?? false,
       news: (demo.news ?? SCHOOL_NEWS).map((item) => ({ ...item })),
       wallet: {
         balance: demo.balance ?? 0,

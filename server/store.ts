@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { Bill } from './bills';
 import { ApiError, INVALID_SESSION } from './http';
 import { IdempotencyKeys } from './idempotency';
+import { RateLimit } from './rate_limit';
+import { schoolDateTime } from './school_clock';
 import type { FileFormat } from './uploads';
 import { VirtualAccounts } from './virtual_accounts';
 
@@ -21,7 +23,10 @@ export type StudentRecord = Record<string, string | number | null>;
 export interface WalletEntry {
   title: string | null;
   description: string | null;
-  /** Server time, "YYYY-MM-DD HH:MM:SS"; seeded entries also carry a "T" or no date at all. */
+  /**
+   * The school's time, "YYYY-MM-DD HH:MM:SS+07:00"; seeded entries also carry a "T", no
+   * offset or no date at all.
+   */
   date: string | null;
   /** Whole rupiah; seeded entries also carry it as a text. */
   amount: number | string | null;
@@ -35,16 +40,13 @@ export interface Wallet {
   history: WalletEntry[];
 }
 
-/** The server's local time as the history writes it. */
-export function serverDateTime(at: Date = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const date = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
-  return `${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
-}
-
-/** Puts a completed payment at the top of the wallet's history. */
-export function recordWalletEntry(wallet: Wallet, entry: Omit<WalletEntry, 'date'>): void {
-  wallet.history.unshift({ ...entry, date: serverDateTime() });
+/** Puts a payment completed at the instant `at` at the top of the wallet's history. */
+export function recordWalletEntry(
+  wallet: Wallet,
+  entry: Omit<WalletEntry, 'date'>,
+  at: number,
+): void {
+  wallet.history.unshift({ ...entry, date: schoolDateTime(at) });
 }
 
 export interface Account {
@@ -57,8 +59,8 @@ export interface Account {
   /** File under /uploads/photos/, or null for no photo. */
   photo: string | null;
   currentStep: number;
-  /** Number of unpaid bills; null when the student has no billing yet. */
-  unpaidBills: number | null;
+  /** Whether the dashboard counts the student's unpaid bills; false before there is billing. */
+  hasBilling: boolean;
   news: NewsItem[] | null;
   wallet: Wallet;
   /** Monthly and other bills, in the order listed. */
@@ -99,7 +101,7 @@ export interface StoreOptions {
   seed: () => Promise<Account[]>;
   /** Pending VAs settle by themselves after this many seconds (demos). */
   autoPaySeconds?: number;
-  /** The time in milliseconds, for sessions and reset links to expire by. */
+  /** The time in milliseconds: for sessions and reset links to expire by, and the school's clock. */
   now?: () => number;
 }
 
@@ -107,25 +109,47 @@ export interface StoreOptions {
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const RESET_LINK_LIFETIME_MS = 60 * 60 * 1000;
 
+/** How many of the newest an account keeps: sessions (one a phone), reset links, push tokens. */
+export const KEPT_PER_ACCOUNT = { sessions: 10, resetLinks: 3, deviceTokens: 5 };
+
+const MINUTE_MS = 60_000;
+
 /** What a secret token opens, until when. */
 interface Grant {
   accountId: number;
   expiresAt: number;
 }
 
+/** Drops all but the newest `count` entries of one account (a Map keeps the order of setting). */
+function keepNewest(entries: Map<string, { accountId: number }>, accountId: number, count: number) {
+  const own = [...entries].filter(([, entry]) => entry.accountId === accountId);
+  for (const [key] of own.slice(0, -count)) entries.delete(key);
+}
+
+/** The token of an `Authorization: Bearer <token>` header. */
+function bearerToken(authorization: string | undefined): string | undefined {
+  return /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
+}
+
 export class Store {
   accounts: Account[] = [];
   readonly vas: VirtualAccounts;
   readonly idempotencyKeys: IdempotencyKeys;
-  private readonly now: () => number;
+  readonly now: () => number;
   /** Bearer token → its account. */
   private sessions = new Map<string, Grant>();
   /** Token of a sent password-reset link → its account. */
   private resetLinks = new Map<string, Grant>();
-  /** Push token → the account it currently belongs to. */
+  /** Push token → the account it currently belongs to; the newest of each account last. */
   deviceTokens = new Map<string, DeviceRegistration>();
-  /** Reset links sent by e-mail or WhatsApp, oldest first. */
+  /** Reset links sent by e-mail or WhatsApp, oldest first; the newest hundred. */
   sentResetLinks: SentResetLink[] = [];
+  /** Failed sign-ins of an account (by its e-mail) and of a client (by its address). */
+  readonly failedSignIns: { account: RateLimit; client: RateLimit };
+  /** Reset links sent for an account. */
+  readonly resetRequests: RateLimit;
+  /** Accounts a client registered. */
+  readonly registrations: RateLimit;
 
   private readonly seed: () => Promise<Account[]>;
 
@@ -136,6 +160,20 @@ export class Store {
     this.vas = new VirtualAccounts(
       autoPaySeconds === undefined ? undefined : autoPaySeconds * 1000,
     );
+    // Enough for a family's mistakes, too few for guessing: ten wrong passwords of an
+    // account, or thirty of one client, in a quarter of an hour.
+    this.failedSignIns = {
+      account: new RateLimit({ limit: 10, windowMs: 15 * MINUTE_MS, now }),
+      client: new RateLimit({ limit: 30, windowMs: 15 * MINUTE_MS, now }),
+    };
+    // Each is an e-mail or a WhatsApp message.
+    this.resetRequests = new RateLimit({ limit: 5, windowMs: 60 * MINUTE_MS, now });
+    this.registrations = new RateLimit({ limit: 10, windowMs: 60 * MINUTE_MS, now });
+  }
+
+  private get limits(): RateLimit[] {
+    const { account, client } = this.failedSignIns;
+    return [account, client, this.resetRequests, this.registrations];
   }
 
   async reset(): Promise<void> {
@@ -146,6 +184,7 @@ export class Store {
     this.resetLinks.clear();
     this.deviceTokens.clear();
     this.sentResetLinks = [];
+    for (const limit of this.limits) limit.clear();
   }
 
   findByEmail(email: string): Account | undefined {
@@ -168,10 +207,17 @@ export class Store {
     );
   }
 
-  /** A new random token granting `account` for `lifetimeMs` in `grants`. */
-  private grant(grants: Map<string, Grant>, account: Account, lifetimeMs: number): string {
+  /**
+   * A new random token granting `account` for `lifetimeMs` in `grants`, where the account
+   * keeps its newest `kept` grants that have not expired.
+   */
+  private grant(grants: Map<string, Grant>, account: Account, lifetimeMs: number, kept: number) {
+    for (const [key, { expiresAt }] of grants) {
+      if (this.now() >= expiresAt) grants.delete(key);
+    }
     const token = randomBytes(32).toString('base64url');
     grants.set(token, { accountId: account.id, expiresAt: this.now() + lifetimeMs });
+    keepNewest(grants, account.id, kept);
     return token;
   }
 
@@ -188,20 +234,42 @@ export class Store {
 
   /** A session lasts 30 days, so that a stolen token does not work for ever. */
   openSession(account: Account): string {
-    return this.grant(this.sessions, account, SESSION_LIFETIME_MS);
+    return this.grant(this.sessions, account, SESSION_LIFETIME_MS, KEPT_PER_ACCOUNT.sessions);
   }
 
   /** The account of an `Authorization: Bearer <token>` header; 401 otherwise. */
   authenticate(authorization: string | undefined): Account {
-    const match = /^Bearer (\S+)$/.exec(authorization ?? '');
-    const account = match ? this.granted(this.sessions, match[1]) : undefined;
+    const token = bearerToken(authorization);
+    const account = token === undefined ? undefined : this.granted(this.sessions, token);
     if (!account) throw new ApiError(401, INVALID_SESSION);
     return account;
   }
 
+  /** Ends the sessions of `account`, but the one of the `Authorization` header `keep`. */
+  endSessions(account: Account, keep?: string): void {
+    const kept = bearerToken(keep);
+    for (const [token, grant] of this.sessions) {
+      if (grant.accountId === account.id && token !== kept) this.sessions.delete(token);
+    }
+  }
+
   /** The token of a password-reset link for `account`, valid for an hour. */
   openResetLink(account: Account): string {
-    return this.grant(this.resetLinks, account, RESET_LINK_LIFETIME_MS);
+    const { resetLinks } = KEPT_PER_ACCOUNT;
+    return this.grant(this.resetLinks, account, RESET_LINK_LIFETIME_MS, resetLinks);
+  }
+
+  /** Notes a reset link sent, for the development page of sent links. */
+  recordSentLink(link: SentResetLink): void {
+    this.sentResetLinks.push(link);
+    this.sentResetLinks.splice(0, this.sentResetLinks.length - 100);
+  }
+
+  /** A push token belongs to one device: registering it moves it to `accountId`. */
+  registerDevice(fcmToken: string, registration: DeviceRegistration): void {
+    this.deviceTokens.delete(fcmToken);
+    this.deviceTokens.set(fcmToken, registration);
+    keepNewest(this.deviceTokens, registration.accountId, KEPT_PER_ACCOUNT.deviceTokens);
   }
 
   /** The account a reset link is for, while it is valid. */
@@ -220,9 +288,7 @@ export class Store {
     for (const [key, grant] of this.resetLinks) {
       if (grant.accountId === account.id) this.resetLinks.delete(key);
     }
-    for (const [key, grant] of this.sessions) {
-      if (grant.accountId === account.id) this.sessions.delete(key);
-    }
+    this.endSessions(account);
     return true;
   }
 }

@@ -49,7 +49,7 @@ describe('wallet top-up', () => {
     expect(history[0]).toEqual({
       title: 'Top Up Saldo via BNI',
       description: `Virtual Account ${created.body.data.va_number}`,
-      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\+07:00$/),
       amount: 50000,
     });
     expect(history.map((entry: { date: string }) => entry.date).slice(1)).toEqual([

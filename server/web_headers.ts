@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { isApiRequest } from './paths';
+
 /** The 'sha256-…' sources of the inline scripts of a page, which the policy allows. */
 export function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
@@ -35,17 +37,39 @@ export function contentSecurityPolicy(html: string): string {
 
 /**
  * Headers that keep browsers from sniffing types, sending our addresses to other sites and
- * showing our pages inside theirs. A reply that brings its own policy (a picture) keeps it.
+ * showing our pages inside theirs.
+ */
+export const PROTECTIVE_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+};
+
+/**
+ * Every API reply, also one written by hand: never kept by a cache (a sign-in's reply holds
+ * its token), and never a page that runs or loads anything, whatever its type.
+ */
+export const API_HEADERS = {
+  ...PROTECTIVE_HEADERS,
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'cache-control': 'no-store',
+};
+
+/**
+ * The protective headers on every reply; the API's own on the API's. Any other reply that
+ * brings its own policy (a picture) keeps it.
  */
 export function installSecurityHeaders(app: FastifyInstance, webRoot: string | undefined) {
   const index = webRoot ? path.join(webRoot, 'index.html') : undefined;
   const policy = contentSecurityPolicy(
     index && existsSync(index) ? readFileSync(index, 'utf8') : '',
   );
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-frame-options', 'DENY');
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (isApiRequest(request)) {
+      reply.headers(API_HEADERS);
+      return payload;
+    }
+    reply.headers(PROTECTIVE_HEADERS);
     if (!reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', policy);
     }

@@ -49,7 +49,8 @@ export async function accountRoutes(app: FastifyInstance, { store }: { store: St
     return ok(null, 'Profil berhasil diperbarui.');
   });
 
-  // The session stays open: the new password counts from the next sign-in.
+  // This session stays open; every other one of the account ends, since whoever changes the
+  // password may have lost the old one to someone else.
   app.post('/mobile-student/change-password', async (request) => {
     const account = store.authenticate(request.headers.authorization);
     const oldPassword = anyText(request.body, 'old_password');
@@ -65,6 +66,7 @@ export async function accountRoutes(app: FastifyInstance, { store }: { store: St
       throw new ApiError(422, 'Konfirmasi password baru tidak cocok.');
     }
     account.passwordHash = await hashPassword(newPassword);
+    store.endSessions(account, request.headers.authorization);
     return ok(null, 'Password berhasil diperbarui.');
   });
 }

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import multipart, { type Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -136,8 +138,9 @@ export async function admissionRoutes(app: FastifyInstance, { store }: { store: 
     const upload = uploadOf((await fileOf(request, 'photo')).bytes, PHOTO_FORMATS);
     account.uploads.photo = upload;
     // A new name for every upload, so that no cached picture of the old one is shown; made
-    // of what the server knows alone, so that no client's file name reaches an address.
-    account.photo = `unggahan-${account.id}-${Date.now()}.${upload.format.extension}`;
+    // of 128 random bits alone, so that nobody finds a photo by guessing its address and no
+    // client's file name reaches one.
+    account.photo = `unggahan-${randomBytes(16).toString('base64url')}.${upload.format.extension}`;
     return ok(null, 'Foto berhasil diunggah.');
   });
 

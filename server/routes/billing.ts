@@ -66,7 +66,7 @@ function selectionOf({ bills, amount }: BillPayment): string {
 export async function billingRoutes(app: FastifyInstance, { store }: { store: Store }) {
   app.get('/mobile-billing', async (request) => {
     const account = store.authenticate(request.headers.authorization);
-    return ok(billingReply(account.bills, account.record));
+    return ok(billingReply(account.bills, account.record, store.now()));
   });
 
   for (const { bank, name } of BANKS) {
@@ -80,7 +80,8 @@ export async function billingRoutes(app: FastifyInstance, { store }: { store: St
         purpose: 'billing',
         amount: payment.amount,
         selection: selectionOf(payment),
-        onPaid: () => recordWalletEntry(account.wallet, bookBillPayment(payment, `${name} VA`)),
+        onPaid: () =>
+          recordWalletEntry(account.wallet, bookBillPayment(payment, `${name} VA`), store.now()),
         onCancelled: () => payment.bills.forEach((bill) => (bill.vaPending = false)),
       });
       for (const bill of payment.bills) bill.vaPending = true;

@@ -4,12 +4,11 @@ import { ok, textField } from '../http';
 import type { Store } from '../store';
 
 export async function deviceRoutes(app: FastifyInstance, { store }: { store: Store }) {
-  // A push token belongs to one device, so registering it moves it to this account.
   app.post('/mobile-device/register_token', async (request) => {
     const account = store.authenticate(request.headers.authorization);
     const fcmToken = textField(request.body, 'fcm_token');
     const platform = textField(request.body, 'platform');
-    store.deviceTokens.set(fcmToken, { accountId: account.id, platform });
+    store.registerDevice(fcmToken, { accountId: account.id, platform });
     return ok(null, 'Token perangkat tersimpan.');
   });
 

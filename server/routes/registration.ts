@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { ApiError, isObject, ok, originOf } from '../http';
+import { yearMonthDayText } from '../../src/core/dates';
+import { ApiError, isObject, ok, originOf, sendTooMany } from '../http';
 import { isEmail } from '../inputs';
 import { hashPassword } from '../passwords';
+import { schoolDate } from '../school_clock';
 import { CLASSES, jsonText, SCHOOLS, type School, WrittenNumber } from '../schools';
 import { SCHOOL_NEWS } from '../seed';
 import type { Account, Store } from '../store';
@@ -76,17 +78,16 @@ function isLeaf(classId: number): boolean {
   return !CLASSES.some((c) => c.parent_class_id === classId);
 }
 
-function today(): string {
-  return new Date().toISOString().slice(0, 10);
-}
-
 function isRealDate(text: string): boolean {
   const date = new Date(`${text}T00:00:00Z`);
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text);
 }
 
-/** Who registers: the applicant and the parent, checked as the app checks them and further. */
-function applicantOf(body: Body) {
+/**
+ * Who registers: the applicant and the parent, checked as the app checks them and further;
+ * the birth date at the latest the school's today at the instant `at`.
+ */
+function applicantOf(body: Body, at: number) {
   const name = checked(body, 'student_full_name', /^[a-zA-Z\s]+$/, 'Nama calon siswa tidak valid.');
   const email = checked(body, 'email_registrant', { test: isEmail }, 'Email tidak valid.');
   const password = body.student_password;
@@ -105,7 +106,8 @@ function applicantOf(body: Body) {
     /^\d{4}-\d{2}-\d{2}$/,
     'Tanggal lahir tidak valid.',
   );
-  if (!isRealDate(bornDate) || bornDate < FIRST_BIRTH_DATE || bornDate > today()) {
+  const today = yearMonthDayText(schoolDate(at));
+  if (!isRealDate(bornDate) || bornDate < FIRST_BIRTH_DATE || bornDate > today) {
     refuse('Tanggal lahir tidak valid.');
   }
   return { name, email, password, phone, parentPhone, nik, bornDate };
@@ -143,8 +145,8 @@ function placementOf(body: Body) {
 }
 
 /** The record of a new applicant, who has yet to pay the school's registration fee. */
-function admissionOf(body: Body) {
-  const { name, email, password, phone, parentPhone, nik, bornDate } = applicantOf(body);
+function admissionOf(body: Body, at: number) {
+  const { name, email, password, phone, parentPhone, nik, bornDate } = applicantOf(body, at);
   const { level, school, category, schoolClass, path, previousSchool } = placementOf(body);
   const fee = feeToPay(school, category);
   return {
@@ -214,12 +216,22 @@ export async function registrationRoutes(app: FastifyInstance, { store }: { stor
 
   // An applicant starts at the payment of the registration fee (past it when there is nothing
   // to pay), signed in at once.
-  app.post('/mobile-auth/register', async (request) => {
+  app.post('/mobile-auth/register', async (request, reply) => {
     if (!isObject(request.body)) refuse('Data pendaftaran tidak valid.');
-    const { password, currentStep, record } = admissionOf(request.body);
+    const { password, currentStep, record } = admissionOf(request.body, store.now());
     ensureUnclaimed(store, record);
-    const passwordHash = await hashPassword(password);
-    ensureUnclaimed(store, record); // another registration may have claimed them meanwhile
+    const { registrations } = store;
+    if (!registrations.take(request.ip)) {
+      return sendTooMany(reply, registrations.waitMs(request.ip), 'pendaftaran dari perangkat ini');
+    }
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(password);
+      ensureUnclaimed(store, record); // another registration may have claimed them meanwhile
+    } catch (error) {
+      registrations.giveBack(request.ip);
+      throw error;
+    }
     const account: Account = {
       id: Math.max(0, ...store.accounts.map((a) => a.id)) + 1,
       passwordHash,
@@ -227,7 +239,7 @@ export async function registrationRoutes(app: FastifyInstance, { store }: { stor
       record,
       photo: null,
       currentStep,
-      unpaidBills: null,
+      hasBilling: false,
       news: SCHOOL_NEWS.map((item) => ({ ...item })),
       wallet: { balance: 0, servedAsText: false, history: [] },
       bills: [],

@@ -44,7 +44,9 @@ function dashboardOf(account: Account, origin: string) {
     },
     current_step: account.currentStep,
     ...(account.currentStep < 6 ? { steps: registrationSteps(account) } : {}),
-    billing: account.unpaidBills === null ? null : { count_unpaid: account.unpaidBills },
+    billing: account.hasBilling
+      ? { count_unpaid: account.bills.filter((bill) => !bill.paid).length }
+      : null,
     news: account.news,
   };
 }

@@ -34,14 +34,14 @@ function readTopUp(body: unknown): TopUpRequest {
   return { amount, bank };
 }
 
-/** Once the transfer arrives, the wallet grows by the amount and its history says so. */
-function bookTopUp(account: Account, { amount, bank }: TopUpRequest, vaNumber: string): void {
+/** Once the transfer arrives (at `at`), the wallet grows by the amount and its history says so. */
+function bookTopUp(account: Account, { amount, bank }: TopUpRequest, vaNumber: string, at: number) {
   account.wallet.balance += amount;
-  recordWalletEntry(account.wallet, {
-    title: `Top Up Saldo via ${bank}`,
-    description: `Virtual Account ${vaNumber}`,
-    amount,
-  });
+  recordWalletEntry(
+    account.wallet,
+    { title: `Top Up Saldo via ${bank}`, description: `Virtual Account ${vaNumber}`, amount },
+    at,
+  );
 }
 
 export async function walletRoutes(app: FastifyInstance, { store }: { store: Store }) {
@@ -60,7 +60,7 @@ export async function walletRoutes(app: FastifyInstance, { store }: { store: Sto
     if (account.wallet.balance < payment.amount) throw new ApiError(422, 'Saldo tidak mencukupi.');
     cancelObsoleteBillVa(store, account, payment);
     account.wallet.balance -= payment.amount;
-    recordWalletEntry(account.wallet, bookBillPayment(payment, 'Saldo Dompet'));
+    recordWalletEntry(account.wallet, bookBillPayment(payment, 'Saldo Dompet'), store.now());
     return ok({ balance: account.wallet.balance }, 'Pembayaran berhasil');
   });
 
@@ -75,7 +75,7 @@ export async function walletRoutes(app: FastifyInstance, { store }: { store: Sto
       bank: TOPUP_BANKS[topUp.bank],
       purpose: 'topup',
       amount: exactSum(topUp.amount, TOPUP_ADMIN_FEE),
-      onPaid: () => bookTopUp(account, topUp, va.vaNumber),
+      onPaid: () => bookTopUp(account, topUp, va.vaNumber, store.now()),
     });
     const data = {
       bank: topUp.bank,

@@ -96,7 +96,7 @@ describe('registerTokenOnServer', () => {
     const [request] = await server.journal('/api/mobile-device/register_token');
     expect(request.headers['content-type']).toBe('application/json');
     expect(JSON.parse(request.body)).toEqual({
-      fcm_token: 'fake-device-token',
+      fcm_token: redacted('fake-device-token'),
       platform: 'android',
     });
   });
@@ -156,7 +156,7 @@ describe('removeTokenFromServer', () => {
     expect(request.headers.authorization).toBe(
       `Bearer ${redacted(String(await storage.getToken()))}`,
     );
-    expect(JSON.parse(request.body)).toEqual({ fcm_token: 'fake-device-token' });
+    expect(JSON.parse(request.body)).toEqual({ fcm_token: redacted('fake-device-token') });
   });
 
   it('answers false while offline or when the connection drops', async () => {

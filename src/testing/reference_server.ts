@@ -66,10 +66,14 @@ export async function signInAt(origin: string, email: string): Promise<string> {
 
 /**
  * Starts the reference server with its development routes on a free loopback port;
- * with `webRoot` it also serves that web build (the browser tests).
+ * with `webRoot` it also serves that web build (the browser tests), with `now` it keeps that
+ * time (the school's clock at a chosen instant).
  */
-export async function startReferenceServer(webRoot?: string): Promise<TestServer> {
-  const app = buildServer({ dev: true, webRoot });
+export async function startReferenceServer(
+  webRoot?: string,
+  now?: () => number,
+): Promise<TestServer> {
+  const app = buildServer({ dev: true, webRoot, now });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;

@@ -1,4 +1,4 @@
-import { parseJson, stringifyJson, type JsonObject } from '../../core/json';
+import { parseJson, type JsonObject } from '../../core/json';
 import { FakeScreen } from '../../testing/fake_navigator';
 import { startReferenceServer, type TestServer } from '../../testing/reference_server';
 import { createTestEnv, signedInTestEnv, waitFor } from '../../testing/test_env';
@@ -66,7 +66,7 @@ describe('start and the home view', () => {
     expect(await countOf(BALANCE)).toBe(2);
 
     const billing = state.menuItems.find((item) => item.key === 'billing');
-    expect(billing).toMatchObject({ active: true, badge: '3' });
+    expect(billing).toMatchObject({ active: true, badge: '10' });
     expect(state.newsCards).toHaveLength(4);
     const picture = await fetch(state.newsCards[0].pictureUrl);
     expect(picture.status).toBe(200);
@@ -353,7 +353,7 @@ describe('services menu', () => {
   test('after a payment on the bills tab, the home tab shown again reloads the record in place', async () => {
     const { state, env, dialogs } = await openDashboard('siswa@orvik.sch.id');
     const badge = () => state.menuItems.find((item) => item.key === 'billing')?.badge;
-    expect(badge()).toBe('3');
+    expect(badge()).toBe('10');
     // The shell's bills page, shown in place of the home tab, pays a mandatory bill.
     const bills = new BillingListScreenState(env, new FakeScreen());
     bills.start();
@@ -362,15 +362,13 @@ describe('services menu', () => {
     bills._onBillTapped(bills.monthlyBills.find((c) => c.name === 'SPP AGUSTUS 2026')!);
     dialogs.preset(true);
     await bills._payWithWallet(bills._totalSelectedAmount());
-    // What the server counts now (one bill fewer).
-    const record = { ...state.dashboard, billing: { count_unpaid: 2 } };
-    await server.inject(dashboardReply(stringifyJson(record)));
     const spinner: boolean[] = [];
     state.subscribe(() => spinner.push(state.loading));
 
     state.setInSight(true);
 
-    await waitFor(() => badge() === '2');
+    // The server counts one unpaid bill fewer.
+    await waitFor(() => badge() === '9');
     expect(spinner).not.toContain(true);
     bills.dispose();
   });
