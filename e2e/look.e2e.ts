@@ -127,3 +127,21 @@ test('the focus ring follows the control it is on', async ({ page }) => {
   await expect(signIn).toHaveCSS('border-top-left-radius', '12px');
   await shoot(page, 'focus ring');
 });
+
+test.describe('at 412x915', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('a mandatory bill keeps its two pills on one line beside its name', async ({ page }) => {
+    await openBills(page);
+    const card = button(page, /^SPP SEPTEMBER 2026/);
+    const top = (text: string) =>
+      card
+        .getByText(text, { exact: true })
+        .evaluate((element) => Math.round(element.getBoundingClientRect().top));
+    expect(await top('Belum Lunas')).toBe(await top('WAJIB'));
+    const name = await card.getByText('SPP SEPTEMBER 2026').boundingBox();
+    const pill = await card.getByText('WAJIB', { exact: true }).boundingBox();
+    // Beside the name, not under it.
+    expect(pill?.x ?? 0).toBeGreaterThanOrEqual((name?.x ?? 0) + (name?.width ?? 0));
+  });
+});

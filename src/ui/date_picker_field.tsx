@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { DatePickerModalContent, id, registerTranslation } from 'react-native-paper-dates';
 
 import { colors } from './colors';
 import { PickerBox, withoutRequiredMark } from './drop_down_field';
+import { useNamedInputs } from './kit_labels';
 import { ModalFocus } from './modal_focus';
 
 // The picker draws its texts in the locale registered under this name.
@@ -29,6 +30,8 @@ interface Props {
 const MAX_WIDTH = 400;
 const MAX_HEIGHT = 600;
 const SCREEN_MARGIN = 16;
+/** How the picker asks for a typed date in Indonesian. */
+const TYPED_FORMAT = 'HH/BB/TTTT';
 
 /**
  * A field that opens a date picker: the kit's calendar on a white dialog of the app's own, named
@@ -70,7 +73,7 @@ export function DatePickerField({
         <Portal>
           <Modal visible onDismiss={close} contentContainerStyle={[styles.surface, size]}>
             <ModalFocus label={name} onDismiss={close}>
-              <View style={size}>
+              <NamedBox style={size} name={`${name} (${TYPED_FORMAT})`}>
                 <DatePickerModalContent
                   locale="id"
                   mode="single"
@@ -87,11 +90,30 @@ export function DatePickerField({
                     if (date) onChange(date);
                   }}
                 />
-              </View>
+              </NamedBox>
             </ModalFocus>
           </Modal>
         </Portal>
       ) : null}
+    </View>
+  );
+}
+
+/** The picker's box, whose typed date (drawn once the user turns to typing) bears `name`. */
+function NamedBox({
+  name,
+  style,
+  children,
+}: {
+  name: string;
+  style: ViewStyle;
+  children: ReactNode;
+}) {
+  const box = useRef<View>(null);
+  useNamedInputs(box, name);
+  return (
+    <View ref={box} style={style}>
+      {children}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { Text, TextInput } from 'react-native-paper';
 
 import { FIELD_TEXT_SIZE, PROBE_SIZE, fittedLabelSize } from './label_fit';
-import { useUnreadLabels } from './unread_labels';
+import { useUnreadLabels } from './kit_labels';
 
 type Props = ComponentProps<typeof TextInput>;
 

@@ -15,3 +15,22 @@ export function useUnreadLabels(field: RefObject<View | null>, label: string): v
     box?.querySelectorAll(LABELS).forEach((text) => text.setAttribute('aria-hidden', 'true'));
   }, [field, label]);
 }
+
+/**
+ * Names every unnamed text input the kit draws inside `box` (the date picker's typed date, drawn
+ * when the user turns to typing) with `name`, while `box` is shown.
+ */
+export function useNamedInputs(box: RefObject<View | null>, name: string): void {
+  useEffect(() => {
+    const element = box.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    const nameInputs = () =>
+      element
+        .querySelectorAll('input:not([aria-label])')
+        .forEach((input) => input.setAttribute('aria-label', name));
+    nameInputs();
+    const observer = new MutationObserver(nameInputs);
+    observer.observe(element, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [box, name]);
+}
