@@ -147,7 +147,11 @@ function QuestionView({
   return (
     <ModalFocus label={spec.title} onDismiss={() => controller.answer(undefined)}>
       <DialogTexts>
-        {spec.icon ? <Icon source={spec.icon.source} color={spec.icon.color} size={72} /> : null}
+        {spec.icon ? (
+          <View style={styles.centred}>
+            <Icon source={spec.icon.source} color={spec.icon.color} size={72} />
+          </View>
+        ) : null}
         <Text role="heading" aria-level={2} style={[styles.title, centred]}>
           {spec.title}
         </Text>
