@@ -11,7 +11,7 @@ test('an accepted student sees the wallet, the services and the news; a news car
   await expect(page.getByText('Aisyah Putri Ramadhani').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('NIS: 2025001').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('Saldo Saya')).toBeVisible();
-  await expect(page.getByText('Rp 1.500.000').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('dashboard-wallet-balance')).toHaveText('Rp 1.500.000');
   await expect(page.getByText('Layanan Sekolah')).toBeVisible();
   for (const item of ['Top Up', 'Mutasi', 'Transaksi', 'Absensi', 'Kartu', 'Lainnya']) {
     await expect(page.getByText(item, { exact: true }).first()).toBeVisible();
@@ -96,7 +96,7 @@ test('a failed dashboard request shows the error view; "Coba Lagi" recovers', as
   await expect(page.getByText('Server sedang sibuk')).toHaveCount(0);
 
   await page.getByText('Coba Lagi').click();
-  await expect(page.getByText('Rp 1.500.000').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('dashboard-wallet-balance')).toHaveText('Rp 1.500.000');
   await expect(page.getByText('Gagal memuat data')).toHaveCount(0);
 });
 

@@ -107,6 +107,14 @@ for (const display of DISPLAYS) {
       await measure(page, 'home');
       // Refresh, sign-out and the bell alike: white on the brand red.
       expect.soft(await titleBarIconColours(page)).toEqual([WHITE, WHITE]);
+      await page.getByText('Segera Jatuh Tempo').scrollIntoViewIfNeeded();
+      await measure(page, 'due-soon card');
+      // A due date's badge never runs under the amount or its "Bayar".
+      const due = page.getByRole('group', { name: 'Uang Gedung', exact: true });
+      expect
+        .soft(await overlap(due.getByText(/hari lagi/), due.getByText('Rp 1.500.000')))
+        .toBe(false);
+      expect.soft(await splitWords(due.getByText('Rp 1.500.000'))).toEqual([]);
       await page.getByText('Perpustakaan Baru Dibuka untuk Umum').click();
       await expect(page.getByTestId('news-detail-scroll')).toBeVisible();
       await measure(page, 'news article');
@@ -204,6 +212,8 @@ for (const display of DISPLAYS) {
       await page.getByRole('tab', { name: 'Profil', exact: true }).click();
       await expect(page.getByText('Profil Akun')).toBeVisible();
       await measure(page, 'profile');
+      await page.getByRole('switch', { name: 'Pengingat Tagihan' }).scrollIntoViewIfNeeded();
+      await measure(page, 'profile reminders');
       await button(page, /^Keluar/).click();
       await expect(dialog(page)).toBeVisible();
       await measure(page, 'sign-out question');

@@ -1,9 +1,20 @@
 // Generates the Android project from app.config.ts in a temporary copy, offline, and checks
 // what the phone build will declare: package, permissions, cleartext and the native plugins.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { EXPO_MESSAGING_SERVICE } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const PACKAGE = 'id.sch.orvik.kelvora';
@@ -93,4 +104,55 @@ test('plain HTTP is allowed in debug builds only', () => {
   const main = read('app/src/main/AndroidManifest.xml');
   expect(main).not.toMatch(/usesCleartextTraffic="true"/);
   expect(read('app/src/debug/AndroidManifest.xml')).toMatch(/usesCleartextTraffic="true"/);
+});
+
+/** The manifests of the Android libraries in node_modules, which Gradle merges into the app's. */
+function libraryManifests(): { manifest: string; namespace: string }[] {
+  const modules = path.join(ROOT, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@')
+      ? readdirSync(path.join(modules, name)).map((inner) => path.join(name, inner))
+      : [name],
+  );
+  return packages.flatMap((name) => {
+    const android = path.join(modules, name, 'android');
+    const manifestFile = path.join(android, 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(manifestFile)) return [];
+    const manifest = readFileSync(manifestFile, 'utf8');
+    const gradle = ['build.gradle', 'build.gradle.kts']
+      .map((file) => path.join(android, file))
+      .filter(existsSync)
+      .map((file) => readFileSync(file, 'utf8'))
+      .join('\n');
+    const namespace =
+      /namespace\s*=?\s*["']([\w.]+)["']/.exec(gradle)?.[1] ??
+      /<manifest[^>]*\spackage="([\w.]+)"/.exec(manifest)?.[1] ??
+      '';
+    return [{ manifest, namespace }];
+  });
+}
+
+/** The services of `manifest` that receive Firebase messages, by their full class names. */
+function messagingServices(manifest: string, namespace: string): string[] {
+  return [...manifest.matchAll(/<service\b([^>]*?)(?:\/>|>([\s\S]*?)<\/service>)/g)]
+    .filter(([, , body]) => body?.includes('com.google.firebase.MESSAGING_EVENT'))
+    .map(([, attributes]) => /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '')
+    .map((name) => (name.startsWith('.') ? namespace + name : name));
+}
+
+test('Firebase messages have one receiver, React Native Firebase messaging', () => {
+  const app = read('app/src/main/AndroidManifest.xml');
+  const removed = [
+    ...app.matchAll(/<service\b[^>]*android:name="([^"]+)"[^>]*tools:node="remove"/g),
+  ].map((match) => match[1]);
+  const declared = libraryManifests().flatMap(({ manifest, namespace }) =>
+    messagingServices(manifest, namespace),
+  );
+  // expo-notifications (local reminders only) brings one of its own, which the app removes.
+  expect(declared).toContain(EXPO_MESSAGING_SERVICE);
+  expect(removed).toEqual([EXPO_MESSAGING_SERVICE]);
+  expect(app).toMatch(/xmlns:tools="http:\/\/schemas\.android\.com\/tools"/);
+  expect(
+    [...messagingServices(app, PACKAGE), ...declared].filter((s) => !removed.includes(s)),
+  ).toEqual(['io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService']);
 });

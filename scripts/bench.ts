@@ -1,9 +1,11 @@
-// Speed of the JSON reading and the rupiah formatting, printed as figures (no pass or fail).
+// Speed of the JSON reading, the rupiah formatting and the bill reminders' schedule, printed as
+// figures (no pass or fail).
 // Run: npm run bench
 import { LosslessNumber, parse as parseLossless } from 'lossless-json';
 
 import type { JsonValue } from '../src/core/json';
 import { parseJson } from '../src/core/json';
+import { reminderSchedule, type RemindedBill } from '../src/core/reminder_schedule';
 import { rupiahDigits } from '../src/core/rupiah';
 
 const ROUNDS = 15;
@@ -147,5 +149,38 @@ function benchRupiah(): void {
   console.log(`  ${median(samples).toFixed(1)} ns per call   (${written} characters written)`);
 }
 
+/**
+ * What setting the reminders again adds to each load of the 1,000-bill reply: their schedule
+ * beside the reading of the reply itself, from a moment before every due date.
+ */
+function benchReminders(): void {
+  const text = billListReply(false);
+  const bills: RemindedBill[] = Array.from({ length: 1000 }, (_, index) => {
+    const raw = bill(index, false);
+    return {
+      kind: index < 700 ? 'bulan' : 'bebas',
+      id: raw.id as number,
+      name: raw.nama as string,
+      childName: raw.student_name as string,
+      dueText: raw.tanggal_jatuh_tempo as string,
+      nominal: BigInt(raw.nominal as number | string),
+      paid: raw.is_paid as boolean,
+    };
+  });
+  const now = Date.parse('2024-12-01T00:00:00+07:00');
+  const times = compareParsers(text, {
+    parseJson: (t) => parseJson(t),
+    reminderSchedule: () => reminderSchedule('siswa@orvik.sch.id', bills, now),
+  });
+  console.log(
+    `Reminders of a 1,000-bill reply (median of ${ROUNDS} rounds of ${PARSES_PER_ROUND} runs)`,
+  );
+  for (const [name, ms] of Object.entries(times)) {
+    const ratio = (ms / times.parseJson).toFixed(2);
+    console.log(`  ${name.padEnd(20)} ${ms.toFixed(3).padStart(8)} ms   ${ratio}x parseJson`);
+  }
+}
+
 benchParsing();
 benchRupiah();
+benchReminders();

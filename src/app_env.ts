@@ -13,6 +13,7 @@ import type { GoogleSignInFactory } from './platform/google_sign_in';
 import { createGoogleSignIn } from './platform/google_sign_in_client';
 import type { Haptics } from './platform/haptics';
 import { hapticsClient } from './platform/haptics_client';
+import { localNotificationsClient } from './platform/local_notifications_client';
 import type { MessageBar } from './platform/message_bar';
 import type { Navigator, Routes } from './platform/navigator';
 import { createPreferencesStore } from './platform/preferences_store';
@@ -29,6 +30,7 @@ import type { UrlLauncher } from './platform/url_launcher';
 import { urlLauncherClient } from './platform/url_launcher_client';
 import { AuthProvider } from './providers/auth_provider';
 import { ApiService } from './services/api_service';
+import { BillReminders } from './services/bill_reminders';
 import { NotificationService } from './services/notification_service';
 import { PaymentKeys } from './services/payment_keys';
 import { PaymentLog } from './services/payment_log';
@@ -42,6 +44,8 @@ export interface AppEnv {
   config: AppConfig;
   storage: StorageService;
   notifications: NotificationService;
+  /** The phone's reminders before bills fall due. */
+  reminders: BillReminders;
   auth: AuthProvider;
   /** A fresh API client, for one operation. */
   api(): ApiService;
@@ -101,6 +105,7 @@ export function createAppEnv(): AppRuntime {
       uploads: uploadTransportClient,
     });
   const notifications = once(() => new NotificationService(push(), storage(), api));
+  const reminders = once(() => new BillReminders(localNotificationsClient, storage(), systemClock));
   const paymentKeys = new PaymentKeys(systemClock, () => shown().accountId);
   const auth = once(
     () =>
@@ -108,6 +113,7 @@ export function createAppEnv(): AppRuntime {
         api: api(),
         storage: storage(),
         notifications: notifications(),
+        reminders: reminders(),
         clock: systemClock,
         shown: shown(),
         paymentKeys,
@@ -127,6 +133,9 @@ export function createAppEnv(): AppRuntime {
     },
     get notifications() {
       return notifications();
+    },
+    get reminders() {
+      return reminders();
     },
     get auth() {
       return auth();

@@ -152,11 +152,11 @@ function wholeOrNull(text: string): number | null {
 }
 
 /**
- * A due date such as "5 Jan 2025" or "5 8 2025" (day, month word or number, year, single
- * spaces) as local midnight of that day; a day or month beyond its range rolls over (32 Jan
- * is 1 Feb). Null for any other text.
+ * The day of a due date such as "5 Jan 2025" or "5 8 2025" (day, month word or number, year,
+ * single spaces); a day or month beyond its range rolls over (32 Jan is 1 Feb). Null for any
+ * other text. The day is a calendar's, in no zone.
  */
-export function parseIndonesianDate(text: string): Date | null {
+export function parseDueDay(text: string): CalendarDate | null {
   const parts = text.trim().split(' ');
   if (parts.length !== 3) return null;
   const day = wholeOrNull(parts[0]);
@@ -165,9 +165,25 @@ export function parseIndonesianDate(text: string): Date | null {
     : wholeOrNull(parts[1]);
   const year = wholeOrNull(parts[2]);
   if (day === null || month === null || year === null) return null;
+  // UTC, where every day has 24 hours; setUTCFullYear keeps a year below 100 as it is.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  if (Number.isNaN(date.getTime())) return null;
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+/** A due date (as `parseDueDay` reads it) as local midnight of that day; null for any other text. */
+export function parseIndonesianDate(text: string): Date | null {
+  const due = parseDueDay(text);
+  if (!due) return null;
   const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  return Number.isNaN(date.getTime()) ? null : date;
+  date.setFullYear(due.year, due.month - 1, due.day);
+  return date;
+}
+
+/** 10 August 2026 → "10 Agu 2026". */
+export function shortIndonesianDay({ year, month, day }: CalendarDate): string {
+  return `${day} ${INDONESIAN_SHORT_MONTHS[month - 1]} ${year}`;
 }
 
 /** Whole calendar days from `from`'s date to `to`'s date, both taken in local time. */

@@ -303,6 +303,23 @@ describe('checkAuthStatus', () => {
     expect(seen).toEqual([[false, null, false]]);
   });
 
+  it('signing out with no account shown takes every reminder on the phone', async () => {
+    const t = createTestEnv(server);
+    const id = 'bill-reminder:an-earlier-account:bulan:102:1786060800000';
+    const data = { account: 'an-earlier-account', kind: 'bulan', billId: '102' };
+    t.phone.scheduled.set(id, {
+      id,
+      at: 1786060800000,
+      title: 'Tagihan jatuh tempo',
+      body: '',
+      data,
+    });
+
+    await t.env.auth.logout();
+
+    expect(t.phone.scheduled.size).toBe(0);
+  });
+
   it.each<[string, FaultSpec]>([
     ['a broken connection', { path: profilePath, drop: true }],
     ['a text body', { path: profilePath, body: 'OK', contentType: 'text/plain' }],

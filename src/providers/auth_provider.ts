@@ -8,6 +8,7 @@ import {
   type Outcome,
   type Reply,
 } from '../services/api_service';
+import type { BillReminders } from '../services/bill_reminders';
 import type { NotificationService } from '../services/notification_service';
 import type { PaymentKeys } from '../services/payment_keys';
 import type { ShownAccount } from '../services/shown_account';
@@ -19,6 +20,7 @@ export interface AuthDeps {
   api: ApiService;
   storage: StorageService;
   notifications: NotificationService;
+  reminders: BillReminders;
   clock: Clock;
   /** The account this window shows, whose token every request carries. */
   shown: ShownAccount;
@@ -145,16 +147,21 @@ export class AuthProvider extends Observable {
   }
 
   /**
-   * Tells the server to forget this device, then forgets the session, its payment keys and
-   * its receipts here. What a store cannot delete is still forgotten for this run, and the
-   * sign-out goes on. A stored session that another window has signed in meanwhile stays.
+   * Tells the server to forget this device, then forgets the session, its payment keys, its
+   * receipts and its reminders here. What a store cannot delete is still forgotten for this
+   * run, and the sign-out goes on. A stored session that another window has signed in
+   * meanwhile stays.
    */
   async logout(): Promise<void> {
-    const { notifications, shown, paymentKeys, storage } = this.deps;
+    const { notifications, shown, paymentKeys, storage, reminders } = this.deps;
     await notifications.removeTokenFromServer();
     const account = shown.accountId;
     if (account !== null) paymentKeys.forget(account);
-    if (await shown.release()) {
+    const released = shown.release();
+    // The window shows no account from here on, so no bills loaded later set them again. With
+    // no account shown, a phone keeps only one: all the reminders are its.
+    const removed = account !== null ? reminders.removeAccount(account) : reminders.removeAll();
+    if (await released) {
       await forgetting('the session token', () => storage.deleteToken());
       await forgetting('the receipts', () => storage.receipts.forgetAll());
       shown.announce();
@@ -162,6 +169,7 @@ export class AuthProvider extends Observable {
     this._sessions += 1;
     this.studentData = null;
     this.notify();
+    await removed;
   }
 
   _setLoading(value: boolean): void {

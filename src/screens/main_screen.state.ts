@@ -1,9 +1,11 @@
 import { isAccepted } from '../core/student_record';
 import { colors } from '../ui/colors';
+import { BillsLink, type DueSoonBill } from './bills/bills_link';
 import { ScreenState } from './screen_state';
 
 /** The tab that opens the customer-service chat instead of a page. */
 const customerServiceTab = 2;
+const billsTab = 1;
 const helpText = 'Halo, saya butuh bantuan mengenai aplikasi Kelvora Smart School.';
 
 /** The shell around the three main pages: tabs, the page fade, back and customer service. */
@@ -12,8 +14,10 @@ export class MainScreenState extends ScreenState {
   _currentIndex = 0;
   /** Changes whenever the visible page should fade in anew; the view runs the animation. */
   fadeRun = 0;
+  /** What the bills tab shares with the other tabs. */
+  readonly bills = new BillsLink();
 
-  private _stopObservingAuth: (() => void) | null = null;
+  private _stopObserving: (() => void)[] = [];
 
   /** The page shown for the selected tab. */
   get pageIndex(): number {
@@ -26,12 +30,33 @@ export class MainScreenState extends ScreenState {
   }
 
   start(): void {
-    this._stopObservingAuth = this.env.auth.subscribe(() => this.changed());
+    const reminders = this.env.reminders;
+    this._stopObserving = [
+      this.env.auth.subscribe(() => this.changed()),
+      reminders.subscribe(() => this._showOpenedReminder()),
+    ];
+    reminders.listenForOpened();
+    this._showOpenedReminder();
   }
 
   dispose(): void {
-    this._stopObservingAuth?.();
+    for (const stop of this._stopObserving.splice(0)) stop();
     super.dispose();
+  }
+
+  /** The due-soon card's "Bayar": the bills tab, with the bill selected where its rules allow. */
+  payDueBill({ kind, id }: DueSoonBill): void {
+    this._onTabTapped(billsTab);
+    this.bills.ask({ kind, id, select: true });
+  }
+
+  /** A reminder of this account was opened: the bills tab, with its bill in view. */
+  private _showOpenedReminder(): void {
+    const account = this.env.auth.accountId;
+    const opened = account ? this.env.reminders.takeOpened(account) : null;
+    if (!opened) return;
+    this._onTabTapped(billsTab);
+    this.bills.ask({ kind: opened.kind, id: opened.billId, select: false });
   }
 
   _onTabTapped(index: number): void {

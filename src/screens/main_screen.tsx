@@ -9,6 +9,7 @@ import { fontFamily } from '../ui/theme';
 import { ProfileScreen } from './account/profile_screen';
 import { DashboardScreen } from './dashboard/dashboard_screen';
 import { BillingListScreen } from './bills/billing_list_screen';
+import { DueSoonCard } from './bills/due_soon_card';
 import { MainScreenState } from './main_screen.state';
 import { PrefetchScreens } from './route_view';
 import {
@@ -47,10 +48,17 @@ export function MainScreen() {
           <DashboardScreen
             onOpenBills={() => state._onTabTapped(1)}
             onOpenProfile={() => state._onTabTapped(3)}
+            dueSoon={
+              <DueSoonCard
+                link={state.bills}
+                onPay={(bill) => state.payDueBill(bill)}
+                onOpenBills={() => state._onTabTapped(1)}
+              />
+            }
           />
         </Page>
         <Page shown={page === 1}>
-          <BillingListScreen />
+          <BillingListScreen link={state.bills} />
         </Page>
         <Page shown={page === 2}>
           <ProfileScreen />

@@ -5,11 +5,12 @@ import { ReceiptStore } from './receipt_store';
 const TOKEN_KEY = 'auth_token';
 const FIRST_TIME_KEY = 'first_time_open';
 const ACCOUNT_KEY = 'session_account';
+const BILL_REMINDERS_KEY = 'bill_reminders';
 
 /**
  * What the app keeps on the device: the session token in the secure store; the first-run
- * flag, the id of the session's account and the payment receipts in the preferences. Errors of
- * either store reach the caller unchanged.
+ * flag, the id of the session's account, the payment receipts and whether bill reminders are
+ * wanted in the preferences. Errors of either store reach the caller unchanged.
  */
 export class StorageService {
   readonly receipts: ReceiptStore;
@@ -68,5 +69,14 @@ export class StorageService {
 
   setFirstTimeCompleted(): Promise<void> {
     return this._preferences.setBoolean(FIRST_TIME_KEY, false);
+  }
+
+  /** Whether the user wants reminders before bills fall due: yes until turned off. */
+  async billRemindersWanted(): Promise<boolean> {
+    return (await this._preferences.getBoolean(BILL_REMINDERS_KEY)) ?? true;
+  }
+
+  setBillRemindersWanted(wanted: boolean): Promise<void> {
+    return this._preferences.setBoolean(BILL_REMINDERS_KEY, wanted);
   }
 }

@@ -4,6 +4,7 @@ import { type AppConfig, readConfig } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
 import { ApiService, type ApiOptions } from '../services/api_service';
 import type { UploadTransport } from '../platform/upload_transport';
+import { BillReminders } from '../services/bill_reminders';
 import { NotificationService } from '../services/notification_service';
 import { PaymentKeys } from '../services/payment_keys';
 import { PaymentLog } from '../services/payment_log';
@@ -15,6 +16,7 @@ import { FakeDialogs } from './fake_dialogs';
 import { FakeFilePickers } from './fake_file_pickers';
 import { FakeGoogleSignIn } from './fake_google_sign_in';
 import { FakeHaptics } from './fake_haptics';
+import { FakeLocalNotifications } from './fake_local_notifications';
 import { FakeMessageBar } from './fake_message_bar';
 import { FakeNavigator, FakeScreen } from './fake_navigator';
 import { FakePushClient } from './fake_push';
@@ -60,6 +62,8 @@ export interface TestEnv {
   google: FakeGoogleSignIn;
   pickers: FakeFilePickers;
   push: FakePushClient;
+  /** The phone's local notifications, where the bill reminders are set. */
+  phone: FakeLocalNotifications;
   secureStore: MemorySecureStore;
   preferences: MemoryPreferencesStore;
   signals: FakeSessionSignals;
@@ -125,6 +129,8 @@ export function createTestEnv(
   const notifications = new NotificationService(push, storage, api);
   const clock = new FakeClock();
   const paymentKeys = new PaymentKeys(clock, () => shown.accountId);
+  const phone = new FakeLocalNotifications();
+  const reminders = new BillReminders(phone, storage, clock);
   // Made on first use, as in the app.
   let auth: AuthProvider | undefined;
   const sessionState = () =>
@@ -132,6 +138,7 @@ export function createTestEnv(
       api: api(),
       storage,
       notifications,
+      reminders,
       clock,
       shown,
       paymentKeys,
@@ -150,6 +157,7 @@ export function createTestEnv(
     google: new FakeGoogleSignIn(),
     pickers: new FakeFilePickers(),
     push,
+    phone,
     secureStore,
     preferences,
     signals,
@@ -159,6 +167,7 @@ export function createTestEnv(
     config,
     storage,
     notifications,
+    reminders,
     get auth() {
       return sessionState();
     },

@@ -9,6 +9,11 @@ export const palette = {
   lightBlue: '#DBEAFE',
   lightRed: '#FEE2E2',
   lightGreen: '#D1FAE5',
+  lightAmber: '#FEF3C7',
+  /** The bell of the reminders' switch. */
+  amber: '#B45309',
+  /** The track of a switch that is on: the brand red, faint. */
+  switchTrack: '#FCA5A5',
   /** "Keluar" and the note under an e-mail that may still change. */
   red: '#DC2626',
 } as const;

@@ -285,3 +285,61 @@ describe('password and sign-out', () => {
     expect(navigator.calls).toEqual([{ kind: 'resetTo', route: 'Login', params: undefined }]);
   });
 });
+
+describe('Pengingat Tagihan', () => {
+  const billReminder = {
+    id: 'bill-reminder:siswa@orvik.sch.id:bulan:102:1786060800000',
+    at: 1786060800000,
+    title: 'Tagihan jatuh tempo',
+    body: 'SPP Agustus 2026',
+    data: { account: 'siswa@orvik.sch.id', kind: 'bulan', billId: '102' },
+  };
+
+  test.each([
+    ['allowed, never turned off', true, true, undefined],
+    ['allowed, turned off', false, true, false],
+    ['not allowed by the phone', false, false, undefined],
+  ])('%s: the switch is on: %s', async (_, on, allowed, wanted) => {
+    const test = await signedInTestEnv(server, 'siswa@orvik.sch.id');
+    test.phone.allowedNow = allowed;
+    if (wanted !== undefined) test.preferences.items.set('bill_reminders', wanted);
+    const state = new ProfileScreenState(test.env, test.screen);
+    state.start();
+    await waitFor(() => state.remindersOn !== null);
+    expect(state.remindersOn).toBe(on);
+  });
+
+  test('off takes every reminder away and is kept; on again is kept too', async () => {
+    const { state, phone, preferences } = await openProfile();
+    await waitFor(() => state.remindersOn === true);
+    phone.scheduled.set(billReminder.id, billReminder);
+    const turningOff = state.setReminders(false);
+    expect(state.remindersBusy).toBe(true);
+    await turningOff;
+    expect([state.remindersOn, state.remindersBusy, phone.scheduled.size]).toEqual([
+      false,
+      false,
+      0,
+    ]);
+    expect(preferences.items.get('bill_reminders')).toBe(false);
+
+    await state.setReminders(true);
+    expect(state.remindersOn).toBe(true);
+    expect(preferences.items.get('bill_reminders')).toBe(true);
+  });
+
+  test('on, where the phone still refuses after asking: stays off and says why', async () => {
+    const { state, phone, messages } = await openProfile();
+    phone.allowedNow = false;
+    phone.allowedOnRequest = false;
+    await state.setReminders(true);
+    expect(phone.requests).toBe(1);
+    expect(state.remindersOn).toBe(false);
+    expect(messages.shown.map((m) => [m.text, m.color])).toEqual([
+      [
+        'Notifikasi tidak diizinkan. Izinkan notifikasi aplikasi ini di pengaturan ponsel.',
+        colors.noticeOrange,
+      ],
+    ]);
+  });
+});

@@ -7,6 +7,8 @@ import { signOutQuestion, signOutToLogin } from '../sign_out';
 import { saveFailureText } from './save_reply';
 
 const messageMs = 4000;
+const NOTIFICATIONS_REFUSED =
+  'Notifikasi tidak diizinkan. Izinkan notifikasi aplikasi ini di pengaturan ponsel.';
 
 /** What the page fills in from a record; a record whose texts are of another type is refused. */
 interface LoadedProfile {
@@ -25,6 +27,8 @@ export class ProfileScreenState extends ScreenState {
   _isLoading = true;
   _isSaving = false;
   _isEmailChanged = false;
+  /** The "Pengingat Tagihan" switch; null until the phone has answered. */
+  remindersOn: boolean | null = null;
   /** The session's record this page last saw; a newer one is shown as a fresh load. */
   private _sessionRecord: StudentRecord | null = null;
   private _stopObservingAuth: (() => void) | null = null;
@@ -34,6 +38,32 @@ export class ProfileScreenState extends ScreenState {
     this._sessionRecord = auth.studentData;
     this._stopObservingAuth = auth.subscribe(() => this._onSessionChanged());
     void this._loadProfile();
+    void this._readReminders();
+  }
+
+  get remindersBusy(): boolean {
+    return this.isBusy('reminders');
+  }
+
+  /**
+   * The switch: on asks the phone for notifications first where it must, and says so when they
+   * stay refused; off takes every reminder away.
+   */
+  setReminders(on: boolean): Promise<void> {
+    return this.asBusy('reminders', async () => {
+      const reminders = this.env.reminders;
+      const nowOn = on ? await reminders.turnOn() : (await reminders.turnOff(), false);
+      if (!this.screen.isShown) return;
+      this.remindersOn = nowOn;
+      if (on && !nowOn) this._showMessage(NOTIFICATIONS_REFUSED, colors.noticeOrange);
+    });
+  }
+
+  private async _readReminders(): Promise<void> {
+    const on = await this.env.reminders.isOn();
+    if (!this.screen.isShown) return;
+    this.remindersOn = on;
+    this.changed();
   }
 
   override dispose(): void {

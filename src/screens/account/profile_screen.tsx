@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import {
   ActivityIndicator,
   Avatar,
@@ -49,6 +49,7 @@ export function ProfileScreen() {
             description="Bukti pembayaran yang tersimpan di perangkat ini"
             onPress={() => state.openReceipts()}
           />
+          <RemindersSwitch state={state} />
           <Divider style={styles.divider} />
           <Text style={styles.heading} role="heading" aria-level={2}>
             Keamanan
@@ -154,6 +155,46 @@ function ParentForm({ state }: { state: ProfileScreenState }) {
   );
 }
 
+/**
+ * "Pengingat Tagihan": the whole entry is the switch, so it is as easy to reach as the others;
+ * the switch drawn in it only shows the state.
+ */
+function RemindersSwitch({ state }: { state: ProfileScreenState }) {
+  const on = state.remindersOn === true;
+  const busy = state.remindersBusy || state.remindersOn === null;
+  return (
+    <Pressable
+      role="switch"
+      aria-checked={on}
+      accessibilityLabel="Pengingat Tagihan"
+      accessibilityState={{ checked: on, disabled: busy }}
+      disabled={busy}
+      onPress={() => void state.setReminders(!on)}
+      style={styles.switchEntry}
+    >
+      <View style={[styles.square, { backgroundColor: palette.lightAmber }]}>
+        <Icon source="bell-ring-outline" size={22} color={palette.amber} />
+      </View>
+      <View style={styles.switchTexts}>
+        <Text style={styles.entryTitle}>Pengingat Tagihan</Text>
+        <Text style={styles.entryDescription}>
+          Notifikasi pukul 07.00 WIB, 3 hari sebelum dan pada hari jatuh tempo
+        </Text>
+      </View>
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <Switch
+          value={on}
+          // Out of the web's focus order: the entry is the control. Its colours are given, so
+          // that the browser does not grey it out for that.
+          disabled={Platform.OS === 'web'}
+          trackColor={{ false: colors.slate300, true: palette.switchTrack }}
+          thumbColor={on ? colors.brandRed : colors.white}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
 interface EntryProps {
   icon: string;
   iconColor: string;
@@ -235,6 +276,14 @@ const styles = StyleSheet.create({
   save: { marginTop: 20 },
   divider: { marginVertical: 24 },
   entry: { paddingLeft: 0, minHeight: 56 },
+  switchEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingVertical: 8,
+  },
+  switchTexts: { flex: 1 },
   square: {
     width: 44,
     height: 44,

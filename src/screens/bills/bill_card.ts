@@ -1,16 +1,18 @@
 import { daysBetween, parseIndonesianDate } from '../../core/dates';
 import { isFlag, textForm, type JsonObject, type JsonValue } from '../../core/json';
+import type { BillKind, RemindedBill } from '../../core/reminder_schedule';
 import { amountToPay, rupiahText } from '../../core/rupiah';
 import { colors } from '../../ui/colors';
 
-/** "bulan" for the monthly bills, "bebas" for the other bills. */
-export type BillKind = 'bulan' | 'bebas';
+export type { BillKind };
 
 /** The due-date row: the value text, and the badge it stands on (none for plain text). */
 export interface DueDateRow {
   text: string;
   badge: string | null;
   textColor: string;
+  /** Whole days from today to the due date; null when the text names no date. */
+  days: number | null;
 }
 
 export interface DetailItem {
@@ -38,7 +40,12 @@ export interface BillCard {
   blocked: boolean;
   instalment: boolean;
   vaPending: boolean;
+  /** The name as the card shows it, in capitals. */
   name: string;
+  /** The name as the server writes it. */
+  title: string;
+  /** The child the bill is for; null when the bill names none. */
+  studentName: string | null;
   subtitle: string;
   statusText: string;
   statusColor: string;
@@ -83,6 +90,7 @@ const plainDueDate = (text: string): DueDateRow => ({
   text: `: ${text}`,
   badge: null,
   textColor: colors.slate800,
+  days: null,
 });
 
 /** The due-date row of the text as the server sent it, classified against `today`. */
@@ -90,13 +98,16 @@ export function _buildDueDateRow(text: string, today: Date): DueDateRow {
   const due = parseIndonesianDate(text);
   if (!due) return plainDueDate(text);
   const days = daysBetween(today, due);
-  if (days < 0) return { text: `: ${text} ⚠ LEWAT`, badge: colors.red, textColor: colors.white };
-  if (days === 0)
-    return { text: `: ${text} ⚠ HARI INI`, badge: colors.red, textColor: colors.white };
-  if (days <= 7) {
-    return { text: `: ${text} ⏰ ${days} hari lagi`, badge: colors.amber, textColor: colors.white };
-  }
-  return { text: `: ${text} ✓`, badge: '#ECFDF5', textColor: '#059669' };
+  const row = (suffix: string, badge: string, textColor: string) => ({
+    text: `: ${text}${suffix}`,
+    badge,
+    textColor,
+    days,
+  });
+  if (days < 0) return row(' ⚠ LEWAT', colors.red, colors.white);
+  if (days === 0) return row(' ⚠ HARI INI', colors.red, colors.white);
+  if (days <= 7) return row(` ⏰ ${days} hari lagi`, colors.amber, colors.white);
+  return row(' ✓', '#ECFDF5', '#059669');
 }
 
 /** The due-date row of `card` drawn on `today`; a paid bill has nothing left to warn about. */
@@ -144,6 +155,8 @@ export function billCard(
     instalment: allowsInstalments(bill.is_installment),
     vaPending,
     name,
+    title: textForm(bill.nama) ?? '-',
+    studentName: present(bill.student_name),
     subtitle: paid ? 'Pembayaran Selesai' : 'Segera selesaikan pembayaran',
     statusText,
     statusColor: paid ? colors.green : vaPending ? colors.amber : colors.red,
@@ -160,4 +173,11 @@ export function billCard(
       .filter((part) => part !== '')
       .join(', '),
   };
+}
+
+/** What the reminders of a card's bill are made of; none for a bill without an id. */
+export function remindedBill(card: BillCard): RemindedBill[] {
+  if (card.id === null) return [];
+  const { kind, id, title: name, studentName: childName, dueText, nominal, paid } = card;
+  return [{ kind, id, name, childName, dueText, nominal, paid }];
 }

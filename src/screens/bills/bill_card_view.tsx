@@ -45,7 +45,7 @@ function arrowKeys(move: (step: number) => void): object {
 export const BillCardView = memo(function BillCardView(props: Props) {
   const { card, selected, dueDate, onTap, tabStop, takesFocus, index, onFocusMoved } = props;
   const unpaid = !card.paid;
-  const label = [styles.label, useLabelColumn(96)];
+  const label = useDetailLabel();
   const ref = useRef<View>(null);
   useEffect(() => {
     if (takesFocus) moveFocusTo(ref.current);
@@ -121,11 +121,17 @@ function Pill({ text, color }: { text: string; color: string }) {
   );
 }
 
+/** The grey label of a detail row, in a column that grows with the text. */
+export function useDetailLabel(): StyleProp<TextStyle> {
+  return [styles.label, useLabelColumn(96)];
+}
+
 /** The signs of a due-date text, drawn as icons: a phone may have no font with them. */
 const SIGN_ICONS: Record<string, string> = { '⏰': 'alarm', '⚠': 'alert', '✓': 'check' };
 const SIGN = /([⏰⚠✓])/u;
 
-function DueDate({ row, label }: { row: DueDateRow; label: StyleProp<TextStyle> }) {
+/** The "Jatuh Tempo" row: the date, and the badge of how soon it falls due. */
+export function DueDate({ row, label }: { row: DueDateRow; label: StyleProp<TextStyle> }) {
   return (
     <View style={styles.row}>
       <Text style={label}>Jatuh Tempo</Text>

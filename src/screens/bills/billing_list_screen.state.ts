@@ -10,14 +10,24 @@ import {
 import { parseIndonesianDate } from '../../core/dates';
 import type { PaidLine } from '../../core/receipt';
 import { rupiahText, wholeRupiah } from '../../core/rupiah';
+import type { AppEnv } from '../../app_env';
 import type { Cancel } from '../../platform/clock';
+import type { ScreenHandle } from '../../platform/navigator';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
 import { fetchWalletBalance, type WalletBalance } from '../dashboard/wallet_balance';
 import { announcePaid } from '../receipts/paid_receipt';
 import { ScreenState } from '../screen_state';
 import { BNI, BRI, BSI, type Bank } from '../va/banks';
-import { billCard, dueDateRow, type BillCard, type BillKind, type DueDateRow } from './bill_card';
+import {
+  billCard,
+  dueDateRow,
+  remindedBill,
+  type BillCard,
+  type BillKind,
+  type DueDateRow,
+} from './bill_card';
+import { BillsLink, type BillRequest } from './bills_link';
 import { PaymentSheet } from './payment_sheet';
 
 /** How often the bills are reloaded while a VA payment is pending. */
@@ -85,6 +95,8 @@ export class BillingListScreenState extends ScreenState {
   readonly selectionVersion: Record<BillKind, number> = { bulan: 0, bebas: 0 };
   /** The open payment-method sheet, or null. */
   sheet: PaymentSheet | null = null;
+  /** The card the view scrolls to; a new object each time it is asked for. */
+  billInView: { key: string } | null = null;
   private _pollingTimer: Cancel | null = null;
   private _loadsStarted = 0;
   /** The newest load whose bills are shown: an older reply, arriving late, is dropped. */
@@ -96,15 +108,46 @@ export class BillingListScreenState extends ScreenState {
   /** The reloads after a payment whose outcome the screen did not see; the pay button waits. */
   private _settling: Promise<unknown> | null = null;
   private _dueDateRows = new WeakMap<BillCard, { day: string; row: DueDateRow | null }>();
+  private _stopListening: (() => void) | null = null;
+
+  /** `link` is what the bills share with the shell's other tabs. */
+  constructor(
+    env: AppEnv,
+    screen: ScreenHandle,
+    private readonly _link = new BillsLink(),
+  ) {
+    super(env, screen);
+  }
 
   override start(): void {
+    this._stopListening = this._link.subscribe(() => this._showRequestedBill());
     void this._loadBilling();
     void this._loadWalletBalance();
   }
 
   override dispose(): void {
     this._stopPolling();
+    this._stopListening?.();
     super.dispose();
+  }
+
+  /**
+   * Shows the tab of the bill `id` of `kind` scrolled to it and, with `select`, selects it as a
+   * tap would: a bill the rules hold back says why, and a selected one stays selected.
+   */
+  showBill({ kind, id, select }: BillRequest): void {
+    const card = this.bills(kind).find((c) => c.id === id);
+    this.tabIndex = KINDS.indexOf(kind);
+    this.billInView = card ? { key: card.key } : null;
+    this.changed();
+    if (card && select && !this.isSelected(card)) this._onBillTapped(card);
+  }
+
+  /** The shell's request, once no visible load is on its way to replace the bills. */
+  private _showRequestedBill(): void {
+    if (this.loading) return;
+    const request = this._link.take();
+    if (request) this.showBill(request);
   }
 
   get isPolling(): boolean {
@@ -171,6 +214,7 @@ export class BillingListScreenState extends ScreenState {
       this._loadShown = load;
       if (aloud) this.loading = false;
       this._setBills(data);
+      this._shareBills();
       this._managePollingTimer();
     } else if (aloud) {
       const message = reply?.success === false ? asText(reply.message) : undefined;
@@ -211,6 +255,7 @@ export class BillingListScreenState extends ScreenState {
     this.loading = false;
     this.changed();
     this.messages.show({ text, color: colors.errorBarRed });
+    this._showRequestedBill();
   }
 
   /**
@@ -435,6 +480,17 @@ export class BillingListScreenState extends ScreenState {
     }
     this.env.paymentKeys.saw('bills', this._billsSeen());
     this.changed();
+  }
+
+  /**
+   * The reminders are set again, and the other tabs see the bills; then a request waiting for
+   * them is shown.
+   */
+  private _shareBills(): void {
+    const bills = [...this.monthlyBills, ...this.otherBills];
+    const account = this.env.auth.accountId;
+    if (account) void this.env.reminders.billsLoaded(account, bills.flatMap(remindedBill));
+    this._link.published(bills);
   }
 
   /** What a payment may change of the bills, as a text that changes when any of it does. */

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +12,7 @@ import {
 import { Icon, Text } from 'react-native-paper';
 
 import { rupiahText } from '../../core/rupiah';
+import { afterNextPaint, onNextFrame } from '../../ui/after_paint';
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { FitText } from '../../ui/fit_text';
@@ -21,13 +22,14 @@ import { useMessageBarClearOf, useScreenState } from '../use_screen_state';
 import type { BillCard, BillKind } from './bill_card';
 import { BillCardView } from './bill_card_view';
 import { BillingListScreenState, TAB_CAPTIONS } from './billing_list_screen.state';
+import type { BillsLink } from './bills_link';
 import { PaymentSheetView } from './payment_sheet_view';
 
 const MONTHLY_BLUE = '#2563EB';
 
-/** The bills tab of the main shell. */
-export function BillingListScreen() {
-  const state = useScreenState((env, screen) => new BillingListScreenState(env, screen));
+/** The bills tab of the main shell; `link` is what it shares with the shell's other tabs. */
+export function BillingListScreen({ link }: { link: BillsLink }) {
+  const state = useScreenState((env, screen) => new BillingListScreenState(env, screen, link));
   // The lists leave room under their last card for the pay button, however tall it has grown.
   const [payHeight, setPayHeight] = useState(0);
   const payShown = state.selectionCount > 0 && !state.loading;
@@ -50,6 +52,7 @@ export function BillingListScreen() {
             bills={state.bills(kind)}
             mandatory={state.mandatoryFlag(kind)}
             selectionVersion={state.selectionVersion[kind]}
+            inView={state.billInView}
             monthlyTotal={state.remainingTotal('bulan')}
             otherTotal={state.remainingTotal('bebas')}
             bottomRoom={payShown ? payHeight + 2 * FLOAT_MARGIN : 0}
@@ -160,6 +163,8 @@ interface PageProps {
   mandatory: boolean;
   /** A tap redraws the page of its own kind only. */
   selectionVersion: number;
+  /** The card to scroll to, when it is one of this page's. */
+  inView: { key: string } | null;
   monthlyTotal: bigint;
   otherTotal: bigint;
   /** Room under the last card, clear of the floating pay button. */
@@ -178,10 +183,13 @@ const BillPage = memo(function BillPage({
   bills,
   mandatory,
   selectionVersion,
+  inView,
   monthlyTotal,
   otherTotal,
   bottomRoom,
 }: PageProps) {
+  const list = useRef<FlatList<BillCard>>(null);
+  useScrollTo(list, bills, inView);
   const onTap = useCallback((card: BillCard) => state._onBillTapped(card), [state]);
   // The cards make one Tab stop, so that the next Tab reaches the pay button however many there
   // are: the card last focused is it, and the arrow keys move through the others.
@@ -234,6 +242,7 @@ const BillPage = memo(function BillPage({
   } else {
     body = (
       <FlatList
+        ref={list}
         data={bills}
         keyExtractor={(card) => card.key}
         // The selection lives in the state; a new version redraws the cards it changed, as a
@@ -256,11 +265,40 @@ const BillPage = memo(function BillPage({
         refreshControl={refreshControl}
         initialNumToRender={6}
         windowSize={7}
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          // Not drawn yet: near it first, so that it is drawn, then to it.
+          list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+          onNextFrame(() => list.current?.scrollToIndex({ index, viewPosition: 0.2 }));
+        }}
       />
     );
   }
   return <View style={[styles.tabPage, !shown && styles.hidden]}>{body}</View>;
 });
+
+/**
+ * Scrolls the list to the card `inView` names once its page is shown and measured: after the
+ * paint that shows it and the layout events that paint causes, which react-native-web reports in
+ * tasks of their own (a page that was hidden has its cards unmeasured until then).
+ */
+function useScrollTo(
+  list: RefObject<FlatList<BillCard> | null>,
+  bills: BillCard[],
+  inView: { key: string } | null,
+) {
+  useEffect(() => {
+    const index = inView ? bills.findIndex((card) => card.key === inView.key) : -1;
+    if (index < 0) return;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const cancel = afterNextPaint(() => {
+      task = setTimeout(() => list.current?.scrollToIndex({ index, viewPosition: 0.2 }));
+    });
+    return () => {
+      cancel();
+      clearTimeout(task);
+    };
+  }, [list, bills, inView]);
+}
 
 function NoBills() {
   return (

@@ -42,6 +42,18 @@ async function shownVaOf(t: TestEnv, signIn: (email: string) => Promise<void>) {
 }
 
 const shown = (t: TestEnv) => (t.screen.isShown ? 'shown' : 'closed');
+const remindersSet = (t: TestEnv) => `reminders: ${t.phone.scheduled.size}`;
+
+/** Two bills as an earlier load read them, each recalled twice. */
+const EARLIER_BILLS = [102, 202].map((id) => ({
+  kind: id < 200 ? ('bulan' as const) : ('bebas' as const),
+  id,
+  name: `Tagihan ${id}`,
+  childName: null,
+  dueText: '1 Jan 2100',
+  nominal: 150000n,
+  paid: false,
+}));
 
 const paymentFaultCases: FaultCase[] = [
   {
@@ -66,6 +78,36 @@ const paymentFaultCases: FaultCase[] = [
       // Ids and amounts written as texts are read as the numbers they hold.
       [['numbersAsTexts'], ['12 bills']],
       [['missingKeys'], ['0 bills']],
+    ),
+  },
+  {
+    name: 'bills: list, and the reminders set before',
+    endpoint: '/api/mobile-billing',
+    prepare: async (t, tools) => {
+      const bills = await billsOf(t, tools.signIn);
+      // A month early, so that every reminder is still to come, whatever the hour.
+      t.clock.setDate(new Date(Date.now() - 30 * 86_400_000));
+      await t.env.reminders.billsLoaded(t.env.auth.accountId!, EARLIER_BILLS);
+      return {
+        act: () => bills._loadBilling(),
+        busy: () => bills.loading,
+        seen: async () => {
+          await t.env.reminders.removeAccount('nobody@orvik.sch.id'); // after the load's own work
+          return [`${bills.monthlyBills.length + bills.otherBills.length} bills`, remindersSet(t)];
+        },
+        close: () => bills.dispose(),
+      };
+    },
+    // A load that fails leaves the reminders as they were; one that lists no bill takes them.
+    expected: outcomes(
+      [NO_REPLY, ['Gagal memuat data tagihan', '0 bills', 'reminders: 4']],
+      [['unauthorized'], [UNAUTHORIZED_MESSAGE, '0 bills', 'reminders: 4']],
+      [
+        [...NOT_AN_OBJECT, 'dataList', 'dataText'],
+        ['Terjadi kesalahan', '0 bills', 'reminders: 4'],
+      ],
+      [['numbersAsTexts'], ['12 bills', 'reminders: 18']],
+      [['missingKeys'], ['0 bills', 'reminders: 0']],
     ),
   },
   {

@@ -12,8 +12,13 @@ import { NewsSection } from './news_section';
 import { RegistrationProgress } from './registration_progress';
 import { SectionTitle } from './section_title';
 
+interface Props extends DashboardActions {
+  /** The card of the bills soon due, which the home view draws above the news. */
+  dueSoon: ReactNode;
+}
+
 /** The home tab of the main shell. */
-export function DashboardScreen({ onOpenBills, onOpenProfile }: DashboardActions) {
+export function DashboardScreen({ onOpenBills, onOpenProfile, dueSoon }: Props) {
   const state = useScreenState(
     (env, screen) => new DashboardScreenState(env, screen, { onOpenBills, onOpenProfile }),
   );
@@ -37,12 +42,12 @@ export function DashboardScreen({ onOpenBills, onOpenProfile }: DashboardActions
           onPress={() => void state._confirmLogout()}
         />
       </BrandAppbar>
-      <DashboardBody state={state} />
+      <DashboardBody state={state} dueSoon={dueSoon} />
     </View>
   );
 }
 
-function DashboardBody({ state }: { state: DashboardScreenState }) {
+function DashboardBody({ state, dueSoon }: { state: DashboardScreenState; dueSoon: ReactNode }) {
   switch (state.body) {
     case 'loading':
       return (
@@ -64,6 +69,7 @@ function DashboardBody({ state }: { state: DashboardScreenState }) {
           <DashboardHeader state={state} />
           <SectionTitle>Layanan Sekolah</SectionTitle>
           <MenuGrid state={state} />
+          {dueSoon}
           <NewsSection state={state} />
         </Refreshable>
       );
