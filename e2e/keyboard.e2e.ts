@@ -33,6 +33,17 @@ function focused(page: Page): Promise<Focused> {
   });
 }
 
+/** How opaque the open menu is drawn: 1 once its opening animation has ended. */
+function menuOpacity(page: Page): Promise<number> {
+  return page.locator('[role="menu"]').evaluate((menu) => {
+    let opacity = 1;
+    for (let node: Element | null = menu; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
 /**
  * Presses Tab until the focused control's name matches `name`. While a dialog is open, every
  * stop must be inside it; the stops outside one are counted by the caller's flow, not here.
@@ -286,6 +297,8 @@ test('keyboard only: an applicant registers through the wizard, drop-downs and d
     // The menu takes the focus onto its chosen item, else its first.
     await expect(page.locator('[role="menuitem"]:focus')).toHaveCount(1);
     for (let step = 0; step < down; step++) await page.keyboard.press('ArrowDown');
+    // The kit's opening animation, once ended, leaves the focus where the arrows put it.
+    await expect.poll(() => menuOpacity(page)).toBe(1);
     expect((await focused(page)).name).toMatch(item);
     // The focus comes back to the field, from where Tab goes on.
     await pressTo('Enter', box);

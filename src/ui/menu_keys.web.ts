@@ -19,12 +19,26 @@ export function useMenuKeys(open: boolean, close: () => void, chosen: number): v
       );
     // The menu is drawn once it has measured itself; the focus follows it there.
     // (Opened anew for each choice, so `chosen` is read once.)
+    let wanted: HTMLElement | null = null;
+    const moveTo = (item: HTMLElement) => {
+      wanted = item;
+      item.focus();
+    };
     const focusWhenDrawn = () => {
       const shown = items();
       if (shown.length === 0) frame = requestAnimationFrame(focusWhenDrawn);
-      else (shown[chosen] ?? shown[0]).focus();
+      else moveTo(shown[chosen] ?? shown[0]);
     };
     let frame = requestAnimationFrame(focusWhenDrawn);
+    // The kit puts the focus on the first item once its opening animation has ended, which may
+    // come after the arrow keys have moved it on: it goes back to where they left it, once.
+    const onFocusIn = (event: FocusEvent) => {
+      const first = items()[0];
+      if (event.target !== first || !wanted || wanted === first) return;
+      document.removeEventListener('focusin', onFocusIn);
+      wanted.focus();
+    };
+    document.addEventListener('focusin', onFocusIn);
     const onKey = (event: KeyboardEvent) => {
       const shown = items();
       const at = shown.indexOf(document.activeElement as HTMLElement);
@@ -36,7 +50,7 @@ export function useMenuKeys(open: boolean, close: () => void, chosen: number): v
       }[event.key];
       if (target) {
         event.preventDefault();
-        target.focus();
+        moveTo(target);
       } else if (event.key === ' ' && at >= 0) {
         // Space chooses the item, as Enter does.
         event.preventDefault();
@@ -50,6 +64,7 @@ export function useMenuKeys(open: boolean, close: () => void, chosen: number): v
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('focusin', onFocusIn);
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   }, [open, latestClose]);
