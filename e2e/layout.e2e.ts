@@ -248,6 +248,28 @@ for (const display of DISPLAYS) {
       await measure(page, 'receipts');
     });
 
+    test('the children of the phone: "Akun Anak" and the sign-out of one', async ({ page }) => {
+      await signIn(page, 'siswa@orvik.sch.id');
+      await button(page, /^Akun Anak: /).click();
+      await expect(heading(page, 'Akun Anak')).toBeVisible();
+      await button(page, 'Tambah Akun').click();
+      await page.getByLabel('Email', { exact: true }).fill('tagihan@orvik.sch.id');
+      await page.getByLabel('Password', { exact: true }).fill('rahasia123');
+      await measure(page, 'login adding an account');
+      await button(page, /^Masuk$/).click();
+      await button(page, /^Akun Anak: Hana/).click();
+      await expect(page.getByTestId('child-account')).toHaveCount(2);
+      await measure(page, 'child accounts');
+      await page.getByTestId('child-account').first().click();
+      await page.getByRole('tab', { name: 'Profil', exact: true }).click();
+      await expect(button(page, 'Keluar dari semua akun')).toBeVisible();
+      await measure(page, 'profile of two children');
+      await button(page, /^Keluar$/).click();
+      await expect(dialog(page)).toBeVisible();
+      await measure(page, 'sign-out question of two children');
+      await dialog(page).getByRole('button', { name: 'Batal' }).click();
+    });
+
     test('the registration fee and its virtual account', async ({ page }) => {
       await signIn(page, 'calon@orvik.sch.id');
       await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();

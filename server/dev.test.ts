@@ -268,3 +268,28 @@ describe('journal', () => {
     expect((await get(PROFILE)).status).toBe(401); // the old session is gone too
   });
 });
+
+describe('the push messages of a notification', () => {
+  const register = (session: string) =>
+    fetch(`${server.origin}/api/mobile-device/register_token`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${session}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ fcm_token: 'ponsel-keluarga', platform: 'android' }),
+    });
+
+  it('name their account; on a phone of several accounts the title says whose', async () => {
+    await register(token);
+    const alone = await server.push('siswa@orvik.sch.id', 'Tagihan baru', 'SPP Januari');
+    expect(alone).toEqual([
+      {
+        token: 'ponsel-keluarga',
+        notification: { title: 'Tagihan baru', body: 'SPP Januari' },
+        data: { account_email: 'siswa@orvik.sch.id' },
+      },
+    ]);
+    await register(await server.tokenOf('dompetbaru@orvik.sch.id'));
+    const [shared] = await server.push('siswa@orvik.sch.id', 'Tagihan baru', 'SPP Januari');
+    expect(shared.notification.title).toBe('Aisyah Putri Ramadhani · Tagihan baru');
+    expect(await server.push('alumni@orvik.sch.id', 'Tagihan baru', 'SPP Januari')).toEqual([]);
+  });
+});

@@ -11,6 +11,7 @@ import { devRequestAllowed } from './dev_routes';
 import { ApiError, INCOMPLETE_DATA, isMultipart, isObject, sendFailure, textField } from './http';
 import { Journal, parsedJson, redactedPart, type JournalEntry, type JournalPart } from './journal';
 import { isApiRequest, isDevRoute, requestPath } from './paths';
+import { pushMessagesFor } from './push';
 import type { Store } from './store';
 import { API_HEADERS } from './web_headers';
 
@@ -302,6 +303,18 @@ export function installDevTools(app: FastifyInstance, store: Store, serverHost?:
   });
 
   app.get('/__dev/sent-links', async () => ({ links: store.sentResetLinks }));
+
+  // The push messages a notification to one account would go out as (nothing is sent from
+  // here): one per device registered for it. Body: { email, title, body }.
+  app.post('/__dev/push', async (request) => {
+    const account = store.findByEmail(textField(request.body, 'email'));
+    if (!account) throw new ApiError(404, 'Akun tidak ditemukan.');
+    const notification = {
+      title: textField(request.body, 'title'),
+      body: textField(request.body, 'body'),
+    };
+    return { success: true, messages: pushMessagesFor(store, account, notification) };
+  });
 
   app.get('/__dev/google/accounts', async () => ({
     accounts: store.accounts

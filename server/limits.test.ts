@@ -165,19 +165,25 @@ describe('what an account keeps', () => {
     expect([oldest, new Set(newest)]).toEqual([401, new Set([200])]);
   });
 
-  it(`is its newest ${KEPT_PER_ACCOUNT.deviceTokens} push tokens; a token moves between accounts`, async () => {
+  it(`is its newest ${KEPT_PER_ACCOUNT.deviceTokens} push tokens; one phone may hold several accounts`, async () => {
     const store = seededStore();
     await store.reset();
-    for (let i = 1; i <= 7; i += 1)
-      store.registerDevice(`perangkat-${i}`, { accountId: 1, platform: 'android' });
-    store.registerDevice('perangkat-7', { accountId: 2, platform: 'android' });
-    store.registerDevice('perangkat-3', { accountId: 1, platform: 'android' });
-    expect([...store.deviceTokens]).toEqual([
-      ['perangkat-4', { accountId: 1, platform: 'android' }],
-      ['perangkat-5', { accountId: 1, platform: 'android' }],
-      ['perangkat-6', { accountId: 1, platform: 'android' }],
-      ['perangkat-7', { accountId: 2, platform: 'android' }],
-      ['perangkat-3', { accountId: 1, platform: 'android' }],
+    const device = (accountId: number, fcmToken: string) => ({
+      accountId,
+      fcmToken,
+      platform: 'android',
+    });
+    for (let i = 1; i <= 7; i += 1) store.registerDevice(device(1, `perangkat-${i}`));
+    store.registerDevice(device(2, 'perangkat-7'));
+    store.registerDevice(device(1, 'perangkat-3'));
+    store.removeDevice(2, 'perangkat-4');
+    expect(store.devicesOf(1).map((d) => d.fcmToken)).toEqual([
+      'perangkat-4',
+      'perangkat-5',
+      'perangkat-6',
+      'perangkat-7',
+      'perangkat-3',
     ]);
+    expect(store.devicesOf(2).map((d) => d.fcmToken)).toEqual(['perangkat-7']);
   });
 });

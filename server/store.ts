@@ -92,6 +92,7 @@ export interface SentResetLink {
 
 export interface DeviceRegistration {
   accountId: number;
+  fcmToken: string;
   platform: string;
 }
 
@@ -126,6 +127,8 @@ function keepNewest(entries: Map<string, { accountId: number }>, accountId: numb
   for (const [key] of own.slice(0, -count)) entries.delete(key);
 }
 
+const deviceKey = (accountId: number, fcmToken: string) => `${accountId} ${fcmToken}`;
+
 /** The token of an `Authorization: Bearer <token>` header. */
 function bearerToken(authorization: string | undefined): string | undefined {
   return /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
@@ -140,7 +143,10 @@ export class Store {
   private sessions = new Map<string, Grant>();
   /** Token of a sent password-reset link → its account. */
   private resetLinks = new Map<string, Grant>();
-  /** Push token → the account it currently belongs to; the newest of each account last. */
+  /**
+   * The devices registered for push, by account and push token: a phone that keeps several
+   * children's accounts is registered for each of them. The newest of each account last.
+   */
   deviceTokens = new Map<string, DeviceRegistration>();
   /** Reset links sent by e-mail or WhatsApp, oldest first; the newest hundred. */
   sentResetLinks: SentResetLink[] = [];
@@ -265,11 +271,22 @@ export class Store {
     this.sentResetLinks.splice(0, this.sentResetLinks.length - 100);
   }
 
-  /** A push token belongs to one device: registering it moves it to `accountId`. */
-  registerDevice(fcmToken: string, registration: DeviceRegistration): void {
-    this.deviceTokens.delete(fcmToken);
-    this.deviceTokens.set(fcmToken, registration);
+  /** Registers a device's push token for one account; registered again, it becomes the newest. */
+  registerDevice(registration: DeviceRegistration): void {
+    const key = deviceKey(registration.accountId, registration.fcmToken);
+    this.deviceTokens.delete(key);
+    this.deviceTokens.set(key, registration);
     keepNewest(this.deviceTokens, registration.accountId, KEPT_PER_ACCOUNT.deviceTokens);
+  }
+
+  /** The device no longer takes the notifications of `accountId`; its other accounts' stay. */
+  removeDevice(accountId: number, fcmToken: string): void {
+    this.deviceTokens.delete(deviceKey(accountId, fcmToken));
+  }
+
+  /** The devices registered for `accountId`, oldest first. */
+  devicesOf(accountId: number): DeviceRegistration[] {
+    return [...this.deviceTokens.values()].filter((device) => device.accountId === accountId);
   }
 
   /** The account a reset link is for, while it is valid. */

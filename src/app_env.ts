@@ -29,15 +29,16 @@ import { uploadTransportClient } from './platform/upload_transport_client';
 import type { UrlLauncher } from './platform/url_launcher';
 import { urlLauncherClient } from './platform/url_launcher_client';
 import { AuthProvider } from './providers/auth_provider';
-import { ApiService } from './services/api_service';
+import { ApiService, type TokenSource } from './services/api_service';
 import { BillReminders } from './services/bill_reminders';
 import { NotificationService } from './services/notification_service';
 import { PaymentKeys } from './services/payment_keys';
 import { PaymentLog } from './services/payment_log';
-import { ShownAccount } from './services/shown_account';
+import { keptAccountTokens, ShownAccount } from './services/shown_account';
 import { StorageService } from './services/storage_service';
 import { DialogController } from './ui/dialog_host';
 import { MessageBarController } from './ui/message_bar_host';
+import { tellEndedSessions } from './ui/session_ended_bar';
 
 /** Everything a screen state may use: the services and the platform ports. */
 export interface AppEnv {
@@ -49,6 +50,15 @@ export interface AppEnv {
   auth: AuthProvider;
   /** A fresh API client, for one operation. */
   api(): ApiService;
+  /**
+   * The account shown now, for a screen opened under it: fresh API clients that speak for it
+   * only (once another account is shown, their requests are never sent), and `onLeft`, which
+   * tells when that happens. Each screen asks through these.
+   */
+  pinShownAccount(): {
+    api: () => ApiService;
+    onLeft: (left: () => void) => () => void;
+  };
   /** The keys of the requests that move money, per account, for the whole run. */
   paymentKeys: PaymentKeys;
   /** The payments made in this run, which the screens that show what they change follow. */
@@ -98,27 +108,27 @@ export function createAppEnv(): AppRuntime {
   const shown = once(
     () => new ShownAccount(storage(), sessionSignalsClient, () => appRestartClient.restart()),
   );
-  const api = () =>
-    new ApiService({
-      origin: config.serverOrigin,
-      tokens: shown(),
-      uploads: uploadTransportClient,
-    });
-  const notifications = once(() => new NotificationService(push(), storage(), api));
+  const apiWith = (tokens: TokenSource) =>
+    new ApiService({ origin: config.serverOrigin, tokens, uploads: uploadTransportClient });
+  const api = () => apiWith(shown());
+  const keptApi = (token: string) => apiWith(keptAccountTokens(token));
+  const notifications = once(() => new NotificationService(push(), storage(), api, keptApi));
   const reminders = once(() => new BillReminders(localNotificationsClient, storage(), systemClock));
   const paymentKeys = new PaymentKeys(systemClock, () => shown().accountId);
-  const auth = once(
-    () =>
-      new AuthProvider({
-        api: api(),
-        storage: storage(),
-        notifications: notifications(),
-        reminders: reminders(),
-        clock: systemClock,
-        shown: shown(),
-        paymentKeys,
-      }),
-  );
+  const auth = once(() => {
+    const made = new AuthProvider({
+      api: api(),
+      keptApi,
+      storage: storage(),
+      notifications: notifications(),
+      reminders: reminders(),
+      clock: systemClock,
+      shown: shown(),
+      paymentKeys,
+    });
+    tellEndedSessions(made, messageBar);
+    return made;
+  });
   const googleSignIn: GoogleSignInFactory = () =>
     createGoogleSignIn({
       webClientId: config.googleWebClientId,
@@ -141,6 +151,10 @@ export function createAppEnv(): AppRuntime {
       return auth();
     },
     api,
+    pinShownAccount() {
+      const { tokens, onLeft } = shown().pin();
+      return { api: () => apiWith(tokens), onLeft };
+    },
     paymentKeys,
     payments: new PaymentLog(),
     navigator: stack,

@@ -20,6 +20,7 @@ import type { Clock } from './platform/clock';
 import type { RouteName, Routes } from './platform/navigator';
 import type { PushClient } from './platform/push_client';
 import type { StackNavigator } from './platform/stack_navigator';
+import { openAccountOf } from './screens/account_switch';
 import { RouteView, type RouteEntry } from './screens/route_view';
 import { routes } from './screens/routes';
 import { SplashPanel } from './screens/splash_screen';
@@ -60,6 +61,9 @@ export async function initializePush(
  */
 export async function startApp(): Promise<void> {
   const runtime = createAppEnv();
+  const { env } = runtime;
+  // Opening a notification of another kept account shows that account.
+  env.notifications.openedFor.listen((email) => void openAccountOf(env, email));
   const pushReady = initializePush(runtime.push, runtime.env.notifications);
   keepKeyboardFocus();
   // The one AuthProvider is made on its first lookup through `runtime.env.auth`.

@@ -8,16 +8,14 @@ export async function deviceRoutes(app: FastifyInstance, { store }: { store: Sto
     const account = store.authenticate(request.headers.authorization);
     const fcmToken = textField(request.body, 'fcm_token');
     const platform = textField(request.body, 'platform');
-    store.registerDevice(fcmToken, { accountId: account.id, platform });
+    store.registerDevice({ accountId: account.id, fcmToken, platform });
     return ok(null, 'Token perangkat tersimpan.');
   });
 
   app.post('/mobile-device/remove_token', async (request) => {
     const account = store.authenticate(request.headers.authorization);
     const fcmToken = textField(request.body, 'fcm_token');
-    if (store.deviceTokens.get(fcmToken)?.accountId === account.id) {
-      store.deviceTokens.delete(fcmToken);
-    }
+    store.removeDevice(account.id, fcmToken);
     return ok(null, 'Token perangkat dihapus.');
   });
 }

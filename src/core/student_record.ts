@@ -27,11 +27,16 @@ export function isEmailLocked(record: StudentRecord | null): boolean {
   return sameText(record?.is_email_changed, '1');
 }
 
+/** The account's sign-in e-mail, its registration e-mail; null when the record names none. */
+export function accountEmail(record: StudentRecord | null): string | null {
+  const email = asText(record?.email_registrant)?.trim();
+  return email ? email : null;
+}
+
 /**
  * Whose receipts an earlier version kept: the registration e-mail, in lower case, which a
  * change of the e-mail left behind; null when the record names none.
  */
 export function emailReceiptOwner(record: StudentRecord | null): string | null {
-  const email = asText(record?.email_registrant)?.trim().toLowerCase();
-  return email ? email : null;
+  return accountEmail(record)?.toLowerCase() ?? null;
 }

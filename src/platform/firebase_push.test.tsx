@@ -66,9 +66,10 @@ test('Firebase is loaded at the first device token, not at start, and takes the 
   const foreground = jest.fn();
   const dropped = jest.fn();
   await push.initializeApp();
-  await new NotificationService(push, storageStub, () => {
+  const noRequest = () => {
     throw new Error('no request at start');
-  }).init();
+  };
+  await new NotificationService(push, storageStub, noRequest, noRequest).init();
   push.onMessage(foreground);
   push.onNotificationOpenedApp(dropped)();
   expect(loadFirebase).not.toHaveBeenCalled();

@@ -18,8 +18,11 @@ export type ReceiptSource = { receipt: Receipt } | { entry: HistoryEntry };
 export type Routes = {
   /** `shownSince`: when the splash panel was first drawn, on the clock of the app's env. */
   Splash: { shownSince: number };
-  /** `email`: filled in, for an account that was just created but could not be signed in. */
-  Login: { email: string } | undefined;
+  /**
+   * `email`: filled in, for an account that was just created but could not be signed in.
+   * `adding`: opened over the account shown to add another ("Tambah Akun"), which back returns to.
+   */
+  Login: { email: string } | { adding: true } | undefined;
   Main: undefined;
   ForgotPassword: undefined;
   ChangePassword: undefined;
@@ -38,6 +41,7 @@ export type Routes = {
   Confirmation: undefined;
   Receipt: ReceiptSource;
   ReceiptList: undefined;
+  ChildAccounts: undefined;
 };
 
 export type RouteName = keyof Routes;

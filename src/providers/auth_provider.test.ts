@@ -410,6 +410,7 @@ describe('logout', () => {
     expect(await t.env.storage.getToken()).toBeNull(); // not sent again by any request
     expect(log.mock.calls).toEqual([
       ['Could not delete the session token: Error: Keystore locked'],
+      ['Could not delete the account: Error: Keystore locked'],
     ]);
     log.mockRestore();
 

@@ -1,6 +1,8 @@
 import { asObject, type JsonObject, type JsonValue } from '../core/json';
 import { Observable } from '../core/observable';
+import { Signal } from '../core/signal';
 import type { Clock } from '../platform/clock';
+import { randomId } from '../platform/random_id';
 import {
   RequestFailure,
   replyMessage,
@@ -9,15 +11,23 @@ import {
   type Reply,
 } from '../services/api_service';
 import type { BillReminders } from '../services/bill_reminders';
+import {
+  ACCOUNTS_KEPT,
+  emailKeyOf,
+  keptAccountOf,
+  type KeptAccount,
+} from '../services/kept_accounts';
 import type { NotificationService } from '../services/notification_service';
 import type { PaymentKeys } from '../services/payment_keys';
 import type { ShownAccount } from '../services/shown_account';
 import type { StorageService } from '../services/storage_service';
-import { emailReceiptOwner, type StudentRecord } from '../core/student_record';
+import { accountEmail, emailReceiptOwner, type StudentRecord } from '../core/student_record';
 
 export interface AuthDeps {
   /** The provider's own client, for its whole life. */
   api: ApiService;
+  /** A client that carries `token`: for a kept account that is not shown yet. */
+  keptApi: (token: string) => ApiService;
   storage: StorageService;
   notifications: NotificationService;
   reminders: BillReminders;
@@ -25,6 +35,16 @@ export interface AuthDeps {
   /** The account this window shows, whose token every request carries. */
   shown: ShownAccount;
   paymentKeys: PaymentKeys;
+}
+
+/** What became of showing a kept account: shown, its session ended, or the server not reached. */
+export type ShowOutcome = 'shown' | 'ended' | 'unreachable';
+
+export const accountLimitText = `Maksimal ${ACCOUNTS_KEPT} akun di perangkat ini. Keluarkan salah satu akun terlebih dahulu.`;
+
+/** The message when the server no longer accepts the session of the kept account `name`. */
+export function sessionEndedText(name: string | null): string {
+  return `Sesi akun ${name ?? 'ini'} telah berakhir. Silakan masuk lagi.`;
 }
 
 const loginRefused = 'Login gagal. Periksa kembali email dan password Anda.';
@@ -40,8 +60,23 @@ const retryPauseMs = 200;
 /** A reply that does not have the shape the sign-in and session check rely on. */
 class MalformedReply extends Error {}
 
-/** The session: signs in and out, checks a stored session, and holds the student's record. */
+/** A sign-in of a new account while the device keeps as many as it may. */
+class AccountLimitReached extends Error {}
+
+/**
+ * The session: signs in and out, checks a stored session, and holds the student's record. The
+ * device keeps up to five accounts (a family's children); one of them is shown at a time.
+ */
 export class AuthProvider extends Observable {
+  /**
+   * An account left the device (its sign-out, or the server ended its session): whatever is
+   * kept for it goes with it. Its id.
+   */
+  readonly accountLeft = new Signal<string>();
+  /** The server no longer accepts a kept account's session, which has left: the text to show. */
+  readonly sessionEnded = new Signal<string>();
+  /** The accounts kept on the device as last read, oldest first. */
+  kept: KeptAccount[] = [];
   isLoading = false;
   errorMessage: string | null = null;
   studentData: StudentRecord | null = null;
@@ -55,6 +90,21 @@ export class AuthProvider extends Observable {
   /** The id of the account this window shows, which keys its receipts; null when none is. */
   get accountId(): string | null {
     return this.deps.shown.accountId;
+  }
+
+  /** The account shown changed (a sign-in, a switch, a sign-out): its id, null for none. */
+  get shownAccountChanged(): Signal<string | null> {
+    return this.deps.shown.changed;
+  }
+
+  /** The accounts kept on the device, oldest first; none when the store cannot be read. */
+  async keptAccounts(): Promise<KeptAccount[]> {
+    try {
+      this.kept = await this.deps.storage.accounts.list();
+    } catch {
+      this.kept = [];
+    }
+    return this.kept;
   }
 
   /**
@@ -76,10 +126,10 @@ export class AuthProvider extends Observable {
         const reply = await this._attemptLoginTwice(email, password);
         const body = reply && envelopeOf(reply.body);
         if (body?.success !== true) return messageOf(body) ?? loginRefused;
-        await this._keepSession(body);
+        await this._keepSession(body, email);
         return null;
-      } catch {
-        return loginUnreachable;
+      } catch (error) {
+        return error instanceof AccountLimitReached ? accountLimitText : loginUnreachable;
       }
     });
   }
@@ -96,36 +146,72 @@ export class AuthProvider extends Observable {
           return messageInFailure(outcome) ?? googleUnreachable;
         const body = envelopeOf(outcome.body);
         if (!body.success) return messageOf(body) ?? googleRefused;
-        await this._keepSession(body);
+        await this._keepSession(body, email);
         return null;
-      } catch {
-        return googleUnexpected;
+      } catch (error) {
+        return error instanceof AccountLimitReached ? accountLimitText : googleUnexpected;
       }
     });
   }
 
   /**
-   * Checks the stored session against the server. A refusal leaves everything as it is;
-   * a failure of any kind signs out.
+   * Checks the stored session against the server. A refusal leaves everything as it is, unless
+   * the device keeps other accounts: then this one leaves it, and the next is shown. A failure
+   * of any kind signs out, unless other accounts are kept: then all stay for the next try.
    */
   async checkAuthStatus(): Promise<boolean> {
     if (!(await this.showStoredSession())) return false;
+    const account = this.deps.shown.accountId as string;
     let record: StudentRecord | null;
     try {
       const body = await this._fetchProfile();
       if (!body.success) {
         this.deps.shown.clear();
-        return false;
+        return this._endSessionOf(account);
       }
       record = recordOf(body.data);
     } catch {
-      await this.logout();
+      if (await this._keepsOtherThan(account)) {
+        this.deps.shown.clear();
+      } else {
+        await this.logout();
+      }
       return false;
     }
     this._setRecord(record);
-    this._registerDevice();
+    await this._keepShownAccount(record);
+    this._registerDevices();
     this.notify();
     return true;
+  }
+
+  /**
+   * Shows the kept account `id` in place of the one shown, once the server has accepted its
+   * session. When it has not, that account leaves the device (with a message); when the server
+   * cannot be reached, the account shown stays.
+   */
+  async switchTo(id: string): Promise<ShowOutcome> {
+    if (id === this.accountId) return 'shown';
+    const account = (await this.keptAccounts()).find((kept) => kept.id === id);
+    return account ? this._showKept(account) : 'ended';
+  }
+
+  /**
+   * Makes the kept account of `email` the stored session, which the start then checks and
+   * shows (the notification that launched the app names it); nothing for an account not kept.
+   */
+  async preferAccountOf(email: string): Promise<void> {
+    const account = await this.keptAccountOfEmail(email);
+    const token = account && (await this.deps.storage.accounts.tokenOf(account.id));
+    if (account && token && token !== (await this.deps.storage.getToken())) {
+      await this.deps.storage.saveSession(account.id, token);
+    }
+  }
+
+  /** The kept account whose sign-in e-mail is `email`, if the device keeps it. */
+  async keptAccountOfEmail(email: string): Promise<KeptAccount | undefined> {
+    const emailKey = await emailKeyOf(email);
+    return (await this.keptAccounts()).find((kept) => kept.emailKey === emailKey);
   }
 
   /**
@@ -147,29 +233,59 @@ export class AuthProvider extends Observable {
   }
 
   /**
-   * Tells the server to forget this device, then forgets the session, its payment keys, its
-   * receipts and its reminders here. What a store cannot delete is still forgotten for this
-   * run, and the sign-out goes on. A stored session that another window has signed in
-   * meanwhile stays.
+   * Signs the account shown out: tells the server to forget this device for it, then forgets
+   * its session, payment keys, receipts and reminders here. What a store cannot delete is still
+   * forgotten for this run, and the sign-out goes on. A stored session that another window has
+   * signed in meanwhile stays.
    */
   async logout(): Promise<void> {
-    const { notifications, shown, paymentKeys, storage, reminders } = this.deps;
+    await this._signOutShown();
+  }
+
+  /** Signs the account shown out, then shows the next kept one: answers whether one is shown. */
+  async signOut(): Promise<boolean> {
+    return (await this._signOutShown()) && this._showNextKept();
+  }
+
+  /** Signs every kept account out, the one shown last; the login screen follows. */
+  async logoutAll(): Promise<void> {
+    const shownAccount = this.accountId;
+    for (const account of await this.keptAccounts()) {
+      if (account.id === shownAccount) continue;
+      const token = await this.deps.storage.accounts.tokenOf(account.id).catch(() => null);
+      if (token) await this.deps.notifications.removeTokenFor(token);
+      await this._forget(account.id);
+      this.accountLeft.emit(account.id);
+    }
+    await this.logout();
+  }
+
+  /** `logout`; answers whether the stored session was this window's, now gone. */
+  private async _signOutShown(): Promise<boolean> {
+    const { notifications, shown, storage, reminders } = this.deps;
     await notifications.removeTokenFromServer();
     const account = shown.accountId;
-    if (account !== null) paymentKeys.forget(account);
-    const released = shown.release();
+    const releasing = shown.release();
     // The window shows no account from here on, so no bills loaded later set them again. With
     // no account shown, a phone keeps only one: all the reminders are its.
     const removed = account !== null ? reminders.removeAccount(account) : reminders.removeAll();
-    if (await released) {
+    const released = await releasing;
+    if (released) {
       await forgetting('the session token', () => storage.deleteToken());
-      await forgetting('the receipts', () => storage.receipts.forgetAll());
+      if (account !== null) await this._forget(account);
+      if (this.kept.length === 0) {
+        await forgetting('the receipts', () => storage.receipts.forgetAll());
+      }
       shown.announce();
+    } else if (account !== null) {
+      this.deps.paymentKeys.forget(account);
     }
     this._sessions += 1;
     this.studentData = null;
     this.notify();
     await removed;
+    if (account !== null && released) this.accountLeft.emit(account);
+    return released;
   }
 
   _setLoading(value: boolean): void {
@@ -218,19 +334,127 @@ export class AuthProvider extends Observable {
   }
 
   /**
-   * Keeps the session of an accepted sign-in. The record is checked before the token is
-   * saved, so a malformed reply leaves no session behind.
+   * Keeps the session of an accepted sign-in of `email`, which the device then shows. The
+   * record is checked before the token is saved, so a malformed reply leaves no session behind;
+   * an account the device keeps already keeps its id (and with it its receipts).
    */
-  private async _keepSession(body: Envelope): Promise<void> {
+  private async _keepSession(body: Envelope, email: string): Promise<void> {
     const data = asObject(body.data);
     if (typeof data?.token !== 'string') throw new MalformedReply('token');
     const record = recordOf(data.student);
-    const { storage, shown } = this.deps;
-    await storage.saveToken(data.token);
-    shown.show(data.token, await storage.accountId());
+    const kept = await this.deps.storage.accounts.list();
+    const emailKey = await emailKeyOf(accountEmail(record) ?? email);
+    const same = kept.find((account) => account.emailKey === emailKey);
+    if (!same && kept.length >= ACCOUNTS_KEPT) throw new AccountLimitReached();
+    const account = await keptAccountOf(same?.id ?? randomId(), record, email, same);
+    await this.deps.storage.accounts.keep(account, data.token);
+    await this.keptAccounts();
+    await this._show(account.id, data.token, record);
+    this._registerDevice();
+  }
+
+  /** The stored session becomes `token` of `accountId`, and this window shows it at its end. */
+  private async _show(accountId: string, token: string, record: StudentRecord | null) {
+    await this.deps.storage.saveSession(accountId, token);
+    this.deps.shown.show(token, accountId);
     this._sessions += 1;
     this._setRecord(record);
+  }
+
+  /**
+   * The account shown, after its session check, is kept with what the list shows of it now.
+   * A session kept before there was a list of accounts joins it here.
+   */
+  private async _keepShownAccount(record: StudentRecord | null): Promise<void> {
+    const { storage } = this.deps;
+    const id = this.accountId;
+    try {
+      const token = await storage.getToken();
+      if (id === null || token === null) return;
+      const kept = (await storage.accounts.list()).find((account) => account.id === id);
+      await storage.accounts.keep(await keptAccountOf(id, record, null, kept), token);
+    } catch {
+      // The list catches up at the next check.
+    }
+    await this.keptAccounts();
+  }
+
+  /** Whether the device keeps an account other than `id`. */
+  private async _keepsOtherThan(id: string): Promise<boolean> {
+    return (await this.keptAccounts()).some((account) => account.id !== id);
+  }
+
+  /**
+   * The server refused the session of the account shown, `id`. With no other account kept it
+   * stays as it is; else it leaves the device, the message says so, and the next is shown.
+   */
+  private async _endSessionOf(id: string): Promise<boolean> {
+    const kept = await this.keptAccounts();
+    if (!kept.some((account) => account.id !== id)) return false;
+    await forgetting('the session token', () => this.deps.storage.deleteToken());
+    await this._leave(kept.find((account) => account.id === id) ?? { id });
+    return this._showNextKept();
+  }
+
+  /** Shows the first kept account whose session the server accepts; answers whether one is. */
+  private async _showNextKept(): Promise<boolean> {
+    for (const account of await this.keptAccounts()) {
+      const outcome = await this._showKept(account);
+      if (outcome === 'shown') return true;
+      if (outcome === 'unreachable') {
+        // It stays the stored session, which the next start checks again.
+        const token = await this.deps.storage.accounts.tokenOf(account.id).catch(() => null);
+        if (token) await this.deps.storage.saveSession(account.id, token).catch(() => undefined);
+        return false;
+      }
+    }
+    return false;
+  }
+
+  /** Checks the session of a kept account with its own token; shows it once accepted. */
+  private async _showKept(account: KeptAccount): Promise<ShowOutcome> {
+    const token = await this.deps.storage.accounts.tokenOf(account.id).catch(() => undefined);
+    if (token === undefined) return 'unreachable';
+    if (token === null) return this._leave(account);
+    let record: StudentRecord | null;
+    try {
+      const outcome = await this.deps.keptApi(token).get('/mobile-student/profile');
+      const body = envelopeOf(replyOf(outcome).body);
+      if (!body.success) return this._leave(account);
+      record = recordOf(body.data);
+    } catch {
+      return 'unreachable';
+    }
+    const kept = await keptAccountOf(account.id, record, null, account);
+    await this.deps.storage.accounts.update(kept).catch(() => undefined);
+    await this.keptAccounts();
+    // Nothing waits from here on until the caller has closed the screens shown before, so
+    // that no reply of theirs is taken for the account shown now.
+    await this._show(account.id, token, record);
     this._registerDevice();
+    this.notify();
+    return 'shown';
+  }
+
+  /** A kept account whose session ended leaves the device, and the message says whose. */
+  private async _leave(account: { id: string; name?: string | null }): Promise<'ended'> {
+    await this._forget(account.id);
+    this.sessionEnded.emit(sessionEndedText(account.name ?? null));
+    this.accountLeft.emit(account.id);
+    return 'ended';
+  }
+
+  /**
+   * Forgets what the device keeps of the account `id`, which leaves it: its token, its keys,
+   * its receipts, its reminders.
+   */
+  private async _forget(id: string): Promise<void> {
+    const { storage, paymentKeys, reminders } = this.deps;
+    paymentKeys.forget(id);
+    await reminders.removeAccount(id);
+    await forgetting('the account', () => storage.accounts.remove(id));
+    await forgetting('the receipts', () => storage.receipts.forget(id));
+    await this.keptAccounts();
   }
 
   /** The record of the account shown; receipts an earlier version kept under its e-mail move to it. */
@@ -250,6 +474,22 @@ export class AuthProvider extends Observable {
   /** Runs on beside the caller; it reports its own failures as false. */
   private _registerDevice(): void {
     this.deps.notifications.registerTokenOnServer().catch(() => false);
+  }
+
+  /**
+   * Registers the device for every kept account, so that each child's notifications arrive
+   * (the device token may have changed since); beside the caller, failures silent.
+   */
+  private _registerDevices(): void {
+    this._registerDevice();
+    const shownAccount = this.accountId;
+    void (async () => {
+      for (const account of await this.keptAccounts()) {
+        if (account.id === shownAccount) continue;
+        const token = await this.deps.storage.accounts.tokenOf(account.id).catch(() => null);
+        if (token) await this.deps.notifications.registerTokenFor(token);
+      }
+    })();
   }
 }
 

@@ -1,6 +1,7 @@
 import { isAccepted } from '../core/student_record';
 import { colors } from '../ui/colors';
 import { BillsLink, type DueSoonBill } from './bills/bills_link';
+import { switchAccount } from './account_switch';
 import { ScreenState } from './screen_state';
 
 /** The tab that opens the customer-service chat instead of a page. */
@@ -50,13 +51,27 @@ export class MainScreenState extends ScreenState {
     this.bills.ask({ kind, id, select: true });
   }
 
-  /** A reminder of this account was opened: the bills tab, with its bill in view. */
+  /**
+   * A reminder of this account was opened: the bills tab, with its bill in view. One of another
+   * child kept on the phone shows that child first, whose shell then takes it.
+   */
   private _showOpenedReminder(): void {
     const account = this.env.auth.accountId;
+    const openedFor = this.env.reminders.openedAccount;
+    if (openedFor !== null && openedFor !== account) {
+      void this._showChildOfReminder(openedFor);
+      return;
+    }
     const opened = account ? this.env.reminders.takeOpened(account) : null;
     if (!opened) return;
     this._onTabTapped(billsTab);
     this.bills.ask({ kind: opened.kind, id: opened.billId, select: false });
+  }
+
+  /** Shows the child of an opened reminder; one that cannot be shown drops the reminder. */
+  private async _showChildOfReminder(account: string): Promise<void> {
+    if ((await switchAccount(this.env, account)) !== 'shown')
+      this.env.reminders.takeOpened(account);
   }
 
   _onTabTapped(index: number): void {

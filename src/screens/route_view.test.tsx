@@ -7,13 +7,13 @@ import { act, fireEvent, render, screen as view } from '@testing-library/react-n
 import { useMemo, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type { AppEnv } from '../app_env';
 import { Lazy } from '../core/lazy';
 import type { RouteName, Routes } from '../platform/navigator';
 import { StackNavigator } from '../platform/stack_navigator';
 import { FakeMessageBar } from '../testing/fake_message_bar';
 import { LOAD_FAILED_TEXT, RouteView, type RouteEntry } from './route_view';
 import { AppEnvContext, ScreenHandleContext, type ScreenProps } from './use_screen_state';
+import { partialEnv } from '../testing/partial_env';
 
 type NewsProps = ScreenProps<'NewsDetail'>;
 
@@ -36,7 +36,7 @@ function renderApp(failures: number) {
   const ref = createNavigationContainerRef<Routes>();
   const stack = new StackNavigator(ref);
   const messages = new FakeMessageBar();
-  const env = { messages } as Partial<AppEnv> as AppEnv;
+  const env = partialEnv({ messages });
   function Route({ route }: NativeStackScreenProps<Routes, RouteName>) {
     const handle = useMemo(() => stack.handle(route.key), [route.key]);
     const entry = entries[route.name] as RouteEntry<RouteName>;

@@ -28,4 +28,5 @@ export const routes: { [R in RouteName]: RouteEntry<R> } = {
   CringBilling: lazy(() => import('./bills/cring_billing_screen'), 'CringBillingScreen'),
   Receipt: lazy(() => import('./receipts/receipt_screen'), 'ReceiptScreen'),
   ReceiptList: lazy(() => import('./receipts/receipt_list_screen'), 'ReceiptListScreen'),
+  ChildAccounts: lazy(() => import('./account/child_accounts_screen'), 'ChildAccountsScreen'),
 };

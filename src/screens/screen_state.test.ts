@@ -1,8 +1,8 @@
-import type { AppEnv } from '../app_env';
 import { FakeClock } from '../testing/fake_clock';
 import { FakeDialogs } from '../testing/fake_dialogs';
 import { FakeScreen } from '../testing/fake_navigator';
 import { ScreenState } from './screen_state';
+import { partialEnv } from '../testing/partial_env';
 
 const QUESTION = {
   title: 'Hapus?',
@@ -44,7 +44,7 @@ class AskingState extends ScreenState {
 
 function setUp() {
   const dialogs = new FakeDialogs();
-  const env = { clock: new FakeClock(), dialogs } as Partial<AppEnv> as AppEnv;
+  const env = partialEnv({ clock: new FakeClock(), dialogs });
   const screen = new FakeScreen();
   return { dialogs, screen, state: new AskingState(env, screen) };
 }

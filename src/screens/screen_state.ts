@@ -19,12 +19,17 @@ export abstract class ScreenState extends Observable {
   private _timers: Cancel[] = [];
   private _busyControls = new Set<string>();
   private _inSight = true;
+  /** The app's env, whose `api()` speaks only for the account shown when the screen opened. */
+  protected readonly env: AppEnv;
+  private readonly _stopWatchingAccount: () => void;
 
-  constructor(
-    protected readonly env: AppEnv,
-    screen: ScreenHandle,
-  ) {
+  constructor(env: AppEnv, screen: ScreenHandle) {
     super();
+    // A screen of one child never asks anything under another, whatever its timers or replies
+    // still do after a switch; and it ends its questions and timers at once then.
+    const pinned = env.pinShownAccount();
+    this.env = Object.create(env, { api: { value: pinned.api } }) as AppEnv;
+    this._stopWatchingAccount = pinned.onLeft(() => this._endWork());
     const questions = new QuestionScope(env.dialogs, () => screen.isShown);
     this.questions = questions;
     this.messages = new MessageScope(env.messages);
@@ -117,6 +122,11 @@ export abstract class ScreenState extends Observable {
 
   /** Called when the screen closes: cancels every timer and the question it still holds. */
   dispose(): void {
+    this._stopWatchingAccount();
+    this._endWork();
+  }
+
+  private _endWork(): void {
     this.questions.withdraw();
     for (const cancel of this._timers.splice(0)) cancel();
   }

@@ -39,6 +39,9 @@ export class SplashScreenState extends ScreenState {
         this._showLogin();
         return;
       }
+      // Opened from a notification of another kept child: that child is shown.
+      const launchedFor = this.env.notifications.takeLaunchAccount();
+      if (launchedFor) await this._within(storeLimitMs, auth.preferAccountOf(launchedFor));
       if (!(await this._within(storeLimitMs, auth.showStoredSession()))) {
         this._showLogin();
         return;

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen as view } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import type { AppEnv } from '../app_env';
 import type { Routes, ScreenHandle } from '../platform/navigator';
 import { FakeClock } from '../testing/fake_clock';
 import { FakeMessageBar } from '../testing/fake_message_bar';
@@ -16,6 +15,7 @@ import {
   useScreenState,
   useSystemBack,
 } from './use_screen_state';
+import { partialEnv } from '../testing/partial_env';
 
 class CounterState extends ScreenState {
   count = 0;
@@ -42,7 +42,7 @@ class CounterState extends ScreenState {
 
 function setUp() {
   const clock = new FakeClock();
-  const env = { clock } as Partial<AppEnv> as AppEnv;
+  const env = partialEnv({ clock });
   const route = new FakeScreen();
   let state!: CounterState;
   function Counter() {
@@ -101,7 +101,7 @@ describe('a page of the shell and its messages', () => {
 
   it('holds back what a page drawn hidden says until it is shown, and takes it away when hidden', () => {
     const bar = new FakeMessageBar();
-    const env = { clock: new FakeClock(), messages: bar } as Partial<AppEnv> as AppEnv;
+    const env = partialEnv({ clock: new FakeClock(), messages: bar });
     const route = new FakeScreen();
     function Page() {
       useScreenState((e, s) => new LoadFailedState(e, s));

@@ -112,6 +112,11 @@ export class BillReminders extends Observable {
     });
   }
 
+  /** The account of the reminder the user opened last, until its shell takes it. */
+  get openedAccount(): string | null {
+    return this._opened?.account ?? null;
+  }
+
   /** The bill of the reminder of `account` the user opened last; given once. */
   takeOpened(account: string): RemindedTarget | null {
     const opened = this._opened;

@@ -6,6 +6,7 @@ import { redacted, startReferenceServer, type TestServer } from '../testing/refe
 import type { PushClient } from '../platform/push_client';
 import { ApiService, RequestFailure } from './api_service';
 import { NotificationService } from './notification_service';
+import { keptAccountTokens } from './shown_account';
 import { StorageService } from './storage_service';
 
 let server: TestServer;
@@ -26,8 +27,11 @@ beforeEach(async () => {
 
 const api = () => new ApiService({ origin, tokens: storage, uploads: nodeUploadTransport() });
 
+const keptApi = (token: string) =>
+  new ApiService({ origin, tokens: keptAccountTokens(token), uploads: nodeUploadTransport() });
+
 function service(): NotificationService {
-  return new NotificationService(push, storage, api);
+  return new NotificationService(push, storage, api, keptApi);
 }
 
 async function signIn(): Promise<void> {

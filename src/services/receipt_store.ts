@@ -8,7 +8,8 @@ export const RECEIPTS_KEPT = 100;
 
 /**
  * The proofs of the payments the app saw confirmed, one list per account (by the account's id on
- * this device) on the preferences store, newest first. A receipt is added once and never changed; sign-out forgets them all.
+ * this device) on the preferences store, newest first. A receipt is added once and never changed;
+ * an account's sign-out forgets its own, the last sign-out every list.
  */
 export class ReceiptStore {
   /** Writes one after the other, so two confirmations at once both stay. */
@@ -62,6 +63,11 @@ export class ReceiptStore {
     } catch {
       return [];
     }
+  }
+
+  /** Forgets the receipts of `account`. */
+  forget(account: string): Promise<void> {
+    return this._serialised(() => this._preferences.remove([KEY_PREFIX + account]));
   }
 
   /** Forgets the receipts of every account on the device. */

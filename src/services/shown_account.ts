@@ -1,6 +1,15 @@
+import { Signal } from '../core/signal';
 import type { SessionSignals } from '../platform/session_signals';
 import { SessionChanged, type TokenSource } from './api_service';
 import type { StorageService } from './storage_service';
+
+/** The account a screen was opened under. */
+export interface PinnedAccount {
+  /** Its token while it is shown; a request after that is never sent. */
+  tokens: TokenSource;
+  /** Runs `left` once another account (or none) is shown instead; returns the unsubscribe. */
+  onLeft(left: () => void): () => void;
+}
 
 /** The stored session a window shows: its token and the id of its account. */
 interface Shown {
@@ -16,6 +25,8 @@ interface Shown {
  * until it shows an account again, or none. A window that shows no account sends no token.
  */
 export class ShownAccount implements TokenSource {
+  /** The id of the account shown, each time it changes; null once none is. */
+  readonly changed = new Signal<string | null>();
   private _shown: Shown | null = null;
   /** The token this window last showed, so a sign-out deletes only a stored session of its own. */
   private _own: string | null = null;
@@ -35,10 +46,31 @@ export class ShownAccount implements TokenSource {
     return this._shown?.accountId ?? null;
   }
 
+  /**
+   * The account shown now, for a screen opened under it: once another account is shown (a
+   * switch, a sign-out), its requests are never sent, as after another window's change, and
+   * `onLeft` tells it to end. A screen opened while none is shown (the login, the registration)
+   * follows whatever is.
+   */
+  pin(): PinnedAccount {
+    const account = this.accountId;
+    if (account === null) return { tokens: this, onLeft: () => () => undefined };
+    return {
+      tokens: {
+        getToken: async () => {
+          const token = await this.getToken();
+          if (this.accountId !== account) throw new SessionChanged();
+          return token;
+        },
+      },
+      onLeft: (left) => this.changed.listen((shown) => shown !== account && left()),
+    };
+  }
+
   /** This window shows the stored session of `token`; the other windows are told of a new one. */
   show(token: string, accountId: string): void {
     const changed = token !== this._shown?.token;
-    this._shown = { token, accountId };
+    this._setShown({ token, accountId });
     this._own = token;
     this._lost = false;
     if (changed) this._signals.announce();
@@ -46,7 +78,7 @@ export class ShownAccount implements TokenSource {
 
   /** This window shows no account; its requests carry no token from now on. */
   clear(): void {
-    this._shown = null;
+    this._setShown(null);
     this._lost = false;
   }
 
@@ -56,7 +88,7 @@ export class ShownAccount implements TokenSource {
    */
   async release(): Promise<boolean> {
     const own = this._own;
-    this._shown = null;
+    this._setShown(null);
     this._own = null;
     try {
       return (await this._storage.getToken()) === own;
@@ -90,10 +122,21 @@ export class ShownAccount implements TokenSource {
     if (stored !== (this._shown?.token ?? null)) this._lose();
   }
 
+  private _setShown(shown: Shown | null): void {
+    const before = this.accountId;
+    this._shown = shown;
+    if (this.accountId !== before) this.changed.emit(this.accountId);
+  }
+
   private _lose(): void {
-    this._shown = null;
+    this._setShown(null);
     this._own = null;
     this._lost = true;
     this._startAfresh();
   }
+}
+
+/** The token of a kept account that is not shown, for a request of its own (its session check). */
+export function keptAccountTokens(token: string): TokenSource {
+  return { getToken: async () => token };
 }

@@ -1,5 +1,6 @@
 import { randomId } from '../platform/random_id';
 import type { PreferencesStore, SecureStore } from '../platform/stores';
+import { KeptAccounts } from './kept_accounts';
 import { ReceiptStore } from './receipt_store';
 
 const TOKEN_KEY = 'auth_token';
@@ -8,12 +9,14 @@ const ACCOUNT_KEY = 'session_account';
 const BILL_REMINDERS_KEY = 'bill_reminders';
 
 /**
- * What the app keeps on the device: the session token in the secure store; the first-run
- * flag, the id of the session's account, the payment receipts and whether bill reminders are
- * wanted in the preferences. Errors of either store reach the caller unchanged.
+ * What the app keeps on the device: the session token of the account shown in the secure
+ * store; the first-run flag, the id of the session's account, the payment receipts and whether
+ * bill reminders are wanted in the preferences; and the accounts kept on the device. Errors of
+ * either store reach the caller unchanged.
  */
 export class StorageService {
   readonly receipts: ReceiptStore;
+  readonly accounts: KeptAccounts;
   /** A sign-out could not delete the stored token: until the next sign-in it counts as gone. */
   private _tokenForgotten = false;
 
@@ -22,11 +25,20 @@ export class StorageService {
     readonly _preferences: PreferencesStore,
   ) {
     this.receipts = new ReceiptStore(_preferences);
+    this.accounts = new KeptAccounts(_secureStore, _preferences);
   }
 
   /** Keeps the token of a new session, whose account gets a new id on this device. */
-  async saveToken(token: string): Promise<void> {
-    await this._preferences.setText(ACCOUNT_KEY, randomId());
+  saveToken(token: string): Promise<void> {
+    return this.saveSession(randomId(), token);
+  }
+
+  /**
+   * The stored session becomes `token` of the account `accountId`: the one the app shows. The
+   * token is written last, since it is what the other windows compare.
+   */
+  async saveSession(accountId: string, token: string): Promise<void> {
+    await this._preferences.setText(ACCOUNT_KEY, accountId);
     await this._secureStore.setItem(TOKEN_KEY, token);
     this._tokenForgotten = false;
   }

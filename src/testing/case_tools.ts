@@ -9,6 +9,8 @@ export interface CaseTools {
   signIn(email: string): Promise<void>;
   /** An ID token of a Google demo account, as the development picker hands it over. */
   googleIdToken(email: string): Promise<string>;
+  /** A session token of the demo account `email`, signed in on the server. */
+  signedInToken(email: string): Promise<string>;
 }
 
 export function caseTools(server: TestServer, t: TestEnv): CaseTools {
@@ -18,6 +20,7 @@ export function caseTools(server: TestServer, t: TestEnv): CaseTools {
       await t.env.auth.showStoredSession();
     },
     googleIdToken: (email) => server.googleIdToken(email),
+    signedInToken: (email) => server.tokenOf(email),
   };
 }
 

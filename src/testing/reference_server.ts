@@ -6,6 +6,7 @@ import type { Fault } from '../../server/dev';
 import type { JournalEntry, JournalPart } from '../../server/journal';
 import type { VaBank, VaPurpose } from '../../server/virtual_accounts';
 import type { SentResetLink } from '../../server/store';
+import type { PushMessage } from '../../server/push';
 
 export type { Fault, JournalEntry, JournalPart, SentResetLink };
 /** How the journal writes a password or token that was sent: `redacted(token)`. */
@@ -51,6 +52,8 @@ export interface TestServer {
   counts(email: string): Promise<MoneyCounts>;
   /** The password-reset links the server has sent since the last reset. */
   sentResetLinks(): Promise<SentResetLink[]>;
+  /** The push messages a notification to the account `email` would go out as. */
+  push(email: string, title: string, body: string): Promise<PushMessage[]>;
   close(): Promise<void>;
 }
 
@@ -108,6 +111,8 @@ export async function startReferenceServer(
       (await dev('GET', `counts?email=${encodeURIComponent(email)}`)) as MoneyCounts,
     sentResetLinks: async () =>
       ((await dev('GET', 'sent-links')) as { links: SentResetLink[] }).links,
+    push: async (email, title, body) =>
+      ((await dev('POST', 'push', { email, title, body })) as { messages: PushMessage[] }).messages,
     close: () => app.close(),
   };
 }

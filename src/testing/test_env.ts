@@ -2,13 +2,13 @@ import { DEMO_PASSWORD } from '../../server/seed';
 import type { AppEnv } from '../app_env';
 import { type AppConfig, readConfig } from '../config';
 import { AuthProvider } from '../providers/auth_provider';
-import { ApiService, type ApiOptions } from '../services/api_service';
+import { ApiService, type ApiOptions, type TokenSource } from '../services/api_service';
 import type { UploadTransport } from '../platform/upload_transport';
 import { BillReminders } from '../services/bill_reminders';
 import { NotificationService } from '../services/notification_service';
 import { PaymentKeys } from '../services/payment_keys';
 import { PaymentLog } from '../services/payment_log';
-import { ShownAccount } from '../services/shown_account';
+import { keptAccountTokens, ShownAccount } from '../services/shown_account';
 import { StorageService } from '../services/storage_service';
 import { FakeClipboard } from './fake_clipboard';
 import { FakeClock } from './fake_clock';
@@ -26,6 +26,7 @@ import { FakeUrlLauncher } from './fake_url_launcher';
 import { MemoryPreferencesStore, MemorySecureStore } from './memory_stores';
 import { nodeUploadTransport } from './node_upload_transport';
 import type { TestServer } from './reference_server';
+import { tellEndedSessions } from '../ui/session_ended_bar';
 
 export { waitFor } from './wait_for';
 
@@ -124,25 +125,33 @@ export function createTestEnv(
   const shown = new ShownAccount(storage, signals, () => restarts.restart());
   const limits = new Map<string, number>();
   const uploads = options.uploads ?? nodeUploadTransport();
-  const api = () => new TestApiService({ origin: origin(), tokens: shown, uploads }, limits);
+  const apiWith = (tokens: TokenSource) =>
+    new TestApiService({ origin: origin(), tokens, uploads }, limits);
+  const api = () => apiWith(shown);
+  const keptApi = (token: string) => apiWith(keptAccountTokens(token));
   const push = new FakePushClient();
-  const notifications = new NotificationService(push, storage, api);
+  const notifications = new NotificationService(push, storage, api, keptApi);
   const clock = new FakeClock();
   const paymentKeys = new PaymentKeys(clock, () => shown.accountId);
   const phone = new FakeLocalNotifications();
   const reminders = new BillReminders(phone, storage, clock);
   // Made on first use, as in the app.
   let auth: AuthProvider | undefined;
-  const sessionState = () =>
-    (auth ??= new AuthProvider({
+  const sessionState = () => {
+    if (auth) return auth;
+    auth = new AuthProvider({
       api: api(),
+      keptApi,
       storage,
       notifications,
       reminders,
       clock,
       shown,
       paymentKeys,
-    }));
+    });
+    tellEndedSessions(auth, fakes.messages);
+    return auth;
+  };
   const screen = new FakeScreen();
   const fakes = {
     screen,
@@ -172,6 +181,10 @@ export function createTestEnv(
       return sessionState();
     },
     api,
+    pinShownAccount() {
+      const { tokens, onLeft } = shown.pin();
+      return { api: () => apiWith(tokens), onLeft };
+    },
     paymentKeys,
     payments: new PaymentLog(),
     navigator: fakes.navigator,

@@ -2,8 +2,14 @@ import { asObject, asText, decodeTextBody, textForm, type JsonValue } from '../.
 import { isEmailLocked, type StudentRecord } from '../../core/student_record';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
+import { keepsSeveralAccounts, openChildAccounts } from '../account_switch';
 import { ScreenState } from '../screen_state';
-import { signOutQuestion, signOutToLogin } from '../sign_out';
+import {
+  signOutAllQuestion,
+  signOutAllToLogin,
+  signOutQuestion,
+  signOutToLogin,
+} from '../sign_out';
 import { saveFailureText } from './save_reply';
 
 const messageMs = 4000;
@@ -158,9 +164,25 @@ export class ProfileScreenState extends ScreenState {
     void this.env.navigator.open('ChangePassword');
   }
 
+  openChildAccounts(): void {
+    openChildAccounts(this.env);
+  }
+
+  /** The device keeps other children's accounts too: "Keluar dari semua akun" is offered. */
+  get keepsSeveralAccounts(): boolean {
+    return keepsSeveralAccounts(this.env);
+  }
+
+  /** Signs every kept account out once "Keluar" is confirmed; then the login screen. */
+  _logoutAll(): Promise<void> {
+    return this.confirmThen('signOut', signOutAllQuestion, () =>
+      signOutAllToLogin(this.env, this.screen),
+    );
+  }
+
   /** Signs out once "Keluar" is confirmed; the login screen then replaces everything. */
   _logout(): Promise<void> {
-    const question = signOutQuestion('Apakah Anda yakin ingin keluar dari akun?');
+    const question = signOutQuestion(this.env, 'Apakah Anda yakin ingin keluar dari akun?');
     return this.confirmThen('signOut', question, () => signOutToLogin(this.env, this.screen));
   }
 

@@ -42,6 +42,14 @@ export function ProfileScreen() {
           <ParentForm state={state} />
           <Divider style={styles.divider} />
           <AccountEntry
+            icon="account-group-outline"
+            iconColor={colors.brandRed}
+            square={palette.lightRed}
+            title="Akun Anak"
+            description="Akun anak yang tersimpan di perangkat ini"
+            onPress={() => state.openChildAccounts()}
+          />
+          <AccountEntry
             icon="receipt-text-check-outline"
             iconColor={colors.green}
             square={palette.lightGreen}
@@ -71,6 +79,17 @@ export function ProfileScreen() {
             description="Keluar dari sesi akun ini"
             onPress={() => void state._logout()}
           />
+          {state.keepsSeveralAccounts ? (
+            <AccountEntry
+              icon="logout"
+              iconColor={colors.red}
+              square={palette.lightRed}
+              title="Keluar dari semua akun"
+              titleColor={palette.red}
+              description="Semua akun anak di perangkat ini"
+              onPress={() => void state._logoutAll()}
+            />
+          ) : null}
         </ScrollView>
       )}
     </View>

@@ -20,9 +20,13 @@ export class LoginScreenState extends ScreenState {
   /** Why this build cannot reach its server; then there is no session state to ask. */
   private readonly _originProblem = serverOriginProblem(this.env.config);
 
+  /** Opened over the account shown to add another: a sign-in shows the new one in its place. */
+  readonly adding: boolean;
+
   constructor(env: AppEnv, screen: ScreenHandle, params?: Routes['Login']) {
     super(env, screen);
-    this.email = params?.email ?? '';
+    this.email = params && 'email' in params ? params.email : '';
+    this.adding = params !== undefined && 'adding' in params;
   }
 
   /** A sign-in is running: both buttons are disabled. */
@@ -72,9 +76,7 @@ export class LoginScreenState extends ScreenState {
     const { auth } = this.env;
     const signedIn = await auth.login(this.email.trim(), this.password);
     if (!this.screen.isShown) return;
-    // In the login screen's own place: a password reset or registration opened above it
-    // while the sign-in ran goes too, so back cannot return to either.
-    if (signedIn) this.screen.replace(...landingArgs(auth.studentData));
+    if (signedIn) this._land();
     else this._showFailure(auth.errorMessage ?? 'Login gagal');
   }
 
@@ -87,11 +89,27 @@ export class LoginScreenState extends ScreenState {
       if (account === null || !this.screen.isShown) return;
       const signedIn = await auth.googleLogin(account.email, account.idToken);
       if (!this.screen.isShown) return;
-      if (signedIn) this.screen.replace(...landingArgs(auth.studentData));
+      if (signedIn) this._land();
       else this._showFailure(auth.errorMessage ?? 'Login Google gagal');
     } catch {
       if (this.screen.isShown) this._showFailure('Terjadi kesalahan saat mencoba Google Sign-In.');
     }
+  }
+
+  /**
+   * Where the signed-in account lands. In the login screen's own place: a password reset or
+   * registration opened above it while the sign-in ran goes too, so back cannot return to
+   * either. An account added over another takes the whole stack: the screens of the one shown
+   * before close.
+   */
+  private _land(): void {
+    const landing = landingArgs(this.env.auth.studentData);
+    if (this.adding) this.env.navigator.resetTo(...landing);
+    else this.screen.replace(...landing);
+  }
+
+  close(): void {
+    this.screen.close();
   }
 
   /** Checks both fields as typed; shows their messages and tells whether both pass. */

@@ -11,6 +11,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { PrefetchScreens } from '../route_view';
 import { useAppEnv, useScreenState, type ScreenProps } from '../use_screen_state';
+import { BackAction } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { fieldIcon, revealIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
@@ -47,6 +48,8 @@ export function LoginScreen({ params }: ScreenProps<'Login'>) {
         end={{ x: 1, y: 1 }}
         style={styles.header}
       >
+        {/* Adding an account: back returns to the accounts of the phone. */}
+        {state.adding ? <BackAction onPress={() => state.close()} style={styles.back} /> : null}
         <Logo size={88} />
         <Text style={styles.appName}>Kelvora Smart School</Text>
         <Text style={styles.schoolName}>Sekolah Laboratorium Orvik</Text>
@@ -157,6 +160,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
   },
+  back: { position: 'absolute', top: 8, left: 8 },
   appName: {
     marginTop: 16,
     color: colors.white,

@@ -228,6 +228,21 @@ const paymentTimerCases: TimerCase[] = [
       return { close: leaving(t, va) };
     },
   })),
+  {
+    name: 'bills and a bill VA: polling, until another child is shown in their place',
+    open: async (t, tools) => {
+      await tools.signIn('siswa@orvik.sch.id');
+      const va = new BsiBillingScreenState(t.env, t.screen, VA_PARAMS);
+      va.start();
+      await loaded(() => !va._isLoading);
+      const bills = new BillingListScreenState(t.env, t.screen);
+      bills.start();
+      await loaded(() => bills.isPolling);
+      // Before their views are gone, the switch alone ends their work.
+      const otherChild = await tools.signedInToken('dompetbaru@orvik.sch.id');
+      return { close: () => t.env.auth.deps.shown.show(otherChild, 'akun-lain') };
+    },
+  },
 ];
 
 const server = serverOfThisFile();

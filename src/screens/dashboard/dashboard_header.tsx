@@ -11,20 +11,7 @@ export function DashboardHeader({ state }: { state: DashboardScreenState }) {
   return (
     <View style={styles.panel}>
       <View style={styles.student}>
-        <View style={styles.avatar}>
-          {state.studentPhoto ? (
-            <Image source={{ uri: state.studentPhoto }} style={styles.photo} />
-          ) : (
-            <Icon source="account" size={32} color={colors.brandRed} />
-          )}
-        </View>
-        <View style={styles.names}>
-          {/* A long name at large text wraps between its words as far as it needs. */}
-          <FitText style={styles.name} testID="dashboard-student-name">
-            {state.studentName}
-          </FitText>
-          <Text style={styles.nis}>NIS: {state.studentNis}</Text>
-        </View>
+        <StudentIdentity state={state} />
         <IconButton
           icon="bell-outline"
           iconColor={colors.white}
@@ -34,6 +21,33 @@ export function DashboardHeader({ state }: { state: DashboardScreenState }) {
       </View>
       {state.showsWalletCard ? <WalletCard state={state} /> : null}
     </View>
+  );
+}
+
+/** The photo and the names, which open the children's accounts of the phone. */
+function StudentIdentity({ state }: { state: DashboardScreenState }) {
+  return (
+    <Pressable
+      style={styles.identity}
+      role="button"
+      accessibilityLabel={`Akun Anak: ${state.studentName}, NIS: ${state.studentNis}`}
+      onPress={() => state.openChildAccounts()}
+    >
+      <View style={styles.avatar}>
+        {state.studentPhoto ? (
+          <Image source={{ uri: state.studentPhoto }} style={styles.photo} />
+        ) : (
+          <Icon source="account" size={32} color={colors.brandRed} />
+        )}
+      </View>
+      <View style={styles.names}>
+        {/* A long name at large text wraps between its words as far as it needs. */}
+        <FitText style={styles.name} testID="dashboard-student-name">
+          {state.studentName}
+        </FitText>
+        <Text style={styles.nis}>NIS: {state.studentNis}</Text>
+      </View>
+    </Pressable>
   );
 }
 
@@ -71,6 +85,7 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   student: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  identity: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   avatar: {
     width: 52,
     height: 52,

@@ -5,6 +5,7 @@ import type { ScreenHandle } from '../../platform/navigator';
 import { registrationFee } from '../../core/student_record';
 import { RequestFailure } from '../../services/api_service';
 import { colors } from '../../ui/colors';
+import { keepsSeveralAccounts, openChildAccounts } from '../account_switch';
 import { ScreenState } from '../screen_state';
 import { signOutQuestion, signOutToLogin } from '../sign_out';
 import { newsContent, newsPictureUrl, newsTitle } from './news';
@@ -217,13 +218,23 @@ export class DashboardScreenState extends ScreenState {
     if (this.screen.isShown) await this._loadWalletBalance();
   }
 
+  /** The header's name and photo, and the title bar's icon: the children's accounts. */
+  openChildAccounts(): void {
+    openChildAccounts(this.env);
+  }
+
+  /** The device keeps other children's accounts too: the title bar offers a way to them. */
+  get keepsSeveralAccounts(): boolean {
+    return keepsSeveralAccounts(this.env);
+  }
+
   _openPaymentPortal(): void {
     this._actions.onOpenBills();
   }
 
   /** The app bar's sign-out icon: signs out only when "Keluar" is pressed. */
   _confirmLogout(): Promise<void> {
-    const question = signOutQuestion('Apakah Anda yakin ingin keluar?');
+    const question = signOutQuestion(this.env, 'Apakah Anda yakin ingin keluar?');
     return this.confirmThen('signOut', question, () => this._logout());
   }
 

@@ -31,6 +31,13 @@ export function DashboardScreen({ onOpenBills, onOpenProfile, dueSoon }: Props) 
   return (
     <View style={styles.page}>
       <BrandAppbar title="Selamat Datang">
+        {state.keepsSeveralAccounts && state.body !== 'home' ? (
+          <BrandAppbarAction
+            icon="account-group-outline"
+            accessibilityLabel="Akun Anak"
+            onPress={() => state.openChildAccounts()}
+          />
+        ) : null}
         <BrandAppbarAction
           icon="refresh"
           accessibilityLabel="Muat ulang"

@@ -2,6 +2,7 @@ import type { AppEnv } from '../../app_env';
 import { textForm, type JsonObject } from '../../core/json';
 import { amountToPayDigits } from '../../core/rupiah';
 import type { Routes, ScreenHandle } from '../../platform/navigator';
+import { keepsSeveralAccounts, openChildAccounts } from '../account_switch';
 import { ScreenState } from '../screen_state';
 import { signOutQuestion, signOutToLogin } from '../sign_out';
 import { bankLogoUrl, BNI, BRI, BSI, type Bank } from '../va/banks';
@@ -101,10 +102,20 @@ export class PaymentMethodScreenState extends ScreenState {
   /** The title bar's sign-out icon, and every back attempt: signs out only on "Keluar". */
   _confirmLogout(): Promise<void> {
     const question = signOutQuestion(
+      this.env,
       'Apakah Anda ingin keluar dari akun Anda?',
       'Keluar Aplikasi?',
     );
     return this.confirmThen('signOut', question, () => signOutToLogin(this.env, this.screen));
+  }
+
+  /** The device keeps other children's accounts too: the title bar offers a way to them. */
+  get keepsSeveralAccounts(): boolean {
+    return keepsSeveralAccounts(this.env);
+  }
+
+  openChildAccounts(): void {
+    openChildAccounts(this.env);
   }
 
   /** There is a dashboard beneath to go back to: the title bar shows the back arrow. */

@@ -5,13 +5,14 @@ import { useMemo } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppEnv } from '../../app_env';
 import type { Routes } from '../../platform/navigator';
 import { StackNavigator } from '../../platform/stack_navigator';
 import { FakeDialogs } from '../../testing/fake_dialogs';
 import { testConfig } from '../../testing/test_env';
 import { AppEnvContext, ScreenHandleContext } from '../use_screen_state';
 import { PaymentMethodScreen } from './payment_method_screen';
+import type { AppEnv } from '../../app_env';
+import { partialEnv } from '../../testing/partial_env';
 
 const Stack = createNativeStackNavigator<Routes>();
 
@@ -29,7 +30,9 @@ function renderPaymentMethod(overDashboard: boolean) {
   const ref = createNavigationContainerRef<Routes>();
   const stack = new StackNavigator(ref);
   const dialogs = new FakeDialogs();
-  const env = { config: testConfig, dialogs, navigator: stack } as Partial<AppEnv> as AppEnv;
+  // One account kept on the device, as for most families.
+  const auth = { kept: [{}] } as AppEnv['auth'];
+  const env = partialEnv({ config: testConfig, dialogs, navigator: stack, auth });
   function PaymentMethod(props: { route: { key: string; params: Routes['PaymentMethod'] } }) {
     const handle = useMemo(() => stack.handle(props.route.key), [props.route.key]);
     return (

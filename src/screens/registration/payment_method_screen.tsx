@@ -26,6 +26,13 @@ export function PaymentMethodScreen({ params }: ScreenProps<'PaymentMethod'>) {
         title="Pilih Metode Pembayaran"
         onBack={state.returnsToDashboard ? onBackAttempt : undefined}
       >
+        {state.keepsSeveralAccounts ? (
+          <BrandAppbarAction
+            icon="account-group-outline"
+            accessibilityLabel="Akun Anak"
+            onPress={() => state.openChildAccounts()}
+          />
+        ) : null}
         <BrandAppbarAction
           icon="logout"
           accessibilityLabel="Keluar"

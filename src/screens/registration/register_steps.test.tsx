@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { AppEnv } from '../../app_env';
 import { FakeScreen } from '../../testing/fake_navigator';
 import { RegisterScreenState } from './register_screen.state';
 import { SchoolStep } from './register_steps';
+import { partialEnv } from '../../testing/partial_env';
 
 /** A wizard at SD with its school chosen; nothing is loaded. */
 function wizardAtSd(): RegisterScreenState {
-  const wizard = new RegisterScreenState({} as AppEnv, new FakeScreen());
+  const wizard = new RegisterScreenState(partialEnv({}), new FakeScreen());
   wizard.schools = [{ school_id: 2, school_name: 'SD Laboratorium Orvik', school_level: 'SD' }];
   wizard.loadingSchools = false;
   wizard.schoolLevel = 'SD';
