@@ -5,6 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 import { colors } from '../../ui/colors';
 import { FitText } from '../../ui/fit_text';
 import { moveFocusTo } from '../../ui/modal_focus';
+import { withSignIcons } from '../../ui/sign_icons';
 import { useLabelColumn, valueBesideLabel } from '../../ui/label_column';
 import { fontFamily } from '../../ui/theme';
 import type { BillCard, DueDateRow } from './bill_card';
@@ -126,31 +127,16 @@ export function useDetailLabel(): StyleProp<TextStyle> {
   return [styles.label, useLabelColumn(96)];
 }
 
-/** The signs of a due-date text, drawn as icons: a phone may have no font with them. */
-const SIGN_ICONS: Record<string, string> = { '⏰': 'alarm', '⚠': 'alert', '✓': 'check' };
-const SIGN = /([⏰⚠✓])/u;
-
 /** The "Jatuh Tempo" row: the date, and the badge of how soon it falls due. */
 export function DueDate({ row, label }: { row: DueDateRow; label: StyleProp<TextStyle> }) {
   return (
     <View style={styles.row}>
       <Text style={label}>Jatuh Tempo</Text>
       <View style={[styles.valueBox, valueBesideLabel]}>
-        <View
-          style={[
-            styles.dueText,
-            row.badge ? [styles.badge, { backgroundColor: row.badge }] : null,
-          ]}
-        >
-          {row.text.split(SIGN).map((part, index) =>
-            SIGN_ICONS[part] ? (
-              <Icon key={index} source={SIGN_ICONS[part]} size={14} color={row.textColor} />
-            ) : part ? (
-              <Text key={index} style={[styles.value, { color: row.textColor }]}>
-                {part.trim()}
-              </Text>
-            ) : null,
-          )}
+        <View style={row.badge ? [styles.badge, { backgroundColor: row.badge }] : null}>
+          <Text style={[styles.value, { color: row.textColor }]}>
+            {withSignIcons(row.text, 13)}
+          </Text>
         </View>
       </View>
     </View>
@@ -187,7 +173,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 2 },
   label: { color: colors.slate500, fontSize: 13 },
   valueBox: { alignItems: 'flex-start' },
-  dueText: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   value: {
     color: colors.slate800,
