@@ -5,6 +5,7 @@ import { backArrow, dialog, openLogin, signIn } from './support/app';
 import { expect, SCREENSHOTS, test } from './support/fixtures';
 import { PHONE } from './support/phone';
 import {
+  amountsApart,
   below,
   boxesOverlap,
   drawnSizes,
@@ -194,6 +195,7 @@ for (const display of DISPLAYS) {
       await button(page, /^Bayar \(/).click();
       await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();
       await measure(page, 'payment sheet');
+      expect.soft(await amountsApart(page.getByRole('dialog'))).toEqual([]);
       await button(page, /^Bank Syariah Indonesia \(BSI\)/).click();
       await expect(heading(page, 'Pembayaran BSI')).toBeVisible();
       await measure(page, 'bill VA');

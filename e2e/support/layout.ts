@@ -193,6 +193,24 @@ export function splitWords(locator: Locator): Promise<string[]> {
   });
 }
 
+/** The amounts under `locator` whose "Rp" stands on another line than their digits. */
+export function amountsApart(locator: Locator): Promise<string[]> {
+  return locator.evaluate((element) => {
+    const apart: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const amount of (node.textContent ?? '').matchAll(/Rp\s[\d.]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, amount.index);
+        range.setEnd(node, amount.index + amount[0].length);
+        const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+        if (tops.size > 1) apart.push(amount[0]);
+      }
+    }
+    return apart;
+  });
+}
+
 /** Whether the letters of two texts overlap on the screen. */
 export async function overlap(a: Locator, b: Locator): Promise<boolean> {
   const boxOf = (locator: Locator) =>
