@@ -172,43 +172,35 @@ export function titleBarIconColours(page: Page): Promise<string[]> {
   });
 }
 
-/**
- * The words of the text of `locator` that are broken across lines: a text may wrap between its
- * words ("Rp" above "2.700.001"), but an amount or a number is never split.
- */
-export function splitWords(locator: Locator): Promise<string[]> {
-  return locator.evaluate((element) => {
-    const split: string[] = [];
+/** The parts of the text under `locator` matching `pattern` that are broken across lines. */
+function brokenAcrossLines(locator: Locator, pattern: RegExp): Promise<string[]> {
+  return locator.evaluate((element, source) => {
+    const broken: string[] = [];
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+      for (const part of (node.textContent ?? '').matchAll(new RegExp(source, 'g'))) {
         const range = document.createRange();
-        range.setStart(node, word.index);
-        range.setEnd(node, word.index + word[0].length);
+        range.setStart(node, part.index);
+        range.setEnd(node, part.index + part[0].length);
         const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
-        if (tops.size > 1) split.push(word[0]);
+        if (tops.size > 1) broken.push(part[0]);
       }
     }
-    return split;
-  });
+    return broken;
+  }, pattern.source);
+}
+
+/**
+ * The words of the text of `locator` that are broken across lines: a text may wrap between its
+ * words, but an amount or a number is never split.
+ */
+export function splitWords(locator: Locator): Promise<string[]> {
+  return brokenAcrossLines(locator, /\S+/);
 }
 
 /** The amounts under `locator` whose "Rp" stands on another line than their digits. */
 export function amountsApart(locator: Locator): Promise<string[]> {
-  return locator.evaluate((element) => {
-    const apart: string[] = [];
-    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      for (const amount of (node.textContent ?? '').matchAll(/Rp\s[\d.]+/g)) {
-        const range = document.createRange();
-        range.setStart(node, amount.index);
-        range.setEnd(node, amount.index + amount[0].length);
-        const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
-        if (tops.size > 1) apart.push(amount[0]);
-      }
-    }
-    return apart;
-  });
+  return brokenAcrossLines(locator, /Rp\s[\d.]+/);
 }
 
 /** Whether the letters of two texts overlap on the screen. */
