@@ -26,10 +26,11 @@ test('the card lists the bills due within a week, the soonest first, as their ca
   await openHome(page);
   const card = dueSoonCard(page);
   await card.scrollIntoViewIfNeeded();
+  // The signs (⚠, ⏰) are drawn as icons, glyphs of the icon font.
   await expect(card.getByRole('group')).toHaveText([
-    /^SPP September 2026Jatuh Tempo: .+ ⚠ HARI INIRp 150\.000Bayar$/,
-    /^Uang GedungJatuh Tempo: .+ ⏰ 3 hari lagiRp 1\.500\.000Bayar$/,
-    /^SPP Oktober 2026Jatuh Tempo: .+ ⏰ 5 hari lagiRp 150\.000Bayar$/,
+    /^SPP September 2026Jatuh Tempo: .+\p{Co} ?HARI INIRp\s150\.000Bayar$/u,
+    /^Uang GedungJatuh Tempo: .+\p{Co} ?3 hari lagiRp\s1\.500\.000Bayar$/u,
+    /^SPP Oktober 2026Jatuh Tempo: .+\p{Co} ?5 hari lagiRp\s150\.000Bayar$/u,
   ]);
   // Above the news; the fourth (Seragam Sekolah, in 7 days) is behind "Lihat Semua".
   const news = await page.getByText('Informasi & Berita').boundingBox();

@@ -33,6 +33,17 @@ function focused(page: Page): Promise<Focused> {
   });
 }
 
+/** How opaque the open menu is drawn: 1 once its opening animation has ended. */
+function menuOpacity(page: Page): Promise<number> {
+  return page.locator('[role="menu"]').evaluate((menu) => {
+    let opacity = 1;
+    for (let node: Element | null = menu; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
+
 /**
  * Presses Tab until the focused control's name matches `name`. While a dialog is open, every
  * stop must be inside it; the stops outside one are counted by the caller's flow, not here.
@@ -66,13 +77,20 @@ test('keyboard only: sign in with Enter, then pay a bill from the wallet without
   await page.keyboard.type(PASSWORD);
   await page.keyboard.press('Enter');
   await expect(dashboardTitle(page)).toBeVisible();
+  // The focus went on to the new screen, not down to the page.
+  await expect(page.getByRole('heading', { level: 1, name: 'Selamat Datang' })).toBeFocused();
 
   await tabTo(page, /^Tagihan$/);
   await page.keyboard.press('Enter');
   await expect(page.getByText('Ringkasan Sisa Tagihan').filter({ visible: true })).toBeVisible();
-  await tabTo(page, /^SPP AGUSTUS 2026/);
+  // The bills are one Tab stop; the arrow keys move through them, and the next Tab is the pay
+  // button, however many bills there are.
+  await tabTo(page, /^SPP JULI 2026/);
+  await page.keyboard.press('ArrowDown');
+  expect((await focused(page)).name).toMatch(/^SPP AGUSTUS 2026, Rp 150\.000, Belum Lunas/);
   await page.keyboard.press('Space');
-  await tabTo(page, /^Bayar \(1\)/);
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toMatch(/^Bayar \(1\) - Rp 150\.000$/);
   await page.keyboard.press('Enter');
 
   // The sheet takes the focus and keeps it: a full round of Tabs stays inside.
@@ -92,6 +110,23 @@ test('keyboard only: sign in with Enter, then pay a bill from the wallet without
   await tabTo(page, /^Bayar Sekarang$/);
   await page.keyboard.press('Space');
   await expect(page.getByText('Pembayaran berhasil', { exact: true })).toBeVisible();
+  // The pay button went with the paid selection; the focus is on the screen's heading.
+  await expect(page.getByRole('heading', { level: 1, name: 'Rincian Tagihan' })).toBeFocused();
+});
+
+test('with 1,000 bills, the pay button is one Tab away from the selection', async ({ page }) => {
+  await signIn(page, 'tagihan@orvik.sch.id');
+  await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+  await page.getByRole('button', { name: /^SPP NOMOR 1,/ }).focus();
+  for (let step = 0; step < 3; step++) await page.keyboard.press('ArrowDown');
+  expect((await focused(page)).name).toMatch(/^SPP NOMOR 4,/);
+  await page.keyboard.press('Space');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).name).toMatch(/^Bayar \(2\)/);
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).name).toMatch(/^SPP NOMOR 5,/);
 });
 
 /** Signs siswa@ in, selects a bill and opens the payment sheet with Enter on the pay button. */
@@ -244,4 +279,91 @@ test('a message bar is read out: a polite live region that was there before it',
   await submitLogin(page, 'siswa@orvik.sch.id', 'salah-sekali');
   await expect(region).toHaveText('Email atau password salah.');
   await expect(loginTitle(page)).toBeVisible();
+});
+
+test('keyboard only: an applicant registers through the wizard, drop-downs and date picker included', async ({
+  page,
+  server,
+}) => {
+  /** Presses `key` and expects the focus on the control named `name` (a pattern) after it. */
+  const pressTo = async (key: string, name: RegExp) => {
+    await page.keyboard.press(key);
+    await expect.poll(async () => (await focused(page)).name).toMatch(name);
+  };
+  /** Opens the drop-down with `key`, moves `down` items on and chooses that one with Enter. */
+  const choose = async (box: RegExp, key: string, down: number, item: RegExp) => {
+    await tabTo(page, box);
+    await page.keyboard.press(key);
+    // The menu takes the focus onto its chosen item, else its first.
+    await expect(page.locator('[role="menuitem"]:focus')).toHaveCount(1);
+    for (let step = 0; step < down; step++) await page.keyboard.press('ArrowDown');
+    // The kit's opening animation, once ended, leaves the focus where the arrows put it.
+    await expect.poll(() => menuOpacity(page)).toBe(1);
+    expect((await focused(page)).name).toMatch(item);
+    // The focus comes back to the field, from where Tab goes on.
+    await pressTo('Enter', box);
+  };
+
+  await openLogin(page);
+  await tabTo(page, /^Daftar Sekarang$/);
+  await page.keyboard.press('Space');
+  await expect(page.getByText('Langkah 1 dari 3')).toBeVisible();
+
+  await choose(/^Jenjang$/, 'Enter', 1, /^SD$/);
+  await choose(/^Pilih Sekolah Tujuan$/, 'Space', 0, /^SD Laboratorium Orvik$/);
+  await expect(page.getByRole('combobox', { name: 'Kategori Pendaftaran' })).toContainText(
+    'Gelombang 2',
+  );
+  await choose(/^Jalur Pendaftaran$/, 'ArrowDown', 0, /^Prestasi$/);
+  await choose(/^Pilih Kelas$/, 'Enter', 0, /^Kelas 1$/);
+  await choose(/^Pilih Sub Kelas$/, 'Enter', 0, /^Kelas 1A$/);
+
+  // The date picker: a dialog named after the field, its days and buttons Tab stops.
+  await tabTo(page, /^Tanggal Lahir Calon Siswa$/);
+  await page.keyboard.press('Enter');
+  const picker = page.getByRole('dialog', { name: 'Tanggal Lahir Calon Siswa' });
+  await expect(picker).toBeVisible();
+  await tabTo(page, /^15$/);
+  await page.keyboard.press('Enter');
+  await tabTo(page, /^Simpan$/, { shift: true });
+  await page.keyboard.press('Enter');
+  await expect(picker).toHaveCount(0);
+  const year = new Date().getFullYear() - 6;
+  await expect(page.getByRole('button', { name: 'Tanggal Lahir Calon Siswa' })).toContainText(
+    `15-01-${year}`,
+  );
+  await expect.poll(async () => (await focused(page)).name).toBe('Tanggal Lahir Calon Siswa');
+
+  await tabTo(page, /^Asal Sekolah Sebelumnya$/);
+  await page.keyboard.type('TK Melati');
+  await tabTo(page, /^Lanjut$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Langkah 2 dari 3')).toBeVisible();
+
+  await tabTo(page, /^NIK Calon Siswa$/);
+  await page.keyboard.type('3201234567890123');
+  await tabTo(page, /^Nama Lengkap Calon Siswa$/);
+  await page.keyboard.type('Budi Santoso');
+  await tabTo(page, /^Lanjut$/);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Langkah 3 dari 3')).toBeVisible();
+
+  await tabTo(page, /^No\. WhatsApp Orang Tua$/);
+  await page.keyboard.type('081234567890');
+  await tabTo(page, /^Alamat Email Orang Tua$/);
+  await page.keyboard.type('budi.keyboard@contoh.com');
+  await tabTo(page, /^Password$/);
+  await page.keyboard.type('rahasia99');
+  await tabTo(page, /^Konfirmasi Password$/);
+  await page.keyboard.type('rahasia99');
+  await tabTo(page, /^Bayar$/);
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();
+  const [request] = await server.journal('/api/mobile-auth/register');
+  expect(JSON.parse(request.body)).toMatchObject({
+    email_registrant: 'budi.keyboard@contoh.com',
+    class_class_id: '211',
+    student_born_date: `${year}-01-15`,
+  });
 });

@@ -3,10 +3,16 @@ import path from 'node:path';
 
 import { backArrow, dialog, openLogin, signIn } from './support/app';
 import { expect, SCREENSHOTS, test } from './support/fixtures';
+import { PHONE } from './support/phone';
 import {
+  amountsApart,
+  below,
+  boxesOverlap,
+  drawnSizes,
   layoutFaults,
   overlap,
   setTextScale,
+  shrunkTexts,
   splitWords,
   titleBarIconColours,
   type Display,
@@ -81,6 +87,19 @@ for (const display of DISPLAYS) {
         .locator('[data-testid="text-input-outline"], [role="combobox"]')
         .evaluateAll((boxes) => boxes.map((box) => getComputedStyle(box).borderTopColor));
       expect.soft(new Set(borders).size, borders.join(', ')).toBe(1);
+      // A label of two lines covers neither its own value nor the message of the field above.
+      await button(page, 'Lanjut').click();
+      const classMessage = page.getByText('Pilih kelas', { exact: true });
+      await expect(classMessage).toBeVisible();
+      const date = button(page, 'Tanggal Lahir Calon Siswa');
+      await date.scrollIntoViewIfNeeded();
+      await measure(page, 'registration step 1 checked');
+      const dateLabel = date.getByText('Tanggal Lahir Calon Siswa *');
+      expect.soft(await overlap(dateLabel, date.getByText('Pilih Tanggal Lahir'))).toBe(false);
+      expect.soft(await overlap(dateLabel, classMessage)).toBe(false);
+      // Nor does a label's box cover the border of the field above.
+      const above = page.getByRole('combobox', { name: 'Pilih Kelas', exact: true });
+      expect.soft(await overlap(dateLabel, above)).toBe(false);
     });
 
     test('the home, bills, wallet and profile of a student', async ({ page }) => {
@@ -153,15 +172,30 @@ for (const display of DISPLAYS) {
       const bill = page.getByRole('button', { name: /^SPP AGUSTUS 2026/ });
       const pillOnAmount = await overlap(
         bill.getByText('Pilih Pembayaran'),
-        bill.getByText(/^Rp /),
+        bill.getByText(/^Rp\s/),
       );
       expect.soft(pillOnAmount).toBe(false);
+      // The pay button grows with its label, and a notice stands above it, not over it.
+      await button(page, /^SPP AGUSTUS 2026/).click();
+      await button(page, /^SPP OKTOBER 2026/).click();
+      const notice = page.getByText(/^Selesaikan pembayaran tagihan wajib/);
+      await expect(notice).toBeVisible();
+      const pay = button(page, /^Bayar \(1\)/);
+      await measure(page, 'bills with a notice');
+      expect.soft(await below(pay, notice), 'the notice above the pay button').toBe(true);
+      await expect.soft(pay).toBeInViewport({ ratio: 1 });
+      // The last card's total scrolls clear of the pay button.
+      await page.mouse.wheel(0, 20000);
+      const lastTotal = page.getByText('Total Pembayaran').filter({ visible: true }).last();
+      await expect.poll(() => boxesOverlap(pay, lastTotal.locator('..'))).toBe(false);
+      await button(page, /^SPP AGUSTUS 2026/).click();
       await page.getByRole('tab', { name: 'Tagihan Lainnya', exact: true }).click();
       await button(page, /^BUKU PAKET/).click();
       await measure(page, 'other bills');
       await button(page, /^Bayar \(/).click();
       await expect(page.getByText('Pilih Metode Pembayaran')).toBeVisible();
       await measure(page, 'payment sheet');
+      expect.soft(await amountsApart(page.getByRole('dialog'))).toEqual([]);
       await button(page, /^Bank Syariah Indonesia \(BSI\)/).click();
       await expect(heading(page, 'Pembayaran BSI')).toBeVisible();
       await measure(page, 'bill VA');
@@ -185,9 +219,12 @@ for (const display of DISPLAYS) {
       await button(page, /^Keluar/).click();
       await expect(dialog(page)).toBeVisible();
       await measure(page, 'sign-out question');
-      const answer = dialog(page).getByText('Keluar', { exact: true }).last();
-      await expect.soft(answer).toHaveCSS('font-weight', '700');
-      await expect.soft(answer).toHaveCSS('color', 'rgb(239, 68, 68)');
+      // The main action filled in the red, bold; "Batal" beside it neutral.
+      const answer = dialog(page).getByRole('button', { name: 'Keluar', exact: true });
+      await expect.soft(answer).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+      await expect.soft(answer.getByText('Keluar')).toHaveCSS('font-weight', '700');
+      const cancel = dialog(page).getByRole('button', { name: 'Batal', exact: true });
+      await expect.soft(cancel).toHaveCSS('background-color', 'rgb(241, 245, 249)');
       await dialog(page).getByRole('button', { name: 'Batal' }).click();
       await button(page, /^Ganti Password/).click();
       await expect(heading(page, 'Keamanan Akun')).toBeVisible();
@@ -254,16 +291,18 @@ for (const display of DISPLAYS) {
       await measure(page, 'biodata');
     });
 
-    for (const { email, action, opens } of [
+    for (const { email, action, opens, question } of [
       {
         email: 'langkah4@orvik.sch.id',
         action: 'Lengkapi Biodata Orang Tua',
         opens: 'Data Orang Tua',
+        question: null,
       },
       {
         email: 'langkah5@orvik.sch.id',
         action: 'Konfirmasi Pendaftaran',
         opens: 'Konfirmasi Pendaftaran',
+        question: { ask: 'Selesaikan Pendaftaran', answers: ['Batal', 'Ya, Konfirmasi'] },
       },
     ]) {
       test(`the admission screen "${opens}"`, async ({ page }) => {
@@ -271,7 +310,95 @@ for (const display of DISPLAYS) {
         await button(page, action).click();
         await expect(heading(page, opens)).toBeVisible();
         await measure(page, opens);
+        if (!question) return;
+        // Its question: the texts scroll, the answers stay on the screen.
+        await button(page, question.ask).click();
+        await expect(dialog(page)).toBeVisible();
+        await measure(page, `${opens} question`);
+        const title = dialog(page).getByRole('heading', { name: opens });
+        expect.soft(await splitWords(title), 'the title wraps between its words').toEqual([]);
+        for (const answer of question.answers) {
+          await expect.soft(dialog(page).getByRole('button', { name: answer })).toBeInViewport({
+            ratio: 1,
+          });
+        }
       });
     }
   });
 }
+
+test.describe('at 320x640, text at 200 % against 100 %', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  /** The screens compared, each shown by the step that opens it from the one before. */
+  const SCREENS: [string, (page: Page) => Promise<void>][] = [
+    ['login', (page) => openLogin(page)],
+    [
+      'home',
+      async (page) => {
+        await signIn(page, 'siswa@orvik.sch.id');
+        await expect(page.getByText('Saldo Saya')).toBeVisible();
+      },
+    ],
+    [
+      'bills with a selection',
+      async (page) => {
+        await page.getByRole('tab', { name: 'Tagihan', exact: true }).click();
+        await button(page, /^SPP AGUSTUS 2026/).click();
+        await expect(button(page, /^Bayar \(1\)/)).toBeVisible();
+      },
+    ],
+    [
+      'wallet payment question',
+      async (page) => {
+        await button(page, /^Bayar \(1\)/).click();
+        await button(page, /^Saldo Dompet/).click();
+        await expect(dialog(page)).toBeVisible();
+      },
+    ],
+    [
+      'top-up',
+      async (page) => {
+        await dialog(page).getByRole('button', { name: 'Batal' }).click();
+        await page.getByRole('tab', { name: 'Beranda', exact: true }).click();
+        await page.getByTestId('dashboard-wallet-card').click();
+        await expect(heading(page, 'Top Up Saldo')).toBeVisible();
+      },
+    ],
+    [
+      'top-up VA',
+      async (page) => {
+        await button(page, 'Rp 1.000.000').click();
+        await button(page, 'Buat Virtual Account BSI').click();
+        await expect(page.getByText('Nomor Tagihan / NIS', { exact: true })).toBeVisible();
+      },
+    ],
+  ];
+
+  async function sizesOf(page: Page): Promise<Record<string, Record<string, number>>> {
+    const sizes: Record<string, Record<string, number>> = {};
+    for (const [screen, open] of SCREENS) {
+      await open(page);
+      await page.waitForTimeout(400); // past a screen's fade and the fonts' arrival
+      sizes[screen] = await drawnSizes(page);
+    }
+    return sizes;
+  }
+
+  test('no text is drawn smaller at 200 % than at 100 %', async ({ page, browser, server }) => {
+    const normal = await sizesOf(page);
+    await server.reset();
+    const context = await browser.newContext({
+      ...PHONE,
+      baseURL: server.origin,
+      viewport: { width: 320, height: 640 },
+    });
+    const large = await context.newPage();
+    await setTextScale(large, 2);
+    const grown = await sizesOf(large);
+    await context.close();
+    for (const [screen] of SCREENS) {
+      expect.soft(shrunkTexts(normal[screen], grown[screen]), screen).toEqual([]);
+    }
+  });
+});

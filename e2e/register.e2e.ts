@@ -47,7 +47,7 @@ async function fillSchoolStep(page: Page, accessibility: Accessibility) {
   await expect(page.getByRole('menuitem', { name: 'Kelas 1B' })).toBeVisible();
   await shoot(page, '1-sub-class-list');
   await page.getByRole('menuitem', { name: 'Kelas 1A', exact: true }).click();
-  await page.getByRole('combobox', { name: 'Tanggal Lahir Calon Siswa' }).click();
+  await page.getByRole('button', { name: 'Tanggal Lahir Calon Siswa', exact: true }).click();
   await shoot(page, '1-date-picker');
   await page
     .getByRole('button', { name: /Simpan|Save|OK/i })
@@ -189,7 +189,7 @@ test('an applicant whose discount covers the fee lands in the shell; pasted numb
   await choose(page, 'Pilih Sekolah Tujuan', 'SD Orvik Cabang Timur');
   await choose(page, 'Jalur Pendaftaran', 'Test');
   await choose(page, 'Pilih Kelas', 'Kelas 1 Timur');
-  await page.getByRole('combobox', { name: 'Tanggal Lahir Calon Siswa' }).click();
+  await page.getByRole('button', { name: 'Tanggal Lahir Calon Siswa', exact: true }).click();
   await page
     .getByRole('button', { name: /Simpan|Save|OK/i })
     .last()

@@ -142,7 +142,10 @@ test("another site's page reaches no development route, however it spells the pa
   const answers: string[] = [];
   page.on('response', (response) => {
     const path = response.url().slice(server.origin.length);
-    if (response.url().startsWith(server.origin) && !path.startsWith('/api/')) {
+    // The app's own files (a screen's chunk fetched ahead while the page is idle) are not asked
+    // for by the other site.
+    const appFile = path.startsWith('/_expo/') || path.startsWith('/assets/');
+    if (response.url().startsWith(server.origin) && !path.startsWith('/api/') && !appFile) {
       answers.push(`${response.status()} ${path}`);
     }
   });

@@ -199,7 +199,8 @@ async function homeDrawn(browser: Browser, origin: string, email: string, news: 
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(
-      marksScript({ shell: ['Selamat Datang'], home: ['Saldo Saya', 'Rp ', news] }),
+      // "Rp" is joined to the balance by a blank that never breaks.
+      marksScript({ shell: ['Selamat Datang'], home: ['Saldo Saya', 'Rp\u00A0', news] }),
     );
     const page = await context.newPage();
     await page.goto(origin);

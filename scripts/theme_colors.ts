@@ -11,6 +11,8 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { MD3Theme } from 'react-native-paper';
 
+import { colors } from '../src/ui/colors';
+
 /** The brand red: the primary colour and the seed of the whole scheme. */
 export const SEED = 0xffb91c1c;
 /** The amber that stands in for the scheme's own secondary colour. */
@@ -27,12 +29,20 @@ function rgba(argb: number, alpha: number): string {
   return `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
 }
 
-/** `overlay` laid over `base` with `alpha`, as an opaque colour (shadows need opaque surfaces). */
-function blend(base: number, overlay: number, alpha: number): string {
-  const channel = (shift: number) =>
-    Math.round(((base >> shift) & 0xff) * (1 - alpha) + ((overlay >> shift) & 0xff) * alpha);
-  return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
-}
+/**
+ * The neutral roles in the app's own white and slate greys, where the scheme tints them with
+ * the seed: dialogs, menus, pickers and sheets draw their surfaces and texts from these.
+ */
+const NEUTRALS = {
+  background: colors.white,
+  onBackground: colors.slate800,
+  surface: colors.white,
+  onSurface: colors.slate800,
+  surfaceVariant: colors.slate100,
+  onSurfaceVariant: colors.slate600,
+  outline: colors.slate400,
+  outlineVariant: colors.slate200,
+} as const;
 
 /** The roles taken from the scheme as they are; the others are set or derived below. */
 const SCHEME_ROLES = [
@@ -49,14 +59,6 @@ const SCHEME_ROLES = [
   'onError',
   'errorContainer',
   'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'outline',
-  'outlineVariant',
   'inverseSurface',
   'inverseOnSurface',
   'inversePrimary',
@@ -71,23 +73,24 @@ export function deriveThemeColors(): MD3Theme['colors'] {
   const fromScheme = Object.fromEntries(
     SCHEME_ROLES.map((role) => [role, hex(argb(MaterialDynamicColors[role]))]),
   ) as Record<(typeof SCHEME_ROLES)[number], string>;
-  const surface = argb(MaterialDynamicColors.surface);
-  const onSurface = argb(MaterialDynamicColors.onSurface);
+  const onSurface = parseInt(colors.slate800.slice(1), 16);
   return {
     ...fromScheme,
+    ...NEUTRALS,
     primary: hex(SEED),
     secondary: hex(SECONDARY),
     onSecondary: hex(WHITE),
     surfaceDisabled: rgba(onSurface, 0.12),
     onSurfaceDisabled: rgba(onSurface, 0.38),
     backdrop: rgba(argb(MaterialDynamicColors.scrim), 0.4),
+    // Raised surfaces stay white: their shadow, not a tint of the seed, lifts them.
     elevation: {
       level0: 'transparent',
-      level1: blend(surface, SEED, 0.05),
-      level2: blend(surface, SEED, 0.08),
-      level3: blend(surface, SEED, 0.11),
-      level4: blend(surface, SEED, 0.12),
-      level5: blend(surface, SEED, 0.14),
+      level1: colors.white,
+      level2: colors.white,
+      level3: colors.white,
+      level4: colors.white,
+      level5: colors.white,
     },
   };
 }

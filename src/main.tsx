@@ -28,6 +28,7 @@ import { AppEnvContext, ScreenHandleContext } from './screens/use_screen_state';
 import { onNextFrame } from './ui/after_paint';
 import { DialogHost } from './ui/dialog_host';
 import { ErrorBoundary, WayOutButton } from './ui/error_boundary';
+import { keepKeyboardFocus } from './ui/keyboard_focus';
 import { MessageBarHost } from './ui/message_bar_host';
 import { useFontsReady } from './ui/fonts';
 import { paperSettings } from './ui/paper_settings';
@@ -64,6 +65,7 @@ export async function startApp(): Promise<void> {
   // Opening a notification of another kept account shows that account.
   env.notifications.openedFor.listen((email) => void openAccountOf(env, email));
   const pushReady = initializePush(runtime.push, runtime.env.notifications);
+  keepKeyboardFocus();
   // The one AuthProvider is made on its first lookup through `runtime.env.auth`.
   registerRootComponent(function Root() {
     return <KelvoraSmartSchoolApp runtime={runtime} ready={pushReady} />;

@@ -172,25 +172,35 @@ export function titleBarIconColours(page: Page): Promise<string[]> {
   });
 }
 
-/**
- * The words of the text of `locator` that are broken across lines: a text may wrap between its
- * words ("Rp" above "2.700.001"), but an amount or a number is never split.
- */
-export function splitWords(locator: Locator): Promise<string[]> {
-  return locator.evaluate((element) => {
-    const split: string[] = [];
+/** The parts of the text under `locator` matching `pattern` that are broken across lines. */
+function brokenAcrossLines(locator: Locator, pattern: RegExp): Promise<string[]> {
+  return locator.evaluate((element, source) => {
+    const broken: string[] = [];
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+      for (const part of (node.textContent ?? '').matchAll(new RegExp(source, 'g'))) {
         const range = document.createRange();
-        range.setStart(node, word.index);
-        range.setEnd(node, word.index + word[0].length);
+        range.setStart(node, part.index);
+        range.setEnd(node, part.index + part[0].length);
         const tops = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
-        if (tops.size > 1) split.push(word[0]);
+        if (tops.size > 1) broken.push(part[0]);
       }
     }
-    return split;
-  });
+    return broken;
+  }, pattern.source);
+}
+
+/**
+ * The words of the text of `locator` that are broken across lines: a text may wrap between its
+ * words, but an amount or a number is never split.
+ */
+export function splitWords(locator: Locator): Promise<string[]> {
+  return brokenAcrossLines(locator, /\S+/);
+}
+
+/** The amounts under `locator` whose "Rp" stands on another line than their digits. */
+export function amountsApart(locator: Locator): Promise<string[]> {
+  return brokenAcrossLines(locator, /Rp\s[\d.]+/);
 }
 
 /** Whether the letters of two texts overlap on the screen. */
@@ -206,4 +216,53 @@ export async function overlap(a: Locator, b: Locator): Promise<boolean> {
   return (
     one.left < two.right && two.left < one.right && one.top < two.bottom && two.top < one.bottom
   );
+}
+
+/** Whether the boxes of two elements overlap on the screen. */
+export async function boxesOverlap(a: Locator, b: Locator): Promise<boolean> {
+  const [one, two] = [await a.boundingBox(), await b.boundingBox()];
+  if (!one || !two) return false;
+  return (
+    one.x < two.x + two.width &&
+    two.x < one.x + one.width &&
+    one.y < two.y + two.height &&
+    two.y < one.y + one.height
+  );
+}
+
+/** Whether `lower` lies wholly below `upper` on the screen. */
+export async function below(lower: Locator, upper: Locator): Promise<boolean> {
+  const [down, up] = [await lower.boundingBox(), await upper.boundingBox()];
+  return down !== null && up !== null && down.y >= up.y + up.height - 1;
+}
+
+/**
+ * The size each text of the screen is drawn at (its font size times any zoom on it), by its
+ * words; a text shown more than once keeps its smallest size.
+ */
+export function drawnSizes(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const glyph = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u;
+    const sizes: Record<string, number> = {};
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').replace(/\s+/g, ' ').trim();
+      const element = node.parentElement;
+      if (!text || glyph.test(text) || !element?.checkVisibility()) continue;
+      if (element.getBoundingClientRect().width === 0) continue;
+      const size = parseFloat(getComputedStyle(element).fontSize) * element.currentCSSZoom;
+      sizes[text] = Math.min(sizes[text] ?? Infinity, Math.round(size * 10) / 10);
+    }
+    return sizes;
+  });
+}
+
+/** The texts drawn smaller in `large` than in `normal`, with both sizes. */
+export function shrunkTexts(
+  normal: Record<string, number>,
+  large: Record<string, number>,
+): string[] {
+  return Object.entries(large)
+    .filter(([text, size]) => normal[text] !== undefined && size < normal[text] - 0.5)
+    .map(([text, size]) => `${text.slice(0, 40)}: ${size} px, ${normal[text]} px at 100 %`);
 }

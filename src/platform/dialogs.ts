@@ -1,10 +1,8 @@
 export interface DialogAction<T> {
   label: string;
   value: T;
-  /** Text colour of the button; the theme's primary when absent. */
+  /** Marks the main action, filled in this colour; without one the action is neutral. */
   color?: string;
-  /** Weight of the button's text; the kit's own when absent. */
-  weight?: 'bold';
 }
 
 export interface DialogSpec<T> {

@@ -18,6 +18,11 @@ export interface MessageBar {
    * a snackbar above bottom navigation; 0 when the screen has none.
    */
   standAbove(height: number): void;
+  /**
+   * Keeps the bar above a floating control `height` high over that bottom bar (the bills' pay
+   * button), until the returned function is called.
+   */
+  keepClearOf(height: number): () => void;
 }
 
 /**

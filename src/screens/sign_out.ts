@@ -7,7 +7,7 @@ import { colors } from '../ui/colors';
 
 const signOutActions = [
   { label: 'Batal', value: false },
-  { label: 'Keluar', value: true, color: colors.red, weight: 'bold' as const },
+  { label: 'Keluar', value: true, color: colors.red },
 ];
 
 /**

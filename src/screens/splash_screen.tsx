@@ -18,7 +18,7 @@ export function SplashPanel() {
   return (
     <View style={styles.panel}>
       <Logo size={120} />
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={1}>
         Kelvora Smart School
       </Text>
       <Text style={styles.subtitle}>Sekolah Laboratorium Orvik</Text>

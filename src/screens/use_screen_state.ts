@@ -87,3 +87,18 @@ export function useMessageBarAbove(height: number): void {
     }, [messages, height]),
   );
 }
+
+/**
+ * Keeps the message bar clear of a floating control `height` high of the calling page while its
+ * route is focused and the page shown; 0 while the control is not drawn.
+ */
+export function useMessageBarClearOf(height: number): void {
+  const { messages } = useAppEnv();
+  const pageShown = useContext(PageShownContext);
+  useFocusEffect(
+    useCallback(
+      () => (pageShown && height > 0 ? messages.keepClearOf(height) : undefined),
+      [messages, height, pageShown],
+    ),
+  );
+}

@@ -22,6 +22,10 @@ export class FakeMessageBar implements MessageBar {
     this.bottomInset = height;
   }
 
+  keepClearOf(): () => void {
+    return () => undefined;
+  }
+
   get last(): BarMessage | undefined {
     return this.shown[this.shown.length - 1];
   }

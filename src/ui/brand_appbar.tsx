@@ -23,6 +23,7 @@ export function BrandAppbar({ title, onBack, children }: Props) {
           // With large text a long title takes a second line rather than an ellipsis.
           <Text
             role="heading"
+            aria-level={1}
             numberOfLines={2}
             style={styles.title}
             testID="appbar-content-title-text"

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors } from './colors';
+import { FitText } from './fit_text';
 import { useLabelColumn, valueBesideLabel } from './label_column';
 import { fontFamily } from './theme';
 
@@ -23,7 +24,7 @@ export function ColonRow({ label, value, labelWidth, separator, fontSize }: Prop
     <View style={styles.row}>
       <Text style={[styles.grey, size, column]}>{label}</Text>
       <Text style={[styles.grey, size]}>{separator}</Text>
-      <Text style={[styles.value, size]}>{value}</Text>
+      <FitText style={[styles.value, size]}>{value}</FitText>
     </View>
   );
 }

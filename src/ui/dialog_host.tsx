@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Observable } from '../core/observable';
 import type { DialogSpec, Dialogs } from '../platform/dialogs';
 import { useObservable } from './use_observable';
-import { colors } from './colors';
+import { colors, inkOn } from './colors';
 import { fontFamily } from './theme';
 import { ModalFocus } from './modal_focus';
+import { ProgressButton } from './progress_button';
 import { useLatest } from './use_latest';
 
 /** A progress ring in place of a question: nothing to answer, nothing to dismiss. */
@@ -79,6 +81,10 @@ export class DialogController extends Observable implements Dialogs {
 export function DialogHost({ controller }: { controller: DialogController }) {
   const current = useObservable(controller).current;
   const [drawn, setDrawn] = useState<DialogSpec<unknown> | null>(null);
+  // Whatever the text size, the actions stay on the screen and the texts above them scroll.
+  const { height } = useWindowDimensions();
+  const { top, bottom } = useSafeAreaInsets();
+  const fitsScreen = { maxHeight: height - top - bottom - 2 * SCREEN_MARGIN };
   if (current === PROGRESS) {
     if (drawn !== null) setDrawn(null);
     return <ProgressDialog />;
@@ -92,6 +98,7 @@ export function DialogHost({ controller }: { controller: DialogController }) {
         dismissable={drawn?.dismissable ?? true}
         dismissableBackButton
         onDismiss={() => controller.answer(undefined)}
+        style={[styles.surface, fitsScreen]}
       >
         {drawn ? (
           <>
@@ -115,11 +122,14 @@ function OnUnmount({ run }: { run: () => void }) {
 function ProgressDialog() {
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.progress}>
+      <Dialog
+        visible
+        dismissable={false}
+        dismissableBackButton={false}
+        style={[styles.surface, styles.progress]}
+      >
         <ModalFocus label="Memproses" onDismiss={null}>
-          <Dialog.Content>
-            <ActivityIndicator color={colors.brandRed} accessibilityLabel="Memproses" />
-          </Dialog.Content>
+          <ActivityIndicator color={colors.brandRed} accessibilityLabel="Memproses" />
         </ModalFocus>
       </Dialog>
     </Portal>
@@ -133,48 +143,84 @@ function QuestionView({
   spec: DialogSpec<unknown>;
   controller: DialogController;
 }) {
-  // More than two buttons do not fit side by side; they stand one below the other.
-  const stacked = spec.actions.length > 2;
-  const announcement = spec.icon !== undefined;
-  const centred = announcement ? styles.centred : undefined;
+  const centred = spec.icon !== undefined ? styles.centred : undefined;
   return (
     <ModalFocus label={spec.title} onDismiss={() => controller.answer(undefined)}>
-      {spec.icon ? <Dialog.Icon icon={spec.icon.source} color={spec.icon.color} size={72} /> : null}
-      <Dialog.Title style={centred}>{spec.title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium" style={centred}>
-          {spec.text}
-        </Text>
-        {spec.note ? (
-          <Text variant="bodyMedium" style={[styles.note, centred]}>
-            {spec.note}
-          </Text>
+      <DialogTexts>
+        {spec.icon ? (
+          <View style={styles.centred}>
+            <Icon source={spec.icon.source} color={spec.icon.color} size={72} />
+          </View>
         ) : null}
-      </Dialog.Content>
-      <Dialog.Actions style={stacked || announcement ? styles.stacked : styles.sideBySide}>
-        {spec.actions.map((action, index) => (
-          <Button
-            key={index}
-            mode={announcement ? 'contained' : 'text'}
-            buttonColor={announcement ? action.color : undefined}
-            textColor={announcement ? colors.white : action.color}
-            labelStyle={action.weight === 'bold' ? styles.bold : undefined}
-            onPress={() => controller.answer(action.value)}
-          >
-            {action.label}
-          </Button>
-        ))}
-      </Dialog.Actions>
+        <Text role="heading" aria-level={2} style={[styles.title, centred]}>
+          {spec.title}
+        </Text>
+        <Text style={[styles.text, centred]}>{spec.text}</Text>
+        {spec.note ? <Text style={[styles.note, centred]}>{spec.note}</Text> : null}
+      </DialogTexts>
+      <DialogActions spec={spec} onAnswer={(value) => controller.answer(value)} />
     </ModalFocus>
   );
 }
 
+/** The dialog's texts, which scroll when they do not fit; then the keyboard can scroll them too. */
+function DialogTexts({ children }: { children: ReactNode }) {
+  const [room, setRoom] = useState(0);
+  const [needed, setNeeded] = useState(0);
+  return (
+    <ScrollView
+      style={styles.texts}
+      contentContainerStyle={styles.textsContent}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
+      onContentSizeChange={(_, height) => setNeeded(height)}
+      focusable={needed > room + 1}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/**
+ * The answers, one below the other across the width, so that a label of any size has a line of
+ * its own: one with a colour of its own is the main action, filled in that colour; the others
+ * are neutral.
+ */
+function DialogActions({
+  spec,
+  onAnswer,
+}: {
+  spec: DialogSpec<unknown>;
+  onAnswer: (value: unknown) => void;
+}) {
+  return (
+    <View style={styles.actions}>
+      {spec.actions.map((action, index) => (
+        <ProgressButton
+          key={index}
+          onPress={() => onAnswer(action.value)}
+          buttonColor={action.color ?? colors.slate100}
+          textColor={action.color ? inkOn(action.color) : colors.slate700}
+          contentStyle={styles.actionContent}
+        >
+          {action.label}
+        </ProgressButton>
+      ))}
+    </View>
+  );
+}
+
+/** The least room left between a dialog and the edges of the screen. */
+const SCREEN_MARGIN = 16;
+
 const styles = StyleSheet.create({
-  stacked: { flexDirection: 'column', alignItems: 'stretch' },
-  // Two buttons too wide for one line (large text) stand one above the other.
-  sideBySide: { flexWrap: 'wrap' },
-  note: { color: colors.slate500, marginTop: 6 },
-  centred: { textAlign: 'center' },
-  bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
-  progress: { alignSelf: 'center', paddingTop: 12 },
+  surface: { borderRadius: 20, marginHorizontal: SCREEN_MARGIN, backgroundColor: colors.white },
+  progress: { alignSelf: 'center', padding: 24 },
+  texts: { flexGrow: 0, flexShrink: 1 },
+  textsContent: { paddingHorizontal: 20, paddingTop: 24, gap: 8 },
+  centred: { textAlign: 'center', alignSelf: 'center' },
+  title: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18, color: colors.slate900 },
+  text: { fontFamily: fontFamily.regular, fontSize: 15, lineHeight: 22, color: colors.slate600 },
+  note: { fontFamily: fontFamily.regular, fontSize: 14, color: colors.slate500 },
+  actions: { gap: 8, padding: 20 },
+  actionContent: { minHeight: 48, paddingHorizontal: 16 },
 });

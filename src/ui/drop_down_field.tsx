@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Icon, Menu, Text, useTheme } from 'react-native-paper';
 
 import { colors } from './colors';
+import { openingKeys, useMenuKeys } from './menu_keys';
+import { moveFocusTo } from './modal_focus';
 
 /** One entry of a drop-down: what it stands for and what it shows. */
 export interface DropDownItem {
@@ -34,6 +36,9 @@ interface PickerBoxProps {
   onLayout?: (event: LayoutChangeEvent) => void;
   error?: boolean;
   disabled?: boolean;
+  /** What it opens: a list to choose from (the default) or a dialog. */
+  popup?: 'listbox' | 'dialog';
+  ref?: Ref<View>;
 }
 
 /**
@@ -42,6 +47,7 @@ interface PickerBoxProps {
  */
 export function PickerBox(props: PickerBoxProps) {
   const { label, text, hint, icon, trailingIcon, open, onPress, onLayout, error, disabled } = props;
+  const { popup = 'listbox', ref } = props;
   const theme = useTheme();
   const borderColor = error
     ? theme.colors.error
@@ -50,22 +56,29 @@ export function PickerBox(props: PickerBoxProps) {
       : theme.colors.outline;
   return (
     <Pressable
-      role="combobox"
+      ref={ref}
+      {...(popup === 'listbox'
+        ? { role: 'combobox', 'aria-expanded': open }
+        : { role: 'button', 'aria-haspopup': 'dialog' })}
       accessibilityLabel={withoutRequiredMark(label)}
-      aria-expanded={open}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      {...(disabled ? {} : openingKeys(onPress))}
       onLayout={onLayout}
-      style={[styles.box, { borderColor }]}
+      style={[styles.box, { borderColor, borderRadius: theme.roundness }]}
     >
-      <View style={styles.labelOnBorder}>
+      {/* Its name already; hidden so it is not read twice. */}
+      <View style={styles.labelOnBorder} aria-hidden>
+        <View style={styles.notch} />
         <Text style={[styles.label, error && { color: theme.colors.error }]}>{label}</Text>
       </View>
-      {icon ? <Icon source={icon} size={24} color={colors.brandRed} /> : null}
-      {/* Large text takes further lines: what was chosen is never cut. */}
-      <Text style={[styles.value, text === null && styles.hint]}>{text ?? hint}</Text>
-      <Icon source={trailingIcon} size={24} color={colors.slate500} />
+      <View style={styles.content}>
+        {icon ? <Icon source={icon} size={24} color={colors.brandRed} /> : null}
+        {/* Large text takes further lines: what was chosen is never cut. */}
+        <Text style={[styles.value, text === null && styles.hint]}>{text ?? hint}</Text>
+        <Icon source={trailingIcon} size={24} color={colors.slate500} />
+      </View>
     </Pressable>
   );
 }
@@ -89,11 +102,25 @@ interface Props {
  */
 export function DropDownField({ label, hint, items, value, onChange, icon, error }: Props) {
   const [open, setOpen] = useState(false);
+  const chosen = items.find((item) => item.value === value);
+  // Once the menu has closed, the focus goes back to the box (which the menu drew anew).
+  const refocus = useRef(false);
+  const boxRef = useRef<View>(null);
+  useEffect(() => {
+    if (!refocus.current) return;
+    refocus.current = false;
+    moveFocusTo(boxRef.current);
+  });
+  const close = () => {
+    refocus.current = true;
+    setOpen(false);
+  };
+  useMenuKeys(open, close, chosen ? items.indexOf(chosen) : 0);
   // The menu is as wide as its box.
   const [width, setWidth] = useState<number>();
-  const chosen = items.find((item) => item.value === value);
   const box = (
     <PickerBox
+      ref={boxRef}
       label={label}
       text={chosen?.label ?? null}
       hint={hint}
@@ -111,49 +138,64 @@ export function DropDownField({ label, hint, items, value, onChange, icon, error
   return (
     <Menu
       visible
-      onDismiss={() => setOpen(false)}
+      onDismiss={close}
       anchorPosition="bottom"
       anchor={box}
-      contentStyle={{ width }}
+      contentStyle={[styles.menu, { width }]}
+      overlayAccessibilityLabel="Tutup menu"
     >
-      {items.map((item) => (
-        <Menu.Item
-          key={item.value}
-          title={item.label}
-          style={itemWidth}
-          onPress={() => {
-            setOpen(false);
-            onChange(item.value);
-          }}
-        />
-      ))}
+      <View role="menu" aria-label={withoutRequiredMark(label)}>
+        {items.map((item) => (
+          <Menu.Item
+            key={item.value}
+            title={item.label}
+            style={itemWidth}
+            titleStyle={[styles.item, item === chosen && styles.chosen]}
+            onPress={() => {
+              close();
+              onChange(item.value);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
 
+/** How far a picker's label rises above its box's border. */
+const LABEL_RISE = 8;
+
 const styles = StyleSheet.create({
   box: {
     minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     paddingHorizontal: 16,
-    // Room for the lower half of the label, which grows with the text.
-    paddingVertical: 16,
+    paddingBottom: 12,
     borderWidth: 1,
-    borderRadius: 4,
     backgroundColor: colors.white,
   },
-  // Centred on the border whatever its size.
+  // In the flow at the top of the box, its first line across the border: a label of two lines
+  // (large text, a small phone) pushes the value down and rises no further over the field above.
   labelOnBorder: {
-    position: 'absolute',
-    top: 0,
-    transform: [{ translateY: '-50%' }],
-    left: 12,
+    alignSelf: 'flex-start',
+    marginTop: -LABEL_RISE,
+    marginLeft: -4,
     paddingHorizontal: 4,
+  },
+  // Hides the border behind the label's first line only, so that the label's box never covers
+  // what lies above the field.
+  notch: {
+    position: 'absolute',
+    top: LABEL_RISE - 2,
+    height: 4,
+    left: 0,
+    right: 0,
     backgroundColor: colors.white,
   },
+  content: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: 12, paddingTop: 4 },
   label: { fontSize: 12, color: colors.slate500 },
+  menu: { backgroundColor: colors.white, borderRadius: 12 },
+  item: { color: colors.slate800 },
+  chosen: { color: colors.brandRed, fontWeight: '700' },
   value: { flex: 1, fontSize: 16, color: colors.slate800 },
   hint: { color: colors.slate400 },
 });

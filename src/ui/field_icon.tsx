@@ -1,11 +1,22 @@
 import { TextInput } from 'react-native-paper';
 
+import { colors } from './colors';
+
 /**
- * A text field's leading icon: decoration only, so neither the keyboard nor a screen reader
+ * A text field's leading icon, in brand red on every form (as the drop-downs draw theirs):
+ * decoration only, so neither the keyboard nor a screen reader
  * stops on it. A function, not a component: Paper recognises its adornments by their type.
  */
-export function fieldIcon(icon: string, color?: string) {
-  return <TextInput.Icon icon={icon} color={color} focusable={false} tabIndex={-1} aria-hidden />;
+export function fieldIcon(icon: string) {
+  return (
+    <TextInput.Icon
+      icon={icon}
+      color={colors.brandRed}
+      focusable={false}
+      tabIndex={-1}
+      aria-hidden
+    />
+  );
 }
 
 /**

@@ -1,14 +1,13 @@
 import type { ComponentPropsWithRef } from 'react';
 import { Text } from 'react-native';
 
-import { MINIMUM_FONT_SCALE } from './fit_text_scale';
+import { keptTogether } from './fit_text_scale';
 
 /**
- * A one-line text (an amount, a VA number) that shrinks to fit its box instead of being cut.
- * Drawn in its style alone, without the kit's text defaults.
+ * A text (an amount, a VA number, a caption) that wraps between its words at large text, never
+ * drawn smaller than its size, with "Rp" kept on the line of its amount. Drawn in its style
+ * alone, without the kit's text defaults.
  */
-export function FitText(props: ComponentPropsWithRef<typeof Text>) {
-  return (
-    <Text {...props} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={MINIMUM_FONT_SCALE} />
-  );
+export function FitText({ children, ...props }: ComponentPropsWithRef<typeof Text>) {
+  return <Text {...props}>{keptTogether(children)}</Text>;
 }

@@ -2,17 +2,67 @@ import { useCallback, useLayoutEffect, useRef, type ComponentPropsWithRef, type 
 import { StyleSheet, Text } from 'react-native';
 
 // Not from './fit_text': on the web that name is this file.
-import { MINIMUM_FONT_SCALE } from './fit_text_scale';
+import { keptTogether } from './fit_text_scale';
 
 /** The platform's text size when the style gives none. */
 const DEFAULT_SIZE = 14;
 
+interface Fitted {
+  /** The size the style asks for. */
+  fontSize: number;
+  letterSpacing: number;
+}
+
+/** The texts watched, and how each was asked to be drawn. */
+const watched = new WeakMap<Element, Fitted>();
+
 /**
- * The browser has no shrink-to-fit for text: the text is measured at its own size and its font
- * and letter spacing made smaller by as much as it is too wide (see `fitToBox`), so that no
- * digit is ever cut.
+ * One observer for every fitted text: it reports after layout, so reading the sizes there
+ * forces no layout of its own; all are read first and only then is any text made smaller.
  */
-export function FitText({ ref: forwarded, ...props }: ComponentPropsWithRef<typeof Text>) {
+const observer =
+  typeof ResizeObserver === 'undefined'
+    ? null
+    : new ResizeObserver((entries) => {
+        const tooWide = entries
+          .map(({ target }) => target as HTMLElement)
+          .filter((element) => element.scrollWidth > element.clientWidth + 1)
+          .map((element) => ({ element, share: element.clientWidth / element.scrollWidth }));
+        for (const { element, share } of tooWide) shrink(element, share);
+      });
+
+/** The smallest share of its size a text shrinks to at normal text size, to stay readable. */
+const MINIMUM_FONT_SCALE = 0.5;
+
+/**
+ * Draws a word that is wider than its box (a long VA number) smaller by `share`: at normal text
+ * size down to half its size, at large text (a zoom on it) down to its size at normal text and
+ * no further. A word that still does not fit (an e-mail address) is then broken in itself.
+ */
+function shrink(element: HTMLElement, share: number): void {
+  const fitted = watched.get(element);
+  if (!fitted) return;
+  const zoom = element.currentCSSZoom ?? 1;
+  const least = fitted.fontSize * (zoom > 1 ? 1 / zoom : MINIMUM_FONT_SCALE);
+  const now = parseFloat(element.style.fontSize) || fitted.fontSize;
+  const wanted = Math.floor(now * share * 10) / 10;
+  if (wanted < least) element.style.overflowWrap = 'anywhere';
+  const size = Math.max(least, wanted);
+  if (size >= now) return;
+  element.style.fontSize = `${size}px`;
+  element.style.letterSpacing = `${(fitted.letterSpacing * size) / fitted.fontSize}px`;
+}
+
+/**
+ * A text that wraps between its words at large text, never inside a word or a number, with "Rp"
+ * kept on the line of its amount. Only a word wider than its box is drawn smaller (see `shrink`),
+ * never smaller than at normal text size. It is measured when its size changes, not per frame.
+ */
+export function FitText({
+  ref: forwarded,
+  children,
+  ...props
+}: ComponentPropsWithRef<typeof Text>) {
   const ref = useRef<HTMLElement>(null);
   // Its own ref measures; one given to it (an animation's) gets the element too.
   const setRef = useCallback(
@@ -28,54 +78,24 @@ export function FitText({ ref: forwarded, ...props }: ComponentPropsWithRef<type
   const { fontSize = DEFAULT_SIZE, letterSpacing = 0, fontFamily, fontWeight } = style;
   useLayoutEffect(() => {
     const element = ref.current;
-    const box = element?.parentElement;
-    if (!element || !box) return undefined;
-    const fit = () => fitToBox(element, fontSize, letterSpacing);
-    // Fitted at the observer's first report, before the first paint, and again whenever it or
-    // its box changes size, or a font arrives that draws it wider or narrower.
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
+    if (!element || !observer) return undefined;
+    // A new text or font starts again from the size asked for.
+    element.style.fontSize = '';
+    element.style.letterSpacing = '';
+    element.style.overflowWrap = '';
+    watched.set(element, { fontSize, letterSpacing });
     observer.observe(element);
-    document.fonts.addEventListener('loadingdone', fit);
-    return () => {
-      observer.disconnect();
-      document.fonts.removeEventListener('loadingdone', fit);
-    };
-    // A change of font (a tab's label turning bold) changes the width too.
-  }, [props.children, fontSize, letterSpacing, fontFamily, fontWeight]);
+    return () => observer.unobserve(element);
+  }, [children, fontSize, letterSpacing, fontFamily, fontWeight]);
   // The platform's text: its ref is the element itself (the kit's keeps it to itself).
-  return <Text {...props} ref={setRef as unknown as Ref<Text>} />;
+  return (
+    <Text {...props} style={[props.style, styles.whole]} ref={setRef as unknown as Ref<Text>}>
+      {keptTogether(children)}
+    </Text>
+  );
 }
 
-/**
- * One line, shrunk as far as the readable minimum; else wrapped between its words, at the
- * largest size at which each word fits; else, with no room even for a word, broken in it.
- */
-function fitToBox(element: HTMLElement, fontSize: number, letterSpacing: number): void {
-  const shrinkTo = (size: number | null) => {
-    element.style.fontSize = size === null ? '' : `${size}px`;
-    element.style.letterSpacing = size === null ? '' : `${(letterSpacing * size) / fontSize}px`;
-  };
-  const overflows = () => element.scrollWidth > element.clientWidth;
-  const minimum = Math.ceil(fontSize * MINIMUM_FONT_SCALE);
-  const shrinkUntilItFits = () => {
-    shrinkTo(null);
-    if (!overflows()) return true;
-    // A first guess from the overflow, then a pixel at a time for what padding and rounding add.
-    let size = Math.max(
-      minimum,
-      Math.floor((fontSize * element.clientWidth) / element.scrollWidth),
-    );
-    shrinkTo(size);
-    while (overflows() && size > minimum) shrinkTo(--size);
-    return !overflows();
-  };
-  element.style.minWidth = '0';
-  element.style.whiteSpace = 'nowrap';
-  if (shrinkUntilItFits()) return;
-  // The platform's text breaks within a word at will; here only as the last resort.
-  element.style.whiteSpace = 'normal';
-  element.style.overflowWrap = 'normal';
-  if (shrinkUntilItFits()) return;
-  element.style.overflowWrap = 'break-word';
-}
+const styles = StyleSheet.create({
+  // Lines break between words only; the platform's text would break inside one at will.
+  whole: { minWidth: 0, overflowWrap: 'normal' } as object,
+});

@@ -27,6 +27,21 @@ describe('MessageBarHost', () => {
   });
 });
 
+describe('MessageBarController', () => {
+  it('stands above the bottom bar and the tallest floating control, until each is gone', () => {
+    const controller = new MessageBarController();
+    controller.standAbove(80);
+    const pay = controller.keepClearOf(72);
+    const tall = controller.keepClearOf(120);
+    expect(controller.lift).toBe(200);
+    tall();
+    tall();
+    expect(controller.lift).toBe(152);
+    pay();
+    expect(controller.lift).toBe(80);
+  });
+});
+
 describe("a screen's messages on the app's bar", () => {
   const failed = { text: 'Gagal memuat data tagihan' };
 

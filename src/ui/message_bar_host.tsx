@@ -16,6 +16,7 @@ export class MessageBarController extends Observable implements MessageBar {
   /** Height of the bottom bar of the screen on top, which the message bar stands above. */
   bottomInset = 0;
   private _shown = 0;
+  private _floating = new Set<{ height: number }>();
   /** The message as its screen handed it, which a withdraw names. */
   private _source: BarMessage | null = null;
 
@@ -45,11 +46,26 @@ export class MessageBarController extends Observable implements MessageBar {
     this.bottomInset = height;
     this.notify();
   }
+
+  keepClearOf(height: number): () => void {
+    const control = { height };
+    this._floating.add(control);
+    this.notify();
+    return () => {
+      if (this._floating.delete(control)) this.notify();
+    };
+  }
+
+  /** How high above the screen's bottom edge the bar stands. */
+  get lift(): number {
+    const floating = Math.max(0, ...Array.from(this._floating, (control) => control.height));
+    return this.bottomInset + floating;
+  }
 }
 
 /** Draws the controller's message as a bar at the bottom of the screen, and has it read out. */
 export function MessageBarHost({ controller }: { controller: MessageBarController }) {
-  const { message, visible, bottomInset } = useObservable(controller);
+  const { message, visible, lift } = useObservable(controller);
   return (
     <Announcer message={visible ? message : null}>
       {message ? (
@@ -71,10 +87,7 @@ export function MessageBarHost({ controller }: { controller: MessageBarControlle
             }
           }
           // A bottom bar already keeps clear of the safe area, so the message needs no padding.
-          wrapperStyle={[
-            styles.wrapper,
-            bottomInset > 0 && { bottom: bottomInset, paddingBottom: 0 },
-          ]}
+          wrapperStyle={[styles.wrapper, lift > 0 && { bottom: lift, paddingBottom: 0 }]}
         >
           {message.text}
         </Snackbar>

@@ -33,4 +33,9 @@ export function ModalFocus({ label, onDismiss, children }: ModalFocusProps) {
   );
 }
 
+/** Moves the screen reader's focus to `view` (a control, or a screen's heading). */
+export function moveFocusTo(view: View | null): void {
+  if (view) AccessibilityInfo.sendAccessibilityEvent(view, 'focus');
+}
+
 const styles = StyleSheet.create({ box: { flexShrink: 1 } });

@@ -87,6 +87,11 @@ export function ModalFocus({ label, onDismiss, children }: ModalFocusProps) {
   );
 }
 
+/** Moves the keyboard's focus to `view` (a control, or a screen's heading made focusable). */
+export function moveFocusTo(view: View | null): void {
+  (view as unknown as HTMLElement | null)?.focus();
+}
+
 /** Moves the focus round to the first control after the last one, and back. */
 function keepTabInside(box: HTMLElement, event: KeyboardEvent): void {
   const stops = stopsIn(box);

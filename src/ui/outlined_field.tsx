@@ -1,8 +1,9 @@
-import { isValidElement, useState, type ComponentProps, type ReactNode } from 'react';
+import { isValidElement, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { FIELD_TEXT_SIZE, PROBE_SIZE, fittedLabelSize } from './label_fit';
+import { useUnreadLabels } from './kit_labels';
 
 type Props = ComponentProps<typeof TextInput>;
 
@@ -30,6 +31,8 @@ const isIcon = (node: ReactNode) => isValidElement(node) && node.type === TextIn
 export function OutlinedField(props: Props) {
   const { label, left, right, style, contentStyle, maxFontSizeMultiplier, testID } = props;
   const [widths, setWidths] = useState<Record<Measure, number>>({ room: 0, full: 0, probe: 0 });
+  const box = useRef<View>(null);
+  useUnreadLabels(box, typeof label === 'string' ? label : '');
   const measured = widths.room > 0 && widths.full > 0 && widths.probe > 0;
   const size = measured ? fittedLabelSize(widths.room, widths.full, widths.probe) : FIELD_TEXT_SIZE;
   const shrunk = size < FIELD_TEXT_SIZE;
@@ -54,7 +57,7 @@ export function OutlinedField(props: Props) {
   });
   const room = { left: isIcon(left) ? ICON_ROOM : 0, right: right ? ICON_ROOM : 0 };
   return (
-    <View>
+    <View ref={box}>
       {field}
       <View style={[styles.unseen, room]} pointerEvents="none" aria-hidden>
         <Text {...measure('room')}> </Text>

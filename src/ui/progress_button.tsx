@@ -10,7 +10,7 @@ import {
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { colors } from './colors';
-import { fontFamily } from './theme';
+import { BUTTON_RADIUS, fontFamily } from './theme';
 
 interface Props {
   children: ReactNode;
@@ -58,7 +58,6 @@ export function ProgressButton({
   testID,
 }: Props) {
   const theme = useTheme();
-  const off = busy || disabled;
   const filled = mode === 'contained';
   const ink = textColor ?? (filled ? colors.white : colors.brandRed);
   const labelColor = disabled ? theme.colors.onSurfaceDisabled : ink;
@@ -75,9 +74,13 @@ export function ProgressButton({
     <TouchableRipple
       role="button"
       accessibilityLabel={typeof children === 'string' ? children : undefined}
-      accessibilityState={{ busy, disabled: off }}
-      disabled={off}
-      onPress={onPress}
+      // A busy button keeps the keyboard's focus (a disabled one would drop it to the page), and
+      // ignores presses meanwhile.
+      accessibilityState={{ busy, disabled }}
+      disabled={disabled}
+      onPress={() => {
+        if (!busy) onPress();
+      }}
       rippleColor={filled ? 'rgba(255, 255, 255, 0.24)' : undefined}
       borderless
       testID={testID}
@@ -85,7 +88,8 @@ export function ProgressButton({
     >
       <View style={[styles.content, contentStyle]}>
         {busy ? (
-          <ActivityIndicator size="small" color={ink} style={styles.ring} />
+          // The button says it is busy; the ring is its picture of that.
+          <ActivityIndicator size="small" color={ink} style={styles.ring} aria-hidden />
         ) : (
           <>
             {typeof icon === 'string' ? <Icon source={icon} size={18} color={labelColor} /> : icon}
@@ -98,7 +102,7 @@ export function ProgressButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 20, overflow: 'hidden' },
+  button: { borderRadius: BUTTON_RADIUS, overflow: 'hidden' },
   content: {
     minHeight: 52,
     flexDirection: 'row',

@@ -31,10 +31,15 @@ function brandFonts(): MD3Theme['fonts'] {
   return { ...fonts, default: { ...fonts.default, fontFamily: fontFamily.regular } };
 }
 
+/** The one shape of the app's buttons: rounded rectangles, never pills. */
+export const BUTTON_RADIUS = 12;
+
 /** What the app changes of the kit's light Material 3 theme, which PaperProvider fills in. */
-export const theme: Pick<MD3Theme, 'colors' | 'fonts' | 'animation'> = {
+export const theme: Pick<MD3Theme, 'colors' | 'fonts' | 'animation' | 'roundness'> = {
   colors: themeColors,
   fonts: brandFonts(),
+  // The kit rounds its buttons by five times this, and its fields by this.
+  roundness: BUTTON_RADIUS / 5,
   // Paper animates its own widgets by this scale; 200 ms is the app's default transition.
   animation: { scale: 1.0, defaultAnimationDuration: 200 },
 };

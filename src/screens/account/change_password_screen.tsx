@@ -46,7 +46,7 @@ export function ChangePasswordScreen() {
     <View style={styles.page}>
       <BrandAppbar title="Ganti Password" onBack={() => screen?.close()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           Keamanan Akun
         </Text>
         <Text style={styles.hint}>

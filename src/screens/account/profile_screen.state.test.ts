@@ -268,7 +268,7 @@ describe('password and sign-out', () => {
       text: 'Apakah Anda yakin ingin keluar dari akun?',
       actions: [
         { label: 'Batal', value: false },
-        { label: 'Keluar', value: true, color: colors.red, weight: 'bold' },
+        { label: 'Keluar', value: true, color: colors.red },
       ],
     });
     expect(navigator.calls).toEqual([]);

@@ -33,7 +33,7 @@ export function ProfileScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <IdentityCard state={state} />
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" aria-level={2}>
             Data Orang Tua
           </Text>
           <Text style={styles.hint}>
@@ -59,7 +59,7 @@ export function ProfileScreen() {
           />
           <RemindersSwitch state={state} />
           <Divider style={styles.divider} />
-          <Text style={styles.heading} role="heading">
+          <Text style={styles.heading} role="heading" aria-level={2}>
             Keamanan
           </Text>
           <AccountEntry

@@ -35,7 +35,7 @@ function FormView({ state }: { state: ForgotPasswordScreenState }) {
   const byEmail = state._recoveryMethod === 'email';
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Reset Password
       </Text>
       <Text style={styles.hint}>Pilih metode pemulihan akun Anda</Text>
@@ -103,7 +103,7 @@ function SuccessView({ state }: { state: ForgotPasswordScreenState }) {
   return (
     <View style={styles.success}>
       <Icon source="check-circle" size={96} color={colors.green} />
-      <Text style={styles.sentTitle} role="heading">
+      <Text style={styles.sentTitle} role="heading" aria-level={2}>
         Link Dikirim!
       </Text>
       <Text style={[styles.hint, styles.centeredText]}>{state.successText}</Text>

@@ -1,5 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { PrefetchScreens } from '../route_view';
@@ -49,7 +56,7 @@ export function LoginScreen({ params }: ScreenProps<'Login'>) {
       </LinearGradient>
 
       <View style={styles.form}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={1}>
           Masuk ke Akun
         </Text>
         <Text style={styles.hint}>Silakan login dengan email pendaftaran Anda</Text>
@@ -125,9 +132,15 @@ export function LoginScreen({ params }: ScreenProps<'Login'>) {
 
         <View style={styles.register}>
           <Text style={styles.hint}>Belum punya akun? </Text>
-          <Text style={styles.registerLink} role="link" onPress={() => state.openRegister()}>
-            Daftar Sekarang
-          </Text>
+          {/* A button, so that Enter and Space open the wizard as a tap does. */}
+          <Pressable
+            role="button"
+            accessibilityLabel="Daftar Sekarang"
+            onPress={() => state.openRegister()}
+            style={styles.registerTarget}
+          >
+            <Text style={styles.registerLink}>Daftar Sekarang</Text>
+          </Pressable>
         </View>
       </View>
     </ScrollView>
@@ -186,10 +199,6 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 32,
   },
-  registerLink: {
-    color: colors.brandRed,
-    fontFamily: fontFamily.bold,
-    fontWeight: '700',
-    paddingVertical: 15,
-  },
+  registerTarget: { minHeight: 48, justifyContent: 'center', borderRadius: 12 },
+  registerLink: { color: colors.brandRed, fontFamily: fontFamily.bold, fontWeight: '700' },
 });

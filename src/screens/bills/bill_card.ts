@@ -53,6 +53,8 @@ export interface BillCard {
   /** The due date as the server sent it; null when it sent none. */
   dueText: string | null;
   amountText: string;
+  /** What the screen reader calls the card: its name, amount, status and a lock; a selection is its pressed state. */
+  spokenName: string;
 }
 
 /** The whole-number id of a bill, or null when its text form is not a whole number. */
@@ -135,6 +137,10 @@ export function billCard(
   if (effective !== null) details.push({ label: 'Tgl. Efektif', value: `: ${effective}` });
   const id = billId(bill.id);
   const nominal = amountToPay(bill.nominal);
+  const name = textForm(bill.nama)?.toUpperCase() ?? '-';
+  const statusText = textForm(bill.status_text) ?? '';
+  const blocked = locked || (mandatoryFirst && !paid && !mandatory);
+  const amountText = rupiahText(nominal);
   return {
     key: `${kind}-${index}`,
     kind,
@@ -145,18 +151,27 @@ export function billCard(
     paid,
     locked,
     mandatory,
-    blocked: locked || (mandatoryFirst && !paid && !mandatory),
+    blocked,
     instalment: allowsInstalments(bill.is_installment),
     vaPending,
-    name: textForm(bill.nama)?.toUpperCase() ?? '-',
+    name,
     title: textForm(bill.nama) ?? '-',
     studentName: present(bill.student_name),
     subtitle: paid ? 'Pembayaran Selesai' : 'Segera selesaikan pembayaran',
-    statusText: textForm(bill.status_text) ?? '',
+    statusText,
     statusColor: paid ? colors.green : vaPending ? colors.amber : colors.red,
     details,
     dueText: present(bill.tanggal_jatuh_tempo),
-    amountText: rupiahText(nominal),
+    amountText,
+    spokenName: [
+      name,
+      amountText,
+      paid ? 'Pembayaran Selesai' : statusText,
+      ...(mandatory && !paid ? ['Wajib'] : []),
+      ...(blocked && !paid ? ['Terkunci'] : []),
+    ]
+      .filter((part) => part !== '')
+      .join(', '),
   };
 }
 

@@ -1,9 +1,11 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import { FitText } from '../../ui/fit_text';
+import { moveFocusTo } from '../../ui/modal_focus';
+import { withSignIcons } from '../../ui/sign_icons';
 import { useLabelColumn, valueBesideLabel } from '../../ui/label_column';
 import { fontFamily } from '../../ui/theme';
 import type { BillCard, DueDateRow } from './bill_card';
@@ -13,17 +15,52 @@ interface Props {
   selected: boolean;
   dueDate: DueDateRow | null;
   onTap: (card: BillCard) => void;
+  /** The list is one Tab stop: this card is it (see `BillPage`). */
+  tabStop: boolean;
+  /** Takes the keyboard's focus as it is drawn: the arrow keys moved it here. */
+  takesFocus: boolean;
+  /** The card's place in its list; an arrow key asks for the card `step` places on. */
+  index: number;
+  onFocusMoved: (index: number, focus: boolean) => void;
+}
+
+/** The keys that move the focus through the cards, and by how many places. */
+const STEPS: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 };
+
+/**
+ * The key handler of a browser's keyboard (React Native's types have no key events on a
+ * pressable; the web's Pressable passes them on): `move` by the steps above.
+ */
+function arrowKeys(move: (step: number) => void): object {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      const step = STEPS[event.key];
+      if (step === undefined) return;
+      event.preventDefault();
+      move(step);
+    },
+  };
 }
 
 /** One bill: redrawn only when the bill, its selection or its due-date row changes. */
-export const BillCardView = memo(function BillCardView({ card, selected, dueDate, onTap }: Props) {
+export const BillCardView = memo(function BillCardView(props: Props) {
+  const { card, selected, dueDate, onTap, tabStop, takesFocus, index, onFocusMoved } = props;
   const unpaid = !card.paid;
   const label = useDetailLabel();
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (takesFocus) moveFocusTo(ref.current);
+  }, [takesFocus]);
   return (
     <Pressable
+      ref={ref}
       onPress={() => onTap(card)}
       role="button"
+      accessibilityLabel={card.spokenName}
       aria-pressed={selected}
+      tabIndex={tabStop ? 0 : -1}
+      onFocus={() => onFocusMoved(index, false)}
+      {...arrowKeys((step) => onFocusMoved(index + step, true))}
       style={[
         styles.card,
         selected && styles.selected,
@@ -37,8 +74,10 @@ export const BillCardView = memo(function BillCardView({ card, selected, dueDate
           <Text style={styles.name}>{card.name}</Text>
           <Text style={styles.subtitle}>{card.subtitle}</Text>
         </View>
-        {card.mandatory && unpaid ? <Pill text="WAJIB" color={colors.red} /> : null}
-        <Pill text={card.statusText} color={card.statusColor} />
+        <View style={styles.pills}>
+          {card.mandatory && unpaid ? <Pill text="WAJIB" color={colors.red} /> : null}
+          <Pill text={card.statusText} color={card.statusColor} />
+        </View>
       </View>
       <View style={styles.divider} />
       {card.details.map((row) => (
@@ -95,7 +134,9 @@ export function DueDate({ row, label }: { row: DueDateRow; label: StyleProp<Text
       <Text style={label}>Jatuh Tempo</Text>
       <View style={[styles.valueBox, valueBesideLabel]}>
         <View style={row.badge ? [styles.badge, { backgroundColor: row.badge }] : null}>
-          <Text style={[styles.value, { color: row.textColor }]}>{row.text}</Text>
+          <Text style={[styles.value, { color: row.textColor }]}>
+            {withSignIcons(row.text, 13)}
+          </Text>
         </View>
       </View>
     </View>
@@ -119,9 +160,11 @@ const styles = StyleSheet.create({
   },
   selected: { borderColor: colors.brandRed, shadowOpacity: 0.15, shadowRadius: 12, elevation: 6 },
   blocked: { opacity: 0.55 },
-  // Where the pills leave the name less than half the row (large text), they go under it.
+  // Where the pills leave the name less than two fifths of the row (large text), they go
+  // under it, together.
   head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  title: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '50%' },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: '40%' },
+  pills: { flexDirection: 'row', gap: 6 },
   name: { color: colors.slate900, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 15 },
   subtitle: { color: colors.slate500, fontSize: 12 },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },

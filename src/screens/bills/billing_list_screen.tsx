@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,15 +9,16 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { FAB, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { rupiahText } from '../../core/rupiah';
 import { afterNextPaint, onNextFrame } from '../../ui/after_paint';
 import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { FitText } from '../../ui/fit_text';
-import { fontFamily } from '../../ui/theme';
-import { useScreenState } from '../use_screen_state';
+import { ProgressButton } from '../../ui/progress_button';
+import { BUTTON_RADIUS, fontFamily } from '../../ui/theme';
+import { useMessageBarClearOf, useScreenState } from '../use_screen_state';
 import type { BillCard, BillKind } from './bill_card';
 import { BillCardView } from './bill_card_view';
 import { BillingListScreenState, TAB_CAPTIONS } from './billing_list_screen.state';
@@ -29,6 +30,9 @@ const MONTHLY_BLUE = '#2563EB';
 /** The bills tab of the main shell; `link` is what it shares with the shell's other tabs. */
 export function BillingListScreen({ link }: { link: BillsLink }) {
   const state = useScreenState((env, screen) => new BillingListScreenState(env, screen, link));
+  // The lists leave room under their last card for the pay button, however tall it has grown.
+  const [payHeight, setPayHeight] = useState(0);
+  const payShown = state.selectionCount > 0 && !state.loading;
   return (
     <View style={styles.page}>
       <BrandAppbar title="Rincian Tagihan" />
@@ -51,20 +55,50 @@ export function BillingListScreen({ link }: { link: BillsLink }) {
             inView={state.billInView}
             monthlyTotal={state.remainingTotal('bulan')}
             otherTotal={state.remainingTotal('bebas')}
+            bottomRoom={payShown ? payHeight + 2 * FLOAT_MARGIN : 0}
           />
         ))
       )}
       {state.selectionCount > 0 && !state.loading ? (
-        <FAB
-          icon="cart-arrow-right"
-          label={state.payButtonLabel}
-          color={colors.white}
-          loading={state.isSettling}
-          style={styles.fab}
-          onPress={() => state._showBankSelection()}
-        />
+        <PayButton state={state} onHeight={setPayHeight} />
       ) : null}
       <PaymentSheetView state={state} />
+    </View>
+  );
+}
+
+/** Between the pay button and the edges of the page. */
+const FLOAT_MARGIN = 16;
+
+/**
+ * "Bayar (n) - Rp …" floating over the list: it grows with its label at large text, and the
+ * message bar stands above it while it is drawn.
+ */
+function PayButton({
+  state,
+  onHeight,
+}: {
+  state: BillingListScreenState;
+  onHeight: (height: number) => void;
+}) {
+  const [height, setHeight] = useState(0);
+  useMessageBarClearOf(height > 0 ? height + FLOAT_MARGIN : 0);
+  return (
+    <View
+      style={styles.fab}
+      onLayout={(event) => {
+        const measured = event.nativeEvent.layout.height;
+        setHeight(measured);
+        onHeight(measured);
+      }}
+    >
+      <ProgressButton
+        icon="cart-arrow-right"
+        busy={state.isSettling}
+        onPress={() => state._showBankSelection()}
+      >
+        {state.payButtonLabel}
+      </ProgressButton>
     </View>
   );
 }
@@ -133,6 +167,8 @@ interface PageProps {
   inView: { key: string } | null;
   monthlyTotal: bigint;
   otherTotal: bigint;
+  /** Room under the last card, clear of the floating pay button. */
+  bottomRoom: number;
 }
 
 /**
@@ -150,10 +186,24 @@ const BillPage = memo(function BillPage({
   inView,
   monthlyTotal,
   otherTotal,
+  bottomRoom,
 }: PageProps) {
   const list = useRef<FlatList<BillCard>>(null);
   useScrollTo(list, bills, inView);
   const onTap = useCallback((card: BillCard) => state._onBillTapped(card), [state]);
+  // The cards make one Tab stop, so that the next Tab reaches the pay button however many there
+  // are: the card last focused is it, and the arrow keys move through the others.
+  const [focused, setFocused] = useState({ index: 0, moved: false });
+  const onFocusMoved = useCallback(
+    (index: number, moved: boolean) => {
+      const within = Math.max(0, Math.min(bills.length - 1, index));
+      setFocused((old) =>
+        old.index === within && old.moved === moved ? old : { index: within, moved },
+      );
+    },
+    [bills.length],
+  );
+  const tabStop = Math.min(focused.index, bills.length - 1);
   const refresh = useCallback(() => void state._loadBilling(), [state]);
   const { height } = useWindowDimensions();
   // Kept across taps, so that a tap redraws the cards alone.
@@ -195,18 +245,23 @@ const BillPage = memo(function BillPage({
         ref={list}
         data={bills}
         keyExtractor={(card) => card.key}
-        // The selection lives in the state; a new version redraws the cards it changed.
-        extraData={selectionVersion}
-        renderItem={({ item }) => (
+        // The selection lives in the state; a new version redraws the cards it changed, as a
+        // move of the focus redraws the cards it left and reached.
+        extraData={[selectionVersion, focused]}
+        renderItem={({ item, index }) => (
           <BillCardView
             card={item}
             selected={state.isSelected(item)}
             dueDate={state.dueDateRow(item)}
             onTap={onTap}
+            index={index}
+            tabStop={index === tabStop}
+            takesFocus={index === tabStop && focused.moved}
+            onFocusMoved={onFocusMoved}
           />
         )}
         ListHeaderComponent={header}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={{ paddingBottom: bottomRoom + 16 }}
         refreshControl={refreshControl}
         initialNumToRender={6}
         windowSize={7}
@@ -292,7 +347,6 @@ const styles = StyleSheet.create({
   boxAmount: { color: colors.white, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 17 },
   tabPage: { flex: 1 },
   hidden: { display: 'none' },
-  list: { paddingBottom: 96 },
   noBills: { color: colors.slate500 },
   banner: {
     flexDirection: 'row',
@@ -308,5 +362,16 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1 },
   bannerTitle: { color: '#92400E', fontFamily: fontFamily.bold, fontWeight: '700' },
   bannerBody: { color: '#92400E', fontSize: 13 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.brandRed },
+  fab: {
+    position: 'absolute',
+    right: FLOAT_MARGIN,
+    bottom: FLOAT_MARGIN,
+    maxWidth: '80%',
+    borderRadius: BUTTON_RADIUS,
+    shadowColor: colors.slate900,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
 });

@@ -4,6 +4,8 @@ import { HelperText, Icon, Text, TextInput } from 'react-native-paper';
 import { amountToPayText } from '../../core/rupiah';
 import { BottomSheet } from '../../ui/bottom_sheet';
 import { colors } from '../../ui/colors';
+import { keptTogether } from '../../ui/fit_text_scale';
+import { withSignIcons } from '../../ui/sign_icons';
 import { fontFamily } from '../../ui/theme';
 import { useObservable } from '../../ui/use_observable';
 import { useAppEnv } from '../use_screen_state';
@@ -46,7 +48,9 @@ function SheetBody({ state, sheet, serverOrigin }: SheetProps) {
   return (
     <View style={styles.sheet}>
       <Text style={styles.title}>Pilih Metode Pembayaran</Text>
-      <Text style={styles.grey}>Total Tagihan: {amountToPayText(sheet.total)}</Text>
+      <Text style={styles.grey}>
+        {keptTogether(`Total Tagihan: ${amountToPayText(sheet.total)}`)}
+      </Text>
       {sheet.singleOtherBill ? <AmountSection sheet={sheet} /> : null}
       <View>
         <WalletOption state={state} />
@@ -86,7 +90,7 @@ function AmountSection({ sheet }: { sheet: PaymentSheet }) {
         </HelperText>
       ) : null}
       {sheet.instalmentsAllowed ? (
-        <Text style={styles.small}>{sheet.minimumNote}</Text>
+        <Text style={styles.small}>{keptTogether(sheet.minimumNote)}</Text>
       ) : (
         <Text style={styles.fullOnly}>
           Tagihan ini harus dilunasi secara penuh, tidak bisa dicicil
@@ -118,7 +122,7 @@ function WalletOption({ state }: { state: BillingListScreenState }) {
             { color: state.hasEnoughBalance ? ENOUGH_GREEN : colors.noticeOrange },
           ]}
         >
-          {state.walletSubtitle}
+          {keptTogether(withSignIcons(state.walletSubtitle, 12))}
         </Text>
       </View>
       <TrailingIcon usable={usable} />

@@ -3,6 +3,7 @@ import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';
+import { FitText } from '../../ui/fit_text';
 import type { DashboardScreenState } from './dashboard_screen.state';
 
 /** The brand-red panel with the student card and, at step 6, the wallet card. */
@@ -40,10 +41,10 @@ function StudentIdentity({ state }: { state: DashboardScreenState }) {
         )}
       </View>
       <View style={styles.names}>
-        {/* A long name at large text wraps as far as it needs: a name is never cut. */}
-        <Text style={styles.name} testID="dashboard-student-name">
+        {/* A long name at large text wraps between its words as far as it needs. */}
+        <FitText style={styles.name} testID="dashboard-student-name">
           {state.studentName}
-        </Text>
+        </FitText>
         <Text style={styles.nis}>NIS: {state.studentNis}</Text>
       </View>
     </Pressable>
@@ -60,9 +61,9 @@ function WalletCard({ state }: { state: DashboardScreenState }) {
     >
       <View style={styles.balance}>
         <Text style={styles.balanceLabel}>Saldo Saya</Text>
-        <Text style={styles.balanceText} testID="dashboard-wallet-balance">
+        <FitText style={styles.balanceText} testID="dashboard-wallet-balance">
           {state.balanceText}
-        </Text>
+        </FitText>
       </View>
       <View style={styles.divider} />
       <View style={styles.topUp}>

@@ -442,7 +442,7 @@ describe('sign-out', () => {
           text: 'Apakah Anda yakin ingin keluar?',
           actions: [
             { label: 'Batal', value: false },
-            { label: 'Keluar', value: true, color: colors.red, weight: 'bold' },
+            { label: 'Keluar', value: true, color: colors.red },
           ],
         },
       ]);

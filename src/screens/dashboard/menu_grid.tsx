@@ -25,7 +25,8 @@ function MenuTile({ item, onPress }: { item: MenuItem; onPress: () => void }) {
       style={styles.tile}
       disabled={!item.active}
       accessibilityRole="button"
-      accessibilityLabel={item.caption}
+      // The badge is part of the name: "Tagihan, 3 belum lunas".
+      accessibilityLabel={item.badge ? `${item.caption}, ${item.badge} belum lunas` : item.caption}
       accessibilityState={{ disabled: !item.active }}
       testID={`dashboard-menu-${item.key}`}
       onPress={onPress}

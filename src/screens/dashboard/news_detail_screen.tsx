@@ -73,7 +73,9 @@ export function NewsDetailScreen({ params: { news } }: ScreenProps<'NewsDetail'>
                 {formatIndonesianDate(news.date)}
               </Text>
             </View>
-            <Text style={styles.title}>{newsTitle(news)}</Text>
+            <Text style={styles.title} role="heading" aria-level={1}>
+              {newsTitle(news)}
+            </Text>
             <Divider style={styles.divider} />
             <Text style={styles.content}>{newsContent(news)}</Text>
           </View>

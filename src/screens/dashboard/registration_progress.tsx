@@ -15,6 +15,13 @@ const MARKERS: Record<StepMark, { background: string; icon: string; iconColor: s
   pending: { background: palette.lightGrey, icon: 'circle-outline', iconColor: colors.slate400 },
 };
 
+/** What the screen reader says of a step beside its title. */
+const SPOKEN: Record<StepMark, string> = {
+  completed: 'selesai',
+  current: 'langkah saat ini',
+  pending: 'belum',
+};
+
 const TITLE_COLORS: Record<StepMark, string> = {
   completed: colors.green,
   current: colors.brandRed,
@@ -29,13 +36,17 @@ export function RegistrationProgress({ state }: { state: DashboardScreenState })
   const button = state.registrationButton;
   return (
     <View style={styles.card}>
-      <Text style={styles.heading}>Progres Pendaftaran</Text>
-      {rows.map((row, index) => (
-        <Fragment key={row.key}>
-          {index > 0 ? <View style={styles.connector} /> : null}
-          <StepLine row={row} />
-        </Fragment>
-      ))}
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        Progres Pendaftaran
+      </Text>
+      <View role="list">
+        {rows.map((row, index) => (
+          <Fragment key={row.key}>
+            {index > 0 ? <View style={styles.connector} /> : null}
+            <StepLine row={row} />
+          </Fragment>
+        ))}
+      </View>
       {button ? (
         <>
           <Divider style={styles.divider} />
@@ -60,7 +71,13 @@ export function RegistrationProgress({ state }: { state: DashboardScreenState })
 function StepLine({ row }: { row: StepRow }) {
   const marker = MARKERS[row.mark];
   return (
-    <View style={styles.row} testID={`registration-step-${row.mark}`}>
+    <View
+      style={styles.row}
+      role="listitem"
+      aria-label={`${row.title}: ${SPOKEN[row.mark]}`}
+      aria-current={row.mark === 'current' ? 'step' : undefined}
+      testID={`registration-step-${row.mark}`}
+    >
       <View style={[styles.marker, { backgroundColor: marker.background }]}>
         <Icon source={marker.icon} size={16} color={marker.iconColor} />
       </View>

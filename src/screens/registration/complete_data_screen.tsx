@@ -69,7 +69,7 @@ export function CompleteDataScreen() {
         </View>
         <FieldMessage text={state.religionError} />
 
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           Upload Dokumen
         </Text>
         {state.documentCards.map((card) => (

@@ -84,7 +84,7 @@ function ConfirmationBody({ state }: { state: ConfirmationScreenState }) {
 function SectionCard({ section }: { section: ConfirmationSection }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle} role="heading">
+      <Text style={styles.cardTitle} role="heading" aria-level={2}>
         {section.title}
       </Text>
       <Divider style={styles.divider} />

@@ -88,7 +88,7 @@ describe('leaving', () => {
     text: 'Apakah Anda ingin keluar dari akun Anda?',
     actions: [
       { label: 'Batal', value: false },
-      { label: 'Keluar', value: true, color: colors.red, weight: 'bold' },
+      { label: 'Keluar', value: true, color: colors.red },
     ],
   };
 

@@ -67,7 +67,7 @@ function StepTitle({ step }: { step: number }) {
   return (
     <View style={styles.stepTitle}>
       <Text style={styles.stepCount}>{`Langkah ${step + 1} dari ${STEP_COUNT}`}</Text>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 8, backgroundColor: '#FECACA' },
   total: { color: colors.brandRed, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 16 },
   nav: { flexDirection: 'row', gap: 12, marginTop: 28 },
-  navButton: { flex: 1, borderRadius: 12 },
+  navButton: { flex: 1 },
   back: { borderColor: colors.brandRed },
   navContent: { height: 52 },
 });

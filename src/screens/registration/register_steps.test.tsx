@@ -59,7 +59,7 @@ describe('the first step', () => {
     expect(within(field).getByText('Pilih Tanggal Lahir')).toBeTruthy();
 
     fireEvent.press(field);
-    expect(screen.getByText('Pilih tanggal')).toBeTruthy();
+    expect(screen.getByText('Tanggal Lahir Calon Siswa', { exact: true })).toBeTruthy();
     expect(screen.getByText('1 Jan')).toBeTruthy();
     fireEvent.press(screen.getByText('Simpan'));
 

@@ -1,12 +1,12 @@
-import { useState, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal, id, registerTranslation } from 'react-native-paper-dates';
 
 import { calendarDateOf, localDateOf } from '../../core/dates';
 import { CheckedTextField } from '../../ui/checked_text_field';
 import { colors } from '../../ui/colors';
-import { DropDownField, PickerBox, textItems, withoutRequiredMark } from '../../ui/drop_down_field';
+import { DatePickerField } from '../../ui/date_picker_field';
+import { DropDownField, textItems, withoutRequiredMark } from '../../ui/drop_down_field';
 import { fieldIcon, revealIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';
 import { emailInput, phoneInput, submitsForm } from '../../ui/text_inputs';
@@ -16,9 +16,6 @@ import {
   type RegisterScreenState,
   type TextFieldName,
 } from './register_screen.state';
-
-// The date picker draws its texts in the locale registered under this name.
-registerTranslation('id', id);
 
 type StepProps = { state: RegisterScreenState };
 
@@ -223,7 +220,7 @@ function WizardField({
       onChangeText={(text) => state.setText(field, text)}
       secureTextEntry={hidden}
       autoCorrect={false}
-      left={fieldIcon(icon, colors.brandRed)}
+      left={fieldIcon(icon)}
       right={eye}
       error={error ?? null}
       {...(lastOfStep ? submitsForm(state.submitting, () => void state._onMainAction()) : {})}
@@ -234,32 +231,17 @@ function WizardField({
 
 /** Not typed: a tap opens the date picker, limited to 1 January 1990 up to today. */
 function BirthDateField({ state }: StepProps) {
-  const [open, setOpen] = useState(false);
   const { first, last, initial } = state.birthDatePicker();
   return (
     <View style={styles.block}>
-      <PickerBox
+      <DatePickerField
         label="Tanggal Lahir Calon Siswa *"
-        icon="calendar"
         text={state.birthDateText}
         hint="Pilih Tanggal Lahir"
-        onPress={() => setOpen(true)}
-        trailingIcon="calendar-month-outline"
-        open={open}
-      />
-      <DatePickerModal
-        locale="id"
-        mode="single"
-        visible={open}
-        date={localDateOf(initial)}
-        validRange={{ startDate: localDateOf(first), endDate: localDateOf(last) }}
-        startYear={first.year}
-        endYear={last.year}
-        onDismiss={() => setOpen(false)}
-        onConfirm={({ date }) => {
-          setOpen(false);
-          if (date) state.setBirthDate(calendarDateOf(date));
-        }}
+        initial={localDateOf(initial)}
+        first={localDateOf(first)}
+        last={localDateOf(last)}
+        onChange={(date) => state.setBirthDate(calendarDateOf(date))}
       />
     </View>
   );

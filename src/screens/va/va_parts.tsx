@@ -8,6 +8,7 @@ import { DetailRow } from '../../ui/detail_row';
 import { FitText } from '../../ui/fit_text';
 import { ProgressButton } from '../../ui/progress_button';
 import { fontFamily } from '../../ui/theme';
+import { withSignIcons } from '../../ui/sign_icons';
 import { BankLogo } from './bank_logo';
 import { bankLogoUrl, type Bank } from './banks';
 import { useAppEnv } from '../use_screen_state';
@@ -209,7 +210,7 @@ export function InstructionsCard({
 
 /** The centred grey note at the foot of a VA screen. */
 export function VaFootNote({ children }: { children: string }) {
-  return <Text style={styles.note}>{children}</Text>;
+  return <Text style={styles.note}>{withSignIcons(children, 13)}</Text>;
 }
 
 /** The note of the screens whose status is polled every 5 seconds. */

@@ -221,7 +221,8 @@ const styles = StyleSheet.create({
   bankTextSelected: { color: colors.brandRed },
   bankTextDisabled: { color: colors.slate300 },
   amountGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  amountTile: { width: '31%', flexGrow: 1 },
+  // Three to a row, or two where three would not hold "Rp 1.000.000" (320 dp).
+  amountTile: { flexBasis: '31%', minWidth: 110, flexGrow: 1 },
   amountTileText: {
     alignSelf: 'stretch',
     textAlign: 'center',
@@ -257,7 +258,7 @@ const styles = StyleSheet.create({
     color: colors.slate900,
   },
   hint: { color: colors.slate500, fontSize: 12, marginTop: -4 },
-  createButton: { marginTop: 12, borderRadius: 12 },
+  createButton: { marginTop: 12 },
   createButtonContent: { minHeight: 52 },
   waiting: {
     flexDirection: 'row',
@@ -310,6 +311,6 @@ const styles = StyleSheet.create({
   infoValueBig: { fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
   brandRed: { color: colors.brandRed },
   cancelling: { marginVertical: 12 },
-  cancelButton: { borderColor: colors.brandRed, borderRadius: 12 },
+  cancelButton: { borderColor: colors.brandRed },
   cancelLabel: { fontFamily: fontFamily.semiBold, fontWeight: '600', fontSize: 14 },
 });
