@@ -13,12 +13,6 @@ jest.mock('./host_views', () => {
   return jest.requireActual('./host_views');
 });
 
-// React Native's own timers have an idle callback; the test renderer's do not.
-beforeAll(() => {
-  globalThis.requestIdleCallback = (work) => setTimeout(work) as unknown as number;
-  globalThis.cancelIdleCallback = (idle) => clearTimeout(idle);
-});
-
 function drawHosts() {
   const dialogs = new DialogController();
   const messageBar = new MessageBarController();
