@@ -2,7 +2,12 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    // Paper's own plugin: each import from the kit loads only that component's module.
-    env: { production: { plugins: ['react-native-paper/babel'] } },
+    env: {
+      // Paper's own plugin: each import from the kit loads only that component's module.
+      production: { plugins: ['react-native-paper/babel'] },
+      // Jest runs modules as CommonJS, where an `import()` (a module loaded on first use) is a
+      // deferred require.
+      test: { plugins: ['@babel/plugin-transform-dynamic-import'] },
+    },
   };
 };

@@ -55,6 +55,17 @@ test('a wrong password shows the server message and keeps what was typed', async
   expect(await server.journal('/api/mobile-auth/login')).toHaveLength(1);
 });
 
+test('a sign-in after the network has gone says so: the message bar came while the splash waited', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await page.context().setOffline(true);
+  await submitLogin(page, 'siswa@orvik.sch.id');
+  await expect(
+    page.getByText('Gagal menghubungi server. Pastikan koneksi internet Anda stabil.'),
+  ).toBeVisible();
+});
+
 test('an accepted student lands in the shell with its bar', async ({ page }) => {
   await signIn(page, 'siswa@orvik.sch.id');
   await expect(dashboardTitle(page)).toBeVisible();

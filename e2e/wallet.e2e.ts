@@ -148,6 +148,9 @@ test('an amount below the minimum keeps the form as it was typed', async ({ page
   expect(await server.journal('/api/mobile-wallet/topup')).toEqual([]);
 });
 
+/** The chunk of expo-clipboard, which the web build loads at the first copy. */
+const CLIPBOARD_CHUNK = '**/Clipboard-*.js';
+
 test.describe('with the clipboard', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -166,6 +169,23 @@ test.describe('with the clipboard', () => {
     await page.getByRole('button', { name: 'Salin nomor VA' }).click();
     await expect(page.getByText('Nomor VA disalin')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(vaNumber);
+  });
+
+  test('a clipboard whose library cannot be loaded says so; the next copy loads it', async ({
+    page,
+  }) => {
+    await page.route(CLIPBOARD_CHUNK, (route) => route.abort('internetdisconnected'));
+    await signIn(page, 'siswa@orvik.sch.id');
+    await page.getByTestId('dashboard-wallet-card').click();
+    await page.getByRole('button', { name: 'Rp 10.000', exact: true }).click();
+    await page.getByRole('button', { name: 'Buat Virtual Account BSI' }).click();
+    const copy = page.getByRole('button', { name: 'Salin nomor VA' });
+    await copy.click();
+    await expect(page.getByText('Gagal menyalin nomor VA')).toBeVisible();
+
+    await page.unroute(CLIPBOARD_CHUNK);
+    await copy.click();
+    await expect(page.getByText('Nomor VA disalin')).toBeVisible();
   });
 });
 

@@ -2,7 +2,8 @@
 // (a PaperProvider and one Text, on the same dependencies, built the same way): the bundle as
 // a release build ships it (Hermes bytecode compiled with -O from the minified production
 // JavaScript), and the JavaScript that runs at start, before the login, without passing an
-// `import()`. The exports go to a temporary folder that is removed again.
+// `import()`; and the packages that weigh most beyond the bare app's, in the whole bundle and at
+// start (read off the source map). The exports go to a temporary folder that is removed again.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,7 @@ import {
   readBundle,
   startBytes,
   startModules,
+  type Module,
 } from './measure/bundle_graph';
 
 /** Every file under `dir`, with its size in bytes. */
@@ -55,6 +57,18 @@ interface Figures {
   files: number;
   /** The bytes of each library of NOT_AT_START among what runs at start. */
   unwanted: Map<string, number>;
+  /** The minified bytes of each package (the app's own code as "app"), in all and at start. */
+  packages: { all: Map<string, number>; start: Map<string, number> };
+}
+
+/** The bytes of the modules of each package. */
+function bytesByPackage(modules: Iterable<Module>): Map<string, number> {
+  const bytes = new Map<string, number>();
+  for (const { source, bytes: size } of modules) {
+    const name = packageOf(source);
+    bytes.set(name, (bytes.get(name) ?? 0) + size);
+  }
+  return bytes;
 }
 
 /** Exports with `exportTo` into a temporary folder and reads its figures. */
@@ -69,11 +83,11 @@ function figuresOf(exportTo: (outDir: string) => void): Figures {
     if (hermes.status !== 0) throw new Error(`hermesc failed: ${hermes.stderr}`);
     const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8'));
     const graph = readBundle(readFileSync(bundle, 'utf8'), lineSources(map));
-    const unwanted = new Map<string, number>();
-    for (const module of startModules(graph)) {
-      const name = packageOf(module.source);
-      if (NOT_AT_START.includes(name)) unwanted.set(name, (unwanted.get(name) ?? 0) + module.bytes);
-    }
+    const packages = {
+      all: bytesByPackage(graph.modules.values()),
+      start: bytesByPackage(startModules(graph)),
+    };
+    const unwanted = new Map([...packages.start].filter(([name]) => NOT_AT_START.includes(name)));
     const others = files.filter(({ file }) => file !== bundle);
     const release = statSync(hbc).size;
     return {
@@ -83,6 +97,7 @@ function figuresOf(exportTo: (outDir: string) => void): Figures {
       all: others.reduce((sum, { bytes }) => sum + bytes, release),
       files: files.length,
       unwanted,
+      packages,
     };
   } finally {
     rmSync(out, { recursive: true, force: true });
@@ -94,6 +109,18 @@ const EXPORT_ARGS = ['--no-bytecode', '--source-maps'];
 const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 const ratio = (app: number, bare: number) => `${(app / bare).toFixed(2)}×`;
+
+/** The packages that weigh most beyond the bare app's, with their bytes in the app and bare. */
+function heaviestBeyondBare(app: Map<string, number>, bare: Map<string, number>): string {
+  return [...app]
+    .map(([name, bytes]) => ({ name, bytes, bare: bare.get(name) ?? 0 }))
+    .sort((a, b) => b.bytes - b.bare - (a.bytes - a.bare))
+    .slice(0, HEAVIEST)
+    .map(({ name, bytes, bare }) => `${name} ${kib(bytes - bare)} (${kib(bytes)} / ${kib(bare)})`)
+    .join(', ');
+}
+
+const HEAVIEST = 12;
 
 function main(): void {
   const app = figuresOf((out) => expoExport('android', out, { args: EXPORT_ARGS }));
@@ -114,6 +141,10 @@ Android export, beside a bare app (PaperProvider and one Text) built the same wa
   console.log(
     `Run at start of ${NOT_AT_START.join(', ')}: ${unwanted.length ? unwanted.join(', ') : 'none'}`,
   );
+  console.log(`
+The ${HEAVIEST} packages that weigh most beyond the bare app's, minified (beyond it: app / bare app):
+- in the whole bundle: ${heaviestBeyondBare(app.packages.all, bare.packages.all)}
+- in what runs at start: ${heaviestBeyondBare(app.packages.start, bare.packages.start)}`);
 }
 
 main();

@@ -17,8 +17,8 @@ export function inlineScriptHashes(html: string): string[] {
  * The policy of every page the server sends: the app's own scripts (inline ones only by the
  * hashes of the web build's page) and connections; pictures also as data: and blob:
  * addresses (the photo picker's preview); no framing by any other site. Styles may be
- * inline: React Native for Web, Expo's font loader and Reanimated write their CSS into
- * <style> elements while the app runs, whose text no hash can know beforehand. CSS runs no
+ * inline: React Native for Web, Expo's font loader and the receipt's print style write their
+ * CSS into <style> elements while the app runs, whose text no hash can know beforehand. CSS runs no
  * script, and with every other source limited to this server it can send nothing away.
  */
 export function contentSecurityPolicy(html: string): string {

@@ -36,8 +36,8 @@ import { PaymentKeys } from './services/payment_keys';
 import { PaymentLog } from './services/payment_log';
 import { keptAccountTokens, ShownAccount } from './services/shown_account';
 import { StorageService } from './services/storage_service';
-import { DialogController } from './ui/dialog_host';
-import { MessageBarController } from './ui/message_bar_host';
+import { DialogController } from './ui/dialog_controller';
+import { MessageBarController } from './ui/message_bar_controller';
 import { tellEndedSessions } from './ui/session_ended_bar';
 
 /** Everything a screen state may use: the services and the platform ports. */

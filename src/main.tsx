@@ -26,11 +26,10 @@ import { routes } from './screens/routes';
 import { SplashPanel } from './screens/splash_screen';
 import { AppEnvContext, ScreenHandleContext } from './screens/use_screen_state';
 import { onNextFrame } from './ui/after_paint';
-import { DialogHost } from './ui/dialog_host';
 import { ErrorBoundary, WayOutButton } from './ui/error_boundary';
 import { keepKeyboardFocus } from './ui/keyboard_focus';
-import { MessageBarHost } from './ui/message_bar_host';
 import { useFontsReady } from './ui/fonts';
+import { Hosts } from './ui/hosts';
 import { paperSettings } from './ui/paper_settings';
 import { navigationTheme, theme } from './ui/theme';
 import { useObservable } from './ui/use_observable';
@@ -131,8 +130,7 @@ function AppRoot({ runtime, ready }: AppProps) {
                       ))}
                     </Stack.Navigator>
                   </NavigationContainer>
-                  <MessageBarHost controller={messageBar} />
-                  <DialogHost controller={dialogs} />
+                  <Hosts dialogs={dialogs} messageBar={messageBar} />
                 </>
               )}
             </ErrorBoundary>

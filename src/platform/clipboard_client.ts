@@ -1,10 +1,9 @@
-import * as ExpoClipboard from 'expo-clipboard';
-
 import type { Clipboard } from './clipboard';
 
-/** expo-clipboard, on Android and in the browser alike. */
+/** expo-clipboard, on Android and in the browser alike, loaded on the first copy. */
 export const clipboardClient: Clipboard = {
   setText: async (text) => {
+    const ExpoClipboard = await import('expo-clipboard');
     await ExpoClipboard.setStringAsync(text);
   },
 };

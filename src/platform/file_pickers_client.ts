@@ -1,6 +1,4 @@
-import * as DocumentPicker from 'expo-document-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerAsset } from 'expo-image-picker';
 
 import { baseName, contentTypeOf } from '../core/file_types';
 import { IMAGE_MAX_WIDTH, IMAGE_QUALITY, type FilePickers, type PickedFile } from './file_pickers';
@@ -27,7 +25,8 @@ function contentTypesOf(extensions: readonly string[]): string[] {
  * The picture at most `IMAGE_MAX_WIDTH` wide, encoded once as a JPEG of `IMAGE_QUALITY`: the
  * gallery picker keeps a PNG a PNG and scales nothing, yet the upload says it is a JPEG.
  */
-async function scaledJpeg(asset: ImagePicker.ImagePickerAsset): Promise<string> {
+async function scaledJpeg(asset: ImagePickerAsset): Promise<string> {
+  const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(asset.uri);
   try {
     if (asset.width > IMAGE_MAX_WIDTH) context.resize({ width: IMAGE_MAX_WIDTH });
@@ -48,8 +47,10 @@ function jpegName(name: string): string {
   return name.replace(/\.[^./]*$/, '') + '.jpg';
 }
 
+/** The system's photo and document pickers, each library loaded when first opened. */
 export const filePickersClient: FilePickers = {
   pickImage: async () => {
+    const ImagePicker = await import('expo-image-picker');
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
@@ -57,6 +58,7 @@ export const filePickersClient: FilePickers = {
     return localFile(await scaledJpeg(asset), name);
   },
   pickDocument: async (extensions) => {
+    const DocumentPicker = await import('expo-document-picker');
     const result = await DocumentPicker.getDocumentAsync({
       type: contentTypesOf(extensions),
       copyToCacheDirectory: true,

@@ -1,6 +1,3 @@
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
-
 import { IMAGE_MAX_WIDTH, IMAGE_QUALITY, type FilePickers, type PickedFile } from './file_pickers';
 
 function browserFile(blob: Blob, name: string, uri: string): PickedFile {
@@ -30,9 +27,10 @@ async function scaledJpeg(file: Blob): Promise<Blob> {
   );
 }
 
-/** The browser's file chooser, through the Expo pickers' web side. */
+/** The browser's file chooser, through the Expo pickers' web side, each loaded when first opened. */
 export const filePickersClient: FilePickers = {
   pickImage: async () => {
+    const ImagePicker = await import('expo-image-picker');
     const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
     const file = result.canceled ? undefined : result.assets[0]?.file;
     if (!file) return null;
@@ -40,6 +38,7 @@ export const filePickersClient: FilePickers = {
     return browserFile(scaled, file.name, URL.createObjectURL(scaled));
   },
   pickDocument: async (extensions) => {
+    const DocumentPicker = await import('expo-document-picker');
     const result = await DocumentPicker.getDocumentAsync({
       // The chooser filters by extension, as the Android picker does by type.
       type: extensions.map((extension) => `.${extension}`),

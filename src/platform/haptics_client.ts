@@ -1,10 +1,11 @@
-import * as ExpoHaptics from 'expo-haptics';
-
 import type { Haptics } from './haptics';
 
+/** expo-haptics, loaded on the first tick. */
 export const hapticsClient: Haptics = {
   selection: () => {
     // A device without a vibrator rejects; a missing tick is no failure of the app.
-    ExpoHaptics.selectionAsync().catch(() => undefined);
+    import('expo-haptics')
+      .then((ExpoHaptics) => ExpoHaptics.selectionAsync())
+      .catch(() => undefined);
   },
 };

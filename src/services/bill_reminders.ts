@@ -1,10 +1,5 @@
 import { Observable } from '../core/observable';
-import {
-  reminderSchedule,
-  type BillKind,
-  type Reminder,
-  type RemindedBill,
-} from '../core/reminder_schedule';
+import type { BillKind, Reminder, RemindedBill } from '../core/reminder_schedule';
 import type { Clock } from '../platform/clock';
 import type { KeptNotification, LocalNotifications } from '../platform/local_notifications';
 import type { StorageService } from './storage_service';
@@ -136,6 +131,8 @@ export class BillReminders extends Observable {
    */
   private async _set(account: string, bills: readonly RemindedBill[]): Promise<void> {
     if (!(await this.isOn())) return;
+    // The schedule (and its reading of due dates) is loaded with the first bills, not at start.
+    const { reminderSchedule } = await import('../core/reminder_schedule');
     const wanted = reminderSchedule(account, bills, this._clock.date().getTime());
     const bodies = new Map(wanted.map((reminder) => [reminder.id, reminder.body]));
     const ours = (kept: KeptNotification) => isReminder(kept) && kept.data.account === account;

@@ -1,7 +1,8 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { BackAction } from './appbar_action';
 import { colors } from './colors';
 import { fontFamily } from './theme';
 
@@ -37,31 +38,8 @@ export function BrandAppbar({ title, onBack, children }: Props) {
   );
 }
 
-/**
- * The white back arrow of a title bar. Drawn as an action rather than Paper's back action,
- * whose arrow bypasses the app's icon settings and reaches screen readers as an unnamed image.
- */
-export function BackAction({ onPress, style }: { onPress: () => void; style?: ViewStyle }) {
-  return (
-    <BrandAppbarAction
-      icon="arrow-left"
-      onPress={onPress}
-      accessibilityLabel="Kembali"
-      style={style}
-    />
-  );
-}
-
-/** A white icon button of the title bar, with a touch target of 48 by 48. */
-export function BrandAppbarAction(props: ComponentProps<typeof Appbar.Action>) {
-  return (
-    <Appbar.Action color={colors.white} {...props} style={[styles.touchTarget, props.style]} />
-  );
-}
-
 const styles = StyleSheet.create({
   // The bar grows with a title on two lines.
   bar: { backgroundColor: colors.brandRed, height: 'auto', minHeight: 64 },
-  touchTarget: { width: 48, height: 48 },
   title: { color: colors.white, fontFamily: fontFamily.bold, fontWeight: '700', fontSize: 18 },
 });

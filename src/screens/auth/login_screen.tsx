@@ -11,7 +11,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { PrefetchScreens } from '../route_view';
 import { useAppEnv, useScreenState, type ScreenProps } from '../use_screen_state';
-import { BackAction } from '../../ui/brand_appbar';
+import { BackAction } from '../../ui/appbar_action';
 import { colors } from '../../ui/colors';
 import { fieldIcon, revealIcon } from '../../ui/field_icon';
 import { FieldMessage } from '../../ui/field_message';

@@ -335,6 +335,13 @@ describe('cancel and copy', () => {
     expect(clipboard.texts).toEqual([copied]);
     expect(messages.last).toEqual({ text: 'Nomor VA disalin', durationMs: 1000 });
   });
+
+  test('a clipboard that fails says so in red', async () => {
+    const { state, clipboard, messages } = await openVa();
+    clipboard.failure = new Error('Loading module failed.');
+    await state._copyVaNumber();
+    expect(messages.last).toEqual({ text: 'Gagal menyalin nomor VA', color: colors.errorBarRed });
+  });
 });
 
 describe('the BNI steps', () => {

@@ -2,7 +2,8 @@ import { useEffect, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-import { BrandAppbar, BrandAppbarAction } from '../../ui/brand_appbar';
+import { BrandAppbarAction } from '../../ui/appbar_action';
+import { BrandAppbar } from '../../ui/brand_appbar';
 import { colors } from '../../ui/colors';
 import { useScreenState } from '../use_screen_state';
 import { DashboardHeader } from './dashboard_header';

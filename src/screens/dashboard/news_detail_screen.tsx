@@ -13,7 +13,7 @@ import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatIndonesianDate } from '../../core/dates';
-import { BackAction } from '../../ui/brand_appbar';
+import { BackAction } from '../../ui/appbar_action';
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';
 import { ScreenHandleContext, useAppEnv, type ScreenProps } from '../use_screen_state';

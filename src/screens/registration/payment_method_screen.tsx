@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { BrandAppbar, BrandAppbarAction } from '../../ui/brand_appbar';
+import { BrandAppbarAction } from '../../ui/appbar_action';
+import { BrandAppbar } from '../../ui/brand_appbar';
 import { ColonRow } from '../../ui/colon_row';
 import { colors } from '../../ui/colors';
 import { fontFamily } from '../../ui/theme';

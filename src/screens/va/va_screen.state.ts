@@ -65,6 +65,9 @@ export function vaReport(
 /** Shown when the server reports the VA on screen cancelled, expired or replaced. */
 export const VA_ENDED = 'Virtual account ini sudah tidak berlaku';
 
+/** A clipboard that refused the number, or whose library could not be loaded. */
+export const COPY_FAILED = { text: 'Gagal menyalin nomor VA', color: colors.errorBarRed };
+
 /** What a VA screen shows of its bank. */
 export interface VaChannel {
   bank: Bank;
@@ -244,7 +247,12 @@ export abstract class VaScreenState extends ScreenState {
   }
 
   async _copyToClipboard(text: string): Promise<void> {
-    await this.env.clipboard.setText(text);
+    try {
+      await this.env.clipboard.setText(text);
+    } catch {
+      if (this.screen.isShown) this.env.messages.show(COPY_FAILED);
+      return;
+    }
     if (this.screen.isShown) this.env.messages.show({ text: 'Nomor VA disalin', durationMs: 1000 });
   }
 

@@ -226,6 +226,13 @@ describe('the VA panel', () => {
     expect(clipboard.texts).toEqual([state.vaNumber]);
     expect(messages.last).toEqual({ text: 'Nomor VA disalin', color: GREEN });
   });
+
+  test('a clipboard that fails says so in red', async () => {
+    const { state, clipboard, messages } = await openPanel();
+    clipboard.failure = new Error('Loading module failed.');
+    await state._copyVaNumber();
+    expect(messages.last).toEqual({ text: 'Gagal menyalin nomor VA', color: RED });
+  });
 });
 
 describe('the status poll', () => {

@@ -14,7 +14,7 @@ import { colors } from '../../ui/colors';
 import { keepReceipt, showPaidBar } from '../receipts/paid_receipt';
 import { bniSteps } from '../va/bank_steps';
 import { shareInstructions } from '../va/share_instructions';
-import { CANCEL_CHOICES, VA_ENDED, VA_POLL_MS, vaReport } from '../va/va_screen.state';
+import { CANCEL_CHOICES, COPY_FAILED, VA_ENDED, VA_POLL_MS, vaReport } from '../va/va_screen.state';
 import type { InstructionStep } from '../va/va_types';
 import { ScreenState } from '../screen_state';
 import {
@@ -259,7 +259,12 @@ export class TopUpScreenState extends ScreenState {
   }
 
   async _copyVaNumber(): Promise<void> {
-    await this.env.clipboard.setText(this.vaNumber);
+    try {
+      await this.env.clipboard.setText(this.vaNumber);
+    } catch {
+      if (this.screen.isShown) this.messages.show(COPY_FAILED);
+      return;
+    }
     if (this.screen.isShown) this._showMessage('Nomor VA disalin');
   }
 

@@ -1,4 +1,4 @@
-import { DialogController } from './dialog_host';
+import { DialogController } from './dialog_controller';
 
 const question = (title: string) => ({
   title,
