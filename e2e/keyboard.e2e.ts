@@ -163,6 +163,29 @@ test('a question asked from the sheet keeps the focus once the sheet has gone, t
   await expect(pay).toBeFocused();
 });
 
+test('a question asked as the sheet slides away has the focus from the moment it is drawn', async ({
+  page,
+}) => {
+  await openSheetByKeyboard(page);
+  await tabTo(page, /^Saldo Dompet/);
+  // Where the focus is when the question's box first stands in the page, before anything else
+  // (a Tab, the sheet giving its focus back) can come between.
+  await page.evaluate(() => {
+    const seen = window as unknown as { focusWhenDrawn?: boolean };
+    new MutationObserver((_, observer) => {
+      const box = document.querySelector('[role="dialog"][aria-label="Konfirmasi Pembayaran"]');
+      if (!box) return;
+      seen.focusWhenDrawn = box.contains(document.activeElement);
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Saldo sesudah: Rp 1.350.000')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { focusWhenDrawn?: boolean }).focusWhenDrawn),
+  ).toBe(true);
+});
+
 test('the icons in the fields are no Tab stops: every stop of a form has a name', async ({
   page,
 }) => {

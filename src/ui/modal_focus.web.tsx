@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { systemBackClient } from '../platform/system_back_client';
@@ -53,7 +53,9 @@ function stopsIn(box: HTMLElement): HTMLElement[] {
 export function ModalFocus({ label, onDismiss, children }: ModalFocusProps) {
   const ref = useRef<View>(null);
   const dismiss = useLatest(onDismiss);
-  useEffect(() => {
+  // In the commit that draws or removes the box, not after it: a dialog that opens as a sheet
+  // slides away has the focus before the sheet can give it back to the page beneath.
+  useLayoutEffect(() => {
     const box = ref.current as unknown as HTMLElement;
     const entry = opened(box);
     open.push(entry);
