@@ -94,8 +94,11 @@ test('Profil turns the reminders off and on again', async ({ page, accessibility
   await expect(page.getByText('Selamat Datang')).toBeVisible();
   await tab(page, 'Profil').click();
   await expect(reminders).toHaveAttribute('aria-checked', 'false');
+  // Both keys a switch answers to.
   await reminders.press('Enter');
   await expect(reminders).toHaveAttribute('aria-checked', 'true');
+  await reminders.press(' ');
+  await expect(reminders).toHaveAttribute('aria-checked', 'false');
 });
 
 for (const width of [412, 320]) {

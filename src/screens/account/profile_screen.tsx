@@ -175,12 +175,27 @@ function ParentForm({ state }: { state: ProfileScreenState }) {
 }
 
 /**
+ * Space toggles a switch, as the keyboard expects: the web's Pressable presses only buttons
+ * with it (React Native's types have no key events on a pressable; the web passes them on).
+ */
+function spaceToggles(toggle: (() => void) | null): object {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      toggle?.();
+    },
+  };
+}
+
+/**
  * "Pengingat Tagihan": the whole entry is the switch, so it is as easy to reach as the others;
  * the switch drawn in it only shows the state.
  */
 function RemindersSwitch({ state }: { state: ProfileScreenState }) {
   const on = state.remindersOn === true;
   const busy = state.remindersBusy || state.remindersOn === null;
+  const toggle = () => void state.setReminders(!on);
   return (
     <Pressable
       role="switch"
@@ -188,7 +203,8 @@ function RemindersSwitch({ state }: { state: ProfileScreenState }) {
       accessibilityLabel="Pengingat Tagihan"
       accessibilityState={{ checked: on, disabled: busy }}
       disabled={busy}
-      onPress={() => void state.setReminders(!on)}
+      onPress={toggle}
+      {...spaceToggles(busy ? null : toggle)}
       style={styles.switchEntry}
     >
       <View style={[styles.square, { backgroundColor: palette.lightAmber }]}>
