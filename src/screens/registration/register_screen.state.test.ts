@@ -1,3 +1,5 @@
+import { DEMO_PASSWORD } from '../../../server/seed';
+import { accountLimitText } from '../../providers/auth_provider';
 import { redacted, startReferenceServer, type TestServer } from '../../testing/reference_server';
 import { createTestEnv, waitFor, type TestEnv } from '../../testing/test_env';
 import { colors } from '../../ui/colors';
@@ -637,6 +639,21 @@ describe('creating the account', () => {
     },
   );
 
+  it('is never sent from a device that keeps five accounts already', async () => {
+    const { t, wizard } = await openWizard();
+    await fillToSummary(wizard);
+    const kept = ['siswa', 'tagihan', 'dompetbaru', 'alumni', 'berita'];
+    for (const name of kept) await t.env.auth.login(`${name}@orvik.sch.id`, DEMO_PASSWORD);
+    await server.clearJournal();
+
+    await wizard._onMainAction();
+
+    expect(t.messages.texts()).toEqual([accountLimitText]);
+    expect(await server.journal(REGISTER)).toEqual([]);
+    expect([t.navigator.calls, wizard.submitting]).toEqual([[], false]);
+    expect(await t.env.auth.keptAccounts()).toHaveLength(5);
+  });
+
   it('refuses a taken identity number', async () => {
     const first = await openWizard();
     await fillToSummary(first.wizard);
@@ -658,6 +675,7 @@ describe('creating the account', () => {
     const running = wizard._onMainAction();
     expect(wizard.submitting).toBe(true);
     await wizard._onMainAction(); // a second press while busy sends nothing
+    await waitFor(async () => (await server.journal(REGISTER)).length > 0);
     t.screen.isShown = false;
     await running;
 

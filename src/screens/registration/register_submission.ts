@@ -4,7 +4,9 @@ import { asObject, asText, textForm, type JsonObject } from '../../core/json';
 import { landingArgs } from '../../core/landing_rule';
 import { rupiahText } from '../../core/rupiah';
 import type { ScreenHandle } from '../../platform/navigator';
+import { accountLimitText } from '../../providers/auth_provider';
 import { replyMessage, RequestFailure, type Outcome } from '../../services/api_service';
+import { ACCOUNTS_KEPT } from '../../services/kept_accounts';
 import { colors } from '../../ui/colors';
 import type { TextFieldName, WizardEntries } from './register_checks';
 import { KINDERGARTEN, type Fee } from './register_choices';
@@ -78,12 +80,15 @@ export function registrationBody(wizard: WizardEntries): JsonObject {
 /**
  * Sends the registration and, once it is accepted, signs the applicant in and lands where the
  * session leads; the text to show when it is refused, or null (also when the wizard has closed).
+ * A device that keeps as many accounts as it may sends none: the account could not be kept.
  */
 export async function register(
   env: AppEnv,
   screen: ScreenHandle,
   body: JsonObject,
 ): Promise<string | null> {
+  if ((await env.auth.keptAccounts()).length >= ACCOUNTS_KEPT) return accountLimitText;
+  if (!screen.isShown) return null;
   const outcome = await env.api().post('/mobile-auth/register', body);
   if (!screen.isShown) return null;
   const result = readRegistration(outcome);
