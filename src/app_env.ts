@@ -56,6 +56,7 @@ export interface AppEnv {
    * tells when that happens. Each screen asks through these.
    */
   pinShownAccount(): {
+    accountId: string | null;
     api: () => ApiService;
     onLeft: (left: () => void) => () => void;
   };
@@ -152,8 +153,8 @@ export function createAppEnv(): AppRuntime {
     },
     api,
     pinShownAccount() {
-      const { tokens, onLeft } = shown().pin();
-      return { api: () => apiWith(tokens), onLeft };
+      const { accountId, tokens, onLeft } = shown().pin();
+      return { accountId, api: () => apiWith(tokens), onLeft };
     },
     paymentKeys,
     payments: new PaymentLog(),

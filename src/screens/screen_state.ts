@@ -21,6 +21,8 @@ export abstract class ScreenState extends Observable {
   private _inSight = true;
   /** The app's env, whose `api()` speaks only for the account shown when the screen opened. */
   protected readonly env: AppEnv;
+  /** The id of that account, whose data the screen shows: null when it opened signed out. */
+  protected readonly accountId: string | null;
   private readonly _stopWatchingAccount: () => void;
 
   constructor(env: AppEnv, screen: ScreenHandle) {
@@ -29,6 +31,7 @@ export abstract class ScreenState extends Observable {
     // still do after a switch; and it ends its questions and timers at once then.
     const pinned = env.pinShownAccount();
     this.env = Object.create(env, { api: { value: pinned.api } }) as AppEnv;
+    this.accountId = pinned.accountId;
     this._stopWatchingAccount = pinned.onLeft(() => this._endWork());
     const questions = new QuestionScope(env.dialogs, () => screen.isShown);
     this.questions = questions;

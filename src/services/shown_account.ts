@@ -5,6 +5,8 @@ import type { StorageService } from './storage_service';
 
 /** The account a screen was opened under. */
 export interface PinnedAccount {
+  /** Its id; null when none was shown. */
+  accountId: string | null;
   /** Its token while it is shown; a request after that is never sent. */
   tokens: TokenSource;
   /** Runs `left` once another account (or none) is shown instead; returns the unsubscribe. */
@@ -54,8 +56,9 @@ export class ShownAccount implements TokenSource {
    */
   pin(): PinnedAccount {
     const account = this.accountId;
-    if (account === null) return { tokens: this, onLeft: () => () => undefined };
+    if (account === null) return { accountId: null, tokens: this, onLeft: () => () => undefined };
     return {
+      accountId: account,
       tokens: {
         getToken: async () => {
           const token = await this.getToken();

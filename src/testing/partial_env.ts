@@ -5,6 +5,10 @@ export function partialEnv(parts: Partial<AppEnv>): AppEnv {
   const noRequests = () => {
     throw new Error('this test sends no request');
   };
-  const pinShownAccount = () => ({ api: noRequests, onLeft: () => () => undefined });
+  const pinShownAccount = () => ({
+    accountId: null,
+    api: noRequests,
+    onLeft: () => () => undefined,
+  });
   return { pinShownAccount, ...parts } as AppEnv;
 }

@@ -182,8 +182,8 @@ export function createTestEnv(
     },
     api,
     pinShownAccount() {
-      const { tokens, onLeft } = shown.pin();
-      return { api: () => apiWith(tokens), onLeft };
+      const { accountId, tokens, onLeft } = shown.pin();
+      return { accountId, api: () => apiWith(tokens), onLeft };
     },
     paymentKeys,
     payments: new PaymentLog(),

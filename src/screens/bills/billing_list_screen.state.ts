@@ -397,7 +397,6 @@ export class BillingListScreenState extends ScreenState {
   }
 
   async _payWithWallet(amount: bigint): Promise<void> {
-    const payer = this.env.auth.accountId;
     // The question's figures are the balance read when the sheet opened, not an older one.
     await this._balanceLoad;
     if (!this.screen.isShown) return;
@@ -436,7 +435,7 @@ export class BillingListScreenState extends ScreenState {
       });
       this._settle();
     } else if (reply.success === true) {
-      announcePaid(this.env, message ?? '✅ Pembayaran berhasil!', payer, {
+      announcePaid(this.env, message ?? '✅ Pembayaran berhasil!', this.accountId, {
         items: bills,
         charges: [],
         total: String(amount),
@@ -484,12 +483,13 @@ export class BillingListScreenState extends ScreenState {
 
   /**
    * The reminders are set again, and the other tabs see the bills; then a request waiting for
-   * them is shown.
+   * them is shown. Bills that come after another child is shown are that screen's alone.
    */
   private _shareBills(): void {
+    const account = this.accountId;
+    if (account === null || account !== this.env.auth.accountId) return;
     const bills = [...this.monthlyBills, ...this.otherBills];
-    const account = this.env.auth.accountId;
-    if (account) void this.env.reminders.billsLoaded(account, bills.flatMap(remindedBill));
+    void this.env.reminders.billsLoaded(account, bills.flatMap(remindedBill));
     this._link.published(bills);
   }
 

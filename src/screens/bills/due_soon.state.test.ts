@@ -20,6 +20,7 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 const DAY_MS = 86_400_000;
+const BILLS = '/api/mobile-billing';
 
 /**
  * Noon of the school's today on the device's clock: the server counts the due dates from the
@@ -89,6 +90,27 @@ describe('reminders', () => {
     });
     await t.env.reminders.removeAccount('nobody@orvik.sch.id'); // after the bills' own work
     expect(t.phone.scheduled.size).toBe(0);
+  });
+
+  test('bills that arrive once another child is shown set no reminder under that child', async () => {
+    const t = await shellWithBills((t) => t.clock.setDate(new Date(Date.now() - 30 * DAY_MS)));
+    await waitFor(() => t.phone.scheduled.size === 18);
+    const reminded = () => new Set([...t.phone.scheduled.values()].map((n) => n.data.account));
+    const before = reminded();
+    await server.clearJournal();
+    await server.inject({ path: BILLS, delayMs: 1000 });
+    let landed = false;
+    const reload = t.bills._loadBilling({ silent: true }).then(() => (landed = true));
+    await waitFor(async () => (await server.journal(BILLS)).length === 1);
+    // As a child registered from "Tambah Akun" is shown, while its session is still checked.
+    await t.env.storage.saveToken(await server.tokenOf('tagihan@orvik.sch.id'));
+    await t.env.auth.showStoredSession();
+    expect(landed).toBe(false);
+
+    await reload;
+    await t.env.reminders.removeAccount('nobody@orvik.sch.id'); // after the bills' own work
+    expect(reminded()).toEqual(before);
+    expect(t.phone.scheduled.size).toBe(18);
   });
 
   test('an opened reminder shows its bill in the bills tab, unselected', async () => {

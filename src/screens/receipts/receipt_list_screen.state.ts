@@ -24,7 +24,7 @@ export class ReceiptListScreenState extends ScreenState {
   }
 
   async _loadReceipts(): Promise<void> {
-    const account = this.env.auth.accountId;
+    const account = this.accountId;
     let receipts: Receipt[] = [];
     try {
       receipts = account ? await this.env.storage.receipts.list(account) : [];

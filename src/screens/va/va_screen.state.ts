@@ -85,8 +85,6 @@ export abstract class VaScreenState extends ScreenState {
   /** The create reply's `data`; null while loading and when the server sent none. */
   _vaData: JsonObject | null = null;
   private _pollTimer: Cancel | null = null;
-  /** The account shown when the screen opened: its receipt is kept for it. */
-  private readonly _payer = this.env.auth.accountId;
 
   /** The status path, e.g. '/mobile-billing/bsi_status'. */
   protected abstract readonly statusPath: string;
@@ -208,7 +206,7 @@ export abstract class VaScreenState extends ScreenState {
     } else if (report === 'settled') {
       this._stopPolling();
       if (this.screen.isShown) {
-        announcePaid(this.env, 'Pembayaran berhasil dikonfirmasi!', this._payer, this.paidPayment);
+        announcePaid(this.env, 'Pembayaran berhasil dikonfirmasi!', this.accountId, this.paidPayment);
         this._onPaid();
       }
     } else if (confirmed && !silent) {

@@ -60,8 +60,6 @@ export class TopUpScreenState extends ScreenState {
   _vaData: JsonObject | null = null;
   _isPolling = false;
   private _pollTimer: Cancel | null = null;
-  /** The account shown when the screen opened: its receipt is kept for it. */
-  private readonly _payer = this.env.auth.accountId;
 
   // The form
 
@@ -186,7 +184,7 @@ export class TopUpScreenState extends ScreenState {
     const total = amountToPay(va.total_bayar);
     const fee = total - amount;
     const charges = fee > 0n ? [{ label: `Biaya Admin ${this.bank}`, amount: String(fee) }] : [];
-    return keepReceipt(this.env, this._payer, {
+    return keepReceipt(this.env, this.accountId, {
       items: [{ label: TOPUP_ITEM, amount: String(amount) }],
       charges,
       total: String(total),
