@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Menu, PaperProvider } from 'react-native-paper';
 
 import { DropDownField, textItems } from './drop_down_field';
 
@@ -29,6 +29,34 @@ describe('DropDownField', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'TK' }));
 
     expect(chosen).toEqual(['SD', 'TK']);
+  });
+
+  it('keeps the open menu where it is while the screen redraws around it', () => {
+    // The kit shows its menu anew, focus on the first item included, whenever the anchor or
+    // onDismiss it was given changes: a redraw of the screen must change neither.
+    const field = () => (
+      <PaperProvider>
+        <DropDownField
+          label="Jenjang *"
+          hint="Pilih Jenjang"
+          items={textItems(['TK', 'SD'])}
+          value={null}
+          onChange={() => undefined}
+        />
+      </PaperProvider>
+    );
+    const { rerender, UNSAFE_getByType } = render(field());
+    fireEvent.press(screen.getByRole('combobox', { name: 'Jenjang' }));
+    const given = () => UNSAFE_getByType(Menu).props;
+    const before = given();
+
+    rerender(field());
+
+    const after = given();
+    expect({
+      anchor: after.anchor === before.anchor,
+      onDismiss: after.onDismiss === before.onDismiss,
+    }).toEqual({ anchor: true, onDismiss: true });
   });
 
   it('with no items opens no menu, so no empty overlay swallows the next tap', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Icon, Menu, Text, useTheme } from 'react-native-paper';
 
@@ -111,27 +111,38 @@ export function DropDownField({ label, hint, items, value, onChange, icon, error
     refocus.current = false;
     moveFocusTo(boxRef.current);
   });
-  const close = () => {
+  const close = useCallback(() => {
     refocus.current = true;
     setOpen(false);
-  };
+  }, []);
+  const openMenu = useCallback(() => setOpen(true), []);
   useMenuKeys(open, close, chosen ? items.indexOf(chosen) : 0);
   // The menu is as wide as its box.
   const [width, setWidth] = useState<number>();
-  const box = (
-    <PickerBox
-      ref={boxRef}
-      label={label}
-      text={chosen?.label ?? null}
-      hint={hint}
-      icon={icon}
-      trailingIcon="menu-down"
-      open={open}
-      onPress={() => setOpen(true)}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-      error={error}
-      disabled={items.length === 0}
-    />
+  const keepWidth = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+  }, []);
+  const text = chosen?.label ?? null;
+  const disabled = items.length === 0;
+  // The kit shows an open menu anew, and puts the focus on its first item again, each time its
+  // anchor or its onDismiss changes: both stay the same while nothing drawn in the box changes.
+  const box = useMemo(
+    () => (
+      <PickerBox
+        ref={boxRef}
+        label={label}
+        text={text}
+        hint={hint}
+        icon={icon}
+        trailingIcon="menu-down"
+        open={open}
+        onPress={openMenu}
+        onLayout={keepWidth}
+        error={error}
+        disabled={disabled}
+      />
+    ),
+    [label, text, hint, icon, open, openMenu, keepWidth, error, disabled],
   );
   const itemWidth = { width, maxWidth: width };
   if (!open) return box;
