@@ -206,7 +206,12 @@ export abstract class VaScreenState extends ScreenState {
     } else if (report === 'settled') {
       this._stopPolling();
       if (this.screen.isShown) {
-        announcePaid(this.env, 'Pembayaran berhasil dikonfirmasi!', this.accountId, this.paidPayment);
+        announcePaid(
+          this.env,
+          'Pembayaran berhasil dikonfirmasi!',
+          this.accountId,
+          this.paidPayment,
+        );
         this._onPaid();
       }
     } else if (confirmed && !silent) {
