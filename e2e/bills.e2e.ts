@@ -8,6 +8,7 @@ import {
   openBills,
   payButton,
   payByBsi,
+  payFromWallet,
   RAPID_TAPS,
   signIn,
 } from './support/app';
@@ -310,9 +311,7 @@ test("after a payment, the home tab shown again shows the server's count of unpa
 }) => {
   await openBills(page);
   await billCard(page, 'SPP Agustus 2026').click();
-  await payButton(page).click();
-  await page.getByRole('button', { name: /^Saldo Dompet/ }).click();
-  await dialog(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
+  await payFromWallet(page);
   await expect(page.getByText('Pembayaran berhasil', { exact: true })).toBeVisible();
   await server.clearJournal();
 

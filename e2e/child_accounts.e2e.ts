@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { billCard, dialog, loginTitle, payButton, signIn, submitLogin } from './support/app';
+import { billCard, dialog, loginTitle, payFromWallet, signIn, submitLogin } from './support/app';
 import { expect, SCREENSHOTS, test } from './support/fixtures';
 
 // Two children of one family on one phone: siswa@ (Aisyah) and tagihan@ (Hana).
@@ -33,12 +33,10 @@ async function addChild(page: Page, email: string, name: string): Promise<void> 
 }
 
 /** Pays the bill named `bill` of the child shown from its wallet. */
-async function payFromWallet(page: Page, bill: string): Promise<void> {
+async function payBill(page: Page, bill: string): Promise<void> {
   await tab(page, 'Tagihan').click();
   await billCard(page, bill).click();
-  await payButton(page).click();
-  await button(page, /^Saldo Dompet/).click();
-  await dialog(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
+  await payFromWallet(page);
   await expect(page.getByText('Pembayaran berhasil', { exact: true })).toBeVisible();
 }
 
@@ -62,9 +60,9 @@ test.describe('at 412 dp', () => {
     accessibility,
   }) => {
     await signIn(page, 'siswa@orvik.sch.id');
-    await payFromWallet(page, 'SPP Agustus 2026');
+    await payBill(page, 'SPP Agustus 2026');
     await addChild(page, 'tagihan@orvik.sch.id', HANA);
-    await payFromWallet(page, 'SPP Nomor 1');
+    await payBill(page, 'SPP Nomor 1');
 
     const ofHana = await receiptsListed(page);
     expect(ofHana).toHaveLength(1);

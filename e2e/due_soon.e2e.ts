@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { billCard, payButton, signIn } from './support/app';
+import { billCard, payButton, payFromWallet, signIn } from './support/app';
 import { expect, SCREENSHOTS, test } from './support/fixtures';
 
 // The home tab's "Segera Jatuh Tempo": siswa@ has bills due today (mandatory), in 3, 5 and
@@ -72,9 +72,7 @@ test('"Bayar" of a bill behind the mandatory ones says so in the bills tab, as a
 test('a bill paid in the bills tab leaves the card', async ({ page }) => {
   await openHome(page);
   await dueBill(page, 'SPP September 2026').getByRole('button', { name: 'Bayar' }).click();
-  await payButton(page).click();
-  await page.getByRole('button', { name: /^Saldo Dompet/ }).click();
-  await page.getByTestId('modal-surface').getByRole('button', { name: 'Bayar Sekarang' }).click();
+  await payFromWallet(page);
   await expect(page.getByText('Pembayaran berhasil', { exact: true })).toBeVisible();
   await tab(page, 'Beranda').click();
   await expect(dueBill(page, 'Uang Gedung')).toBeVisible();

@@ -9,6 +9,7 @@ import {
   openBills,
   payButton,
   payByBsi,
+  payFromWallet,
   shellBar,
   signIn,
   submitLogin,
@@ -50,13 +51,6 @@ async function countsOf(server: TestServer, email: string, ...paths: string[]) {
   const counts = { posts: posts.length, ...(await server.counts(email)) };
   note(`server counts of ${email}`, counts);
   return counts;
-}
-
-/** Pays the selection from the wallet with the amount the sheet offers. */
-async function payFromWallet(page: Page): Promise<void> {
-  await payButton(page).click();
-  await page.getByRole('button', { name: /^Saldo Dompet/ }).click();
-  await dialog(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
 }
 
 /** Every reply to `path` is lost until the faults are cleared; Chromium resends the POST itself. */

@@ -81,6 +81,13 @@ export async function payByBsi(page: Page, ...bills: string[]): Promise<string> 
   return (await page.getByTestId('va-number').textContent()) ?? '';
 }
 
+/** Pays the selection from the wallet with the amount the sheet offers, confirming the question. */
+export async function payFromWallet(page: Page): Promise<void> {
+  await payButton(page).click();
+  await page.getByRole('button', { name: /^Saldo Dompet/ }).click();
+  await dialog(page).getByRole('button', { name: 'Bayar Sekarang' }).click();
+}
+
 /** Taps `target` `times` times within one task of the page, before anything can redraw. */
 async function tapsInOneInstant(target: Locator, times: number): Promise<void> {
   await target.evaluate((element, count) => {
