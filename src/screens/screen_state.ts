@@ -28,9 +28,13 @@ export abstract class ScreenState extends Observable {
   constructor(env: AppEnv, screen: ScreenHandle) {
     super();
     // A screen of one child never asks anything under another, whatever its timers or replies
-    // still do after a switch; and it ends its questions and timers at once then.
+    // still do after a switch, nor files what they tell under another's payment keys; and it
+    // ends its questions and timers at once then.
     const pinned = env.pinShownAccount();
-    this.env = Object.create(env, { api: { value: pinned.api } }) as AppEnv;
+    this.env = Object.create(env, {
+      api: { value: pinned.api },
+      paymentKeys: { get: () => env.paymentKeys.pinnedTo(pinned.accountId) },
+    }) as AppEnv;
     this.accountId = pinned.accountId;
     this._stopWatchingAccount = pinned.onLeft(() => this._endWork());
     const questions = new QuestionScope(env.dialogs, () => screen.isShown);
@@ -49,6 +53,11 @@ export abstract class ScreenState extends Observable {
         screen.replace<R>(...args);
       },
     };
+  }
+
+  /** Whether the account the screen opened under is still the one shown. */
+  protected get showsItsAccount(): boolean {
+    return this.accountId === this.env.auth.accountId;
   }
 
   /** Starts the screen's work; the view calls it once, when first shown. */

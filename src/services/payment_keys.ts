@@ -61,14 +61,21 @@ const shares = (a: readonly Watched[], b: readonly Watched[]) => a.some((w) => b
  * payment made after that is a new one with a new key, even with the same body.
  */
 export class PaymentKeys {
-  private readonly _accounts = new Map<string, AccountKeys>();
-
   constructor(
     private readonly _clock: Clock,
     /** The account shown, whose payments these are; null while none is. */
     private readonly _account: () => string | null,
     private readonly _newKey: () => string = randomId,
+    private readonly _accounts = new Map<string, AccountKeys>(),
   ) {}
+
+  /**
+   * The same keys, for the payments and loads of `account` alone, whoever is shown later: a
+   * screen's, so that a reply it gets after another child is shown speaks of its own child.
+   */
+  pinnedTo(account: string | null): PaymentKeys {
+    return new PaymentKeys(this._clock, () => account, this._newKey, this._accounts);
+  }
 
   /** POSTs a request that moves money, under the key of the payment it is. */
   async post(api: ApiService, payment: Payment): Promise<Outcome> {

@@ -113,6 +113,18 @@ describe('switching accounts', () => {
     expect((await server().counts(SISWA)).debits).toBe(0);
   });
 
+  test("the old account's profile page, until it closes, shows its own child", async () => {
+    const t = await signedInTestEnv(server(), SISWA);
+    const profile = new ProfileScreenState(t.env, new FakeScreen());
+    profile.start();
+    await waitFor(() => profile.email === SISWA);
+
+    await addAccount(t, TAGIHAN);
+
+    expect(shownName(t)).not.toBe(AISYAH);
+    expect(profile.email).toBe(SISWA);
+  });
+
   test('each child pays its own bill, and each receipt is listed only under its child', async () => {
     const t = await signedInTestEnv(server(), SISWA);
     await payFirstBill(t);

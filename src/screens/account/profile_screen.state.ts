@@ -118,14 +118,15 @@ export class ProfileScreenState extends ScreenState {
 
   /**
    * The session reloaded the student's record after the server changed it elsewhere (a
-   * photo, the fee, the admission): the page shows that one, as after a load of its own.
+   * photo, the fee, the admission): the page shows that one, as after a load of its own. The
+   * record of another child, shown before this page has closed, is not this page's.
    */
   private _onSessionChanged(): void {
     const record = this.env.auth.studentData;
     if (record === this._sessionRecord) return;
     this._sessionRecord = record;
     const loaded = record && profileOf(record);
-    if (!loaded || !this.screen.isShown) return;
+    if (!loaded || !this.screen.isShown || !this.showsItsAccount) return;
     this._show(loaded);
     this.changed();
   }

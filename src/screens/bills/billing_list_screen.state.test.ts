@@ -552,6 +552,31 @@ describe('wallet payment', () => {
     expect(dialogs.shown[0].note).toBe('Saldo sesudah: Rp 50.000');
   });
 
+  test('bills that arrive once another child is shown leave the keys of that child alone', async () => {
+    const { state, env } = await openBills();
+    await server.clearJournal();
+    await server.inject({ path: BILLING, delayMs: 1000 });
+    const reload = state._loadBilling({ silent: true });
+    await waitFor(async () => (await server.journal(BILLING)).length === 1);
+    await env.storage.saveToken(await server.tokenOf('tagihan@orvik.sch.id'));
+    await env.auth.showStoredSession();
+    // A wallet payment of the child shown now, its reply lost: its key must go out again.
+    const payment = {
+      path: '/mobile-wallet/pay',
+      body: { bulan_ids: [], bebas_ids: [], amount: 0 },
+      changes: ['bills', 'balance'] as const,
+    };
+    await server.inject({ path: PAY, dropReply: true });
+    await env.paymentKeys.post(env.api(), payment);
+
+    await reload;
+    await env.paymentKeys.post(env.api(), payment);
+
+    const keys = (await server.journal(PAY)).map((request) => request.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   test('once the outcome is known, the next payment has a key of its own', async () => {
     const { state, dialogs } = await openBills();
     tap(state, 'SPP Agustus 2026');

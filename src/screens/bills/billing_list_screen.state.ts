@@ -487,7 +487,7 @@ export class BillingListScreenState extends ScreenState {
    */
   private _shareBills(): void {
     const account = this.accountId;
-    if (account === null || account !== this.env.auth.accountId) return;
+    if (account === null || !this.showsItsAccount) return;
     const bills = [...this.monthlyBills, ...this.otherBills];
     void this.env.reminders.billsLoaded(account, bills.flatMap(remindedBill));
     this._link.published(bills);
