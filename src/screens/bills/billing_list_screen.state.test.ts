@@ -552,6 +552,34 @@ describe('wallet payment', () => {
     expect(dialogs.shown[0].note).toBe('Saldo sesudah: Rp 50.000');
   });
 
+  test('a bill paid elsewhere while the question waits: the payment confirmed is sent, and refused', async () => {
+    const { state, dialogs, messages } = await openBills();
+    tap(state, 'SPP Agustus 2026', 'SPP September 2026');
+    const paying = state._payWithWallet(300000n);
+    await waitFor(() => dialogs.open.length === 1);
+    // September is paid in another tab, and a reload drops it from the selection.
+    const elsewhere = await signedInTestEnv(server, 'siswa@orvik.sch.id');
+    await elsewhere.env.api().post('/mobile-wallet/pay', {
+      bulan_ids: [103],
+      bebas_ids: [],
+      amount: 150000,
+    });
+    await state._loadBilling({ silent: true });
+    expect([...state.selectedIds.bulan]).toEqual([102]);
+
+    dialogs.answer(true);
+    await paying;
+
+    const [, confirmed] = await server.journal(PAY);
+    expect(JSON.parse(confirmed.body!)).toEqual({
+      bulan_ids: [102, 103],
+      bebas_ids: [],
+      amount: 300000,
+    });
+    expect(messages.last?.text).toBe('Tagihan SPP September 2026 sudah lunas.');
+    expect(await siswaCounts()).toMatchObject({ debits: 1 });
+  });
+
   test('bills that arrive once another child is shown leave the keys of that child alone', async () => {
     const { state, env } = await openBills();
     await server.clearJournal();

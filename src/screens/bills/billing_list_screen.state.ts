@@ -397,6 +397,11 @@ export class BillingListScreenState extends ScreenState {
   }
 
   async _payWithWallet(amount: bigint): Promise<void> {
+    // What is paid is what the user chose: a reload while the question waits may change the
+    // selection (a bill paid elsewhere leaves it), but not the payment the user confirms.
+    const bulanIds = [...this.selectedIds.bulan];
+    const bebasIds = [...this.selectedIds.bebas];
+    const bills = this._selectedBills(amount);
     // The question's figures are the balance read when the sheet opened, not an older one.
     await this._balanceLoad;
     if (!this.screen.isShown) return;
@@ -411,14 +416,9 @@ export class BillingListScreenState extends ScreenState {
     });
     if (confirmed !== true || !this.screen.isShown) return;
     const closeProgress = this.env.dialogs.showProgress();
-    const bills = this._selectedBills(amount);
     const outcome = await this.env.paymentKeys.post(this.env.api(), {
       path: '/mobile-wallet/pay',
-      body: {
-        bulan_ids: [...this.selectedIds.bulan],
-        bebas_ids: [...this.selectedIds.bebas],
-        amount: jsonInteger(amount),
-      },
+      body: { bulan_ids: bulanIds, bebas_ids: bebasIds, amount: jsonInteger(amount) },
       changes: ['bills', 'balance'],
     });
     closeProgress();
