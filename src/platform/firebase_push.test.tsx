@@ -84,3 +84,14 @@ test('Firebase is loaded at the first device token, not at start, and takes the 
   expect(messaging.onNotificationOpenedApp).toHaveBeenCalledTimes(1);
   expect(messaging.onNotificationOpenedApp).not.toHaveBeenCalledWith({}, dropped);
 });
+
+test('the message that launched the app is read from Firebase, which it loads', async () => {
+  const launching = { data: { account_email: 'siswa@orvik.sch.id' } };
+  const messaging = jest.requireMock('@react-native-firebase/messaging');
+  messaging.getInitialNotification.mockResolvedValue(launching);
+  const loadFirebase = jest.fn(async () => jest.requireActual('./firebase_messaging'));
+  const push = createPushClient(testConfig, loadFirebase);
+
+  await expect(push.getInitialNotification()).resolves.toBe(launching);
+  expect(loadFirebase).toHaveBeenCalledTimes(1);
+});

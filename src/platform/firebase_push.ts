@@ -11,10 +11,10 @@ const NOTIFICATION_PERMISSION_API_LEVEL = 33;
 
 /**
  * Android: Firebase Cloud Messaging, whose JavaScript is loaded only when the device token is
- * first asked for (after sign-in), so that nothing of it runs before the login. Until then the
- * subscriptions wait for it; nothing else needs it before: the native side has made the default
- * app at launch, the permission is the system's own, and the message that launched the app is
- * of no use to an app that opens as usual from a notification.
+ * first asked for (after sign-in), or the message that launched the app (which only a phone
+ * keeping several children asks for), so that nothing of it runs before the login otherwise.
+ * Until then the subscriptions wait for it; nothing else needs it before: the native side has
+ * made the default app at launch, and the permission is the system's own.
  */
 export function createPushClient(
   _config: AppConfig,
@@ -54,7 +54,7 @@ export function createPushClient(
     onMessage: (handler) => subscribe((loaded) => loaded.onMessage(handler)),
     onNotificationOpenedApp: (handler) =>
       subscribe((loaded) => loaded.onNotificationOpenedApp(handler)),
-    getInitialNotification: async () => (firebase ? firebase.getInitialNotification() : null),
+    getInitialNotification: async () => (await load()).getInitialNotification(),
     getToken: async () => (await load()).getToken(),
   };
 }

@@ -106,6 +106,8 @@ describe('the splash decision', () => {
     await waitFor(() => t.navigator.calls.length > 0);
 
     expect(t.navigator.calls).toEqual([landing]);
+    // One child kept: the launching message names no other, so the push library stays unloaded.
+    expect(t.push.initialNotificationFetches).toBe(0);
   });
 
   it.each<[string, (t: TestEnv) => void, number]>([

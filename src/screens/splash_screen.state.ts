@@ -39,9 +39,7 @@ export class SplashScreenState extends ScreenState {
         this._showLogin();
         return;
       }
-      // Opened from a notification of another kept child: that child is shown.
-      const launchedFor = this.env.notifications.takeLaunchAccount();
-      if (launchedFor) await this._within(storeLimitMs, auth.preferAccountOf(launchedFor));
+      await this._within(sessionLimitMs, this._preferLaunchAccount());
       if (!(await this._within(storeLimitMs, auth.showStoredSession()))) {
         this._showLogin();
         return;
@@ -53,6 +51,17 @@ export class SplashScreenState extends ScreenState {
     } catch {
       this._showLogin();
     }
+  }
+
+  /**
+   * Opened from a notification of another kept child: that child is shown. Only a phone that
+   * keeps several children asks which child it named (the asking loads the push library).
+   */
+  private async _preferLaunchAccount(): Promise<void> {
+    const { auth, notifications } = this.env;
+    if ((await auth.keptAccounts()).length < 2) return;
+    const launchedFor = await notifications.takeLaunchAccount();
+    if (launchedFor) await auth.preferAccountOf(launchedFor);
   }
 
   private _showLogin(): void {

@@ -46,7 +46,7 @@ async function signIn(): Promise<void> {
 }
 
 describe('init', () => {
-  it('asks for alerts, badges and sounds only, installs the handlers once and fetches the launching message', async () => {
+  it('asks for alerts, badges and sounds only and installs the handlers once; the launching message waits to be asked for', async () => {
     const notifications = service();
     await notifications.init();
     await notifications.init();
@@ -67,18 +67,13 @@ describe('init', () => {
       push.foregroundHandlers.length,
       push.openedHandlers.length,
       push.initialNotificationFetches,
-    ]).toEqual([1, 1, 1]);
+    ]).toEqual([1, 1, 0]);
     expect(push.initializeCount).toBe(0);
     await push.backgroundHandler?.({ data: {} });
     expect(push.initializeCount).toBe(1);
   });
 
-  it.each<keyof PushClient>([
-    'requestPermission',
-    'setBackgroundMessageHandler',
-    'onMessage',
-    'getInitialNotification',
-  ])(
+  it.each<keyof PushClient>(['requestPermission', 'setBackgroundMessageHandler', 'onMessage'])(
     'swallows a failing %s and stays uninitialised, so a later init tries again',
     async (operation) => {
       push.errors[operation] = new Error('no push services');
@@ -91,6 +86,26 @@ describe('init', () => {
       expect(notifications._initialized).toBe(true);
     },
   );
+});
+
+describe('takeLaunchAccount', () => {
+  it.each<[string, unknown, Error | undefined, string | null]>([
+    [
+      'names the account of the launching message',
+      { data: { account_email: 'a@b.id' } },
+      undefined,
+      'a@b.id',
+    ],
+    ['is null for a launch without one', null, undefined, null],
+    ['is null when push cannot be had', null, new Error('no push services'), null],
+  ])('%s, and is asked once', async (_, launching, error, email) => {
+    push.initialNotification = launching;
+    if (error) push.errors.getInitialNotification = error;
+    const notifications = service();
+    expect(await notifications.takeLaunchAccount()).toBe(email);
+    expect(await notifications.takeLaunchAccount()).toBeNull();
+    expect(push.initialNotificationFetches).toBe(error ? 0 : 1);
+  });
 });
 
 describe('registerTokenOnServer', () => {

@@ -39,8 +39,7 @@ export class NotificationService {
   _initialized = false;
   /** The user opened a notification that names an account: its e-mail. */
   readonly openedFor = new Signal<string>();
-  /** The account the notification that launched the app names, until the start takes it. */
-  private _launchedFor: string | null = null;
+  private _launchAsked = false;
 
   constructor(
     readonly _messaging: PushClient,
@@ -62,18 +61,24 @@ export class NotificationService {
         const email = accountEmailOf(message);
         if (email) this.openedFor.emit(email);
       });
-      this._launchedFor = accountEmailOf(await this._messaging.getInitialNotification());
       this._initialized = true;
     } catch {
       // Without push the app works as before; start-up goes on.
     }
   }
 
-  /** The account e-mail of the notification that launched the app, once; null for none. */
-  takeLaunchAccount(): string | null {
-    const email = this._launchedFor;
-    this._launchedFor = null;
-    return email;
+  /**
+   * The account e-mail of the notification that launched the app, asked once; null for none,
+   * and when push cannot be had. Asking loads the push library where it is not loaded yet.
+   */
+  async takeLaunchAccount(): Promise<string | null> {
+    if (this._launchAsked) return null;
+    this._launchAsked = true;
+    try {
+      return accountEmailOf(await this._messaging.getInitialNotification());
+    } catch {
+      return null;
+    }
   }
 
   async getDeviceToken(): Promise<string | null> {
