@@ -23,8 +23,12 @@ export function afterNextPaint(work: () => void): Cancel {
   };
 }
 
-/** Runs `work` once the JavaScript thread is idle (no frame and no task waiting). */
+/**
+ * Runs `work` once the JavaScript thread is idle (no frame and no task waiting); in a browser
+ * that cannot tell (Safari has no idle callbacks), after the next paint.
+ */
 export function whenIdle(work: () => void): Cancel {
+  if (typeof requestIdleCallback !== 'function') return afterNextPaint(work);
   const idle = requestIdleCallback(() => work());
   return () => cancelIdleCallback(idle);
 }
