@@ -1,4 +1,4 @@
-import { INDONESIAN_SHORT_MONTHS } from '../src/core/dates';
+import { shortIndonesianDay } from '../src/core/dates';
 import { ApiError, exactSum, INCOMPLETE_DATA, isObject } from './http';
 import { schoolDateAfter } from './school_clock';
 
@@ -29,8 +29,7 @@ export interface Bill {
 
 /** "5 Jan 2025": the school's today at the instant `at`, moved by `days`, in the short form. */
 export function shortIndonesianDate(days: number, at: number): string {
-  const { year, month, day } = schoolDateAfter(days, at);
-  return `${day} ${INDONESIAN_SHORT_MONTHS[month - 1]} ${year}`;
+  return shortIndonesianDay(schoolDateAfter(days, at));
 }
 
 function statusText(bill: Bill): string {

@@ -92,11 +92,6 @@ export class AuthProvider extends Observable {
     return this.deps.shown.accountId;
   }
 
-  /** The account shown changed (a sign-in, a switch, a sign-out): its id, null for none. */
-  get shownAccountChanged(): Signal<string | null> {
-    return this.deps.shown.changed;
-  }
-
   /** The accounts kept on the device, oldest first; none when the store cannot be read. */
   async keptAccounts(): Promise<KeptAccount[]> {
     try {

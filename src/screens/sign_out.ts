@@ -1,6 +1,7 @@
 import type { AppEnv } from '../app_env';
 import { asText } from '../core/json';
 import { landingArgs } from '../core/landing_rule';
+import { keepsSeveralAccounts } from './account_switch';
 import type { DialogSpec } from '../platform/dialogs';
 import type { ScreenHandle } from '../platform/navigator';
 import { colors } from '../ui/colors';
@@ -15,9 +16,8 @@ const signOutActions = [
  * accounts too it names the one that leaves, and says that the others stay.
  */
 export function signOutQuestion(env: AppEnv, text: string, title = 'Keluar'): DialogSpec<boolean> {
-  const { auth } = env;
-  if (auth.kept.length < 2) return { title, text, actions: signOutActions };
-  const name = asText(auth.studentData?.student_full_name) ?? 'ini';
+  if (!keepsSeveralAccounts(env)) return { title, text, actions: signOutActions };
+  const name = asText(env.auth.studentData?.student_full_name) ?? 'ini';
   return {
     title,
     text: `Apakah Anda yakin ingin keluar dari akun ${name}?`,

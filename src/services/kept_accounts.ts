@@ -70,12 +70,6 @@ export class KeptAccounts {
     return this._read();
   }
 
-  /** The kept account found by `emailKey`, if any. */
-  async findByEmailKey(emailKey: string): Promise<KeptAccount | undefined> {
-    if (emailKey === '') return undefined;
-    return (await this.list()).find((account) => account.emailKey === emailKey);
-  }
-
   tokenOf(id: string): Promise<string | null> {
     return this._secureStore.getItem(tokenKey(id));
   }

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, type ComponentPropsWithRef, type 
 import { StyleSheet, Text } from 'react-native';
 
 // Not from './fit_text': on the web that name is this file.
-import { keptTogether } from './fit_text_scale';
+import { keptTogether, MINIMUM_FONT_SCALE } from './fit_text_scale';
 
 /** The platform's text size when the style gives none. */
 const DEFAULT_SIZE = 14;
@@ -30,9 +30,6 @@ const observer =
           .map((element) => ({ element, share: element.clientWidth / element.scrollWidth }));
         for (const { element, share } of tooWide) shrink(element, share);
       });
-
-/** The smallest share of its size a text shrinks to at normal text size, to stay readable. */
-const MINIMUM_FONT_SCALE = 0.5;
 
 /**
  * Draws a word that is wider than its box (a long VA number) smaller by `share`: at normal text

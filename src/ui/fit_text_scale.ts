@@ -1,5 +1,8 @@
 import { Children, type ReactNode } from 'react';
 
+/** The smallest share of its size a fitted text shrinks to; below that it would be hard to read. */
+export const MINIMUM_FONT_SCALE = 0.5;
+
 /** A blank that never breaks a line. */
 const NO_BREAK = '\u00A0';
 

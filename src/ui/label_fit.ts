@@ -1,5 +1,4 @@
-/** The smallest share of its size a label shrinks to; below that it would be hard to read. */
-const MINIMUM_FONT_SCALE = 0.5;
+import { MINIMUM_FONT_SCALE } from './fit_text_scale';
 
 /** The size of the kit's outlined field text, and of its label while the field is empty. */
 export const FIELD_TEXT_SIZE = 16;
