@@ -35,7 +35,10 @@ const HERMESC = path.join(
   'hermesc',
 );
 
-/** The libraries that must not run before the login: only later screens animate or take push. */
+/**
+ * The libraries that must not run before the login: only later screens animate, take push or
+ * set reminders (the first four are no longer dependencies; the line shows they stay out).
+ */
 const NOT_AT_START = [
   'react-native-reanimated',
   'react-native-worklets',
@@ -43,6 +46,7 @@ const NOT_AT_START = [
   'react-native-gesture-handler',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
+  'expo-notifications',
 ];
 
 interface Figures {
