@@ -141,13 +141,14 @@ export function billCard(
   const statusText = textForm(bill.status_text) ?? '';
   const blocked = locked || (mandatoryFirst && !paid && !mandatory);
   const amountText = rupiahText(nominal);
+  const reason = unpayableReason(id, nominal);
   return {
     key: `${kind}-${index}`,
     kind,
     id,
     nominal,
-    payable: unpayableReason(id, nominal) === null,
-    unpayableReason: unpayableReason(id, nominal),
+    payable: reason === null,
+    unpayableReason: reason,
     paid,
     locked,
     mandatory,
