@@ -32,6 +32,10 @@ test('a question while the views cannot be loaded is answered as dismissed; the 
   expect(await dialogs.show(question)).toBeUndefined();
 
   mockOffline = false;
+  // The views' first load compiles the kit's dialog and snackbar, which on a cold cache of a
+  // busy machine takes longer than a find waits: the test loads them first, however long that
+  // takes, so that what it then waits for is only the host's own load and drawing.
+  await import('./host_views');
   act(() => messageBar.show({ text: 'Koneksi gagal' }));
   expect(await screen.findByText('Koneksi gagal')).toBeTruthy();
   void dialogs.show(question);
